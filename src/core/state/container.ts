@@ -1,0 +1,92 @@
+/**
+ * The per-account state container.
+ *
+ * Every generation of the account scope gets a fresh container: a new Jotai
+ * store for the reactive values, a new query client for server-backed values,
+ * and a new set of controller instances. Dropping a container therefore drops
+ * every piece of per-account state at once.
+ *
+ * Plain and derived values are Jotai atoms (module-level definitions whose
+ * values live in the container's store). Objects with operations
+ * (controllers, repositories, notifiers) are declared with `holder()` and
+ * created lazily, once per container. Both kinds can be overridden when a
+ * container is created, which is how the scope injects the account's objects
+ * and how tests inject fakes.
+ */
+import { QueryClient } from '@tanstack/react-query';
+import { createStore, type WritableAtom } from 'jotai';
+
+export type JotaiStore = ReturnType<typeof createStore>;
+
+export interface Holder<T> {
+  readonly name: string;
+  readonly create: (container: StateContainer) => T;
+  readonly dispose?: (value: T) => void;
+}
+
+/** Declares an object created once per container (a controller, a repository, an operation). */
+export function holder<T>(
+  name: string,
+  create: (container: StateContainer) => T,
+  dispose?: (value: T) => void,
+): Holder<T> {
+  return dispose ? { name, create, dispose } : { name, create };
+}
+
+type AnyWritableAtom = WritableAtom<unknown, [never], unknown>;
+
+export type Override =
+  | { readonly kind: 'holder'; readonly holder: Holder<unknown>; readonly value: unknown }
+  | { readonly kind: 'atom'; readonly atom: AnyWritableAtom; readonly value: unknown };
+
+export function overrideHolder<T>(target: Holder<T>, value: T): Override {
+  return { kind: 'holder', holder: target as Holder<unknown>, value };
+}
+
+export function overrideAtom<T>(target: WritableAtom<T, [T], unknown>, value: T): Override {
+  return { kind: 'atom', atom: target as unknown as AnyWritableAtom, value };
+}
+
+export class StateContainer {
+  readonly store: JotaiStore = createStore();
+  readonly queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
+  });
+  private readonly instances = new Map<Holder<unknown>, unknown>();
+  private readonly created: Holder<unknown>[] = [];
+  private _alive = true;
+
+  constructor(
+    readonly generation = 0,
+    overrides: readonly Override[] = [],
+  ) {
+    for (const o of overrides) {
+      if (o.kind === 'holder') this.instances.set(o.holder, o.value);
+      else this.store.set(o.atom, o.value as never);
+    }
+  }
+
+  /** False once the container has been replaced; asynchronous work checks it after every wait. */
+  get alive(): boolean {
+    return this._alive;
+  }
+
+  read<T>(target: Holder<T>): T {
+    const key = target as Holder<unknown>;
+    if (this.instances.has(key)) return this.instances.get(key) as T;
+    const value = target.create(this);
+    this.instances.set(key, value);
+    this.created.push(key);
+    return value;
+  }
+
+  dispose(): void {
+    if (!this._alive) return;
+    this._alive = false;
+    for (const key of [...this.created].reverse()) {
+      key.dispose?.(this.instances.get(key));
+    }
+    this.instances.clear();
+    this.queryClient.clear();
+  }
+}

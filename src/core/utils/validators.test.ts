@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { MOBILE_INVALID_MESSAGE, MOBILE_REQUIRED_MESSAGE, Validators } from './validators';
+
+describe('Validators.normalizeDigits', () => {
+  it.each([
+    ['mixed Persian, Arabic-Indic and ASCII digits', '۱۲٣4', '1234'],
+    ['every Persian digit', '۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['every Arabic-Indic digit', '٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['letters, spaces and signs stay', 'کد ۱۲ - ab٣', 'کد 12 - ab3'],
+    ['the Arabic thousands separator is not a digit', '۱٬۰۰۰', '1٬000'],
+    ['empty text', '', ''],
+  ])('%s', (_name, input, expected) => {
+    expect(Validators.normalizeDigits(input)).toBe(expected);
+  });
+});
+
+describe('Validators.digitsOnly', () => {
+  it.each([
+    ['keeps normalised digits only', '۱۲۳-۴۵ ab ٦', '123456'],
+    ['drops separators of a formatted amount', '۱٬۲۳۴٬۵۶۷', '1234567'],
+    ['drops other scripts’ digits it does not know', '१२3', '3'],
+    ['nothing to keep', 'abc', ''],
+  ])('%s', (_name, input, expected) => {
+    expect(Validators.digitsOnly(input)).toBe(expected);
+  });
+});
+
+describe('Validators.isValidIranMobile', () => {
+  it.each([
+    ['ASCII digits', '09123456789', true],
+    ['Persian digits with surrounding blanks', '  ۰۹۱۲۳۴۵۶۷۸۹ \t', true],
+    ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨٩', true],
+    ['ten digits', '0912345678', false],
+    ['twelve digits', '091234567890', false],
+    ['country code 98', '989123456789', false],
+    ['country code with plus', '+989123456789', false],
+    ['leading 9 without 0', '9123456789', false],
+    ['blank inside the number', '0912 345 6789', false],
+    ['trailing newline inside is trimmed', '09123456789\n', true],
+    ['empty', '', false],
+  ])('%s', (_name, input, expected) => {
+    expect(Validators.isValidIranMobile(input)).toBe(expected);
+  });
+
+  it('gives the same answer on repeated calls', () => {
+    // Guards against a stateful (global) pattern alternating its result.
+    const results = [1, 2, 3].map(() => Validators.isValidIranMobile('09123456789'));
+    expect(results).toEqual([true, true, true]);
+  });
+});
+
+describe('Validators.mobileNumber', () => {
+  it.each([
+    ['empty', '', MOBILE_REQUIRED_MESSAGE],
+    ['only blanks', '   ', MOBILE_REQUIRED_MESSAGE],
+    ['no value at all', null, MOBILE_REQUIRED_MESSAGE],
+    ['undefined', undefined, MOBILE_REQUIRED_MESSAGE],
+    ['too short', '0912', MOBILE_INVALID_MESSAGE],
+    ['country code form', '989123456789', MOBILE_INVALID_MESSAGE],
+    ['valid Persian digits', '۰۹۱۲۳۴۵۶۷۸۹', null],
+  ])('%s', (_name, input, expected) => {
+    expect(Validators.mobileNumber(input)).toBe(expected);
+  });
+
+  it('uses the exact Persian messages', () => {
+    expect(MOBILE_REQUIRED_MESSAGE).toBe('شماره موبایل را وارد کنید');
+    expect(MOBILE_INVALID_MESSAGE).toBe('شماره موبایل را بهصورت صحیح وارد کنید (مثال: ۰۹۱۲xxxxxxx)');
+  });
+});
+
+describe('Validators.isValidJalaliBirthDigits', () => {
+  it.each([
+    ['a plain date', '13700101', true],
+    ['lowest year', '13000101', true],
+    ['highest year', '14201231', true],
+    ['31 Esfand is not checked against month length', '14021231', true],
+    ['typed with slashes', '1370/01/01', true],
+    ['typed in Persian digits', '۱۳۷۰۰۱۰۱', true],
+    ['year below range', '12991231', false],
+    ['year above range', '14210101', false],
+    ['month 13', '13701300', false],
+    ['month 0', '13700001', false],
+    ['day 0', '13700100', false],
+    ['day 32', '13700132', false],
+    ['seven digits', '1370011', false],
+    ['nine digits', '137001011', false],
+    ['empty', '', false],
+  ])('%s', (_name, input, expected) => {
+    expect(Validators.isValidJalaliBirthDigits(input)).toBe(expected);
+  });
+});

@@ -1,0 +1,82 @@
+import { FakeClock, systemClock, type Clock } from './clock';
+import { BrowserLifecycle, FakeLifecycle, type AppLifecycle } from './lifecycle';
+import { CapacitorPreferences, MemoryPreferences, type Preferences } from './preferences';
+import { browserSecureStorage, MemorySecureStorage, type SecureStorage } from './secure-storage';
+
+export interface PlatformServices {
+  readonly preferences: Preferences;
+  readonly secureStorage: SecureStorage;
+  readonly lifecycle: AppLifecycle;
+  readonly clock: Clock;
+}
+
+/** The fakes installed by `Platform.installFakes`, typed so that tests can drive them. */
+export interface FakePlatformServices extends PlatformServices {
+  readonly preferences: MemoryPreferences;
+  readonly secureStorage: MemorySecureStorage;
+  readonly lifecycle: FakeLifecycle;
+}
+
+/**
+ * The device services in use. Start-up installs one set before anything else
+ * runs; storage, the API client and the timers reach the device only through
+ * these members, read at the moment of use, so tests can swap the whole set.
+ */
+export class Platform {
+  private static _services: PlatformServices | null = null;
+
+  /** The services of a phone's browser. */
+  static installBrowser(): void {
+    Platform.install({
+      preferences: new CapacitorPreferences(),
+      secureStorage: browserSecureStorage(),
+      lifecycle: new BrowserLifecycle(),
+      clock: systemClock,
+    });
+  }
+
+  /**
+   * In-memory fakes for tests, with a `FakeClock` unless another clock is given
+   * (pass `systemClock` to work with Vitest's fake timers instead).
+   */
+  static installFakes<C extends Clock = FakeClock>(
+    options: { clock?: C } = {},
+  ): FakePlatformServices & { clock: C } {
+    const services = {
+      preferences: new MemoryPreferences(),
+      secureStorage: new MemorySecureStorage(),
+      lifecycle: new FakeLifecycle(),
+      clock: options.clock ?? (new FakeClock() as unknown as C),
+    };
+    Platform.install(services);
+    return services;
+  }
+
+  /** Installs a set of services (for example the phone's, once that build exists). */
+  static install(services: PlatformServices): void {
+    Platform._services = services;
+  }
+
+  static get preferences(): Preferences {
+    return Platform._current().preferences;
+  }
+
+  static get secureStorage(): SecureStorage {
+    return Platform._current().secureStorage;
+  }
+
+  static get lifecycle(): AppLifecycle {
+    return Platform._current().lifecycle;
+  }
+
+  static get clock(): Clock {
+    return Platform._current().clock;
+  }
+
+  private static _current(): PlatformServices {
+    if (!Platform._services) {
+      throw new Error('Platform services are not installed; call Platform.installBrowser() at start-up');
+    }
+    return Platform._services;
+  }
+}

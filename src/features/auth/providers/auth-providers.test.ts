@@ -1,0 +1,223 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/network/api-exception';
+import type { FakeClock } from '../../../core/platform/clock';
+import { Platform } from '../../../core/platform/platform';
+import { StateContainer } from '../../../core/state/container';
+import type { AuthRepositoryLike, AuthResult } from '../data/auth-repository';
+import { AuthController, AuthState, authStateAtom, type ReminderSession } from './auth-providers';
+
+const never = <T>() => new Promise<T>(() => {});
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+class FakeRepository implements AuthRepositoryLike {
+  session: () => Promise<boolean> = () => Promise.resolve(false);
+  admin: () => Promise<boolean> = () => Promise.resolve(false);
+  request = vi.fn((_mobile: string) => Promise.resolve());
+  verify = vi.fn((_code: string, _mobile: string): Promise<AuthResult> =>
+    Promise.resolve({ isAdmin: false }),
+  );
+  loggedOut = vi.fn(() => Promise.resolve());
+  forgotten = vi.fn(() => Promise.resolve());
+  requestOtp = (mobile: string) => this.request(mobile);
+  verifyOtp = (code: string, mobile: string) => this.verify(code, mobile);
+  logout = () => this.loggedOut();
+  forgetAccount = () => this.forgotten();
+  cachedIsAdmin = () => this.admin();
+  hasValidSession = () => this.session();
+}
+
+function reminders(): ReminderSession & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    startSession: () => (calls.push('start'), Promise.resolve()),
+    endSession: () => (calls.push('end'), Promise.resolve()),
+  };
+}
+
+let clock: FakeClock;
+beforeEach(() => {
+  clock = Platform.installFakes().clock;
+});
+
+function build(
+  repo: FakeRepository,
+  opts: { reminders?: ReminderSession | null; beforeLogout?: () => Promise<void> } = {},
+) {
+  const container = new StateContainer();
+  const client: { onSessionExpired: (() => void) | null } = { onSessionExpired: null };
+  const accountChanged = vi.fn(() => Promise.resolve());
+  const controller = new AuthController(
+    container,
+    repo,
+    client,
+    accountChanged,
+    opts.beforeLogout ?? (() => Promise.resolve()),
+    opts.reminders ?? null,
+  );
+  return { controller, client, accountChanged, state: () => container.store.get(authStateAtom) };
+}
+
+describe('restoring the stored session', () => {
+  it.each<[string, Partial<FakeRepository>, Partial<AuthState>, string[]]>([
+    ['nothing stored', {}, { sessionStatus: 'unauthenticated', isAdmin: false }, ['end']],
+    [
+      'an applicant session',
+      { session: () => Promise.resolve(true) },
+      { sessionStatus: 'authenticated', isAdmin: false },
+      ['start'],
+    ],
+    [
+      'an administrator session',
+      { session: () => Promise.resolve(true), admin: () => Promise.resolve(true) },
+      { sessionStatus: 'authenticated', isAdmin: true },
+      ['end'],
+    ],
+    [
+      'a failing administrator flag keeps the session as an applicant',
+      { session: () => Promise.resolve(true), admin: () => Promise.reject(new Error('storage')) },
+      { sessionStatus: 'authenticated', isAdmin: false },
+      ['start'],
+    ],
+    [
+      'a failing token check',
+      { session: () => Promise.reject(new Error('storage')) },
+      { sessionStatus: 'unauthenticated' },
+      ['end'],
+    ],
+  ])('%s', async (_name, patch, expected, reminderCalls) => {
+    const repo = Object.assign(new FakeRepository(), patch);
+    const r = reminders();
+    const { state } = build(repo, { reminders: r });
+    expect(state().sessionStatus).toBe('checking');
+    await flush();
+    expect(state()).toMatchObject(expected);
+    expect(r.calls).toEqual(reminderCalls);
+  });
+
+  it('gives up on a hanging token check after five seconds', async () => {
+    const repo = Object.assign(new FakeRepository(), { session: never<boolean> });
+    const { state } = build(repo);
+    await clock.advance(4999);
+    expect(state().sessionStatus).toBe('checking');
+    await clock.advance(1);
+    expect(state().sessionStatus).toBe('unauthenticated');
+  });
+});
+
+describe('signing in', () => {
+  it('moves to the code step after a code was sent, and back with the number kept', async () => {
+    const repo = new FakeRepository();
+    const { controller, state } = build(repo);
+    await flush();
+    const sending = controller.requestOtp('09121234567');
+    expect(state().isSubmitting).toBe(true);
+    expect(await sending).toBe(true);
+    expect(state()).toMatchObject({ step: 'enteringOtp', mobile: '09121234567', isSubmitting: false });
+    controller.editPhoneNumber();
+    expect(state()).toMatchObject({ step: 'enteringPhone', mobile: '09121234567', errorMessage: null });
+  });
+
+  it('keeps the step and shows the message when sending fails, clearing it before the next try', async () => {
+    const repo = new FakeRepository();
+    repo.request.mockRejectedValue(new ApiException('خطا', 429));
+    const { controller, state } = build(repo);
+    await flush();
+    expect(await controller.requestOtp('09121234567')).toBe(false);
+    expect(state()).toMatchObject({ step: 'enteringPhone', errorMessage: 'خطا', isSubmitting: false });
+    const again = controller.requestOtp('09121234567');
+    expect(state().errorMessage).toBeNull();
+    await again;
+    expect(state().errorMessage).toBe('خطا');
+  });
+
+  it('signs in an applicant with the number the code was sent to and reloads the account', async () => {
+    const repo = new FakeRepository();
+    const r = reminders();
+    const { controller, state, accountChanged } = build(repo, { reminders: r });
+    await flush();
+    await controller.requestOtp('09121234567');
+    r.calls.length = 0;
+    expect(await controller.verifyOtp('12345')).toBe(true);
+    expect(repo.verify).toHaveBeenCalledWith('12345', '09121234567');
+    expect(state()).toMatchObject({ sessionStatus: 'authenticated', isAdmin: false, isSubmitting: false });
+    expect(r.calls).toEqual(['end', 'start']);
+    expect(accountChanged).toHaveBeenCalledOnce();
+  });
+
+  it('does not start reminders for an administrator', async () => {
+    const repo = new FakeRepository();
+    repo.verify.mockResolvedValue({ isAdmin: true });
+    const r = reminders();
+    const { controller, state } = build(repo, { reminders: r });
+    await flush();
+    r.calls.length = 0;
+    await controller.verifyOtp('12345');
+    expect(state().isAdmin).toBe(true);
+    expect(r.calls).toEqual(['end']);
+  });
+
+  it('stays on the code step with the message when the code is refused', async () => {
+    const repo = new FakeRepository();
+    repo.verify.mockRejectedValue(new ApiException('کد واردشده صحیح نیست'));
+    const { controller, state, accountChanged } = build(repo);
+    await flush();
+    await controller.requestOtp('09121234567');
+    expect(await controller.verifyOtp('11111')).toBe(false);
+    expect(state()).toMatchObject({
+      step: 'enteringOtp',
+      sessionStatus: 'unauthenticated',
+      errorMessage: 'کد واردشده صحیح نیست',
+    });
+    expect(accountChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('signing out', () => {
+  it('bounds the flush and the reminder clean-up to four seconds each', async () => {
+    const repo = Object.assign(new FakeRepository(), { session: () => Promise.resolve(true) });
+    const hanging: ReminderSession = { startSession: () => Promise.resolve(), endSession: never };
+    const { controller, state, accountChanged } = build(repo, { reminders: hanging, beforeLogout: never });
+    await flush();
+    let done = false;
+    void controller.logout().then(() => (done = true));
+    await clock.advance(3999);
+    expect(repo.loggedOut).not.toHaveBeenCalled();
+    await clock.advance(1);
+    expect(repo.loggedOut).toHaveBeenCalledOnce();
+    expect(state()).toEqual(AuthState.signedOut);
+    expect(done).toBe(false);
+    await clock.advance(4000);
+    expect(done).toBe(true);
+    expect(accountChanged).toHaveBeenCalledOnce();
+  });
+
+  it('ignores a failing flush', async () => {
+    const repo = new FakeRepository();
+    const { controller, state } = build(repo, { beforeLogout: () => Promise.reject(new Error('offline')) });
+    await flush();
+    await controller.logout();
+    expect(state().sessionStatus).toBe('unauthenticated');
+  });
+
+  it('signs out without reloading the account when the session expires', async () => {
+    const repo = Object.assign(new FakeRepository(), { session: () => Promise.resolve(true) });
+    const { client, state, accountChanged } = build(repo);
+    await flush();
+    expect(state().sessionStatus).toBe('authenticated');
+    client.onSessionExpired!();
+    expect(state()).toEqual(AuthState.signedOut);
+    expect(repo.forgotten).toHaveBeenCalledOnce();
+    expect(accountChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('AuthState.copyWith', () => {
+  it('lets clearError win over a given message and keeps the message when none is given', () => {
+    const withError = AuthState.initial.copyWith({ errorMessage: 'x' });
+    expect(withError.copyWith({ isSubmitting: true }).errorMessage).toBe('x');
+    expect(withError.copyWith({ errorMessage: 'y', clearError: true }).errorMessage).toBeNull();
+  });
+});

@@ -1,0 +1,223 @@
+import { atom } from 'jotai';
+import { holder, type StateContainer } from '../../../core/state/container';
+import { ApiException } from '../../../core/network/api-exception';
+import { ApiClient } from '../../../core/network/api-client';
+import { Platform } from '../../../core/platform/platform';
+import { withTimeLimit } from '../../../core/platform/clock';
+import { AuthRepository, type AuthRepositoryLike } from '../data/auth-repository';
+
+export type AuthStep = 'enteringPhone' | 'enteringOtp';
+export type SessionStatus = 'checking' | 'authenticated' | 'unauthenticated';
+
+interface AuthStateFields {
+  readonly step: AuthStep;
+  readonly mobile: string;
+  readonly isSubmitting: boolean;
+  readonly errorMessage: string | null;
+  readonly sessionStatus: SessionStatus;
+  readonly isAdmin: boolean;
+}
+
+export class AuthState implements AuthStateFields {
+  readonly step: AuthStep;
+  readonly mobile: string;
+  readonly isSubmitting: boolean;
+  readonly errorMessage: string | null;
+  readonly sessionStatus: SessionStatus;
+  readonly isAdmin: boolean;
+
+  constructor(fields: AuthStateFields) {
+    this.step = fields.step;
+    this.mobile = fields.mobile;
+    this.isSubmitting = fields.isSubmitting;
+    this.errorMessage = fields.errorMessage;
+    this.sessionStatus = fields.sessionStatus;
+    this.isAdmin = fields.isAdmin;
+  }
+
+  static readonly initial = new AuthState({
+    step: 'enteringPhone',
+    mobile: '',
+    isSubmitting: false,
+    errorMessage: null,
+    sessionStatus: 'checking',
+    isAdmin: false,
+  });
+
+  static readonly signedOut = new AuthState({ ...AuthState.initial, sessionStatus: 'unauthenticated' });
+
+  /** `clearError` wins over a given `errorMessage`; an absent `errorMessage` keeps the old one. */
+  copyWith(changes: Partial<AuthStateFields> & { clearError?: boolean }): AuthState {
+    const { clearError, ...rest } = changes;
+    const next = { ...this.fields(), ...stripUndefined(rest) };
+    if (clearError) next.errorMessage = null;
+    return new AuthState(next);
+  }
+
+  private fields(): AuthStateFields {
+    return {
+      step: this.step,
+      mobile: this.mobile,
+      isSubmitting: this.isSubmitting,
+      errorMessage: this.errorMessage,
+      sessionStatus: this.sessionStatus,
+      isAdmin: this.isAdmin,
+    };
+  }
+}
+
+function stripUndefined<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+/** The part of the cheque-reminder service that the session drives. */
+export interface ReminderSession {
+  startSession(): Promise<void>;
+  endSession(): Promise<void>;
+}
+
+export type AsyncOperation = () => Promise<void>;
+
+const SESSION_CHECK_LIMIT_MS = 5000;
+const LOGOUT_STEP_LIMIT_MS = 4000;
+
+/** The operation's result, or `fallback` once `ms` have passed or when it fails. */
+function within<T>(operation: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return withTimeLimit(
+    Platform.clock,
+    operation.catch(() => fallback),
+    ms,
+    () => fallback,
+  );
+}
+
+export const authStateAtom = atom<AuthState>(AuthState.initial);
+
+export class AuthController {
+  private disposed = false;
+
+  constructor(
+    private readonly container: StateContainer,
+    private readonly repository: AuthRepositoryLike,
+    private readonly client: Pick<ApiClient, 'onSessionExpired'>,
+    private readonly onAccountChanged: AsyncOperation,
+    private readonly beforeLogout: AsyncOperation,
+    private readonly reminders: ReminderSession | null,
+  ) {
+    this.client.onSessionExpired = () => this.handleSessionExpired();
+    void this._restoreSession();
+  }
+
+  get state(): AuthState {
+    return this.container.store.get(authStateAtom);
+  }
+
+  private set state(next: AuthState) {
+    if (this.disposed) return;
+    this.container.store.set(authStateAtom, next);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async requestOtp(mobile: string): Promise<boolean> {
+    this.state = this.state.copyWith({ isSubmitting: true, clearError: true });
+    try {
+      await this.repository.requestOtp(mobile);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.state = this.state.copyWith({ isSubmitting: false, errorMessage: error.message });
+      return false;
+    }
+    this.state = this.state.copyWith({ isSubmitting: false, step: 'enteringOtp', mobile });
+    return true;
+  }
+
+  editPhoneNumber(): void {
+    this.state = this.state.copyWith({ step: 'enteringPhone', clearError: true });
+  }
+
+  async verifyOtp(code: string): Promise<boolean> {
+    this.state = this.state.copyWith({ isSubmitting: true, clearError: true });
+    let isAdmin: boolean;
+    try {
+      ({ isAdmin } = await this.repository.verifyOtp(code, this.state.mobile));
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.state = this.state.copyWith({ isSubmitting: false, errorMessage: error.message });
+      return false;
+    }
+    if (this.reminders) {
+      void this.reminders.endSession().catch(() => undefined);
+      if (!isAdmin) void this.reminders.startSession().catch(() => undefined);
+    }
+    this.state = this.state.copyWith({ isSubmitting: false, sessionStatus: 'authenticated', isAdmin });
+    await this.onAccountChanged();
+    return true;
+  }
+
+  async logout(): Promise<void> {
+    const reminderEnd = this.reminders ? this.reminders.endSession() : Promise.resolve();
+    await within(this.beforeLogout(), LOGOUT_STEP_LIMIT_MS, undefined);
+    await this.repository.logout().catch(() => undefined);
+    this.state = AuthState.signedOut;
+    await within(reminderEnd, LOGOUT_STEP_LIMIT_MS, undefined);
+    await this.onAccountChanged();
+  }
+
+  private handleSessionExpired(): void {
+    if (this.reminders) void this.reminders.endSession().catch(() => undefined);
+    void this.repository.forgetAccount().catch(() => undefined);
+    if (!this.disposed) this.state = AuthState.signedOut;
+  }
+
+  private async _restoreSession(): Promise<void> {
+    let sessionStatus: SessionStatus = 'unauthenticated';
+    let isAdmin = false;
+    const valid = await within(this.repository.hasValidSession(), SESSION_CHECK_LIMIT_MS, false);
+    if (valid) {
+      sessionStatus = 'authenticated';
+      isAdmin = await this.repository.cachedIsAdmin().catch(() => false);
+    }
+    if (this.reminders) {
+      if (sessionStatus === 'authenticated' && !isAdmin)
+        void this.reminders.startSession().catch(() => undefined);
+      else void this.reminders.endSession().catch(() => undefined);
+    }
+    if (this.disposed) return;
+    this.state = this.state.copyWith({ sessionStatus, isAdmin });
+  }
+}
+
+export const apiClientProvider = holder('apiClient', () => ApiClient.instance);
+
+export const authRepositoryProvider = holder<AuthRepositoryLike>(
+  'authRepository',
+  (c) => new AuthRepository(c.read(apiClientProvider)),
+);
+
+/** Replaced by the account scope with its reload; signing in or out calls it. */
+export const accountChangedProvider = holder<AsyncOperation>('accountChanged', () => async () => {});
+
+/** Replaced by the account scope once the journey synchroniser exists: flushes it before sign-out. */
+export const beforeLogoutProvider = holder<AsyncOperation>('beforeLogout', () => async () => {});
+
+export const chequeReminderServiceProvider = holder<ReminderSession | null>(
+  'chequeReminderService',
+  () => null,
+);
+
+export const authControllerProvider = holder(
+  'authController',
+  (c) =>
+    new AuthController(
+      c,
+      c.read(authRepositoryProvider),
+      c.read(apiClientProvider),
+      () => c.read(accountChangedProvider)(),
+      () => c.read(beforeLogoutProvider)(),
+      c.read(chequeReminderServiceProvider),
+    ),
+  (controller) => controller.dispose(),
+);

@@ -1,0 +1,52 @@
+import { JsonFields } from './json-fields';
+
+/** One instalment cheque as the applicant prepares it on this device. */
+export class ChequeDraft {
+  /** Digits only. */
+  readonly sayadId: string;
+  /** The cheque photo on this device. */
+  readonly imagePath: string | null;
+  readonly isRegistered: boolean;
+  /** A photo exists on another device (or before a reinstall); the server copy never carries paths. */
+  readonly imageElsewhere: boolean;
+  /** The `imagePath` whose file was last uploaded for this cheque. */
+  readonly uploadedImagePath: string | null;
+
+  constructor(
+    fields: {
+      sayadId?: string;
+      imagePath?: string | null;
+      isRegistered?: boolean;
+      imageElsewhere?: boolean;
+      uploadedImagePath?: string | null;
+    } = {},
+  ) {
+    this.sayadId = fields.sayadId ?? '';
+    this.imagePath = fields.imagePath ?? null;
+    this.isRegistered = fields.isRegistered ?? false;
+    this.imageElsewhere = fields.imageElsewhere ?? false;
+    this.uploadedImagePath = fields.uploadedImagePath ?? null;
+  }
+
+  static fromJson(value: unknown): ChequeDraft {
+    const json = JsonFields.asMap(value, 'cheque draft');
+    return new ChequeDraft({
+      sayadId: JsonFields.optString(json, 'sayadId') ?? '',
+      imagePath: JsonFields.optString(json, 'imagePath'),
+      isRegistered: JsonFields.optBool(json, 'isRegistered') ?? false,
+      imageElsewhere: JsonFields.optBool(json, 'imageElsewhere') ?? false,
+      uploadedImagePath: JsonFields.optString(json, 'uploadedImagePath'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      sayadId: this.sayadId,
+      imagePath: this.imagePath,
+      isRegistered: this.isRegistered,
+    };
+    if (this.imageElsewhere) json.imageElsewhere = true;
+    if (this.uploadedImagePath !== null) json.uploadedImagePath = this.uploadedImagePath;
+    return json;
+  }
+}

@@ -1,0 +1,43 @@
+/** The credit bureau's rating classes, best first. */
+export class CreditRating {
+  static readonly a1 = new CreditRating('A1');
+  static readonly a2 = new CreditRating('A2');
+  static readonly a3 = new CreditRating('A3');
+  static readonly b1 = new CreditRating('B1');
+  static readonly b2 = new CreditRating('B2');
+  static readonly b3 = new CreditRating('B3');
+  static readonly c1 = new CreditRating('C1');
+  static readonly c2 = new CreditRating('C2');
+  static readonly c3 = new CreditRating('C3');
+  static readonly d1 = new CreditRating('D1');
+  static readonly d2 = new CreditRating('D2');
+  static readonly d3 = new CreditRating('D3');
+  static readonly e = new CreditRating('E');
+
+  static readonly values: readonly CreditRating[] = [
+    CreditRating.a1,
+    CreditRating.a2,
+    CreditRating.a3,
+    CreditRating.b1,
+    CreditRating.b2,
+    CreditRating.b3,
+    CreditRating.c1,
+    CreditRating.c2,
+    CreditRating.c3,
+    CreditRating.d1,
+    CreditRating.d2,
+    CreditRating.d3,
+    CreditRating.e,
+  ];
+
+  private constructor(readonly code: string) {}
+
+  /** The class with this exact code, or null for an unknown or absent one. */
+  static fromCode(code: string | null | undefined): CreditRating | null {
+    return CreditRating.values.find((r) => r.code === code) ?? null;
+  }
+
+  toString(): string {
+    return this.code;
+  }
+}

@@ -1,0 +1,18 @@
+import { CreditQuote } from './credit-quote';
+import { JsonFields } from './json-fields';
+
+/** The applicant's chosen credit, as held by the journey. */
+export class CreditRequest {
+  constructor(readonly quote: CreditQuote) {}
+
+  static fromJson(value: unknown): CreditRequest {
+    const json = JsonFields.asMap(value, 'credit request');
+    return new CreditRequest(
+      CreditQuote.fromJson(JsonFields.asMap(JsonFields.member(json, 'quote'), '"quote"')),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return { quote: this.quote.toJson() };
+  }
+}

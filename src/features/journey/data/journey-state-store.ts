@@ -1,0 +1,41 @@
+import { LocalStore } from '../../../core/storage/local-store';
+import { StorageKeys } from '../../../core/storage/storage-keys';
+import { JourneyStateSnapshot } from './journey-state-snapshot';
+
+/** The device copy of one account's journey snapshot. */
+export class JourneyStateStore {
+  private readonly _local: LocalStore;
+
+  /** `accountKey` is the stored account's mobile number; null for the store used while no account is stored. */
+  constructor(
+    readonly accountKey: string | null,
+    local: LocalStore = new LocalStore(),
+  ) {
+    this._local = local;
+  }
+
+  get key(): string {
+    return StorageKeys.journeyStateOf(this.accountKey);
+  }
+
+  /** The stored snapshot; the empty one when nothing readable is stored or the storage fails. */
+  async load(): Promise<JourneyStateSnapshot> {
+    try {
+      const text = await this._local.readString(this.key);
+      if (text === null) return JourneyStateSnapshot.empty;
+      return JourneyStateSnapshot.fromJson(JSON.parse(text));
+    } catch {
+      // Unreadable text is overwritten by the next save.
+      return JourneyStateSnapshot.empty;
+    }
+  }
+
+  /** Never fails: a failed write leaves the previous copy, and the next change writes again. */
+  async save(snapshot: JourneyStateSnapshot): Promise<void> {
+    try {
+      await this._local.writeString(this.key, JSON.stringify(snapshot.toJson()));
+    } catch {
+      // Nothing to report to: the journey goes on from memory.
+    }
+  }
+}

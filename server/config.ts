@@ -1,0 +1,108 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Phones } from './domain/phones';
+
+export type ServerMode = 'development' | 'production';
+
+export interface ServerConfig {
+  mode: ServerMode;
+  host: string;
+  port: number;
+  /** Absolute folder holding the database, the signing secret (development) and uploaded files. */
+  dataDir: string;
+  /** Absolute folder of the built client; served at "/" when it holds an index.html. */
+  clientDir: string;
+  /** Mobiles (normalised "09…") given the administrator flag at every start. */
+  adminPhones: string[];
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlDays: number;
+  /** Required in production; in development a generated one is kept in the data folder. */
+  tokenSecret: string | undefined;
+  /** Host named in the one-time-code line of the SMS; the request's host when absent. */
+  appHost: string | undefined;
+  /** Per-address limit of the auth routes, requests per window. */
+  authRateLimitMax: number;
+  authRateLimitWindowSeconds: number;
+  /** Shortest gap between two codes for the same number. */
+  otpResendSeconds: number;
+  /** Codes one number may receive within an hour. */
+  otpMaxPerHour: number;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const MIN_SECRET_LENGTH = 32;
+
+function readInt(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new ConfigError(`${name} must lie between ${min} and ${max}`);
+  return value;
+}
+
+function readPath(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name]?.trim();
+  // Defaults are relative to the project, so `npm start` finds them from any folder;
+  // a path given explicitly follows the usual rule and is relative to the working folder.
+  if (raw === undefined || raw === '') return path.resolve(PROJECT_ROOT, fallback);
+  return path.resolve(raw);
+}
+
+/** Reads the settings from environment variables; throws ConfigError with a readable message. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const modeRaw = (env.SORVI_MODE ?? 'development').trim() || 'development';
+  if (modeRaw !== 'development' && modeRaw !== 'production') {
+    throw new ConfigError(`SORVI_MODE must be "development" or "production", got "${modeRaw}"`);
+  }
+  const mode: ServerMode = modeRaw;
+  const dev = mode === 'development';
+
+  const adminPhones: string[] = [];
+  for (const item of (env.SORVI_ADMIN_PHONES ?? '').split(',')) {
+    if (item.trim() === '') continue;
+    const phone = Phones.normalize(item);
+    if (phone === null) throw new ConfigError(`SORVI_ADMIN_PHONES holds an invalid mobile number: "${item}"`);
+    if (!adminPhones.includes(phone)) adminPhones.push(phone);
+  }
+
+  const secret = env.SORVI_TOKEN_SECRET;
+  const tokenSecret = secret === undefined || secret === '' ? undefined : secret;
+  if (tokenSecret !== undefined && tokenSecret.length < MIN_SECRET_LENGTH) {
+    throw new ConfigError(`SORVI_TOKEN_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
+  }
+  if (!dev && tokenSecret === undefined) {
+    throw new ConfigError(
+      'SORVI_TOKEN_SECRET is required in production mode (at least 32 random characters, e.g. `openssl rand -hex 32`)',
+    );
+  }
+
+  const appHost = env.SORVI_APP_HOST?.trim();
+  if (appHost && !/^[A-Za-z0-9.-]+$/.test(appHost)) {
+    throw new ConfigError(`SORVI_APP_HOST must be a bare host name without scheme or port, got "${appHost}"`);
+  }
+
+  return {
+    mode,
+    host: env.HOST?.trim() || '127.0.0.1',
+    port: readInt(env, 'PORT', 8080, 0, 65535),
+    dataDir: readPath(env, 'DATA_DIR', '.data'),
+    clientDir: readPath(env, 'SORVI_CLIENT_DIR', 'dist'),
+    adminPhones,
+    accessTokenTtlSeconds: readInt(env, 'SORVI_ACCESS_TOKEN_TTL_SECONDS', 900, 1, 86_400),
+    refreshTokenTtlDays: readInt(env, 'SORVI_REFRESH_TOKEN_TTL_DAYS', 30, 1, 365),
+    tokenSecret,
+    appHost: appHost === undefined || appHost === '' ? undefined : appHost,
+    authRateLimitMax: readInt(env, 'SORVI_AUTH_RATE_LIMIT_MAX', dev ? 1000 : 30, 1, 1_000_000),
+    authRateLimitWindowSeconds: readInt(env, 'SORVI_AUTH_RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400),
+    otpResendSeconds: readInt(env, 'SORVI_OTP_RESEND_SECONDS', 60, 0, 3600),
+    otpMaxPerHour: readInt(env, 'SORVI_OTP_MAX_PER_HOUR', 5, 1, 1000),
+    logLevel: env.SORVI_LOG_LEVEL?.trim() || 'info',
+  };
+}

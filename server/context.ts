@@ -1,0 +1,26 @@
+import type { CodeService } from './auth/codes';
+import type { TokenService } from './auth/tokens';
+import type { ServerConfig } from './config';
+import type { CreditRequestRepository } from './data/credit-requests';
+import type { JourneyRepository } from './data/journeys';
+import type { SettingsRepository } from './data/settings';
+import type { UserRepository } from './data/users';
+import type { Db } from './db/database';
+import type { DevOutbox } from './sms/dev-outbox';
+import type { SmsGateway } from './sms/gateway';
+
+/** What the route modules share: settings, storage and services of one running server. */
+export interface ServerContext {
+  config: ServerConfig;
+  db: Db;
+  now: () => Date;
+  tokens: TokenService;
+  codes: CodeService;
+  sms: SmsGateway;
+  /** The readable outbox; present in development mode only. */
+  outbox: DevOutbox | undefined;
+  users: UserRepository;
+  settings: SettingsRepository;
+  journeys: JourneyRepository;
+  creditRequests: CreditRequestRepository;
+}

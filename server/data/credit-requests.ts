@@ -1,0 +1,163 @@
+import type { Db } from '../db/database';
+import { IranTime } from '../domain/iran-time';
+
+/** Closed requests leave the applicant free to start a new one. */
+export const CLOSED_STATUSES = ['rejected', 'expired', 'returned'] as const;
+
+/** Stages that run against the case's deadline; past it the case is expired. */
+export const DEADLINE_STATUSES = [
+  'awaiting_approval',
+  'awaiting_cheques',
+  'under_review',
+  'revision_requested',
+] as const;
+
+export interface CreditRequestRow {
+  id: number;
+  user_id: number;
+  status: string;
+  amount: number;
+  months: number;
+  monthly_fee_permille: number;
+  rejection_reason: string | null;
+  revision_note: string | null;
+  return_note: string | null;
+  expires_at: string | null;
+  contract_accepted_at: string | null;
+  created_at: string;
+}
+
+interface ChequeRow {
+  installment_index: number;
+  sayad_id: string;
+  amount: number;
+  due_date: string;
+  image_file_id: number | null;
+}
+
+export interface NewCreditRequest {
+  amount: number;
+  months: number;
+  monthlyFeePermille: number;
+  creditRating: string | null;
+}
+
+const inList = (values: readonly string[]) => values.map((v) => `'${v}'`).join(', ');
+const CLOSED_SQL = inList(CLOSED_STATUSES);
+const DEADLINE_SQL = inList(DEADLINE_STATUSES);
+
+export class CreditRequestRepository {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date,
+  ) {}
+
+  /** Moves every case whose deadline has passed to "expired", recording the change. */
+  expireOverdue(): void {
+    const at = this.now().toISOString();
+    this.db.transaction(() => {
+      const overdue = this.db
+        .prepare(`SELECT id FROM credit_requests WHERE status IN (${DEADLINE_SQL}) AND expires_at <= ?`)
+        .all(at) as { id: number }[];
+      const update = this.db.prepare(
+        "UPDATE credit_requests SET status = 'expired', updated_at = ? WHERE id = ?",
+      );
+      for (const { id } of overdue) {
+        update.run(at, id);
+        this.recordEvent(id, 'expired', null, at);
+      }
+    })();
+  }
+
+  latestForUser(userId: number): CreditRequestRow | undefined {
+    this.expireOverdue();
+    return this.db
+      .prepare('SELECT * FROM credit_requests WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+      .get(userId) as CreditRequestRow | undefined;
+  }
+
+  /** Creates the request unless the applicant has one that is not closed; null in that case. */
+  createIfNoneOpen(userId: number, request: NewCreditRequest): CreditRequestRow | null {
+    this.expireOverdue();
+    const now = this.now();
+    const at = now.toISOString();
+    return this.db.transaction(() => {
+      const open = this.db
+        .prepare(`SELECT 1 FROM credit_requests WHERE user_id = ? AND status NOT IN (${CLOSED_SQL})`)
+        .get(userId);
+      if (open !== undefined) return null;
+      const result = this.db
+        .prepare(
+          `INSERT INTO credit_requests
+             (user_id, status, amount, months, monthly_fee_permille, credit_rating, expires_at, created_at, updated_at)
+           VALUES (?, 'awaiting_approval', ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          userId,
+          request.amount,
+          request.months,
+          request.monthlyFeePermille,
+          request.creditRating,
+          // The whole case must be finished by the end of the Iran day it was submitted on.
+          IranTime.endOfDay(now).toISOString(),
+          at,
+          at,
+        );
+      const id = Number(result.lastInsertRowid);
+      this.recordEvent(id, 'awaiting_approval', null, at, userId);
+      return this.db.prepare('SELECT * FROM credit_requests WHERE id = ?').get(id) as CreditRequestRow;
+    })();
+  }
+
+  /** The applicant's view of a request, as the client reads it. */
+  toMine(row: CreditRequestRow) {
+    const cheques = this.db
+      .prepare(
+        'SELECT installment_index, sayad_id, amount, due_date, image_file_id FROM request_cheques WHERE credit_request_id = ? ORDER BY installment_index',
+      )
+      .all(row.id) as ChequeRow[];
+    const previous = this.db
+      .prepare(
+        `SELECT c.sayad_id, c.due_date FROM request_cheques c
+           JOIN credit_requests r ON r.id = c.credit_request_id
+          WHERE r.user_id = ? AND r.id <> ? AND r.status IN (${CLOSED_SQL})
+          ORDER BY r.id DESC, c.installment_index`,
+      )
+      .all(row.user_id, row.id) as { sayad_id: string; due_date: string }[];
+    return {
+      id: row.id,
+      status: row.status,
+      amount: row.amount,
+      months: row.months,
+      monthly_fee_permille: row.monthly_fee_permille,
+      rejection_reason: row.rejection_reason,
+      created_at: row.created_at,
+      expires_at: row.expires_at,
+      revision_note: row.revision_note,
+      return_note: row.return_note,
+      contract_accepted_at: row.contract_accepted_at,
+      cheques: cheques.map((c) => ({
+        installment_index: c.installment_index,
+        sayad_id: c.sayad_id,
+        amount: c.amount,
+        due_date: c.due_date,
+        has_image: c.image_file_id !== null,
+      })),
+      previous_cheques: previous.map((c) => ({ sayad_id: c.sayad_id, due_date: c.due_date })),
+    };
+  }
+
+  private recordEvent(
+    requestId: number,
+    status: string,
+    note: string | null,
+    at: string,
+    actor?: number,
+  ): void {
+    this.db
+      .prepare(
+        'INSERT INTO credit_request_events (credit_request_id, status, note, actor_user_id, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(requestId, status, note, actor ?? null, at);
+  }
+}

@@ -1,0 +1,79 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** The texts the service answers with; the client shows "detail" to the user unchanged. */
+export const Messages = {
+  invalidBody: 'اطلاعات ارسال‌شده معتبر نیست. لطفاً دوباره بررسی کنید.',
+  malformedJson: 'قالب درخواست معتبر نیست.',
+  bodyTooLarge: 'حجم اطلاعات ارسال‌شده بیش از حد مجاز است.',
+  unsupportedMediaType: 'نوع محتوای درخواست پشتیبانی نمی‌شود.',
+  notFound: 'مورد درخواستی پیدا نشد.',
+  tooManyRequests: 'تعداد درخواست‌ها بیش از حد مجاز است. لطفاً کمی بعد دوباره تلاش کنید.',
+  internal: 'خطایی در سرور رخ داد. لطفاً دوباره تلاش کنید.',
+  unauthenticated: 'نشست شما معتبر نیست. لطفاً دوباره وارد شوید.',
+  forbidden: 'دسترسی به این مورد مجاز نیست.',
+  forbiddenAdmin: 'دسترسی به این بخش فقط برای ادمین‌ها ممکن است.',
+  blocked: 'حساب کاربری شما مسدود شده است. برای پیگیری با پشتیبانی تماس بگیرید.',
+  invalidPhone: 'شماره موبایل را به‌صورت صحیح وارد کنید (مثال: ۰۹۱۲xxxxxxx)',
+  invalidCodeFormat: 'کد تایید باید پنج رقم باشد.',
+  wrongCode: 'کد واردشده صحیح نیست',
+  expiredCode: 'کد تایید منقضی شده است. لطفاً کد جدید دریافت کنید.',
+  tooManyAttempts: 'تعداد تلاش‌های نادرست بیش از حد مجاز است. لطفاً کد جدید دریافت کنید.',
+  resendTooSoon: 'کد تایید به‌تازگی ارسال شده است. لطفاً یک دقیقه صبر کنید و دوباره تلاش کنید.',
+  tooManyCodesPerHour:
+    'تعداد درخواست کد برای این شماره بیش از حد مجاز است. لطفاً یک ساعت دیگر دوباره تلاش کنید.',
+  smsUnavailable: 'ارسال پیامک در حال حاضر ممکن نیست. لطفاً کمی بعد دوباره تلاش کنید.',
+  invalidRefresh: 'نشست شما منقضی شده است. لطفاً دوباره وارد شوید.',
+} as const;
+
+/** A refusal with an HTTP status and a Persian text for the user. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly detail: string,
+  ) {
+    super(detail);
+    this.name = 'ApiError';
+  }
+}
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return typeof error === 'object' && error !== null && 'statusCode' in error;
+}
+
+/** The answer for any failure: a status and {"detail": Persian text}; never a stack or SQL. */
+function describe(error: unknown): { status: number; detail: string } {
+  if (error instanceof ApiError) return { status: error.statusCode, detail: error.detail };
+  if (isFastifyError(error) && typeof error.statusCode === 'number') {
+    const status = error.statusCode;
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+      return { status: 413, detail: Messages.bodyTooLarge };
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
+      return { status: 415, detail: Messages.unsupportedMediaType };
+    }
+    if (status === 429) return { status: 429, detail: Messages.tooManyRequests };
+    if (status === 404) return { status: 404, detail: Messages.notFound };
+    // A refusal of the input itself (bad encoding, malformed parameters) reads as invalid input.
+    if (status === 400) return { status: 422, detail: Messages.invalidBody };
+    if (status === 403) return { status: 403, detail: Messages.forbidden };
+    if (status > 400 && status < 500) return { status, detail: Messages.invalidBody };
+  }
+  return { status: 500, detail: Messages.internal };
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    const { status, detail } = describe(error);
+    if (status >= 500) {
+      // Details of internal failures stay in the server's log.
+      request.log.error({ err: error }, 'request failed');
+    } else {
+      request.log.info({ status, errorCode: (error as { code?: unknown }).code }, 'request refused');
+    }
+    void reply.code(status).type('application/json; charset=utf-8').send({ detail });
+  });
+}
+
+export function notFoundBody(): { detail: string } {
+  return { detail: Messages.notFound };
+}

@@ -1,0 +1,44 @@
+import { z } from 'zod';
+import { Phones } from '../domain/phones';
+import { ApiError, Messages } from './errors';
+
+/** Member name → the Persian text shown when that member is missing or wrong. */
+export type FieldMessages = Readonly<Record<string, string>>;
+
+/**
+ * Checks outside input against a schema. Unknown members are dropped by the object schemas;
+ * the first failing member picks the answer's text, any other failure gives the general one.
+ */
+export function validate<T extends z.ZodType>(
+  schema: T,
+  value: unknown,
+  messages: FieldMessages = {},
+): z.output<T> {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const field = result.error.issues[0]?.path[0];
+  const detail = (typeof field === 'string' ? messages[field] : undefined) ?? Messages.invalidBody;
+  throw new ApiError(422, detail);
+}
+
+/** A mobile number in any digit script, turned into the stored "09…" form. */
+export const phoneSchema = z.string().transform((text, ctx) => {
+  const phone = Phones.normalize(text);
+  if (phone === null) {
+    ctx.addIssue({ code: 'custom', message: 'invalid mobile number' });
+    return z.NEVER;
+  }
+  return phone;
+});
+
+/** A text of exactly `length` digits (Persian and Arabic-Indic digits accepted). */
+export function digitsSchema(length: number) {
+  return z.string().transform((text, ctx) => {
+    const digits = Phones.normalizeDigits(text.trim());
+    if (!new RegExp(`^\\d{${length}}$`).test(digits)) {
+      ctx.addIssue({ code: 'custom', message: `expected ${length} digits` });
+      return z.NEVER;
+    }
+    return digits;
+  });
+}

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { CODE_LENGTH, CODE_LIFETIME_MS } from '../auth/codes';
+import type { ServerContext } from '../context';
+import { Phones } from '../domain/phones';
+import { ApiError, Messages } from '../http/errors';
+import { phoneSchema, validate } from '../http/validation';
+import { SmsTexts } from '../sms/gateway';
+
+const sendSchema = z.object({ phone: phoneSchema });
+const verifySchema = z.object({
+  phone: phoneSchema,
+  code: z.string().transform((text, ctx) => {
+    const code = Phones.normalizeDigits(text.trim());
+    if (!new RegExp(`^\\d{${CODE_LENGTH}}$`).test(code)) {
+      ctx.addIssue({ code: 'custom', message: 'invalid code' });
+      return z.NEVER;
+    }
+    return code;
+  }),
+});
+const refreshSchema = z.object({ refresh_token: z.string().min(1).max(512) });
+
+const phoneMessages = { phone: Messages.invalidPhone };
+const verifyMessages = { phone: Messages.invalidPhone, code: Messages.invalidCodeFormat };
+
+// The two code routes never answer 401: the client would take it for an expired session.
+export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const rateLimit = {
+    max: ctx.config.authRateLimitMax,
+    timeWindow: ctx.config.authRateLimitWindowSeconds * 1000,
+  };
+
+  app.post('/api/auth/otp/send', { config: { rateLimit } }, async (request) => {
+    const { phone } = validate(sendSchema, request.body, phoneMessages);
+    const { code, id } = ctx.codes.issue(phone);
+    const host = SmsTexts.hostFor(request.headers.host, ctx.config.appHost);
+    try {
+      await ctx.sms.send(phone, SmsTexts.signInCode(code, host));
+    } catch (error) {
+      ctx.codes.withdraw(id);
+      request.log.error({ err: error, phone: Phones.mask(phone) }, 'sign-in code could not be sent');
+      throw new ApiError(503, Messages.smsUnavailable);
+    }
+    if (ctx.outbox) {
+      request.log.info({ phone: Phones.mask(phone) }, 'sign-in code sent; read it at /dev/sms');
+    } else {
+      request.log.info({ phone: Phones.mask(phone) }, 'sign-in code sent');
+    }
+    return {
+      sent: true,
+      expires_in: CODE_LIFETIME_MS / 1000,
+      resend_after: ctx.config.otpResendSeconds,
+    };
+  });
+
+  app.post('/api/auth/otp/verify', { config: { rateLimit } }, async (request) => {
+    const { phone, code } = validate(verifySchema, request.body, verifyMessages);
+    ctx.codes.consume(phone, code);
+    const { user, isNew } = ctx.users.signIn(phone);
+    if (user.is_blocked === 1) throw new ApiError(403, Messages.blocked);
+    const tokens = await ctx.tokens.startSession(user.id);
+    request.log.info({ userId: user.id, isNew }, 'signed in');
+    return { ...tokens, is_new_user: isNew, is_admin: user.is_admin === 1 };
+  });
+
+  app.post('/api/auth/refresh', { config: { rateLimit } }, async (request) => {
+    const { refresh_token } = validate(refreshSchema, request.body);
+    const result = await ctx.tokens.rotate(refresh_token);
+    if (result.kind === 'blocked') throw new ApiError(403, Messages.blocked);
+    if (result.kind === 'invalid') throw new ApiError(401, Messages.invalidRefresh);
+    return result.tokens;
+  });
+}

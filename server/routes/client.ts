@@ -1,0 +1,55 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { notFoundBody } from '../http/errors';
+
+const HASHED_ASSETS = '/assets/';
+
+function isServicePath(url: string): boolean {
+  return /^\/(api|dev)(\/|\?|$)/.test(url);
+}
+
+export function hasClientBuild(clientDir: string): boolean {
+  return fs.existsSync(path.join(clientDir, 'index.html'));
+}
+
+/**
+ * Serves the built client at "/" when there is one. Hashed assets may be cached for good;
+ * index.html never, so a new build is picked up at the next load. Paths that are neither a
+ * file nor under /api or /dev are client routes and get index.html.
+ */
+export async function registerClientRoutes(app: FastifyInstance, clientDir: string): Promise<void> {
+  const served = hasClientBuild(clientDir);
+  if (served) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      wildcard: true,
+      index: false,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        const relative = path.relative(clientDir, filePath).split(path.sep).join('/');
+        void reply.header(
+          'Cache-Control',
+          relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+  }
+
+  const sendIndex = (reply: FastifyReply) =>
+    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+  if (served) app.get('/', async (_request, reply) => sendIndex(reply));
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const url = request.url;
+    const clientRoute =
+      served &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isServicePath(url) &&
+      !url.startsWith(HASHED_ASSETS);
+    if (clientRoute) return sendIndex(reply);
+    return reply.code(404).type('application/json; charset=utf-8').send(notFoundBody());
+  });
+}

@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { currentUser, requireUser } from '../auth/guard';
+import type { ServerContext } from '../context';
+import { hasCompleteProfile } from '../data/users';
+import { CreditPolicy, INSTALLMENT_OPTIONS, MIN_CREDIT_AMOUNT } from '../domain/policy';
+import { ApiError } from '../http/errors';
+import { validate } from '../http/validation';
+
+const createSchema = z.object({
+  amount: z.int().min(1),
+  months: z.int().min(1),
+  monthly_fee_permille: z.int().min(0),
+});
+
+const createMessages = {
+  amount: 'مبلغ اعتبار معتبر نیست.',
+  months: 'تعداد اقساط معتبر نیست.',
+  monthly_fee_permille: 'کارمزد ماهانه معتبر نیست.',
+};
+
+const Texts = {
+  salesClosed: 'فروش اقساطی در حال حاضر بسته است',
+  monthsNotOffered: 'این تعداد اقساط در حال حاضر ارائه نمی‌شود.',
+  feeChanged: 'کارمزد ماهانه تغییر کرده است. لطفاً مبلغ اقساط را دوباره محاسبه کنید.',
+  amountOutOfRange: 'مبلغ درخواستی خارج از محدودهٔ اعتبار مجاز شماست.',
+  profileIncomplete: 'ابتدا کد ملی و کد پستی خود را در مرحلهٔ «احراز هویت» استعلام و ثبت کنید.',
+  openRequestExists: 'شما یک درخواست باز دارید و تا بسته شدن آن نمی‌توانید درخواست جدیدی ثبت کنید.',
+  noRequest: 'هنوز درخواستی ثبت نکرده‌اید.',
+};
+
+export function registerCreditRequestRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.register(async (scope) => {
+    scope.addHook('onRequest', requireUser(ctx));
+
+    scope.post('/api/credit-requests', async (request, reply) => {
+      const userId = currentUser(request).id;
+      const body = validate(createSchema, request.body, createMessages);
+      if (!INSTALLMENT_OPTIONS.includes(body.months)) throw new ApiError(422, Texts.monthsNotOffered);
+      // The fee is the service's, not the client's: a quote computed with another fee is refused.
+      if (body.monthly_fee_permille !== CreditPolicy.monthlyFeePermille())
+        throw new ApiError(422, Texts.feeChanged);
+      const rating = latestRating(ctx, userId);
+      const ceiling = rating === null ? CreditPolicy.highestLimit() : CreditPolicy.maxCredit(rating);
+      if (body.amount < MIN_CREDIT_AMOUNT || body.amount > ceiling)
+        throw new ApiError(422, Texts.amountOutOfRange);
+      if (!ctx.settings.salesOpen()) throw new ApiError(403, Texts.salesClosed);
+      if (!hasCompleteProfile(ctx.users.byId(userId)!)) throw new ApiError(409, Texts.profileIncomplete);
+
+      const created = ctx.creditRequests.createIfNoneOpen(userId, {
+        amount: body.amount,
+        months: body.months,
+        monthlyFeePermille: body.monthly_fee_permille,
+        creditRating: rating,
+      });
+      if (created === null) throw new ApiError(409, Texts.openRequestExists);
+      return reply.code(201).send(ctx.creditRequests.toMine(created));
+    });
+
+    scope.get('/api/credit-requests/me', async (request) => {
+      const latest = ctx.creditRequests.latestForUser(currentUser(request).id);
+      if (latest === undefined) throw new ApiError(404, Texts.noRequest);
+      return ctx.creditRequests.toMine(latest);
+    });
+  });
+}
+
+/** The rating of the applicant's latest finished assessment, if any. */
+function latestRating(ctx: ServerContext, userId: number): string | null {
+  const row = ctx.db
+    .prepare(
+      "SELECT rating FROM credit_assessments WHERE user_id = ? AND status = 'completed' AND rating IS NOT NULL ORDER BY id DESC LIMIT 1",
+    )
+    .get(userId) as { rating: string } | undefined;
+  return row?.rating ?? null;
+}

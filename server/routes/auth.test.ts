@@ -1,0 +1,308 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import {
+  ADMIN_PHONE,
+  call,
+  json,
+  latestCode,
+  outbox,
+  removeTempDirs,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from '../test/harness';
+
+const PHONE = '09121234567';
+
+let server: TestServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+afterAll(removeTempDirs);
+
+async function start(env: Record<string, string> = {}) {
+  server = await startTestServer({ env });
+  return server;
+}
+
+const send = (s: TestServer, phone: string, headers?: Record<string, string>) =>
+  call(s.app, 'POST', '/api/auth/otp/send', { body: { phone }, ...(headers ? { headers } : {}) });
+const verify = (s: TestServer, phone: string, code: string) =>
+  call(s.app, 'POST', '/api/auth/otp/verify', { body: { phone, code } });
+const refresh = (s: TestServer, token: string) =>
+  call(s.app, 'POST', '/api/auth/refresh', { body: { refresh_token: token } });
+
+/** A five-digit code that is not the one sent. */
+const wrong = (code: string) => String((Number(code) + 1) % 100_000).padStart(5, '0');
+
+describe('sign-in with a one-time code', () => {
+  it('sends a Persian message whose first digit run is the code and whose last line is the one-time-code form', async () => {
+    const s = await start();
+    expect((await send(s, PHONE, { host: 'app.example.test:8080' })).statusCode).toBe(200);
+    const [message, ...older] = await outbox(s.app, PHONE);
+    expect(older).toHaveLength(0);
+    expect(message!.phone).toBe(PHONE);
+    expect(message!.sent_at).toBe(s.clock.now().toISOString());
+    const code = /\d+/.exec(message!.text)![0];
+    expect(code).toMatch(/^\d{5}$/);
+    expect(message!.text).toMatch(/[\u0600-\u06FF]/);
+    expect(message!.text.split('\n').at(-1)).toBe(`@app.example.test #${code}`);
+  });
+
+  it('names the configured host in the last line instead of the request host', async () => {
+    const s = await start({ SORVI_APP_HOST: 'sorvi.example.test' });
+    await send(s, PHONE, { host: 'evil.example.test' });
+    const code = await latestCode(s.app, PHONE);
+    expect((await outbox(s.app, PHONE))[0]!.text.endsWith(`\n@sorvi.example.test #${code}`)).toBe(true);
+  });
+
+  it('creates the user at the first successful sign-in and reports the administrator flag', async () => {
+    const s = await start();
+    const first = await signIn(s.app, PHONE);
+    expect(first).toMatchObject({ isNewUser: true, isAdmin: false });
+    s.clock.advance(61_000);
+    expect(await signIn(s.app, PHONE)).toMatchObject({ isNewUser: false, isAdmin: false });
+    expect(await signIn(s.app, ADMIN_PHONE)).toMatchObject({ isAdmin: true });
+    const me = await call(s.app, 'GET', '/api/users/me', { token: first.access });
+    expect(json(me)).toMatchObject({ phone: PHONE, is_admin: false });
+  });
+
+  it('accepts a code once only', async () => {
+    const s = await start();
+    await send(s, PHONE);
+    const code = await latestCode(s.app, PHONE);
+    expect((await verify(s, PHONE, code)).statusCode).toBe(200);
+    const again = await verify(s, PHONE, code);
+    expect(again.statusCode).toBe(422);
+  });
+
+  it('answers a wrong code with 422 and stops accepting the code after five wrong attempts', async () => {
+    const s = await start();
+    await send(s, PHONE);
+    const code = await latestCode(s.app, PHONE);
+    for (let i = 0; i < 5; i++) {
+      const answer = await verify(s, PHONE, wrong(code));
+      expect(answer.statusCode).toBe(422);
+      expect(json(answer)).toEqual({ detail: 'کد واردشده صحیح نیست' });
+    }
+    const locked = await verify(s, PHONE, code);
+    expect(locked.statusCode).toBe(429);
+    expect(json<{ detail: string }>(locked).detail).toMatch(/[\u0600-\u06FF]/);
+    // A new code starts afresh.
+    s.clock.advance(60_000);
+    await send(s, PHONE);
+    expect((await verify(s, PHONE, await latestCode(s.app, PHONE))).statusCode).toBe(200);
+  });
+
+  it('refuses a code after its two minutes with 422', async () => {
+    const s = await start();
+    await send(s, PHONE);
+    const code = await latestCode(s.app, PHONE);
+    s.clock.advance(2 * 60_000);
+    expect((await verify(s, PHONE, code)).statusCode).toBe(422);
+  });
+
+  it('only the latest code counts', async () => {
+    const s = await start();
+    await send(s, PHONE);
+    const first = await latestCode(s.app, PHONE);
+    s.clock.advance(60_000);
+    await send(s, PHONE);
+    const second = await latestCode(s.app, PHONE);
+    if (first !== second) expect((await verify(s, PHONE, first)).statusCode).toBe(422);
+    expect((await verify(s, PHONE, second)).statusCode).toBe(200);
+  });
+
+  it('sends a number a new code at most once a minute and five times an hour', async () => {
+    const s = await start();
+    expect((await send(s, PHONE)).statusCode).toBe(200);
+    s.clock.advance(59_000);
+    const tooSoon = await send(s, PHONE);
+    expect(tooSoon.statusCode).toBe(429);
+    expect(json<{ detail: string }>(tooSoon).detail).toMatch(/[\u0600-\u06FF]/);
+    // Another number is not held back.
+    expect((await send(s, '09350000001')).statusCode).toBe(200);
+    for (let i = 0; i < 4; i++) {
+      s.clock.advance(61_000);
+      expect((await send(s, PHONE)).statusCode).toBe(200);
+    }
+    s.clock.advance(61_000);
+    expect((await send(s, PHONE)).statusCode).toBe(429);
+    s.clock.advance(60 * 60_000);
+    expect((await send(s, PHONE)).statusCode).toBe(200);
+  });
+
+  it('refuses a blocked user with 403 and a Persian detail', async () => {
+    const s = await start();
+    await signIn(s.app, PHONE);
+    s.clock.advance(61_000);
+    await blockDirectly(s, PHONE);
+    await send(s, PHONE);
+    const answer = await verify(s, PHONE, await latestCode(s.app, PHONE));
+    expect(answer.statusCode).toBe(403);
+    expect(json<{ detail: string }>(answer).detail).toMatch(/مسدود/);
+  });
+
+  it('takes a code back when the gateway fails, so the number may ask again at once', async () => {
+    let fail = true;
+    const sent: string[] = [];
+    server = await startTestServer({
+      smsGateway: {
+        send: (_phone, text) => {
+          if (fail) return Promise.reject(new Error('gateway down'));
+          sent.push(text);
+          return Promise.resolve();
+        },
+      },
+    });
+    const down = await send(server, PHONE);
+    expect(down.statusCode).toBe(503);
+    expect(json<{ detail: string }>(down).detail).toMatch(/[\u0600-\u06FF]/);
+    fail = false;
+    expect((await send(server, PHONE)).statusCode).toBe(200);
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['phone missing', {}],
+    ['phone as a number', { phone: 9121234567 }],
+    ['ten digits', { phone: '0912123456' }],
+    ['country code form', { phone: '989121234567' }],
+    ['not starting 09', { phone: '08121234567' }],
+  ])('answers a malformed send body (%s) with 422 and a Persian detail', async (_name, body) => {
+    const s = await start();
+    const answer = await call(s.app, 'POST', '/api/auth/otp/send', { body });
+    expect(answer.statusCode).toBe(422);
+    expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
+    expect(await outbox(s.app, PHONE)).toEqual([]);
+  });
+
+  it('accepts a number typed in Persian digits and stores it in ASCII digits', async () => {
+    const s = await start();
+    expect((await send(s, '۰۹۱۲۱۲۳۴۵۶۷')).statusCode).toBe(200);
+    expect(await outbox(s.app, PHONE)).toHaveLength(1);
+  });
+
+  it.each([
+    ['code as a number', (code: string) => ({ phone: PHONE, code: Number(code) })],
+    ['four digits', (code: string) => ({ phone: PHONE, code: code.slice(1) })],
+    ['letters', () => ({ phone: PHONE, code: 'abcde' })],
+    ['phone missing', (code: string) => ({ code })],
+  ])('answers a malformed verify body (%s) with 422 without spending an attempt', async (_name, makeBody) => {
+    const s = await start();
+    await send(s, PHONE);
+    const code = await latestCode(s.app, PHONE);
+    for (let i = 0; i < 6; i++) {
+      const answer = await call(s.app, 'POST', '/api/auth/otp/verify', { body: makeBody(code) });
+      expect(answer.statusCode).toBe(422);
+    }
+    expect((await verify(s, PHONE, code)).statusCode).toBe(200);
+  });
+
+  it('never answers 401 on the code routes, even with a bad bearer token', async () => {
+    const s = await start();
+    const headers = { authorization: 'Bearer not-a-token' };
+    const sent = await call(s.app, 'POST', '/api/auth/otp/send', { body: { phone: PHONE }, headers });
+    expect(sent.statusCode).toBe(200);
+    const verified = await call(s.app, 'POST', '/api/auth/otp/verify', {
+      body: { phone: PHONE, code: wrong(await latestCode(s.app, PHONE)) },
+      headers,
+    });
+    expect(verified.statusCode).toBe(422);
+  });
+
+  it('limits requests per address on the auth routes with a Persian 429', async () => {
+    const s = await start({ SORVI_AUTH_RATE_LIMIT_MAX: '3' });
+    for (let i = 0; i < 3; i++) {
+      expect((await send(s, `0912000000${i + 1}`)).statusCode).toBe(200);
+    }
+    const limited = await send(s, '09120000009');
+    expect(limited.statusCode).toBe(429);
+    expect(json<{ detail: string }>(limited).detail).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('lets dozens of numbers sign in within a minute from one address by default', async () => {
+    const s = await start();
+    for (let i = 0; i < 40; i++) {
+      await signIn(s.app, `0939${String(i).padStart(7, '0')}`);
+    }
+  });
+});
+
+describe('token refresh', () => {
+  it('rotates the pair on every refresh; the new access token works', async () => {
+    const s = await start();
+    const session = await signIn(s.app, PHONE);
+    const answer = await refresh(s, session.refresh);
+    expect(answer.statusCode).toBe(200);
+    const pair = json<{ access_token: string; refresh_token: string }>(answer);
+    expect(pair.refresh_token).not.toBe(session.refresh);
+    expect(pair.access_token).not.toBe(session.access);
+    expect((await call(s.app, 'GET', '/api/users/me', { token: pair.access_token })).statusCode).toBe(200);
+    expect((await refresh(s, pair.refresh_token)).statusCode).toBe(200);
+  });
+
+  it('revokes the whole family when a replaced refresh token comes back', async () => {
+    const s = await start();
+    const session = await signIn(s.app, PHONE);
+    const rotated = json<{ access_token: string; refresh_token: string }>(await refresh(s, session.refresh));
+
+    const reuse = await refresh(s, session.refresh);
+    expect(reuse.statusCode).toBe(401);
+    // The thief's and the owner's tokens of that sign-in are all dead now.
+    expect((await refresh(s, rotated.refresh_token)).statusCode).toBe(401);
+    expect((await call(s.app, 'GET', '/api/users/me', { token: rotated.access_token })).statusCode).toBe(401);
+    expect((await call(s.app, 'GET', '/api/users/me', { token: session.access })).statusCode).toBe(401);
+  });
+
+  it('leaves other sign-ins of the same user alone when one family is revoked', async () => {
+    const s = await start();
+    const phoneA = await signIn(s.app, PHONE);
+    s.clock.advance(61_000);
+    const phoneB = await signIn(s.app, PHONE);
+    await refresh(s, phoneA.refresh);
+    await refresh(s, phoneA.refresh);
+    expect((await call(s.app, 'GET', '/api/users/me', { token: phoneB.access })).statusCode).toBe(200);
+    expect((await refresh(s, phoneB.refresh)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an unknown token', { refresh_token: 'x'.repeat(43) }, 401],
+    ['an access token in its place', null, 401],
+    ['no member', {}, 422],
+    ['a number', { refresh_token: 42 }, 422],
+  ])('answers %s with %i', async (_name, body, status) => {
+    const s = await start();
+    const session = await signIn(s.app, PHONE);
+    const payload = body ?? { refresh_token: session.access };
+    const answer = await call(s.app, 'POST', '/api/auth/refresh', { body: payload });
+    expect(answer.statusCode).toBe(status);
+    expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('lets an access token lapse after its lifetime while the refresh token still works', async () => {
+    const s = await start({ SORVI_ACCESS_TOKEN_TTL_SECONDS: '30' });
+    const session = await signIn(s.app, PHONE);
+    s.clock.advance(31_000);
+    expect((await call(s.app, 'GET', '/api/users/me', { token: session.access })).statusCode).toBe(401);
+    const pair = json<{ access_token: string }>(await refresh(s, session.refresh));
+    expect((await call(s.app, 'GET', '/api/users/me', { token: pair.access_token })).statusCode).toBe(200);
+  });
+
+  it('refuses a refresh of a blocked user with 403', async () => {
+    const s = await start();
+    const session = await signIn(s.app, PHONE);
+    await blockDirectly(s, PHONE);
+    expect((await refresh(s, session.refresh)).statusCode).toBe(403);
+    expect((await call(s.app, 'GET', '/api/users/me', { token: session.access })).statusCode).toBe(403);
+  });
+});
+
+/** Blocking arrives with the user administration; until then the flag is set in the database. */
+async function blockDirectly(s: TestServer, phone: string): Promise<void> {
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(`${s.dataDir}/sorvi.sqlite3`);
+  db.prepare('UPDATE users SET is_blocked = 1 WHERE phone = ?').run(phone);
+  db.close();
+}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { JourneyStepId } from '../../features/home/models/journey-step';
 import { _journeyStepIdFromLocation, redirectFor, type RedirectInputs, type RedirectStep } from './redirect';
 
-const ids = [
+const ids: JourneyStepId[] = [
   'login',
   'identity',
   'cheque-inquiry',
@@ -21,9 +22,13 @@ function steps(n: number, patch: (s: RedirectStep, i: number) => Partial<Redirec
     const base: RedirectStep = {
       id,
       status: i < n ? 'done' : i === n ? 'current' : 'upcoming',
-      editable: ['cheque-inquiry', 'verification', 'credit-calculation', 'referrer', 'documents-review'].includes(
-        id,
-      ),
+      editable: [
+        'cheque-inquiry',
+        'verification',
+        'credit-calculation',
+        'referrer',
+        'documents-review',
+      ].includes(id),
       salesLocked: false,
     };
     return { ...base, ...patch(base, i) };
@@ -35,11 +40,14 @@ function applicant(list: RedirectStep[]): RedirectInputs {
     sessionStatus: 'authenticated',
     isAdmin: false,
     steps: list,
-    current: list.find((s) => s.status === 'current') ?? null,
   };
 }
 
-const signedOut: RedirectInputs = { sessionStatus: 'unauthenticated', isAdmin: false, steps: [], current: null };
+const signedOut: RedirectInputs = {
+  sessionStatus: 'unauthenticated',
+  isAdmin: false,
+  steps: [],
+};
 const checking: RedirectInputs = { ...signedOut, sessionStatus: 'checking' };
 const admin: RedirectInputs = { ...signedOut, sessionStatus: 'authenticated', isAdmin: true };
 const atVerification = applicant(steps(3));
@@ -65,14 +73,34 @@ describe('redirectFor', () => {
     ['applicant on an unknown step', '/journey/nowhere', atVerification, null],
     ['the current step', '/journey/verification', atVerification, null],
     ['an upcoming step before submit-request', '/journey/credit-calculation', atVerification, null],
-    ['an upcoming step after submit-request', '/journey/initial-approval', atVerification, '/journey/verification'],
+    [
+      'an upcoming step after submit-request',
+      '/journey/initial-approval',
+      atVerification,
+      '/journey/verification',
+    ],
     ['upcoming submit-request itself', '/journey/submit-request', atVerification, '/journey/verification'],
     ['a done editable step', '/journey/cheque-inquiry', atVerification, null],
     ['a done step that is not editable', '/journey/identity', atVerification, '/journey/verification'],
     ['a query part is ignored', '/journey/identity?x=1', atVerification, '/journey/verification'],
-    ['with a case, a done step that is locked', '/journey/verification', withCase, '/journey/initial-approval'],
-    ['sales closed: a later step goes to home when the current step is locked', '/journey/referrer', salesClosed, '/home'],
-    ['sales closed: a later step goes to the open current step', '/journey/referrer', salesClosedAtIdentity, '/journey/identity'],
+    [
+      'with a case, a done step that is locked',
+      '/journey/verification',
+      withCase,
+      '/journey/initial-approval',
+    ],
+    [
+      'sales closed: a later step goes to home when the current step is locked',
+      '/journey/referrer',
+      salesClosed,
+      '/home',
+    ],
+    [
+      'sales closed: a later step goes to the open current step',
+      '/journey/referrer',
+      salesClosedAtIdentity,
+      '/journey/identity',
+    ],
     ['sales closed: identity stays open', '/journey/identity', salesClosedAtIdentity, null],
   ])('%s', (_name, location, inputs, expected) => {
     expect(redirectFor(location, inputs)).toBe(expected);

@@ -1,19 +1,14 @@
+import { journeyStepRedirect, type StepState } from '../../features/home/models/journey-gate';
 import { AppRoutes } from './app-routes';
 
 /** What the redirect needs to know about a journey step. */
-export interface RedirectStep {
-  readonly id: string;
-  readonly status: 'done' | 'current' | 'upcoming';
-  readonly editable: boolean;
-  readonly salesLocked: boolean;
-}
+export type RedirectStep = StepState;
 
 export interface RedirectInputs {
   readonly sessionStatus: 'checking' | 'authenticated' | 'unauthenticated';
   readonly isAdmin: boolean;
   /** The eleven journey steps in their fixed order. */
   readonly steps: readonly RedirectStep[];
-  readonly current: RedirectStep | null;
 }
 
 const journeyStepPattern = /^\/journey\/([^/?]+)/;
@@ -44,20 +39,5 @@ export function redirectFor(location: string, inputs: RedirectInputs): string | 
   if (AppRoutes.isAdminLocation(path) || path === '/' || path === '/login') return '/home';
 
   const stepId = _journeyStepIdFromLocation(path);
-  if (stepId === null) return null;
-  const index = inputs.steps.findIndex((s) => s.id === stepId);
-  const step = inputs.steps[index];
-  if (!step) return null;
-
-  const submitIndex = inputs.steps.findIndex((s) => s.id === 'submit-request');
-  const open =
-    !step.salesLocked &&
-    (step.status === 'current' ||
-      (step.status === 'upcoming' && index < submitIndex) ||
-      (step.status === 'done' && step.editable));
-  if (open) return null;
-
-  const current = inputs.current;
-  if (!current || current.id === step.id || current.salesLocked) return '/home';
-  return AppRoutes.journeyStepPath(current.id);
+  return stepId === null ? null : journeyStepRedirect(inputs.steps, stepId);
 }

@@ -74,8 +74,11 @@ export function buildCreditJourney(
   });
 }
 
+/** The derived facts of a step that the access rules read. */
+export type StepState = Pick<JourneyStep, 'id' | 'status' | 'editable' | 'salesLocked'>;
+
 /** Whether the applicant may no longer change this step; false for an id not in the list. */
-export function stepIsEditLocked(steps: readonly JourneyStep[], stepId: string): boolean {
+export function stepIsEditLocked(steps: readonly StepState[], stepId: string): boolean {
   const step = steps.find((s) => s.id === stepId);
   if (!step) return false;
   if (step.salesLocked) return true;
@@ -83,7 +86,7 @@ export function stepIsEditLocked(steps: readonly JourneyStep[], stepId: string):
 }
 
 /** Whether a step of the list may be opened: the current step, an editable done one, or a look ahead before "submit-request". */
-export function canOpenJourneyStep(steps: readonly JourneyStep[], stepId: string): boolean {
+export function canOpenJourneyStep(steps: readonly StepState[], stepId: string): boolean {
   const index = steps.findIndex((s) => s.id === stepId);
   const step = steps[index];
   if (!step || step.salesLocked) return false;
@@ -101,7 +104,7 @@ export function canOpenJourneyStep(steps: readonly JourneyStep[], stepId: string
  * Where an applicant opening the step's path must go instead, or null to stay.
  * An id not in the list stays: the step screen shows its own fallback.
  */
-export function journeyStepRedirect(steps: readonly JourneyStep[], stepId: string): string | null {
+export function journeyStepRedirect(steps: readonly StepState[], stepId: string): string | null {
   if (!steps.some((s) => s.id === stepId) || canOpenJourneyStep(steps, stepId)) return null;
   const current = steps.find((s) => s.status === JourneyStepStatus.current);
   if (!current || current.id === stepId || current.salesLocked) return '/home';

@@ -1,0 +1,107 @@
+import { selectAtom } from 'jotai/utils';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  Outlet,
+  redirect,
+  type LoaderFunctionArgs,
+  type RouteObject,
+} from 'react-router';
+import { holder, type StateContainer } from '../state/container';
+import { authStateAtom } from '../../features/auth/providers/auth-providers';
+import { LoginScreen } from '../../features/auth/presentation/login-screen';
+import { SplashScreen } from '../../features/auth/presentation/splash-screen';
+import { redirectFor, type RedirectInputs } from './redirect';
+import { journeyRedirectInputs } from './journey-redirect-inputs';
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+const sessionStatusAtom = selectAtom(authStateAtom, (s) => s.sessionStatus);
+
+function readInputs(container: StateContainer): RedirectInputs {
+  const auth = container.store.get(authStateAtom);
+  return {
+    sessionStatus: auth.sessionStatus,
+    isAdmin: auth.isAdmin,
+    ...journeyRedirectInputs(container.store),
+  };
+}
+
+/** Screens that are not on the first page load arrive as their own chunks. */
+function lazyScreen(load: () => Promise<{ default: React.ComponentType }>): Pick<RouteObject, 'lazy'> {
+  return { lazy: async () => ({ Component: (await load()).default }) };
+}
+
+const adminPaths = [
+  '/admin',
+  '/admin/credit-requests',
+  '/admin/credit-requests/:id',
+  '/admin/users',
+  '/admin/users/:id',
+  '/admin/installments',
+  '/admin/stats',
+  '/admin/accounts',
+];
+
+export function appRoutes(container: StateContainer): RouteObject[] {
+  const guard = ({ request }: LoaderFunctionArgs) => {
+    const target = redirectFor(new URL(request.url).pathname, readInputs(container));
+    if (target !== null) throw redirect(target);
+    return null;
+  };
+  return [
+    {
+      element: <Outlet />,
+      loader: guard,
+      // The redirect must run on every navigation, not only when params change.
+      shouldRevalidate: () => true,
+      hydrateFallbackElement: <SplashScreen />,
+      children: [
+        { path: '/', element: <SplashScreen /> },
+        { path: '/login', element: <LoginScreen /> },
+        { path: '/home', ...lazyScreen(() => import('../../features/home/presentation/home-screen')) },
+        {
+          path: '/installments',
+          ...lazyScreen(() => import('../../features/installments/presentation/installments-screen')),
+        },
+        {
+          path: '/profile',
+          ...lazyScreen(() => import('../../features/profile/presentation/profile-screen')),
+        },
+        {
+          path: '/journey/:stepId',
+          ...lazyScreen(() => import('../../features/journey/presentation/journey-step-screen')),
+        },
+        ...adminPaths.map((path) => ({
+          path,
+          ...lazyScreen(() => import('../../features/admin/presentation/admin-area')),
+        })),
+        { path: '*', element: <SplashScreen /> },
+      ],
+    },
+  ];
+}
+
+export function createAppRouter(container: StateContainer, initialEntries?: string[]): AppRouter {
+  const routes = appRoutes(container);
+  const router = initialEntries
+    ? createMemoryRouter(routes, { initialEntries })
+    : createBrowserRouter(routes);
+  // Only a change of the session status re-runs the redirect; other auth
+  // fields (submitting, errors) leave the user where they are.
+  const unsubscribe = container.store.sub(sessionStatusAtom, () => {
+    void router.revalidate();
+  });
+  const dispose = router.dispose.bind(router);
+  router.dispose = () => {
+    unsubscribe();
+    dispose();
+  };
+  return router;
+}
+
+export const routerProvider = holder(
+  'router',
+  (c) => createAppRouter(c),
+  (router) => router.dispose(),
+);

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { adminPhone, mainPort, shortTokenPort, shortTokenSeconds } from './e2e/support/env';
 
 // The browser tests drive the system's Chromium; no browser is ever downloaded.
 function chromiumPath(): string {
@@ -14,7 +15,22 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROME_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+const port = mainPort;
+
+function backend(listen: number, tokenSeconds: number) {
+  return {
+    command: 'node scripts/e2e-backend.mjs',
+    url: `http://127.0.0.1:${listen}/api/config`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(listen),
+      HOST: '127.0.0.1',
+      SORVI_ADMIN_PHONES: adminPhone,
+      SORVI_ACCESS_TOKEN_TTL_SECONDS: String(tokenSeconds),
+    },
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,10 +55,5 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [backend(port, 900), backend(shortTokenPort, shortTokenSeconds)],
 });

@@ -1,13 +1,22 @@
 import 'vazirmatn/Vazirmatn-Variable-font-face.css';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AccountScope } from './app/account-scope';
+import { AccountState } from './app/account-state';
+import { AppPolicy } from './core/config/app-policy';
+import { Platform } from './core/platform/platform';
+import { LocalStore } from './core/storage/local-store';
+import { StorageKeys } from './core/storage/storage-keys';
 
-function Placeholder() {
-  return <main style={{ fontFamily: 'Vazirmatn, sans-serif', padding: 24 }}>به سوروی خوش آمدید</main>;
+/** Start-up, strictly in order; nothing here can fail on the network. */
+async function main(): Promise<void> {
+  Platform.installBrowser();
+  await new LocalStore().remove(StorageKeys.journeyState).catch(() => undefined);
+  await AppPolicy.load();
+  const account = await AccountState.load();
+  const reminders = null;
+  createRoot(document.getElementById('root')!).render(
+    <AccountScope account={account} reminders={reminders} />,
+  );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+void main();

@@ -8,7 +8,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { holder, type StateContainer } from '../state/container';
-import { authStateAtom } from '../../features/auth/providers/auth-providers';
+import { authControllerProvider, authStateAtom } from '../../features/auth/providers/auth-providers';
 import { LoginScreen } from '../../features/auth/presentation/login-screen';
 import { SplashScreen } from '../../features/auth/presentation/splash-screen';
 import { redirectFor, type RedirectInputs } from './redirect';
@@ -83,6 +83,8 @@ export function appRoutes(container: StateContainer): RouteObject[] {
 }
 
 export function createAppRouter(container: StateContainer, initialEntries?: string[]): AppRouter {
+  // The redirect follows the session controller, so the router brings it to life.
+  container.read(authControllerProvider);
   const routes = appRoutes(container);
   const router = initialEntries
     ? createMemoryRouter(routes, { initialEntries })

@@ -1,0 +1,6 @@
+/** Ports and fixed numbers shared by the browser-test configuration and the tests. */
+export const mainPort = Number(process.env.E2E_PORT ?? 4173);
+/** A second backend whose access tokens expire within seconds, for the refresh tests. */
+export const shortTokenPort = mainPort + 1;
+export const adminPhone = '09120000000';
+export const shortTokenSeconds = 3;

@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ContainerProvider } from '../core/state/container-provider';
+import { overrideAtom, overrideHolder, StateContainer } from '../core/state/container';
+import {
+  accountChangedProvider,
+  chequeReminderServiceProvider,
+  type ReminderSession,
+} from '../features/auth/providers/auth-providers';
+import type { JourneyStateSnapshot } from '../features/journey/data/journey-state-snapshot';
+import {
+  journeyStateSnapshotProvider,
+  journeyStateStoreProvider,
+} from '../features/journey/providers/journey-state-providers';
+import { JourneySyncGate } from '../features/journey/presentation/journey-sync-gate';
+import { AccountState } from './account-state';
+import { SorviApp } from './sorvi-app';
+
+const SYNC_GATE_LIMIT_MS = 8000;
+
+const identities = new WeakMap<object, number>();
+let nextIdentity = 0;
+/** A stable key per object, so a new synchroniser (or store) restarts the gate. */
+function gateIdentity(target: object): number {
+  let id = identities.get(target);
+  if (id === undefined) {
+    id = ++nextIdentity;
+    identities.set(target, id);
+  }
+  return id;
+}
+
+interface ScopeState {
+  readonly account: AccountState;
+  readonly generation: number;
+}
+
+/**
+ * Owns the per-account objects and rebuilds every state holder of the app
+ * from scratch whenever the account changes or a server copy of the journey
+ * is applied: each generation gets a fresh container.
+ */
+export function AccountScope({
+  account,
+  reminders,
+}: {
+  account: AccountState;
+  reminders: ReminderSession | null;
+}) {
+  const [scope, setScope] = useState<ScopeState>({ account, generation: 0 });
+  const current = useRef(account);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      current.current.sync?.dispose();
+    };
+  }, []);
+
+  const _apply = useCallback((snapshot: JourneyStateSnapshot) => {
+    if (!mounted.current) return;
+    current.current = current.current.withSnapshot(snapshot);
+    const next = current.current;
+    setScope((s) => ({ account: next, generation: s.generation + 1 }));
+  }, []);
+
+  const _reload = useCallback(async () => {
+    const next = await AccountState.load();
+    if (!mounted.current) {
+      next.sync?.dispose();
+      return;
+    }
+    current.current.sync?.dispose();
+    current.current = next;
+    setScope((s) => ({ account: next, generation: s.generation + 1 }));
+  }, []);
+
+  const container = useMemo(
+    () =>
+      new StateContainer(scope.generation, [
+        overrideAtom(journeyStateSnapshotProvider, scope.account.snapshot),
+        overrideHolder(journeyStateStoreProvider, scope.account.store),
+        overrideHolder(accountChangedProvider, _reload),
+        overrideHolder(chequeReminderServiceProvider, reminders),
+      ]),
+    [scope, _reload, reminders],
+  );
+  useEffect(() => () => container.dispose(), [container]);
+
+  const { sync, store } = scope.account;
+  return (
+    <JourneySyncGate
+      key={gateIdentity(sync ?? store)}
+      sync={sync}
+      onApply={_apply}
+      maxWaitMs={SYNC_GATE_LIMIT_MS}
+    >
+      <ContainerProvider key={scope.generation} container={container}>
+        <SorviApp />
+      </ContainerProvider>
+    </JourneySyncGate>
+  );
+}

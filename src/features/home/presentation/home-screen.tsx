@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../../../app/placeholder-screen';
+
+export function HomeScreen() {
+  return <PlaceholderScreen title="خانه" />;
+}
+
+export default HomeScreen;

@@ -1,0 +1,243 @@
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import {
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ReactNode,
+  type Ref,
+  type SyntheticEvent,
+} from 'react';
+import type { TextEditValue, TextInputFormatter } from '../utils/text-edit-value';
+import { useFormField } from './app-form';
+
+/** Which on-screen keyboard the field asks for. */
+export type KeyboardKind = 'text' | 'phone' | 'number' | 'decimal' | 'email' | 'url' | 'multiline';
+
+export interface AppTextFieldProps {
+  /** The text shown; the field is controlled. */
+  value: string;
+  onChange?: (text: string) => void;
+  label?: string;
+  hint?: string;
+  keyboard?: KeyboardKind;
+  /** The message for an invalid text, or null; run when the enclosing form validates. */
+  validator?: (text: string) => string | null;
+  /** A symbol at the start of the field, drawn in the muted colour. */
+  startIcon?: ReactNode;
+  /** The longest text accepted; no character counter is shown. */
+  maxLength?: number;
+  /** Direction of the text itself; it is always aligned right. */
+  dir?: 'ltr' | 'rtl';
+  /** The label stands above the field instead of inside it. */
+  labelAbove?: boolean;
+  /** A control at the end of the field. */
+  endAdornment?: ReactNode;
+  /** Rewrite every edit, in order, before it is shown. */
+  inputFormatters?: readonly TextInputFormatter[];
+  /** A message from outside; shown in preference to the validator's. */
+  errorText?: string | null;
+  enabled?: boolean;
+  testId?: string;
+  id?: string;
+  name?: string;
+  autoComplete?: string;
+  autoFocus?: boolean;
+  minRows?: number;
+  inputRef?: Ref<HTMLInputElement>;
+  onBlur?: () => void;
+}
+
+const INPUT_MODE: Record<KeyboardKind, { type: string; inputMode: string }> = {
+  text: { type: 'text', inputMode: 'text' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  number: { type: 'text', inputMode: 'numeric' },
+  decimal: { type: 'text', inputMode: 'decimal' },
+  email: { type: 'email', inputMode: 'email' },
+  url: { type: 'url', inputMode: 'url' },
+  multiline: { type: 'text', inputMode: 'text' },
+};
+
+/** Cuts a text that grew past the limit; a full field refuses further growth. */
+function limitLength(
+  oldValue: TextEditValue,
+  newValue: TextEditValue,
+  maxLength: number | undefined,
+): TextEditValue {
+  if (maxLength == null || newValue.text.length <= maxLength) return newValue;
+  if (oldValue.text.length === maxLength) return oldValue;
+  const text = newValue.text.slice(0, maxLength);
+  const clamp = (n: number) => Math.min(n, text.length);
+  return { text, selection: { start: clamp(newValue.selection.start), end: clamp(newValue.selection.end) } };
+}
+
+function readEdit(input: HTMLInputElement | HTMLTextAreaElement): TextEditValue {
+  const end = input.value.length;
+  return {
+    text: input.value,
+    selection: { start: input.selectionStart ?? end, end: input.selectionEnd ?? end },
+  };
+}
+
+function writeEdit(input: HTMLInputElement | HTMLTextAreaElement, value: TextEditValue): void {
+  input.value = value.text;
+  try {
+    input.setSelectionRange(value.selection.start, value.selection.end);
+  } catch {
+    // Some input types (email) have no caret position to set.
+  }
+}
+
+/** The app's one text field. */
+export function AppTextField(props: AppTextFieldProps) {
+  const {
+    value,
+    onChange,
+    label,
+    hint,
+    keyboard = 'text',
+    validator,
+    startIcon,
+    maxLength,
+    dir,
+    labelAbove = false,
+    endAdornment,
+    inputFormatters,
+    errorText,
+    enabled = true,
+    testId,
+    name,
+    autoComplete,
+    autoFocus,
+    minRows,
+    inputRef,
+    onBlur,
+  } = props;
+  const generatedId = useId();
+  const id = props.id ?? generatedId;
+  const [validationError, setValidationError] = useState<string | null>(null);
+  // Once the form has shown a message, every change checks again so it clears as soon as it is fixed.
+  const [validated, setValidated] = useState(false);
+
+  const latest = useRef({ value, validator });
+  useLayoutEffect(() => {
+    latest.current = { value, validator };
+  });
+  // The caret as it was before the current edit, for the filters' old value.
+  const lastSelection = useRef({ start: value.length, end: value.length });
+  const composing = useRef(false);
+
+  const check = useCallback(() => {
+    const { validator: validate, value: text } = latest.current;
+    const message = validate ? validate(text) : null;
+    setValidationError(message);
+    setValidated(true);
+    return message == null;
+  }, []);
+  useFormField(validator ? check : null);
+
+  const applyEdit = (input: HTMLInputElement | HTMLTextAreaElement) => {
+    const typed = readEdit(input);
+    const before: TextEditValue = { text: value, selection: lastSelection.current };
+    let next = typed;
+    for (const formatter of inputFormatters ?? []) next = formatter.formatEditUpdate(before, next);
+    next = limitLength(before, next, maxLength);
+    // Writing the filtered text straight into the input keeps the caret where the filter put it.
+    if (next.text !== typed.text || next.selection.start !== typed.selection.start) writeEdit(input, next);
+    lastSelection.current = next.selection;
+    if (next.text === value) return;
+    onChange?.(next.text);
+    if (validated && validator) setValidationError(validator(next.text));
+  };
+
+  const handleChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    // Filters wait for the keyboard to finish composing a character.
+    if (composing.current) {
+      onChange?.(event.target.value);
+      return;
+    }
+    applyEdit(event.target);
+  };
+
+  const rememberSelection = (event: SyntheticEvent<HTMLDivElement>) => {
+    const target = event.target as HTMLInputElement;
+    if (typeof target.selectionStart === 'number') {
+      lastSelection.current = {
+        start: target.selectionStart,
+        end: target.selectionEnd ?? target.selectionStart,
+      };
+    }
+  };
+
+  const shownError = errorText ?? validationError;
+  const { type, inputMode } = INPUT_MODE[keyboard];
+
+  const field = (
+    <TextField
+      id={id}
+      name={name}
+      data-testid={testId}
+      variant="filled"
+      fullWidth
+      label={labelAbove ? undefined : label}
+      hiddenLabel={labelAbove || !label}
+      placeholder={hint}
+      value={value}
+      onChange={handleChange}
+      onSelect={rememberSelection}
+      onBlur={onBlur}
+      onCompositionStart={() => {
+        composing.current = true;
+      }}
+      onCompositionEnd={(event) => {
+        composing.current = false;
+        applyEdit(event.target as HTMLInputElement);
+      }}
+      disabled={!enabled}
+      error={shownError != null}
+      helperText={shownError ?? undefined}
+      type={type}
+      autoComplete={autoComplete}
+      autoFocus={autoFocus}
+      multiline={keyboard === 'multiline'}
+      minRows={keyboard === 'multiline' ? minRows : undefined}
+      inputRef={inputRef}
+      slotProps={{
+        input: {
+          startAdornment: startIcon ? (
+            <InputAdornment position="start">{startIcon}</InputAdornment>
+          ) : undefined,
+          endAdornment: endAdornment ? (
+            <InputAdornment position="end">{endAdornment}</InputAdornment>
+          ) : undefined,
+        },
+        htmlInput: {
+          dir,
+          inputMode,
+          // Inline, so the right-to-left style mirroring leaves it alone.
+          style: { textAlign: 'right' },
+        },
+      }}
+    />
+  );
+
+  if (!labelAbove || !label) return field;
+  return (
+    <Box>
+      <Typography
+        component="label"
+        htmlFor={id}
+        variant="titleMedium"
+        sx={{ display: 'block', mb: 1, fontSize: '0.875rem', color: 'text.primary' }}
+      >
+        {label}
+      </Typography>
+      {field}
+    </Box>
+  );
+}

@@ -1,0 +1,167 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { useHolder } from '../../../core/state/container-provider';
+import { UserConsentSmsRetriever, type SmsCodeRetriever } from '../../../core/sms/sms-code-retriever';
+import { Validators } from '../../../core/utils/validators';
+import { useFormKey } from '../../../core/widgets/app-form';
+import { CrossFade } from '../../../core/widgets/cross-fade';
+import { showSnackBar } from '../../../core/widgets/snack-bar';
+import { TrustBadge } from '../../../core/widgets/trust-badge';
+import { authControllerProvider, authStateAtom, type AuthStep } from '../providers/auth-providers';
+import { OtpStep } from './widgets/otp-step';
+import { PhoneStep } from './widgets/phone-step';
+
+export const LOCKUP_SRC = '/assets/brand/sorvi_lockup.png';
+
+const GENERIC_FAILURE = 'مشکلی پیش آمد. لطفاً دوباره تلاش کنید.';
+const CODE_LENGTH = 5;
+
+const defaultRetriever = (): SmsCodeRetriever => new UserConsentSmsRetriever();
+
+function dropKeyboardFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export interface LoginScreenProps {
+  /** Where the code step listens for the SMS; the platform's consent retriever by default. */
+  createRetriever?: () => SmsCodeRetriever;
+}
+
+/** Sign-in with a mobile number and the one-time code sent to it. The router leaves it once signed in. */
+export function LoginScreen({ createRetriever = defaultRetriever }: LoginScreenProps) {
+  const controller = useHolder(authControllerProvider);
+  const store = useStore();
+  const { step, mobile, isSubmitting } = useAtomValue(authStateAtom);
+  const formKey = useFormKey();
+  const [phone, setPhone] = useState(() => store.get(authStateAtom).mobile);
+  const [code, setCode] = useState('');
+
+  // Every visit to a step gets its own key, so a code step entered again starts afresh.
+  const [visit, setVisit] = useState<{ step: AuthStep; count: number }>({ step, count: 0 });
+  if (visit.step !== step) setVisit({ step, count: visit.count + 1 });
+  const stepKey = `${visit.step}#${visit.count}`;
+
+  // Watches every state the controller publishes, not just rendered ones: each
+  // request clears the message first, so a repeated failure is a new message.
+  useEffect(() => {
+    let previous = store.get(authStateAtom).errorMessage;
+    return store.sub(authStateAtom, () => {
+      const message = store.get(authStateAtom).errorMessage;
+      if (message != null && message !== previous) showSnackBar(message);
+      previous = message;
+    });
+  }, [store]);
+
+  const run = (operation: Promise<unknown>) => {
+    void operation.catch(() => showSnackBar(GENERIC_FAILURE));
+  };
+
+  const submitPhone = () => {
+    if (store.get(authStateAtom).isSubmitting) return;
+    if (!formKey.validate()) return;
+    dropKeyboardFocus();
+    run(controller.requestOtp(Validators.normalizeDigits(phone.trim())));
+  };
+
+  const submitOtp = (completed?: string) => {
+    const value = (completed ?? code).trim();
+    if (value.length !== CODE_LENGTH || store.get(authStateAtom).isSubmitting) return;
+    dropKeyboardFocus();
+    run(controller.verifyOtp(value));
+  };
+
+  const resend = () => {
+    setCode('');
+    run(controller.requestOtp(store.get(authStateAtom).mobile));
+  };
+
+  const renderStep = (key: string) =>
+    key.startsWith('enteringOtp') ? (
+      <OtpStep
+        mobile={mobile}
+        code={code}
+        onCodeChange={setCode}
+        isSubmitting={isSubmitting}
+        onSubmit={submitOtp}
+        onEditNumber={() => controller.editPhoneNumber()}
+        onResend={resend}
+        createRetriever={createRetriever}
+      />
+    ) : (
+      <PhoneStep
+        formKey={formKey}
+        phone={phone}
+        onPhoneChange={setPhone}
+        isSubmitting={isSubmitting}
+        onSubmit={submitPhone}
+      />
+    );
+
+  return (
+    <Box
+      component="main"
+      data-testid="login-screen"
+      sx={{
+        minHeight: '100vh',
+        '@supports (min-height: 100dvh)': { minHeight: '100dvh' },
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          width: '100%',
+          maxWidth: 480,
+          mx: 'auto',
+          px: 3,
+          pt: 6,
+          pb: 4,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Box
+          sx={{
+            alignSelf: 'center',
+            width: 120,
+            height: 120,
+            borderRadius: '28px',
+            // The lockup is drawn for a light ground, so its tile stays light in both themes.
+            bgcolor: '#FFFFFF',
+            border: '1px solid #E5EEFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          <Box
+            component="img"
+            src={LOCKUP_SRC}
+            alt="سوروی"
+            sx={{ width: 104, height: 104, display: 'block' }}
+          />
+        </Box>
+        <Typography variant="headlineMedium" align="center" sx={{ mt: 3 }}>
+          به سوروی خوش آمدید
+        </Typography>
+        <Typography variant="bodyMedium" align="center" sx={{ mt: 1 }}>
+          اعتبار خرید غیرنقدی کالا بهصورت اقساطی، با اعتبارسنجی هوشمند
+        </Typography>
+        <Box sx={{ mt: 4 }}>
+          <CrossFade activeKey={stepKey} render={renderStep} />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 24 }} />
+        <Box sx={{ alignSelf: 'center' }}>
+          <TrustBadge />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

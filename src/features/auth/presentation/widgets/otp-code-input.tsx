@@ -1,0 +1,184 @@
+import { styled } from '@mui/material/styles';
+import {
+  useLayoutEffect,
+  useRef,
+  type ChangeEvent,
+  type ClipboardEvent,
+  type FocusEvent,
+  type KeyboardEvent,
+} from 'react';
+import { UserConsentSmsRetriever } from '../../../../core/sms/sms-code-retriever';
+import { Formatters } from '../../../../core/utils/formatters';
+import { Validators } from '../../../../core/utils/validators';
+
+const Cell = styled('input')(({ theme }) => ({
+  width: '100%',
+  height: 56,
+  boxSizing: 'border-box',
+  padding: 0,
+  border: 'none',
+  outline: 'none',
+  borderRadius: 8,
+  textAlign: 'center',
+  fontFamily: theme.typography.fontFamily,
+  fontSize: '1.375rem',
+  fontWeight: 700,
+  color: theme.palette.text.primary,
+  backgroundColor: theme.palette.mode === 'dark' ? '#1B2C39' : '#EFF4FF',
+  caretColor: theme.palette.primary.main,
+  transition: 'box-shadow 120ms linear',
+  '&:focus': { boxShadow: `inset 0 0 0 1.6px ${theme.palette.primary.main}` },
+  '&:disabled': { opacity: 0.6 },
+}));
+
+export interface OtpCodeInputProps {
+  /** The digits entered so far, ASCII, without gaps. */
+  value: string;
+  onChange: (code: string) => void;
+  /** Called whenever an edit leaves every cell filled. */
+  onCompleted: (code: string) => void;
+  length?: number;
+  autoFocus?: boolean;
+  disabled?: boolean;
+}
+
+/**
+ * One cell per digit, laid out left to right whatever the page direction.
+ * Cells fill in order; typing moves forward, backspace moves back, and a
+ * pasted or autofilled code spreads over the cells.
+ */
+export function OtpCodeInput({
+  value,
+  onChange,
+  onCompleted,
+  length = 5,
+  autoFocus,
+  disabled,
+}: OtpCodeInputProps) {
+  const cells = useRef<(HTMLInputElement | null)[]>([]);
+  // The code as of the latest edit: focus moves before the new value comes back as a prop.
+  const current = useRef(value);
+  useLayoutEffect(() => {
+    current.current = value;
+  }, [value]);
+
+  const focusCell = (index: number) => {
+    const cell = cells.current[Math.max(0, Math.min(index, length - 1))];
+    cell?.focus();
+    cell?.select();
+  };
+
+  const commit = (next: string, focusIndex: number) => {
+    const code = next.slice(0, length);
+    const changed = code !== current.current;
+    current.current = code;
+    focusCell(focusIndex);
+    if (!changed) return;
+    onChange(code);
+    if (code.length === length) onCompleted(code);
+  };
+
+  /** Writes `digits` from cell `index` on; a whole code goes in from the first cell. */
+  const insert = (index: number, digits: string) => {
+    if (digits.length >= length) {
+      commit(digits.slice(0, length), length - 1);
+      return;
+    }
+    const code = current.current;
+    const at = Math.min(index, code.length);
+    commit(code.slice(0, at) + digits + code.slice(at + digits.length), at + digits.length);
+  };
+
+  /** Removes the digit of cell `index`; the ones after it move up. */
+  const remove = (index: number) => {
+    const code = current.current;
+    commit(code.slice(0, index) + code.slice(index + 1), index);
+  };
+
+  const handleChange = (index: number, event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.target;
+    const digits = Validators.digitsOnly(input.value);
+    const had = current.current[index];
+    if (digits === '') {
+      // The cell was emptied (a keyboard that reports no Backspace key, or a cut).
+      if (input.value === '' && had !== undefined) remove(index);
+      return;
+    }
+    if (had !== undefined && digits.length === 2) {
+      // A digit typed next to the one already there replaces it.
+      const typed = input.selectionStart === 1 ? digits[0] : digits[1];
+      insert(index, typed ?? '');
+      return;
+    }
+    insert(index, digits);
+  };
+
+  const handleKeyDown = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
+    const filled = current.current.length;
+    if (event.key === 'Backspace') {
+      event.preventDefault();
+      if (index < filled) remove(index);
+      else if (index > 0) remove(index - 1);
+    } else if (event.key === 'ArrowLeft') {
+      event.preventDefault();
+      focusCell(index - 1);
+    } else if (event.key === 'ArrowRight') {
+      event.preventDefault();
+      focusCell(Math.min(index + 1, filled));
+    }
+  };
+
+  const handlePaste = (index: number, event: ClipboardEvent<HTMLInputElement>) => {
+    event.preventDefault();
+    const text = event.clipboardData.getData('text');
+    // A whole pasted message gives up its code; otherwise take whatever digits it holds.
+    const digits = UserConsentSmsRetriever.extractCode(text) ?? Validators.digitsOnly(text);
+    if (digits !== '') insert(index, digits);
+  };
+
+  const handleFocus = (index: number, event: FocusEvent<HTMLInputElement>) => {
+    // Cells fill in order: focus lands on the first empty one at the latest.
+    if (index > current.current.length) {
+      focusCell(current.current.length);
+      return;
+    }
+    event.target.select();
+  };
+
+  return (
+    <div
+      dir="ltr"
+      role="group"
+      aria-label="کد تایید"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${length}, minmax(0, 56px))`,
+        justifyContent: 'center',
+        gap: 10,
+      }}
+    >
+      {Array.from({ length }, (_, index) => (
+        <Cell
+          key={index}
+          ref={(element) => {
+            cells.current[index] = element;
+          }}
+          data-testid={`otp-cell-${index}`}
+          aria-label={`رقم ${Formatters.toPersianDigits(index + 1)} کد`}
+          type="text"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          autoComplete={index === 0 ? 'one-time-code' : 'off'}
+          autoFocus={autoFocus && index === 0}
+          disabled={disabled}
+          // Held as ASCII for the server, shown in Persian digits like every number in the app.
+          value={Formatters.toPersianDigits(value[index] ?? '')}
+          onChange={(event) => handleChange(index, event)}
+          onKeyDown={(event) => handleKeyDown(index, event)}
+          onPaste={(event) => handlePaste(index, event)}
+          onFocus={(event) => handleFocus(index, event)}
+        />
+      ))}
+    </div>
+  );
+}

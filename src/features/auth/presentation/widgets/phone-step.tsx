@@ -1,0 +1,56 @@
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { Validators } from '../../../../core/utils/validators';
+import { AppForm, type FormKey } from '../../../../core/widgets/app-form';
+import { AppTextField } from '../../../../core/widgets/app-text-field';
+import { PrimaryButton } from '../../../../core/widgets/primary-button';
+
+export interface PhoneStepProps {
+  formKey: FormKey;
+  phone: string;
+  onPhoneChange: (text: string) => void;
+  isSubmitting: boolean;
+  onSubmit: () => void;
+}
+
+/** First step: the mobile number the code is sent to. */
+export function PhoneStep({ formKey, phone, onPhoneChange, isSubmitting, onSubmit }: PhoneStepProps) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        // The keyboard's enter key submits too.
+        event.preventDefault();
+        onSubmit();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}
+    >
+      <AppForm formKey={formKey}>
+        <AppTextField
+          testId="phone-field"
+          name="mobile"
+          label="شماره موبایل"
+          hint="۰۹۱۲۱۲۳۴۵۶۷"
+          keyboard="phone"
+          autoComplete="tel-national"
+          startIcon={<PhoneAndroidIcon />}
+          maxLength={11}
+          dir="ltr"
+          validator={Validators.mobileNumber}
+          value={phone}
+          onChange={onPhoneChange}
+        />
+      </AppForm>
+      <PrimaryButton label="دریافت کد تایید" testId="request-otp" loading={isSubmitting} onClick={onSubmit} />
+      <Typography variant="bodySmall" align="center">
+        {'با ورود، '}
+        <Box component="span" sx={{ fontWeight: 600, color: 'text.primary' }}>
+          قوانین و مقررات
+        </Box>
+        {' سوروی را میپذیرید.'}
+      </Typography>
+    </Box>
+  );
+}

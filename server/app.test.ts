@@ -1,0 +1,283 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { SECRET_FILE } from './auth/secret';
+import { ConfigError, loadConfig } from './config';
+import type { SmsGateway } from './sms/gateway';
+import {
+  call,
+  COMPLETE_PROFILE,
+  json,
+  latestCode,
+  outbox,
+  removeTempDirs,
+  signIn,
+  startTestServer,
+  tempDir,
+  type TestServer,
+} from './test/harness';
+
+const PHONE = '09121234567';
+const PRODUCTION = { SORVI_MODE: 'production', SORVI_TOKEN_SECRET: 'p'.repeat(40) };
+
+const open: TestServer[] = [];
+async function start(...args: Parameters<typeof startTestServer>) {
+  const server = await startTestServer(...args);
+  open.push(server);
+  return server;
+}
+afterEach(async () => {
+  for (const server of open.splice(0)) await server.close();
+});
+afterAll(removeTempDirs);
+
+/** Captures what would have gone out by SMS, for production-mode sign-ins. */
+class CapturingGateway implements SmsGateway {
+  texts: string[] = [];
+  send(_phone: string, text: string): Promise<void> {
+    this.texts.push(text);
+    return Promise.resolve();
+  }
+}
+
+describe('data on disk', () => {
+  it('keeps users, sessions, profile, journey copy and requests across a restart on the same data folder', async () => {
+    const first = await start();
+    const session = await signIn(first.app, PHONE);
+    await call(first.app, 'PATCH', '/api/users/me', { token: session.access, body: COMPLETE_PROFILE });
+    await call(first.app, 'PUT', '/api/users/me/journey', {
+      token: session.access,
+      body: { state: { journeyProgress: 4 } },
+    });
+    const created = await call(first.app, 'POST', '/api/credit-requests', {
+      token: session.access,
+      body: { amount: 20_000_000, months: 3, monthly_fee_permille: 58 },
+    });
+    expect(created.statusCode).toBe(201);
+    await first.close();
+    open.splice(open.indexOf(first), 1);
+
+    const second = await start({ dataDir: first.dataDir, clock: first.clock });
+    // The signing key lives in the data folder, so the access token is still good.
+    expect(json(await call(second.app, 'GET', '/api/users/me', { token: session.access }))).toMatchObject(
+      COMPLETE_PROFILE,
+    );
+    expect(
+      json(await call(second.app, 'GET', '/api/users/me/journey', { token: session.access })),
+    ).toMatchObject({
+      state: { journeyProgress: 4 },
+    });
+    expect(json(await call(second.app, 'GET', '/api/credit-requests/me', { token: session.access }))).toEqual(
+      json(created),
+    );
+    const refreshed = await call(second.app, 'POST', '/api/auth/refresh', {
+      body: { refresh_token: session.refresh },
+    });
+    expect(refreshed.statusCode).toBe(200);
+  });
+
+  it('keeps the generated signing secret readable by its owner only', async () => {
+    const server = await start();
+    const mode = fs.statSync(path.join(server.dataDir, SECRET_FILE)).mode & 0o777;
+    expect(mode).toBe(0o600);
+  });
+});
+
+describe('the log', () => {
+  it('holds no code, access token or refresh token, not even from malformed bodies', async () => {
+    const server = await start({ captureLogs: true });
+    const session = await signIn(server.app, PHONE);
+    const code = (await outbox(server.app, PHONE))[0]!.text.match(/\d{5}/)![0];
+    const refreshed = json<{ access_token: string; refresh_token: string }>(
+      await call(server.app, 'POST', '/api/auth/refresh', { body: { refresh_token: session.refresh } }),
+    );
+    await call(server.app, 'POST', '/api/auth/refresh', { body: { refresh_token: session.refresh } });
+    await call(server.app, 'GET', '/api/users/me', { token: refreshed.access_token });
+    // Malformed JSON whose text holds the secrets, which a parser error message would quote.
+    for (const secret of [refreshed.refresh_token, code]) {
+      await call(server.app, 'POST', '/api/auth/refresh', {
+        body: `{"refresh_token": "${secret}",`,
+        headers: { 'content-type': 'application/json' },
+      });
+      await call(server.app, 'POST', '/api/auth/otp/verify', {
+        body: `{"phone": "${PHONE}", "code": "${secret}"`,
+        headers: { 'content-type': 'application/json' },
+      });
+    }
+
+    const log = server.logs.join('');
+    expect(log).toContain('sign-in code sent');
+    for (const secret of [
+      code,
+      session.access,
+      session.refresh,
+      refreshed.access_token,
+      refreshed.refresh_token,
+    ]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});
+
+describe('production mode', () => {
+  it('refuses to start without a signing secret', () => {
+    expect(() => loadConfig({ SORVI_MODE: 'production', DATA_DIR: tempDir() })).toThrow(ConfigError);
+    expect(() => loadConfig({ SORVI_MODE: 'production', SORVI_TOKEN_SECRET: 'short' })).toThrow(
+      /at least 32/,
+    );
+  });
+
+  it('has no outbox routes and keeps no secret file', async () => {
+    const gateway = new CapturingGateway();
+    const server = await start({ env: PRODUCTION, smsGateway: gateway });
+    for (const url of ['/dev/sms', `/dev/sms.json?phone=${PHONE}`]) {
+      const answer = await server.app.inject({ url });
+      expect(answer.statusCode).toBe(404);
+    }
+    expect(fs.existsSync(path.join(server.dataDir, SECRET_FILE))).toBe(false);
+
+    const sent = await call(server.app, 'POST', '/api/auth/otp/send', { body: { phone: PHONE } });
+    expect(sent.statusCode).toBe(200);
+    const code = /\d{5}/.exec(gateway.texts[0]!)![0];
+    const verified = await call(server.app, 'POST', '/api/auth/otp/verify', { body: { phone: PHONE, code } });
+    expect(verified.statusCode).toBe(200);
+  });
+
+  it('answers 503 for a code when no SMS gateway is configured', async () => {
+    const server = await start({ env: PRODUCTION });
+    const answer = await call(server.app, 'POST', '/api/auth/otp/send', { body: { phone: PHONE } });
+    expect(answer.statusCode).toBe(503);
+    expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('answers an internal failure with a plain Persian detail, without stack or SQL', async () => {
+    const gateway = new CapturingGateway();
+    const server = await start({ env: PRODUCTION, smsGateway: gateway });
+    await call(server.app, 'POST', '/api/auth/otp/send', { body: { phone: PHONE } });
+    const code = /\d{5}/.exec(gateway.texts[0]!)![0];
+    const verified = await call(server.app, 'POST', '/api/auth/otp/verify', { body: { phone: PHONE, code } });
+    const { access_token } = json<{ access_token: string }>(verified);
+    const db = new Database(path.join(server.dataDir, 'sorvi.sqlite3'));
+    db.exec('DROP TABLE journey_copies');
+    db.close();
+
+    const answer = await call(server.app, 'GET', '/api/users/me/journey', { token: access_token });
+    expect(answer.statusCode).toBe(500);
+    expect(Object.keys(json(answer))).toEqual(['detail']);
+    expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
+    expect(answer.body).not.toMatch(/journey_copies|sqlite|select|\.ts:\d/i);
+  });
+});
+
+describe('the development outbox', () => {
+  it('lists messages newest first at /dev/sms.json, filtered by number', async () => {
+    const server = await start();
+    await call(server.app, 'POST', '/api/auth/otp/send', { body: { phone: PHONE } });
+    await call(server.app, 'POST', '/api/auth/otp/send', { body: { phone: '09350000000' } });
+    server.clock.advance(61_000);
+    await call(server.app, 'POST', '/api/auth/otp/send', { body: { phone: PHONE } });
+
+    const all = json<{ phone: string; sent_at: string }[]>(await server.app.inject({ url: '/dev/sms.json' }));
+    expect(all.map((m) => m.phone)).toEqual([PHONE, '09350000000', PHONE]);
+    const mine = await outbox(server.app, PHONE);
+    expect(mine).toHaveLength(2);
+    expect(mine[0]!.sent_at > mine[1]!.sent_at).toBe(true);
+    expect(Object.keys(mine[0]!).sort()).toEqual(['phone', 'sent_at', 'text']);
+  });
+
+  it('shows a plain page at /dev/sms with number, time and text', async () => {
+    const server = await start();
+    await call(server.app, 'POST', '/api/auth/otp/send', { body: { phone: PHONE } });
+    const code = await latestCode(server.app, PHONE);
+    const page = await server.app.inject({ url: '/dev/sms' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body).toContain(PHONE);
+    expect(page.body).toContain(code);
+    expect(page.body).toContain(server.clock.now().toISOString());
+    expect(page.body).not.toMatch(/<script/i);
+  });
+
+  it('answers only requests from this machine', async () => {
+    const server = await start();
+    for (const url of ['/dev/sms', '/dev/sms.json']) {
+      expect((await server.app.inject({ url, remoteAddress: '10.0.0.7' })).statusCode).toBe(404);
+      expect((await server.app.inject({ url, remoteAddress: '::1' })).statusCode).toBe(200);
+    }
+  });
+
+  it('answers a malformed number filter with 422', async () => {
+    const server = await start();
+    expect((await server.app.inject({ url: '/dev/sms.json?phone=123' })).statusCode).toBe(422);
+  });
+});
+
+describe('serving the client build', () => {
+  function clientBuild(): string {
+    const dir = tempDir('sorvi-client-');
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dir, 'favicon.svg'), '<svg/>');
+    return dir;
+  }
+
+  it('serves index.html at "/" and for client routes, never cached, and hashed assets for a year', async () => {
+    const server = await start({ env: { SORVI_CLIENT_DIR: clientBuild() } });
+    for (const url of ['/', '/login', '/journey/identity', '/admin/accounts?x=1']) {
+      const answer = await server.app.inject({ url });
+      expect(answer.statusCode, url).toBe(200);
+      expect(answer.body).toContain('<div id="root">');
+      expect(answer.headers['cache-control']).toBe('no-cache');
+    }
+    const asset = await server.app.inject({ url: '/assets/index-abc123.js' });
+    expect(asset.statusCode).toBe(200);
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await server.app.inject({ url: '/favicon.svg' })).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('answers 404 in JSON for missing assets and for unknown service paths, not index.html', async () => {
+    const server = await start({ env: { SORVI_CLIENT_DIR: clientBuild() } });
+    for (const url of ['/assets/gone-123.js', '/api/nothing', '/api', '/dev/other']) {
+      const answer = await server.app.inject({ url });
+      expect(answer.statusCode, url).toBe(404);
+      expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
+    }
+  });
+
+  it('sends the security headers: own origin only, no sniffing, no framing', async () => {
+    const server = await start({ env: { SORVI_CLIENT_DIR: clientBuild() } });
+    const answer = await server.app.inject({ url: '/' });
+    const csp = String(answer.headers['content-security-policy']);
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("style-src 'self' 'unsafe-inline'");
+    expect(csp).toContain("img-src 'self' data: blob:");
+    expect(csp).toContain("connect-src 'self'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).not.toContain('upgrade-insecure-requests');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('answers 404 at "/" when there is no build', async () => {
+    const server = await start();
+    expect((await server.app.inject({ url: '/' })).statusCode).toBe(404);
+  });
+});
+
+describe('building the server', () => {
+  it('fails clearly on a database newer than the server', async () => {
+    const dir = tempDir();
+    const server = await buildServer(loadConfig({ DATA_DIR: dir }), { logger: false });
+    await server.close();
+    const db = new Database(path.join(dir, 'sorvi.sqlite3'));
+    db.prepare("INSERT INTO schema_migrations (version, name, applied_at) VALUES (999, 'future', 'x')").run();
+    db.close();
+    await expect(buildServer(loadConfig({ DATA_DIR: dir }), { logger: false })).rejects.toThrow(
+      /newer than this server/,
+    );
+  });
+});

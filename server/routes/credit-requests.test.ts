@@ -1,0 +1,152 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  ADMIN_PHONE,
+  call,
+  COMPLETE_PROFILE,
+  json,
+  removeTempDirs,
+  signIn,
+  startTestServer,
+  TestClock,
+  type Session,
+  type TestServer,
+} from '../test/harness';
+
+let s: TestServer;
+let applicant: Session;
+
+// 10:00 in Tehran; that Iran day ends at 20:30 UTC.
+const SUBMITTED_AT = '2025-03-01T06:30:00.000Z';
+const END_OF_IRAN_DAY = '2025-03-01T20:30:00.000Z';
+
+beforeEach(async () => {
+  s = await startTestServer({ clock: new TestClock(SUBMITTED_AT) });
+  applicant = await signIn(s.app, '09121234567');
+  await call(s.app, 'PATCH', '/api/users/me', { token: applicant.access, body: COMPLETE_PROFILE });
+});
+afterEach(() => s.close());
+afterAll(removeTempDirs);
+
+const QUOTE = { amount: 30_000_000, months: 6, monthly_fee_permille: 58 };
+const create = (body: unknown, token = applicant.access) =>
+  call(s.app, 'POST', '/api/credit-requests', { token, body });
+const mine = (token = applicant.access) => call(s.app, 'GET', '/api/credit-requests/me', { token });
+
+/** After a jump of the clock past the access token's lifetime. */
+async function renewSession() {
+  const answer = await call(s.app, 'POST', '/api/auth/refresh', {
+    body: { refresh_token: applicant.refresh },
+  });
+  const pair = json<{ access_token: string; refresh_token: string }>(answer);
+  applicant = { ...applicant, access: pair.access_token, refresh: pair.refresh_token };
+}
+
+async function closeSales(open: boolean) {
+  s.clock.advance(61_000);
+  const admin = await signIn(s.app, ADMIN_PHONE);
+  await call(s.app, 'PUT', '/api/admin/settings/sales', { token: admin.access, body: { open } });
+}
+
+describe('credit requests', () => {
+  it('answers /me with 404 and a Persian detail before the first request', async () => {
+    const answer = await mine();
+    expect(answer.statusCode).toBe(404);
+    expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('creates a request awaiting approval, due by the end of the Iran day, and /me answers it', async () => {
+    const answer = await create(QUOTE);
+    expect(answer.statusCode).toBe(201);
+    const created = json(answer);
+    expect(created).toEqual({
+      id: expect.any(Number),
+      status: 'awaiting_approval',
+      amount: 30_000_000,
+      months: 6,
+      monthly_fee_permille: 58,
+      rejection_reason: null,
+      created_at: SUBMITTED_AT,
+      expires_at: END_OF_IRAN_DAY,
+      revision_note: null,
+      return_note: null,
+      contract_accepted_at: null,
+      cheques: [],
+      previous_cheques: [],
+    });
+    expect(json(await mine())).toEqual(created);
+  });
+
+  it('refuses a second request while one is open with 409', async () => {
+    await create(QUOTE);
+    const second = await create({ ...QUOTE, amount: 20_000_000 });
+    expect(second.statusCode).toBe(409);
+    expect(json<{ detail: string }>(second).detail).toMatch(/[\u0600-\u06FF]/);
+    expect(json(await mine())).toMatchObject({ amount: 30_000_000 });
+  });
+
+  it('expires a case once its deadline has passed, and then allows a new request', async () => {
+    const first = json<{ id: number }>(await create(QUOTE));
+    s.clock.set('2025-03-01T20:29:59.000Z');
+    await renewSession();
+    expect(json(await mine())).toMatchObject({ id: first.id, status: 'awaiting_approval' });
+    s.clock.set(END_OF_IRAN_DAY);
+    expect(json(await mine())).toMatchObject({ id: first.id, status: 'expired' });
+    expect(json(await mine())).toMatchObject({ id: first.id, status: 'expired' });
+
+    const second = await create(QUOTE);
+    expect(second.statusCode).toBe(201);
+    expect(json(second)).toMatchObject({
+      status: 'awaiting_approval',
+      expires_at: '2025-03-02T20:30:00.000Z',
+    });
+    expect(json<{ id: number }>(await mine()).id).not.toBe(first.id);
+  });
+
+  it.each([
+    ['identity missing', { postal_code: '1234567890', address: 'تهران' }],
+    [
+      'address missing',
+      { national_id: '0012345678', first_name: 'علی', last_name: 'رضایی', birth_date: '1370/01/01' },
+    ],
+  ])('needs a complete profile (%s): 409', async (_name, profile) => {
+    s.clock.advance(61_000);
+    const other = await signIn(s.app, '09350000000');
+    await call(s.app, 'PATCH', '/api/users/me', { token: other.access, body: profile });
+    const answer = await create(QUOTE, other.access);
+    expect(answer.statusCode).toBe(409);
+    expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
+    expect((await mine(other.access)).statusCode).toBe(404);
+  });
+
+  it('refuses requests while sales are closed with 403, and takes them again once reopened', async () => {
+    await closeSales(false);
+    const closed = await create(QUOTE);
+    expect(closed.statusCode).toBe(403);
+    expect(json<{ detail: string }>(closed).detail).toBe('فروش اقساطی در حال حاضر بسته است');
+    await closeSales(true);
+    expect((await create(QUOTE)).statusCode).toBe(201);
+  });
+
+  it.each([
+    ['amount as text', { ...QUOTE, amount: '30000000' }],
+    ['fractional amount', { ...QUOTE, amount: 30_000_000.5 }],
+    ['amount below the minimum', { ...QUOTE, amount: 9_000_000 }],
+    ['amount above every limit', { ...QUOTE, amount: 110_000_000 }],
+    ['months not offered', { ...QUOTE, months: 7 }],
+    ['months missing', { amount: QUOTE.amount, monthly_fee_permille: 58 }],
+    ['a fee other than the service fee', { ...QUOTE, monthly_fee_permille: 25 }],
+    ['no body', undefined],
+  ])('answers %s with 422 and creates nothing', async (_name, body) => {
+    const answer = await create(body);
+    expect(answer.statusCode).toBe(422);
+    expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
+    expect((await mine()).statusCode).toBe(404);
+  });
+
+  it('shows each applicant only their own request', async () => {
+    await create(QUOTE);
+    s.clock.advance(61_000);
+    const other = await signIn(s.app, '09350000000');
+    expect((await mine(other.access)).statusCode).toBe(404);
+  });
+});

@@ -5,7 +5,13 @@ import type { Holder, StateContainer } from './container';
 
 const ContainerContext = createContext<StateContainer | null>(null);
 
-export function ContainerProvider({ container, children }: { container: StateContainer; children: ReactNode }) {
+export function ContainerProvider({
+  container,
+  children,
+}: {
+  container: StateContainer;
+  children: ReactNode;
+}) {
   return (
     <ContainerContext.Provider value={container}>
       <JotaiProvider store={container.store}>

@@ -1,15 +1,19 @@
+import { ApiClient } from '../core/network/api-client';
+import { ApiJourneyRemoteRepository } from '../features/journey/data/journey-remote-repository';
 import type { JourneyStateSnapshot } from '../features/journey/data/journey-state-snapshot';
 import type { JourneyStateStore } from '../features/journey/data/journey-state-store';
+import { JourneySync } from '../features/journey/data/journey-sync';
 
-/** What the scope needs of the journey synchroniser. */
-export interface JourneySyncHandle {
-  dispose(): void;
-}
+/** What the scope holds of the journey synchroniser. */
+export type JourneySyncHandle = JourneySync;
 
-/** Creates the synchroniser of an applicant's journey, or none while syncing is not available. */
+/**
+ * Creates the synchroniser of an applicant's journey. The repository takes the
+ * client's session epoch now, so its requests die with this session.
+ */
 export function createJourneySync(
-  _snapshot: JourneyStateSnapshot,
-  _store: JourneyStateStore,
-): JourneySyncHandle | null {
-  return null;
+  snapshot: JourneyStateSnapshot,
+  store: JourneyStateStore,
+): JourneySyncHandle {
+  return new JourneySync(snapshot, new ApiJourneyRemoteRepository(ApiClient.instance), store);
 }

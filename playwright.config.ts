@@ -28,6 +28,9 @@ function backend(listen: number, tokenSeconds: number) {
       HOST: '127.0.0.1',
       SORVI_ADMIN_PHONES: adminPhone,
       SORVI_ACCESS_TOKEN_TTL_SECONDS: String(tokenSeconds),
+      // Tests sign the administrator in many times a minute.
+      SORVI_OTP_RESEND_SECONDS: '0',
+      SORVI_OTP_MAX_PER_HOUR: '1000',
     },
   };
 }

@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'sorvi-e2e-'));
-const child = spawn('npx', ['tsx', 'server/main.ts'], {
+// Node itself, not npx: npx does not pass SIGTERM on, which would leave the server running.
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, DATA_DIR: dataDir, SORVI_MODE: 'development' },
 });

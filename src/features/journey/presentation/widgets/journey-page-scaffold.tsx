@@ -1,0 +1,231 @@
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { AppRoutes } from '../../../../core/routing/app-routes';
+import { Formatters } from '../../../../core/utils/formatters';
+import { PrimaryButton } from '../../../../core/widgets/primary-button';
+import { TRUST_BADGE_TEXT } from '../../../../core/widgets/trust-badge';
+import { canGoToPreviousStep } from '../../../home/models/journey-gate';
+import type { JourneyStep } from '../../../home/models/journey-step';
+import { creditJourneyProvider } from '../../../home/providers/home-providers';
+import { JourneyNavActions } from './journey-nav-actions';
+
+export const JOURNEY_APP_BAR_TITLE = 'مسیر دریافت اعتبار خرید غیرنقدی';
+
+/** Content columns stay readable when the app runs on a wide screen. */
+const CONTENT_MAX_WIDTH = 640;
+
+/**
+ * The application bar of every journey screen. The title is centred on the
+ * bar while it fits; on a narrow phone it gives way to the buttons rather
+ * than running under them.
+ */
+export function JourneyAppBar({ title }: { title?: string }) {
+  return (
+    <AppBar component="header">
+      <Toolbar disableGutters sx={{ px: 1, minHeight: 56, gap: 0.5 }}>
+        <Box sx={{ flex: '1 1 0', minWidth: 0 }} />
+        {title !== undefined && (
+          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: '0 1 auto', minWidth: 0 }}>
+            {title}
+          </Typography>
+        )}
+        <Box sx={{ flex: '1 1 0', minWidth: 'max-content', display: 'flex', justifyContent: 'flex-end' }}>
+          <JourneyNavActions />
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function ProgressSegments({ steps, index }: { steps: readonly JourneyStep[]; index: number }) {
+  return (
+    <Box aria-hidden sx={{ display: 'flex', gap: 0.5 }}>
+      {steps.map((step, i) => (
+        <Box
+          key={step.id}
+          sx={(theme) => ({
+            flex: 1,
+            height: 6,
+            borderRadius: 3,
+            backgroundColor:
+              i < index
+                ? theme.palette.secondary.main
+                : i === index
+                  ? theme.palette.primary.main
+                  : theme.palette.divider,
+            transition: 'background-color 200ms linear',
+          })}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function ProgressCard({ stepId, title, subtitle }: { stepId: string; title: string; subtitle: string }) {
+  const steps = useAtomValue(creditJourneyProvider);
+  const index = steps.findIndex((s) => s.id === stepId);
+  const found = index >= 0;
+  const number = Formatters.toPersianDigits(index + 1);
+  const tag = `گام ${number} از ${Formatters.toPersianDigits(steps.length)}`;
+
+  return (
+    <Card
+      component="section"
+      aria-label={title}
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        {found && (
+          <Box
+            data-testid="journey-step-number"
+            sx={(theme) => ({
+              width: 36,
+              height: 36,
+              flexShrink: 0,
+              borderRadius: '50%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: theme.palette.primary.main,
+              color: theme.palette.primary.contrastText,
+              ...theme.typography.titleMedium,
+              fontWeight: 700,
+              lineHeight: 1,
+            })}
+          >
+            {number}
+          </Box>
+        )}
+        <Typography variant="titleMedium" component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+          {title}
+        </Typography>
+        {found && (
+          <Box
+            component="span"
+            sx={(theme) => ({
+              flexShrink: 0,
+              px: 1.25,
+              py: 0.25,
+              borderRadius: 999,
+              backgroundColor: alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.16 : 0.08),
+              ...theme.typography.bodySmall,
+              color: theme.palette.primary.main,
+              fontWeight: 600,
+              whiteSpace: 'nowrap',
+            })}
+          >
+            {tag}
+          </Box>
+        )}
+      </Box>
+      {found && <ProgressSegments steps={steps} index={index} />}
+      {subtitle !== '' && <Typography variant="bodyMedium">{subtitle}</Typography>}
+    </Card>
+  );
+}
+
+export interface JourneyPageScaffoldProps {
+  stepId: string;
+  title: string;
+  subtitle: string;
+  /** The main button's label. */
+  actionLabel: string;
+  /** Without an action the main button is disabled. */
+  action?: (() => void) | null;
+  /** The page's own content, below the progress card. */
+  children?: ReactNode;
+  /** While set, the main button shows a progress ring and takes no presses. */
+  busy?: boolean;
+}
+
+/** The frame every step page shares: bar, progress card, the page's content and the bottom buttons. */
+export function JourneyPageScaffold({
+  stepId,
+  title,
+  subtitle,
+  actionLabel,
+  action,
+  children,
+  busy = false,
+}: JourneyPageScaffoldProps) {
+  const navigate = useNavigate();
+  const steps = useAtomValue(creditJourneyProvider);
+  const previous = canGoToPreviousStep(steps, stepId)
+    ? steps[steps.findIndex((s) => s.id === stepId) - 1]
+    : undefined;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <JourneyAppBar title={JOURNEY_APP_BAR_TITLE} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <Box
+          sx={{
+            maxWidth: CONTENT_MAX_WIDTH,
+            mx: 'auto',
+            px: 2,
+            pt: 1,
+            pb: 3,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          <ProgressCard stepId={stepId} title={title} subtitle={subtitle} />
+          {children}
+        </Box>
+      </Box>
+      <Box
+        component="footer"
+        sx={{
+          flexShrink: 0,
+          bgcolor: 'background.paper',
+          borderTop: 1,
+          borderColor: 'divider',
+          px: 2,
+          pt: 1.5,
+          // Keeps the buttons clear of the phone's gesture bar.
+          pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
+        <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            {previous && (
+              <Box sx={{ flex: '0 0 auto', width: 120 }}>
+                <PrimaryButton
+                  label="مرحله قبل"
+                  outlined
+                  testId="journey-previous"
+                  onClick={() => void navigate(AppRoutes.journeyStepPath(previous.id), { replace: true })}
+                />
+              </Box>
+            )}
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <PrimaryButton label={actionLabel} onClick={action} loading={busy} />
+            </Box>
+          </Box>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 0.5,
+              mt: 1,
+              color: 'text.secondary',
+            }}
+          >
+            <LockOutlinedIcon aria-hidden sx={{ fontSize: 14 }} />
+            <Typography variant="bodySmall">{TRUST_BADGE_TEXT}</Typography>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,137 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { AppRoutes } from '../../../core/routing/app-routes';
+import { useContainer } from '../../../core/state/container-provider';
+import {
+  journeyDefinitions,
+  JourneyStepStatus,
+  type JourneyDefinition,
+} from '../../home/models/journey-step';
+import { creditJourneyProvider, journeyProgressProvider } from '../../home/providers/home-providers';
+import {
+  journeyStepPages,
+  type JourneyStepPageLoader,
+  type JourneyStepPageProps,
+  type JourneyStepPages,
+} from './journey-step-screen-pages';
+import { hasPreviousScreen } from './widgets/journey-nav-actions';
+import { JourneyAppBar, JourneyPageScaffold } from './widgets/journey-page-scaffold';
+
+export const JOURNEY_STEP_ERROR_TEXT = 'مشکلی پیش آمد. لطفاً دوباره تلاش کنید.';
+
+type LazyPage = LazyExoticComponent<ComponentType<JourneyStepPageProps>>;
+
+// One lazy component per loader, so a re-render never reloads or remounts a page.
+const lazyPages = new WeakMap<JourneyStepPageLoader, LazyPage>();
+
+function lazyPage(load: JourneyStepPageLoader): LazyPage {
+  let page = lazyPages.get(load);
+  if (!page) {
+    page = lazy(load);
+    lazyPages.set(load, page);
+  }
+  return page;
+}
+
+/** "login" is in the step table but has no page on this screen. */
+function definitionOf(stepId: string): JourneyDefinition | undefined {
+  return stepId === 'login' ? undefined : journeyDefinitions.find((d) => d.id === stepId);
+}
+
+/**
+ * The finished-step action of the shown step. The step is always recorded;
+ * the screen moves on only while it still shows that step, so a page that
+ * finishes late never drags the applicant away from where they went since.
+ */
+function useFinishedStepAction(stepId: string): () => void {
+  const container = useContainer();
+  const navigate = useNavigate();
+  const shown = useRef<string | null>(stepId);
+
+  useEffect(() => {
+    shown.current = stepId;
+    return () => {
+      shown.current = null;
+    };
+  }, [stepId]);
+
+  return useCallback(() => {
+    if (!container.alive) return;
+    container.read(journeyProgressProvider).completeStep(stepId);
+    if (shown.current !== stepId) return;
+
+    const steps = container.store.get(creditJourneyProvider);
+    const index = steps.findIndex((s) => s.id === stepId);
+    const next = index >= 0 ? steps[index + 1] : undefined;
+    if (next === undefined || next.status === JourneyStepStatus.upcoming) {
+      if (hasPreviousScreen()) void navigate(-1);
+      else void navigate('/home', { replace: true });
+      return;
+    }
+    void navigate(AppRoutes.journeyStepPath(next.id), { replace: true });
+  }, [container, navigate, stepId]);
+}
+
+/** The frame of a step whose page is not part of the app yet: its title and description, nothing to press. */
+function PendingStepPage({ definition, busy = false }: { definition: JourneyDefinition; busy?: boolean }) {
+  return (
+    <JourneyPageScaffold
+      stepId={definition.id}
+      title={definition.title}
+      subtitle={definition.description}
+      actionLabel={definition.actionLabel}
+      busy={busy}
+    />
+  );
+}
+
+function JourneyStepErrorScreen() {
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <JourneyAppBar />
+      <Box
+        component="main"
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}
+      >
+        <Typography variant="bodyLarge" sx={{ textAlign: 'center' }}>
+          {JOURNEY_STEP_ERROR_TEXT}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export interface JourneyStepScreenProps {
+  /** The step pages; the app's own set unless a test gives another. */
+  pages?: JourneyStepPages;
+}
+
+/** Shows the page of the step named in the route and gives it the finished-step action. */
+export function JourneyStepScreen({ pages = journeyStepPages }: JourneyStepScreenProps) {
+  const { stepId = '' } = useParams();
+  const onComplete = useFinishedStepAction(stepId);
+  const definition = definitionOf(stepId);
+  if (!definition) return <JourneyStepErrorScreen />;
+
+  const load = pages[definition.id as keyof JourneyStepPages];
+  if (!load) return <PendingStepPage definition={definition} />;
+  const Page = lazyPage(load);
+  // Keyed by step, so the page shared by two steps starts afresh on each.
+  return (
+    <Suspense key={definition.id} fallback={<PendingStepPage definition={definition} busy />}>
+      <Page key={definition.id} stepId={definition.id} onComplete={onComplete} />
+    </Suspense>
+  );
+}
+
+export default JourneyStepScreen;

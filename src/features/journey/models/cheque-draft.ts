@@ -28,6 +28,29 @@ export class ChequeDraft {
     this.uploadedImagePath = fields.uploadedImagePath ?? null;
   }
 
+  /**
+   * A new Sayad ID drops the record of the last upload, which belonged to the
+   * old cheque. A photo known only elsewhere stays so until a photo is set
+   * here or the image is cleared.
+   */
+  copyWith(changes: {
+    sayadId?: string;
+    imagePath?: string;
+    isRegistered?: boolean;
+    uploadedImagePath?: string;
+    clearImage?: boolean;
+  }): ChequeDraft {
+    const clearImage = changes.clearImage ?? false;
+    const newSayad = changes.sayadId !== undefined && changes.sayadId !== this.sayadId;
+    return new ChequeDraft({
+      sayadId: changes.sayadId ?? this.sayadId,
+      imagePath: clearImage ? null : (changes.imagePath ?? this.imagePath),
+      isRegistered: changes.isRegistered ?? this.isRegistered,
+      imageElsewhere: this.imageElsewhere && changes.imagePath === undefined && !clearImage,
+      uploadedImagePath: newSayad ? null : (changes.uploadedImagePath ?? this.uploadedImagePath),
+    });
+  }
+
   static fromJson(value: unknown): ChequeDraft {
     const json = JsonFields.asMap(value, 'cheque draft');
     return new ChequeDraft({

@@ -1,3 +1,4 @@
+import { AppPolicy } from '../../../core/config/app-policy';
 import { JsonFields } from './json-fields';
 
 /** A chosen credit: principal in Toman, monthly instalments and, when fixed, the fee per month in thousandths. */
@@ -11,6 +12,18 @@ export class CreditQuote {
     this.amount = fields.amount;
     this.months = fields.months;
     this.permille = fields.permille ?? null;
+  }
+
+  /** The fee per month in thousandths: the quote's own, else the current policy's. */
+  get feePermille(): number {
+    return this.permille ?? AppPolicy.current.monthlyFeePermille;
+  }
+
+  /** Same amount, months and resolved fee; a quote without its own fee compares with the policy fee of the moment. */
+  equals(other: CreditQuote): boolean {
+    return (
+      this.amount === other.amount && this.months === other.months && this.feePermille === other.feePermille
+    );
   }
 
   static fromJson(value: unknown): CreditQuote {

@@ -37,6 +37,16 @@ export class CreditRating {
     return CreditRating.values.find((r) => r.code === code) ?? null;
   }
 
+  /**
+   * A rating as the bureau or a stored copy writes it: only text counts, read
+   * trimmed and in capitals, and the bureau's E1, E2 and E3 are all class E.
+   */
+  static parse(value: unknown): CreditRating | null {
+    if (typeof value !== 'string') return null;
+    const text = value.trim().toUpperCase();
+    return CreditRating.fromCode(/^E[123]$/.test(text) ? 'E' : text);
+  }
+
   toString(): string {
     return this.code;
   }

@@ -5,6 +5,11 @@ import { JsonFields } from './json-fields';
 export class CreditRequest {
   constructor(readonly quote: CreditQuote) {}
 
+  /** Equal when the quotes are. */
+  equals(other: CreditRequest): boolean {
+    return this.quote.equals(other.quote);
+  }
+
   static fromJson(value: unknown): CreditRequest {
     const json = JsonFields.asMap(value, 'credit request');
     return new CreditRequest(

@@ -1,0 +1,112 @@
+import { Capacitor } from '@capacitor/core';
+import { isAxiosError } from 'axios';
+import { guardApi, type ApiClient } from '../../../core/network/api-client';
+import { ApiEndpoints } from '../../../core/network/api-endpoints';
+import { ApiException } from '../../../core/network/api-exception';
+import { ApiTimeouts } from '../../../core/network/api-timeouts';
+import { ContractDocument } from '../models/contract-document';
+import type { CreditChequeSubmission } from '../models/credit-cheque-submission';
+import { CreditRequestMine } from '../models/credit-request-mine';
+
+/** The applicant's credit request on the server: create it, follow it, accept its contract, send its cheques. */
+export interface CreditRequestRepository {
+  /** The applicant's current case, or null when there is none yet. */
+  fetchMine(): Promise<CreditRequestMine | null>;
+  create(amount: number, monthlyFeePermille: number, months: number): Promise<CreditRequestMine>;
+  fetchContract(): Promise<ContractDocument>;
+  acceptContract(requestId: number, sha256: string): Promise<void>;
+  submitCheques(requestId: number, cheques: readonly CreditChequeSubmission[]): Promise<void>;
+  /** `file` is the path of the cheque photo on this device. */
+  uploadChequeImage(requestId: number, installmentIndex: number, file: string): Promise<void>;
+}
+
+/** Reads a file of this device, such as a cheque photo in the app's documents folder. */
+export type DeviceFileReader = (path: string) => Promise<Blob>;
+
+/** Device paths are turned into URLs the web view may load; in a plain browser they already are URLs. */
+export const readDeviceFile: DeviceFileReader = async (path) => {
+  const response = await fetch(Capacitor.convertFileSrc(path));
+  if (!response.ok) throw new Error(`Could not read ${path}: ${response.status}`);
+  return response.blob();
+};
+
+/** How a cheque photo is named and typed in the upload. */
+export interface ChequeImagePart {
+  readonly filename: 'cheque.png' | 'cheque.jpg';
+  readonly mediaType: 'image/png' | 'image/jpeg';
+}
+
+export class ApiCreditRequestRepository implements CreditRequestRepository {
+  constructor(
+    private readonly _client: Pick<ApiClient, 'http'>,
+    private readonly _readFile: DeviceFileReader = readDeviceFile,
+  ) {}
+
+  /** A PNG file goes as PNG; every other photo (JPEG, HEIC, …) as JPEG. */
+  static chequeImagePart(path: string): ChequeImagePart {
+    return path.toLowerCase().endsWith('.png')
+      ? { filename: 'cheque.png', mediaType: 'image/png' }
+      : { filename: 'cheque.jpg', mediaType: 'image/jpeg' };
+  }
+
+  fetchMine(): Promise<CreditRequestMine | null> {
+    return guardApi(async () => {
+      let body: unknown;
+      try {
+        body = (await this._client.http.get<unknown>(ApiEndpoints.creditRequestsMe)).data;
+      } catch (failure) {
+        // No case yet is an answer, not a failure.
+        if (isAxiosError(failure) && failure.response?.status === 404) return null;
+        throw failure;
+      }
+      return CreditRequestMine.fromJson(body);
+    });
+  }
+
+  create(amount: number, monthlyFeePermille: number, months: number): Promise<CreditRequestMine> {
+    return guardApi(async () => {
+      const body = { amount, months, monthly_fee_permille: monthlyFeePermille };
+      const { data } = await this._client.http.post<unknown>(ApiEndpoints.creditRequests, body);
+      return CreditRequestMine.fromJson(data);
+    });
+  }
+
+  fetchContract(): Promise<ContractDocument> {
+    return guardApi(async () => {
+      const { data } = await this._client.http.get<unknown>(ApiEndpoints.contract);
+      return ContractDocument.fromJson(data);
+    });
+  }
+
+  acceptContract(requestId: number, sha256: string): Promise<void> {
+    return guardApi(async () => {
+      await this._client.http.post(ApiEndpoints.creditRequestAcceptContract(requestId), { sha256 });
+    });
+  }
+
+  submitCheques(requestId: number, cheques: readonly CreditChequeSubmission[]): Promise<void> {
+    return guardApi(async () => {
+      await this._client.http.post(
+        ApiEndpoints.creditRequestCheques(requestId),
+        { cheques: cheques.map((c) => c.toJson()) },
+        { timeout: ApiTimeouts.chequeSubmission },
+      );
+    });
+  }
+
+  uploadChequeImage(requestId: number, installmentIndex: number, file: string): Promise<void> {
+    return guardApi(async () => {
+      const path = ApiEndpoints.creditRequestChequeImage(requestId, installmentIndex);
+      let bytes: Blob;
+      try {
+        bytes = await this._readFile(file);
+      } catch {
+        throw ApiException.unknown();
+      }
+      const part = ApiCreditRequestRepository.chequeImagePart(file);
+      const form = new FormData();
+      form.append('file', new Blob([bytes], { type: part.mediaType }), part.filename);
+      await this._client.http.post(path, form, { timeout: ApiTimeouts.upload });
+    });
+  }
+}

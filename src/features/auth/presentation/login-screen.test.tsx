@@ -1,0 +1,244 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overrideHolder, StateContainer } from '../../../core/state/container';
+import { ContainerProvider } from '../../../core/state/container-provider';
+import type { SmsCodeRetriever } from '../../../core/sms/sms-code-retriever';
+import { MOBILE_INVALID_MESSAGE, MOBILE_REQUIRED_MESSAGE } from '../../../core/utils/validators';
+import { hideSnackBar } from '../../../core/widgets/snack-bar';
+import { ThemedRoot } from '../../../core/widgets/testing/themed-root';
+import {
+  AuthState,
+  authControllerProvider,
+  authStateAtom,
+  type AuthController,
+} from '../providers/auth-providers';
+import { LoginScreen } from './login-screen';
+
+const WRONG_CODE = 'کد واردشده صحیح نیست';
+const MOBILE = '09123456789';
+
+/** Publishes state the way the session controller does: every request first clears the message. */
+class FakeAuthController {
+  requestFails: string | null = null;
+  verifyFails: string | null = WRONG_CODE;
+
+  constructor(private readonly container: StateContainer) {}
+
+  private update(changes: Parameters<AuthState['copyWith']>[0]) {
+    this.container.store.set(authStateAtom, this.container.store.get(authStateAtom).copyWith(changes));
+  }
+
+  requestOtp = vi.fn(async (mobile: string) => {
+    this.update({ isSubmitting: true, clearError: true });
+    await Promise.resolve();
+    if (this.requestFails) {
+      this.update({ isSubmitting: false, errorMessage: this.requestFails });
+      return false;
+    }
+    this.update({ isSubmitting: false, step: 'enteringOtp', mobile });
+    return true;
+  });
+
+  verifyOtp = vi.fn(async (_code: string) => {
+    this.update({ isSubmitting: true, clearError: true });
+    await Promise.resolve();
+    if (this.verifyFails) {
+      this.update({ isSubmitting: false, errorMessage: this.verifyFails });
+      return false;
+    }
+    this.update({ isSubmitting: false, sessionStatus: 'authenticated' });
+    return true;
+  });
+
+  editPhoneNumber = vi.fn(() => this.update({ step: 'enteringPhone', clearError: true }));
+  logout = vi.fn(async () => {});
+}
+
+class FakeRetriever implements SmsCodeRetriever {
+  disposed = false;
+  constructor(private readonly code: Promise<string | null>) {}
+  getSmsCode() {
+    return this.code;
+  }
+  dispose() {
+    this.disposed = true;
+  }
+}
+
+function renderLogin(options: { atOtpStep?: boolean; createRetriever?: () => SmsCodeRetriever } = {}) {
+  const container = new StateContainer(0, []);
+  const controller = new FakeAuthController(container);
+  const scoped = new StateContainer(0, [
+    overrideHolder(authControllerProvider, controller as unknown as AuthController),
+  ]);
+  // One store for the fake and the screen.
+  Object.defineProperty(scoped, 'store', { value: container.store });
+  container.store.set(
+    authStateAtom,
+    options.atOtpStep
+      ? AuthState.signedOut.copyWith({ step: 'enteringOtp', mobile: MOBILE })
+      : AuthState.signedOut,
+  );
+  const user = userEvent.setup();
+  render(
+    <ThemedRoot>
+      <ContainerProvider container={scoped}>
+        <LoginScreen
+          createRetriever={options.createRetriever ?? (() => new FakeRetriever(new Promise(() => {})))}
+        />
+      </ContainerProvider>
+    </ThemedRoot>,
+  );
+  return { controller, user, store: container.store };
+}
+
+const phoneInput = () => screen.getByTestId('phone-field').querySelector('input')!;
+const cell = (i: number) => screen.getByTestId(`otp-cell-${i}`);
+const cellsShown = () => [0, 1, 2, 3, 4].map((i) => (cell(i) as HTMLInputElement).value).join('');
+
+afterEach(() => {
+  act(() => hideSnackBar());
+  vi.useRealTimers();
+});
+
+describe('LoginScreen, phone step', () => {
+  it('sends a number typed in Persian digits in ASCII digits', async () => {
+    const { controller, user } = renderLogin();
+    await user.type(phoneInput(), '۰۹۱۲۳۴۵۶۷۸۹');
+    await user.click(screen.getByTestId('request-otp'));
+    expect(controller.requestOtp).toHaveBeenCalledExactlyOnceWith(MOBILE);
+    expect(await screen.findByTestId('otp-cell-0')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty field', '', MOBILE_REQUIRED_MESSAGE],
+    ['a short number', '0912345', MOBILE_INVALID_MESSAGE],
+    ['a number without the leading zero', '9123456789', MOBILE_INVALID_MESSAGE],
+  ])('shows the validator message for %s and sends nothing', async (_case, typed, message) => {
+    const { controller, user } = renderLogin();
+    if (typed) await user.type(phoneInput(), typed);
+    await user.click(screen.getByTestId('request-otp'));
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(controller.requestOtp).not.toHaveBeenCalled();
+  });
+
+  it('submits from the keyboard too', async () => {
+    const { controller, user } = renderLogin();
+    await user.type(phoneInput(), `${MOBILE}{Enter}`);
+    expect(controller.requestOtp).toHaveBeenCalledExactlyOnceWith(MOBILE);
+  });
+
+  it('shows a failure in the message bar and keeps the step and the number', async () => {
+    const { controller, user } = renderLogin();
+    controller.requestFails = 'اتصال به اینترنت برقرار نیست';
+    await user.type(phoneInput(), MOBILE);
+    await user.click(screen.getByTestId('request-otp'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('اتصال به اینترنت برقرار نیست');
+    expect(phoneInput()).toHaveValue(MOBILE);
+    expect(screen.queryByTestId('otp-cell-0')).not.toBeInTheDocument();
+  });
+});
+
+describe('LoginScreen, code step', () => {
+  it('shows the number the code went to', () => {
+    renderLogin({ atOtpStep: true });
+    expect(screen.getByTestId('otp-subtitle')).toHaveTextContent('۰۹۱۲۳۴۵۶۷۸۹');
+  });
+
+  it('does nothing with four digits, and submits when the fifth cell is filled', async () => {
+    const { controller, user } = renderLogin({ atOtpStep: true });
+    await user.click(cell(0));
+    await user.keyboard('1234');
+    await user.click(screen.getByTestId('verify-otp'));
+    expect(controller.verifyOtp).not.toHaveBeenCalled();
+    await user.click(cell(4));
+    await user.keyboard('5');
+    expect(controller.verifyOtp).toHaveBeenCalledExactlyOnceWith('12345');
+  });
+
+  it('shows the message of every failed attempt, also when it is the same text', async () => {
+    const { controller, user } = renderLogin({ atOtpStep: true });
+    await user.click(cell(0));
+    await user.keyboard('12345');
+    const first = await screen.findByRole('alert');
+    expect(first).toHaveTextContent(WRONG_CODE);
+
+    await user.click(screen.getByTestId('verify-otp'));
+    expect(controller.verifyOtp).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(first).not.toBeInTheDocument());
+    expect(await screen.findByRole('alert')).toHaveTextContent(WRONG_CODE);
+    // The entered code stays for another try.
+    expect(cellsShown()).toBe('۱۲۳۴۵');
+  });
+
+  it('fills the cells from a consented SMS and submits it', async () => {
+    const { controller } = renderLogin({
+      atOtpStep: true,
+      createRetriever: () => new FakeRetriever(Promise.resolve('54321')),
+    });
+    await waitFor(() => expect(controller.verifyOtp).toHaveBeenCalledExactlyOnceWith('54321'));
+    expect(cellsShown()).toBe('۵۴۳۲۱');
+  });
+
+  it('keeps the number in the field when going back to edit it', async () => {
+    const { controller, user } = renderLogin();
+    await user.type(phoneInput(), MOBILE);
+    await user.click(screen.getByTestId('request-otp'));
+    await user.click(await screen.findByTestId('edit-phone'));
+    expect(controller.editPhoneNumber).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByTestId('otp-cell-0')).not.toBeInTheDocument());
+    expect(phoneInput()).toHaveValue(MOBILE);
+  });
+});
+
+describe('LoginScreen, resend countdown', () => {
+  const countdown = () => screen.getByTestId('resend-countdown');
+  // Only the one-second countdown runs on the test's clock; the testing library's own waits stay real.
+  const fakeCountdownClock = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  const tick = (seconds: number) => act(() => void vi.advanceTimersByTime(seconds * 1000));
+
+  it('counts down from ninety in Persian digits, then offers a resend that clears the code and starts again', async () => {
+    fakeCountdownClock();
+    const retrievers: FakeRetriever[] = [];
+    const { controller, user } = renderLogin({
+      atOtpStep: true,
+      createRetriever: () => {
+        const retriever = new FakeRetriever(new Promise(() => {}));
+        retrievers.push(retriever);
+        return retriever;
+      },
+    });
+    expect(countdown()).toHaveTextContent('ارسال مجدد کد تا ۹۰ ثانیه دیگر');
+    expect(screen.queryByTestId('resend-otp')).not.toBeInTheDocument();
+    await user.click(cell(0));
+    await user.keyboard('12');
+
+    tick(89);
+    expect(countdown()).toHaveTextContent('ارسال مجدد کد تا ۱ ثانیه دیگر');
+    tick(1);
+    expect(screen.queryByTestId('resend-countdown')).not.toBeInTheDocument();
+
+    await user.click(screen.getByTestId('resend-otp'));
+    expect(controller.requestOtp).toHaveBeenCalledExactlyOnceWith(MOBILE);
+    expect(cellsShown()).toBe('');
+    expect(countdown()).toHaveTextContent('ارسال مجدد کد تا ۹۰ ثانیه دیگر');
+    // The SMS listener starts afresh with the new code.
+    expect(retrievers.at(-2)?.disposed).toBe(true);
+    expect(retrievers.at(-1)?.disposed).toBe(false);
+    tick(1);
+    expect(countdown()).toHaveTextContent('ارسال مجدد کد تا ۸۹ ثانیه دیگر');
+  });
+
+  it('starts a fresh countdown when the number is edited and a code is asked for again', async () => {
+    fakeCountdownClock();
+    const { user } = renderLogin({ atOtpStep: true });
+    tick(30);
+    expect(countdown()).toHaveTextContent('۶۰');
+    await user.click(screen.getByTestId('edit-phone'));
+    tick(1);
+    await user.click(screen.getByTestId('request-otp'));
+    await act(async () => {});
+    expect(countdown()).toHaveTextContent('ارسال مجدد کد تا ۹۰ ثانیه دیگر');
+  });
+});

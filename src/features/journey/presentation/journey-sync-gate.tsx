@@ -1,16 +1,122 @@
-import type { ReactNode } from 'react';
-import type { JourneySyncHandle } from '../../../app/journey-sync-factory';
+import { CacheProvider } from '@emotion/react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform } from '../../../core/platform/platform';
+import { AppTheme } from '../../../core/theme/app-theme';
+import { rtlCache } from '../../../core/theme/rtl-cache';
 import type { JourneyStateSnapshot } from '../data/journey-state-snapshot';
+import type { JourneySync } from '../data/journey-sync';
+
+/** The longest the gate holds the application back. */
+export const JOURNEY_SYNC_GATE_WAIT_MS = 8000;
+
+export const JourneySyncGateTexts = {
+  loading: 'در حال دریافت اطلاعات حساب شما…',
+  skip: 'ادامه بدون انتظار',
+} as const;
+
+/** What the gate needs of the synchroniser. */
+export type GatedJourneySync = Pick<JourneySync, 'current' | 'reconcile' | 'setAdoptCallback'>;
 
 export interface JourneySyncGateProps {
-  readonly sync: JourneySyncHandle | null;
-  /** Receives the reconciled snapshot when the gate opens, and every later server snapshot. */
+  /** Without a synchroniser the gate is open at once. */
+  readonly sync: GatedJourneySync | null;
+  /** Receives the synchroniser's snapshot when the gate opens, and every later server snapshot that wins. */
   readonly onApply: (snapshot: JourneyStateSnapshot) => void;
-  readonly maxWaitMs: number;
+  /** Default: eight seconds. */
+  readonly maxWaitMs?: number;
   readonly children: ReactNode;
 }
 
-/** Holds the app back until the journey copies are reconciled; without a synchroniser it is open at once. */
-export function JourneySyncGate({ children }: JourneySyncGateProps) {
-  return <>{children}</>;
+/**
+ * Holds the application back after an account is opened until the server copy
+ * of the journey has been consulted, so a copy from another phone is in place
+ * before the applicant sees the journey. Give it a new key for a new
+ * synchroniser: it opens only once.
+ */
+export function JourneySyncGate({
+  sync,
+  onApply,
+  maxWaitMs = JOURNEY_SYNC_GATE_WAIT_MS,
+  children,
+}: JourneySyncGateProps) {
+  const [open, setOpen] = useState(sync === null);
+  const opened = useRef(sync === null);
+  const mounted = useRef(false);
+  // The latest props, so the opening uses the operation the scope has now.
+  const latest = useRef({ sync, onApply });
+  useLayoutEffect(() => {
+    latest.current = { sync, onApply };
+  });
+
+  const openGate = useRef(() => {
+    const { sync: target, onApply: apply } = latest.current;
+    if (opened.current || !mounted.current || target === null) return;
+    opened.current = true;
+    apply(target.current);
+    target.setAdoptCallback(apply);
+    setOpen(true);
+  }).current;
+
+  useEffect(() => {
+    mounted.current = true;
+    if (sync === null || opened.current) {
+      return () => {
+        mounted.current = false;
+      };
+    }
+    const clock = Platform.clock;
+    const timer = clock.setTimeout(openGate, maxWaitMs);
+    // Failed or not, the answer is in: the device copy is used when it failed.
+    void sync.reconcile().then(openGate, openGate);
+    return () => {
+      mounted.current = false;
+      clock.clearTimeout(timer);
+    };
+  }, [sync, maxWaitMs, openGate]);
+
+  if (open) return <>{children}</>;
+  return <JourneySyncWaitPage onSkip={openGate} />;
+}
+
+function JourneySyncWaitPage({ onSkip }: { onSkip: () => void }) {
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
+        <CssBaseline />
+        <Box
+          dir="rtl"
+          data-testid="journey-sync-wait"
+          role="status"
+          aria-live="polite"
+          sx={{
+            minHeight: '100dvh',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 3,
+            px: 3,
+            bgcolor: 'background.default',
+            color: 'text.primary',
+          }}
+        >
+          <CircularProgress />
+          <Typography variant="body1" sx={{ textAlign: 'center' }}>
+            {JourneySyncGateTexts.loading}
+          </Typography>
+          <Button variant="text" onClick={onSkip} data-testid="journey-sync-skip">
+            {JourneySyncGateTexts.skip}
+          </Button>
+        </Box>
+      </ThemeProvider>
+    </CacheProvider>
+  );
 }

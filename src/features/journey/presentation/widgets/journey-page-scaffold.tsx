@@ -60,7 +60,9 @@ function ProgressSegments({ steps, index }: { steps: readonly JourneyStep[]; ind
                 ? theme.palette.secondary.main
                 : i === index
                   ? theme.palette.primary.main
-                  : theme.palette.divider,
+                  : theme.palette.mode === 'dark'
+                    ? alpha(theme.palette.primary.main, 0.18)
+                    : theme.palette.divider,
             transition: 'background-color 200ms linear',
           })}
         />
@@ -95,8 +97,9 @@ function ProgressCard({ stepId, title, subtitle }: { stepId: string; title: stri
               alignItems: 'center',
               justifyContent: 'center',
               backgroundColor: theme.palette.primary.main,
-              color: theme.palette.primary.contrastText,
               ...theme.typography.titleMedium,
+              // After the text style, which brings its own colour.
+              color: theme.palette.primary.contrastText,
               fontWeight: 700,
               lineHeight: 1,
             })}

@@ -3,6 +3,7 @@ import { ContainerProvider } from '../core/state/container-provider';
 import { overrideAtom, overrideHolder, StateContainer } from '../core/state/container';
 import {
   accountChangedProvider,
+  beforeLogoutProvider,
   chequeReminderServiceProvider,
   type ReminderSession,
 } from '../features/auth/providers/auth-providers';
@@ -11,6 +12,7 @@ import {
   journeyStateSnapshotProvider,
   journeyStateStoreProvider,
 } from '../features/journey/providers/journey-state-providers';
+import { flushJourneySync, journeySyncProvider } from '../features/journey/providers/journey-sync-provider';
 import { JourneySyncGate } from '../features/journey/presentation/journey-sync-gate';
 import { AccountState } from './account-state';
 import { SorviApp } from './sorvi-app';
@@ -81,6 +83,8 @@ export function AccountScope({
       new StateContainer(scope.generation, [
         overrideAtom(journeyStateSnapshotProvider, scope.account.snapshot),
         overrideHolder(journeyStateStoreProvider, scope.account.store),
+        overrideHolder(journeySyncProvider, scope.account.sync),
+        overrideHolder(beforeLogoutProvider, () => flushJourneySync(scope.account.sync)),
         overrideHolder(accountChangedProvider, _reload),
         overrideHolder(chequeReminderServiceProvider, reminders),
       ]),

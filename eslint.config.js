@@ -13,6 +13,7 @@ export default tseslint.config(
       'e2e-artifacts',
       '.data',
       'android',
+      '.probe.mjs',
     ],
   },
   js.configs.recommended,

@@ -1,5 +1,5 @@
 import { CacheProvider } from '@emotion/react';
-import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
+import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { faIR } from '@mui/material/locale';
 import { useEffect } from 'react';
@@ -12,10 +12,6 @@ import { ConfirmDialogHost } from '../core/widgets/confirm-dialog';
 import { SnackBarHost } from '../core/widgets/snack-bar';
 
 const themes = { light: createTheme(AppTheme.light, faIR), dark: createTheme(AppTheme.dark, faIR) };
-
-const themeTransition = (
-  <GlobalStyles styles={{ body: { transition: 'background-color 200ms linear, color 200ms linear' } }} />
-);
 
 /** The application root: router, themes following the system, Persian locale, right to left. */
 export function SorviApp() {
@@ -30,7 +26,6 @@ export function SorviApp() {
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={dark ? themes.dark : themes.light}>
         <CssBaseline />
-        {themeTransition}
         <div dir="rtl">
           <RouterProvider router={router} />
         </div>

@@ -221,3 +221,14 @@ describe('AuthState.copyWith', () => {
     expect(withError.copyWith({ errorMessage: 'y', clearError: true }).errorMessage).toBeNull();
   });
 });
+
+describe('an unexpected failure', () => {
+  it('passes on without leaving the login screen busy', async () => {
+    const repo = new FakeRepository();
+    repo.verify.mockRejectedValue(new TypeError('bug'));
+    const { controller, state } = build(repo);
+    await flush();
+    await expect(controller.verifyOtp('12345')).rejects.toThrow('bug');
+    expect(state().isSubmitting).toBe(false);
+  });
+});

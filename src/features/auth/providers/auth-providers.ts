@@ -126,9 +126,7 @@ export class AuthController {
     try {
       await this.repository.requestOtp(mobile);
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.state = this.state.copyWith({ isSubmitting: false, errorMessage: error.message });
-      return false;
+      return this.failed(error);
     }
     this.state = this.state.copyWith({ isSubmitting: false, step: 'enteringOtp', mobile });
     return true;
@@ -144,9 +142,7 @@ export class AuthController {
     try {
       ({ isAdmin } = await this.repository.verifyOtp(code, this.state.mobile));
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.state = this.state.copyWith({ isSubmitting: false, errorMessage: error.message });
-      return false;
+      return this.failed(error);
     }
     if (this.reminders) {
       void this.reminders.endSession().catch(() => undefined);
@@ -155,6 +151,16 @@ export class AuthController {
     this.state = this.state.copyWith({ isSubmitting: false, sessionStatus: 'authenticated', isAdmin });
     await this.onAccountChanged();
     return true;
+  }
+
+  /** An `ApiException` is shown on the login screen; anything else passes on, without leaving the screen busy. */
+  private failed(error: unknown): false {
+    if (!(error instanceof ApiException)) {
+      this.state = this.state.copyWith({ isSubmitting: false });
+      throw error;
+    }
+    this.state = this.state.copyWith({ isSubmitting: false, errorMessage: error.message });
+    return false;
   }
 
   async logout(): Promise<void> {

@@ -1,0 +1,88 @@
+import { atom } from 'jotai';
+import { holder, type JotaiStore } from '../../../core/state/container';
+import { ChequeDraft } from '../models/cheque-draft';
+import type { CreditRequestChequeMine } from '../models/credit-request-mine';
+import {
+  creditQuoteVersionAtom,
+  creditRequestAtom,
+  discardSavedDraftsProvider,
+  journeyStateSnapshotProvider,
+} from './journey-state-providers';
+
+interface DraftsCell {
+  /** The quote version the drafts were written under; a newer quote starts the list again. */
+  readonly quoteVersion: number;
+  readonly drafts: readonly ChequeDraft[];
+}
+
+const draftsCellAtom = atom<DraftsCell | null>(null);
+
+/**
+ * The start list for `months` cheques: the saved drafts of the snapshot when
+ * there is exactly one per month (and they are not to be discarded), else
+ * empty drafts.
+ */
+export function startingChequeDrafts(
+  months: number,
+  saved: readonly ChequeDraft[],
+  discardSaved: boolean,
+): readonly ChequeDraft[] {
+  const candidates = discardSaved ? [] : saved;
+  if (months >= 1 && candidates.length === months) return candidates;
+  return Array.from({ length: Math.max(0, months) }, () => new ChequeDraft());
+}
+
+/**
+ * One draft per instalment of the held quote. Whenever the quote changes the
+ * list starts again, so a change of months never keeps cheques written for
+ * another plan.
+ */
+export const chequeDraftsAtom = atom<readonly ChequeDraft[]>((get) => {
+  const version = get(creditQuoteVersionAtom);
+  const cell = get(draftsCellAtom);
+  if (cell !== null && cell.quoteVersion === version) return cell.drafts;
+  return startingChequeDrafts(
+    get(creditRequestAtom)?.quote.months ?? 0,
+    get(journeyStateSnapshotProvider).chequeDrafts,
+    get(discardSavedDraftsProvider),
+  );
+});
+
+/** The applicant's cheques being prepared, one per instalment (index 0 is the first). */
+export class ChequeDraftsNotifier {
+  constructor(private readonly _store: JotaiStore) {}
+
+  get state(): readonly ChequeDraft[] {
+    return this._store.get(chequeDraftsAtom);
+  }
+
+  /**
+   * Takes the Sayad IDs of the cheques the server knows. Local work wins
+   * unless `force` (the case is under review): then every draft whose ID
+   * differs from the server's takes it and counts as registered, keeping its
+   * photo. Server cheques outside the list are ignored.
+   */
+  adoptServer(cheques: readonly CreditRequestChequeMine[], force: boolean): void {
+    if (cheques.length === 0) return;
+    const drafts = this.state;
+    if (!force && drafts.some((d) => d.sayadId !== '')) return;
+    const serverIds = new Map(cheques.map((c) => [c.installmentIndex, c.sayadId]));
+    let differs = false;
+    const next = drafts.map((draft, i) => {
+      const sayadId = serverIds.get(i);
+      if (sayadId === undefined || sayadId === draft.sayadId) return draft;
+      differs = true;
+      return draft.copyWith({ sayadId, isRegistered: true });
+    });
+    if (differs) this._set(next);
+  }
+
+  private _set(drafts: readonly ChequeDraft[]): void {
+    this._store.set(draftsCellAtom, { quoteVersion: this._store.get(creditQuoteVersionAtom), drafts });
+  }
+}
+
+export const chequeDraftsProvider = holder(
+  'chequeDraftsProvider',
+  (container) => new ChequeDraftsNotifier(container.store),
+);

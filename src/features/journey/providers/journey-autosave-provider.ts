@@ -1,6 +1,24 @@
+import type { Atom } from 'jotai';
 import type { Clock } from '../../../core/platform/clock';
+import { Platform } from '../../../core/platform/platform';
+import { holder, type StateContainer } from '../../../core/state/container';
+import { journeyProgressAtom } from '../../home/providers/home-providers';
 import { JourneyStateSnapshot, type JourneyStateSnapshotFields } from '../data/journey-state-snapshot';
-import type { ServerWrites } from './server-writes';
+import { caseStateAtom } from './case-provider';
+import { chequeDraftsAtom } from './cheque-drafts-provider';
+import {
+  chequeInquiryStateAtom,
+  chequeRegistrationDateProvider,
+  creditRequestAtom,
+  formInputsAtom,
+  journeyStateSnapshotProvider,
+  journeyStateStoreProvider,
+  referrerProvider,
+  savedCreditRatingProvider,
+  userProfileAtom,
+} from './journey-state-providers';
+import { journeySyncProvider } from './journey-sync-provider';
+import { serverWritesProvider, type ServerWrites } from './server-writes';
 
 /** The synchroniser as the autosave sees it. */
 export interface AutoSaveSync {
@@ -76,3 +94,73 @@ export class JourneyAutoSave {
     return snapshot;
   }
 }
+
+/** The journey holders whose every change is saved. */
+const savedHolders: readonly Atom<unknown>[] = [
+  userProfileAtom,
+  journeyProgressAtom,
+  creditRequestAtom,
+  chequeDraftsAtom,
+  referrerProvider,
+  chequeInquiryStateAtom,
+  savedCreditRatingProvider,
+  caseStateAtom,
+  formInputsAtom,
+];
+
+/** The journey as the holders of a container hold it now. */
+export function currentJourneyContent(container: StateContainer): JourneyContent {
+  const { store } = container;
+  const caseState = store.get(caseStateAtom);
+  return {
+    profile: store.get(userProfileAtom),
+    journeyProgress: store.get(journeyProgressAtom),
+    creditRequest: store.get(creditRequestAtom),
+    chequeRegistrationDate: store.get(chequeRegistrationDateProvider),
+    chequeDrafts: store.get(chequeDraftsAtom),
+    referrer: store.get(referrerProvider),
+    chequeInquiry: store.get(chequeInquiryStateAtom),
+    creditRating: store.get(savedCreditRatingProvider)?.code ?? null,
+    serverCase: caseState.serverCase,
+    dismissedCaseId: caseState.dismissedCaseId,
+    formInputs: store.get(formInputsAtom),
+  };
+}
+
+/**
+ * Saves the journey on every change of its holders, at once, and hands each
+ * saved snapshot to the synchroniser. Lives as long as its container.
+ */
+export class JourneyAutoSaveListener {
+  private readonly _unsubscribe: (() => void)[];
+  private _disposed = false;
+
+  constructor(private readonly _container: StateContainer) {
+    const autoSave = new JourneyAutoSave(
+      {
+        store: _container.read(journeyStateStoreProvider),
+        sync: _container.read(journeySyncProvider),
+        serverWrites: _container.read(serverWritesProvider),
+        clock: Platform.clock,
+        openedSavedAt: _container.store.get(journeyStateSnapshotProvider).savedAt,
+      },
+      currentJourneyContent(_container),
+    );
+    const persist = () => {
+      if (!this._disposed) autoSave.persist(currentJourneyContent(this._container));
+    };
+    this._unsubscribe = savedHolders.map((target) => _container.store.sub(target, persist));
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    for (const unsubscribe of this._unsubscribe) unsubscribe();
+  }
+}
+
+/** Read once by the application root, so the journey is saved for the life of the container. */
+export const journeyAutoSaveProvider = holder(
+  'journeyAutoSaveProvider',
+  (container) => new JourneyAutoSaveListener(container),
+  (listener) => listener.dispose(),
+);

@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { freshPhone, signIn } from './support/auth';
+import { shortTokenPort, shortTokenSeconds } from './support/env';
+
+// This backend's access tokens expire within seconds.
+test.use({ baseURL: `http://127.0.0.1:${shortTokenPort}` });
+
+test('a session outlives its access token, and ends once the refresh family is revoked', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const usedRefreshTokens: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/auth/refresh')) {
+      usedRefreshTokens.push((r.postDataJSON() as { refresh_token: string }).refresh_token);
+    }
+  });
+  const refreshed = () =>
+    page.waitForResponse((r) => r.url().endsWith('/api/auth/refresh'), { timeout: 20_000 });
+
+  await signIn(page, request, baseURL!, freshPhone());
+  await page.waitForTimeout((shortTokenSeconds + 1) * 1000);
+
+  // The next authorised request meets an expired token, refreshes and carries on.
+  const first = refreshed();
+  await page.reload();
+  expect((await first).status()).toBe(200);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Presenting a refresh token that was already rotated revokes its whole family.
+  const reused = await request.post(`${baseURL}/api/auth/refresh`, {
+    data: { refresh_token: usedRefreshTokens[0] },
+  });
+  expect(reused.status()).toBe(401);
+
+  await page.waitForTimeout((shortTokenSeconds + 1) * 1000);
+  const second = refreshed();
+  await page.reload();
+  expect((await second).status()).toBe(401);
+  await expect(page).toHaveURL(/\/login$/);
+});

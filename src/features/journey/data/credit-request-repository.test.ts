@@ -6,7 +6,11 @@ import { Platform } from '../../../core/platform/platform';
 import { utcDay } from '../../../core/utils/iran-date';
 import { CreditChequeSubmission } from '../models/credit-cheque-submission';
 import { JsonFormatError } from '../models/json-fields';
-import { ApiCreditRequestRepository, type DeviceFileReader } from './credit-request-repository';
+import {
+  ApiCreditRequestRepository,
+  readDeviceFile,
+  type DeviceFileReader,
+} from './credit-request-repository';
 
 const caseBody = {
   id: 41,
@@ -153,4 +157,18 @@ describe('uploadChequeImage', () => {
       new ApiException('حجم تصویر زیاد است', 413),
     );
   });
+});
+
+describe('readDeviceFile in a browser', () => {
+  it('reads a local URL', async () => {
+    const blob = await readDeviceFile('data:image/png;base64,AQID');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it.each(['/docs/cheques/0.jpg', 'https://elsewhere.example/0.jpg'])(
+    'refuses %s, which would be fetched from the network',
+    async (path) => {
+      await expect(readDeviceFile(path)).rejects.toThrow('Not a file of this device');
+    },
+  );
 });

@@ -23,10 +23,16 @@ export interface CreditRequestRepository {
 /** Reads a file of this device, such as a cheque photo in the app's documents folder. */
 export type DeviceFileReader = (path: string) => Promise<Blob>;
 
-/** Device paths are turned into URLs the web view may load; in a plain browser they already are URLs. */
+/**
+ * Reads a photo of this device. In the app the path is a file the web view
+ * may load once converted; in a plain browser only object and data URLs are
+ * local, and any other path would be fetched from the network instead.
+ */
 export const readDeviceFile: DeviceFileReader = async (path) => {
-  const response = await fetch(Capacitor.convertFileSrc(path));
-  if (!response.ok) throw new Error(`Could not read ${path}: ${response.status}`);
+  const native = Capacitor.isNativePlatform();
+  if (!native && !/^(blob|data):/i.test(path)) throw new Error('Not a file of this device');
+  const response = await fetch(native ? Capacitor.convertFileSrc(path) : path);
+  if (!response.ok) throw new Error(`Could not read the file: ${response.status}`);
   return response.blob();
 };
 

@@ -9,6 +9,7 @@ import { useHolder } from '../core/state/container-provider';
 import { AppTheme } from '../core/theme/app-theme';
 import { rtlCache } from '../core/theme/rtl-cache';
 import { ConfirmDialogHost } from '../core/widgets/confirm-dialog';
+import { journeyAutoSaveProvider } from '../features/journey/providers/journey-autosave-provider';
 import { SnackBarHost } from '../core/widgets/snack-bar';
 
 const themes = { light: createTheme(AppTheme.light, faIR), dark: createTheme(AppTheme.dark, faIR) };
@@ -16,6 +17,8 @@ const themes = { light: createTheme(AppTheme.light, faIR), dark: createTheme(App
 /** The application root: router, themes following the system, Persian locale, right to left. */
 export function SorviApp() {
   const router = useHolder(routerProvider);
+  // Active for the life of the container: every journey change is saved and pushed.
+  useHolder(journeyAutoSaveProvider);
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 
   useEffect(() => {

@@ -12,6 +12,7 @@ import { authControllerProvider, authStateAtom } from '../../features/auth/provi
 import { LoginScreen } from '../../features/auth/presentation/login-screen';
 import { SplashScreen } from '../../features/auth/presentation/splash-screen';
 import { redirectFor, type RedirectInputs } from './redirect';
+import { takeDeepLink } from './deep-link';
 import { journeyRedirectInputs } from './journey-redirect-inputs';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -45,7 +46,13 @@ const adminPaths = [
 
 export function appRoutes(container: StateContainer): RouteObject[] {
   const guard = ({ request }: LoaderFunctionArgs) => {
-    const target = redirectFor(new URL(request.url).pathname, readInputs(container));
+    const path = new URL(request.url).pathname;
+    const inputs = readInputs(container);
+    if (path === '/' && inputs.sessionStatus !== 'checking') {
+      const link = takeDeepLink();
+      if (link !== null) throw redirect(link);
+    }
+    const target = redirectFor(path, inputs);
     if (target !== null) throw redirect(target);
     return null;
   };

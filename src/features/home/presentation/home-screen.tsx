@@ -1,7 +1,12 @@
 import { PlaceholderScreen } from '../../../app/placeholder-screen';
+import { HomeCaseRefresher } from './home-case-refresher';
 
 export function HomeScreen() {
-  return <PlaceholderScreen title="خانه" />;
+  return (
+    <HomeCaseRefresher>
+      <PlaceholderScreen title="خانه" />
+    </HomeCaseRefresher>
+  );
 }
 
 export default HomeScreen;

@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { apiSignIn, putJourney, submitRequest } from './support/api';
+import { freshPhone, signIn } from './support/auth';
+
+/** Moves within the app, as a link would, without reloading the page. */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+const stepNumber = (page: Page) => page.getByTestId('journey-step-number');
+
+test('a signed-in applicant opens the identity step in its frame, also after a reload', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signIn(page, request, baseURL!, freshPhone());
+  await page.goto('/journey/identity');
+  await expect(page).toHaveURL(/\/journey\/identity$/);
+  await expect(stepNumber(page)).toHaveText('۲');
+  await expect(page.getByText('گام ۲ از ۱۱')).toBeVisible();
+  await expect(page.getByTestId('journey-previous')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e-artifacts/journey-identity.png' });
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/journey\/identity$/);
+  await expect(page.getByText('گام ۲ از ۱۱')).toBeVisible();
+});
+
+test('a journey copy from another device is adopted behind the waiting page, and kept across a reload', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const phone = freshPhone();
+  const otherDevice = await apiSignIn(request, baseURL!, phone);
+  await putJourney(request, baseURL!, otherDevice, {
+    schemaVersion: 4,
+    journeyProgress: 3,
+    savedAt: new Date().toISOString(),
+  });
+
+  // Hold the server copy back a moment, so the waiting page can be seen.
+  await page.route('**/api/users/me/journey', async (route) => {
+    if (route.request().method() === 'GET') await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  const waiting = page.getByTestId('journey-sync-wait');
+  const sawWaiting = waiting.waitFor({ state: 'visible', timeout: 20_000 });
+  await signIn(page, request, baseURL!, phone);
+  await sawWaiting;
+  await expect(waiting).toBeHidden();
+
+  await openInApp(page, '/journey/verification');
+  await expect(page).toHaveURL(/\/journey\/verification$/);
+  await expect(page.getByText('گام ۴ از ۱۱')).toBeVisible();
+  await expect(page.getByTestId('journey-previous')).toBeVisible();
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/journey\/verification$/);
+  await expect(page.getByText('گام ۴ از ۱۱')).toBeVisible();
+  // A later step than the current one is closed beyond "submit-request".
+  await openInApp(page, '/journey/documents');
+  await expect(page).toHaveURL(/\/journey\/verification$/);
+});
+
+test('with a submitted request, initial approval is current and later steps lead to it', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const phone = freshPhone();
+  await submitRequest(request, baseURL!, await apiSignIn(request, baseURL!, phone));
+
+  const caseFetched = page.waitForResponse((r) => r.url().endsWith('/api/credit-requests/me') && r.ok());
+  await signIn(page, request, baseURL!, phone);
+  await caseFetched;
+
+  await openInApp(page, '/journey/documents');
+  await expect(page).toHaveURL(/\/journey\/initial-approval$/);
+  await expect(page.getByText('گام ۸ از ۱۱')).toBeVisible();
+  await openInApp(page, '/journey/referrer');
+  await expect(page).toHaveURL(/\/journey\/initial-approval$/);
+});

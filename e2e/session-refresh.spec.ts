@@ -28,14 +28,15 @@ test('a session outlives its access token, and ends once the refresh family is r
   expect((await first).status()).toBe(200);
   await expect(page).toHaveURL(/\/home$/);
 
-  // Presenting a refresh token that was already rotated revokes its whole family.
+  // Presenting a refresh token that was already rotated revokes its whole family. The app's next
+  // refresh (from a background push, or from the reload below) then fails and the session ends.
+  const second = refreshed();
   const reused = await request.post(`${baseURL}/api/auth/refresh`, {
     data: { refresh_token: usedRefreshTokens[0] },
   });
   expect(reused.status()).toBe(401);
 
   await page.waitForTimeout((shortTokenSeconds + 1) * 1000);
-  const second = refreshed();
   await page.reload();
   expect((await second).status()).toBe(401);
   await expect(page).toHaveURL(/\/login$/);

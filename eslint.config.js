@@ -14,6 +14,7 @@ export default tseslint.config(
       '.data',
       'android',
       '.probe.mjs',
+      '.probe2.mjs',
     ],
   },
   js.configs.recommended,

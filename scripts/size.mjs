@@ -11,14 +11,14 @@ if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build'],
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const assets = new Set();
-for (const [, tag] of html.matchAll(/<(script|link)\b[^>]*>/g).map((m) => [m, m[0]])) {
+for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
   const src = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
   if (!src || !/\.(js|css)$/.test(src)) continue;
   if (tag.startsWith('<link') && !/rel="(stylesheet|modulepreload)"/.test(tag)) continue;
   assets.add(src.replace(/^\//, ''));
 }
 
-let total = { js: 0, css: 0 };
+const total = { js: 0, css: 0 };
 const rows = [...assets].sort().map((file) => {
   const bytes = readFileSync(join(dist, file));
   const gz = gzipSync(bytes, { level: 9 }).length;

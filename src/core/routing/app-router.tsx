@@ -83,7 +83,8 @@ export function appRoutes(container: StateContainer): RouteObject[] {
           path,
           ...lazyScreen(() => import('../../features/admin/presentation/admin-area')),
         })),
-        { path: '*', element: <SplashScreen /> },
+        // An address the app does not know leads to the landing page of the session.
+        { path: '*', loader: () => redirect('/') },
       ],
     },
   ];

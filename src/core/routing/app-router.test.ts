@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Platform } from '../platform/platform';
+import { overrideHolder, StateContainer } from '../state/container';
+import type { AuthState } from '../../features/auth/providers/auth-providers';
+import {
+  authControllerProvider,
+  authStateAtom,
+  type AuthController,
+} from '../../features/auth/providers/auth-providers';
+import { journeyProgressAtom } from '../../features/home/providers/home-providers';
+import { createAppRouter, type AppRouter } from './app-router';
+import { rememberDeepLink, takeDeepLink } from './deep-link';
+
+let container: StateContainer;
+let router: AppRouter;
+
+/** Waits until the router has finished loading and redirecting. */
+const settle = async () => {
+  const idle = () =>
+    router.state.initialized &&
+    router.state.navigation.state === 'idle' &&
+    router.state.revalidation === 'idle';
+  for (let i = 0; i < 20 || !idle(); i++) await new Promise((r) => setTimeout(r, 5));
+};
+const at = () => router.state.location.pathname;
+const setAuth = (changes: Parameters<AuthState['copyWith']>[0]) =>
+  container.store.set(authStateAtom, container.store.get(authStateAtom).copyWith(changes));
+
+function start(path: string) {
+  container = new StateContainer(0, [overrideHolder(authControllerProvider, {} as AuthController)]);
+  router = createAppRouter(container, [path]);
+}
+
+beforeEach(() => {
+  Platform.installFakes();
+  takeDeepLink();
+});
+afterEach(() => router.dispose());
+
+describe('the app router', () => {
+  it('keeps everyone on the start page while the session is checked, then redirects', async () => {
+    start('/home');
+    await settle();
+    expect(at()).toBe('/');
+    setAuth({ sessionStatus: 'unauthenticated' });
+    await settle();
+    expect(at()).toBe('/login');
+    setAuth({ sessionStatus: 'authenticated', isAdmin: true });
+    await settle();
+    expect(at()).toBe('/admin');
+  });
+
+  it('re-runs the redirect on a change of session status only', async () => {
+    start('/');
+    container.store.set(journeyProgressAtom, 5);
+    setAuth({ sessionStatus: 'authenticated' });
+    await settle();
+    await router.navigate('/journey/referrer');
+    await settle();
+    expect(at()).toBe('/journey/referrer');
+
+    // The referrer step is closed now, but only a session change re-runs the redirect.
+    container.store.set(journeyProgressAtom, 1);
+    setAuth({ isSubmitting: true });
+    await settle();
+    expect(at()).toBe('/journey/referrer');
+
+    setAuth({ sessionStatus: 'unauthenticated' });
+    await settle();
+    expect(at()).toBe('/login');
+  });
+
+  it('goes on to the address the page was opened at once the session is known', async () => {
+    rememberDeepLink({ pathname: '/journey/identity', search: '' });
+    start('/');
+    setAuth({ sessionStatus: 'authenticated' });
+    await settle();
+    expect(at()).toBe('/journey/identity');
+    expect(takeDeepLink()).toBeNull();
+  });
+
+  it('still applies the redirect to that address', async () => {
+    rememberDeepLink({ pathname: '/admin/stats', search: '' });
+    start('/');
+    setAuth({ sessionStatus: 'authenticated' });
+    await settle();
+    expect(at()).toBe('/home');
+  });
+
+  it('sends an unknown address to the landing page', async () => {
+    start('/');
+    setAuth({ sessionStatus: 'authenticated', isAdmin: false });
+    await settle();
+    await router.navigate('/no/such/page');
+    await settle();
+    expect(at()).toBe('/home');
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { utcDay } from './iran-date';
+import { parseServerTimestamp, utcDay } from './iran-date';
 import { JalaliDate } from './jalali-date';
 
 const DAY_MS = 86_400_000;
@@ -112,6 +112,17 @@ describe('JalaliDate.inIran', () => {
     ['2024-03-19T03:00:00-08:00', new JalaliDate(1402, 12, 29)],
   ])('%s is %s in Iran', (text, expected) => {
     expect(JalaliDate.inIran(new Date(text))).toEqual(expected);
+  });
+
+  // The server's zone-less timestamps are UTC wall time, whatever the device's zone.
+  it.each([
+    ['2025-03-20T20:29:59', new JalaliDate(1403, 12, 30)],
+    ['2025-03-20 20:30:00', new JalaliDate(1404, 1, 1)],
+    ['2025-03-20T23:59', new JalaliDate(1404, 1, 1)],
+  ])('zone-less server time %s is %s in Iran', (text, expected) => {
+    const instant = parseServerTimestamp(text);
+    expect(instant).not.toBeNull();
+    expect(JalaliDate.inIran(instant!)).toEqual(expected);
   });
 });
 

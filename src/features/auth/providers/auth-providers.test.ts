@@ -2,9 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/api-exception';
 import type { FakeClock } from '../../../core/platform/clock';
 import { Platform } from '../../../core/platform/platform';
-import { StateContainer } from '../../../core/state/container';
+import { overrideHolder, StateContainer } from '../../../core/state/container';
+import type { JourneySync } from '../../journey/data/journey-sync';
+import { journeySyncProvider } from '../../journey/providers/journey-sync-provider';
 import type { AuthRepositoryLike, AuthResult } from '../data/auth-repository';
-import { AuthController, AuthState, authStateAtom, type ReminderSession } from './auth-providers';
+import {
+  apiClientProvider,
+  AuthController,
+  authControllerProvider,
+  authRepositoryProvider,
+  AuthState,
+  authStateAtom,
+  type ReminderSession,
+} from './auth-providers';
 
 const never = <T>() => new Promise<T>(() => {});
 const flush = async () => {
@@ -95,6 +105,20 @@ describe('restoring the stored session', () => {
     await flush();
     expect(state()).toMatchObject(expected);
     expect(r.calls).toEqual(reminderCalls);
+  });
+
+  it('leaves the reminders to its successor when its container is replaced during the check', async () => {
+    let answer: (valid: boolean) => void = () => {};
+    const repo = Object.assign(new FakeRepository(), {
+      session: () => new Promise<boolean>((resolve) => (answer = resolve)),
+    });
+    const r = reminders();
+    const { controller, state } = build(repo, { reminders: r });
+    controller.dispose();
+    answer(true);
+    await flush();
+    expect(r.calls).toEqual([]);
+    expect(state().sessionStatus).toBe('checking');
   });
 
   it('gives up on a hanging token check after five seconds', async () => {
@@ -194,12 +218,53 @@ describe('signing out', () => {
     expect(accountChanged).toHaveBeenCalledOnce();
   });
 
-  it('ignores a failing flush', async () => {
-    const repo = new FakeRepository();
-    const { controller, state } = build(repo, { beforeLogout: () => Promise.reject(new Error('offline')) });
+  it.each<[string, Partial<ReminderSession>, () => Promise<void>]>([
+    ['a failing flush', {}, () => Promise.reject(new Error('offline'))],
+    [
+      'a flush that throws before it starts',
+      {},
+      () => {
+        throw new Error('no synchroniser');
+      },
+    ],
+    // The clean-up fails while the flush is still running, long before it is awaited.
+    ['a failing reminder clean-up', { endSession: () => Promise.reject(new Error('denied')) }, never],
+    [
+      'a reminder clean-up that throws before it starts',
+      {
+        endSession: () => {
+          throw new Error('denied');
+        },
+      },
+      never,
+    ],
+  ])('signs out despite %s', async (_case, reminderPatch, beforeLogout) => {
+    const repo = Object.assign(new FakeRepository(), { session: () => Promise.resolve(true) });
+    const r = Object.assign(reminders(), reminderPatch);
+    const { controller, state, accountChanged } = build(repo, { reminders: r, beforeLogout });
+    await flush();
+    const done = controller.logout();
+    await clock.advance(4000);
+    await done;
+    expect(repo.loggedOut).toHaveBeenCalledOnce();
+    expect(state()).toEqual(AuthState.signedOut);
+    expect(accountChanged).toHaveBeenCalledOnce();
+  });
+
+  it('flushes the journey synchroniser of the account before the session facts are removed', async () => {
+    const repo = Object.assign(new FakeRepository(), { session: () => Promise.resolve(true) });
+    const order: string[] = [];
+    repo.loggedOut.mockImplementation(() => (order.push('logout'), Promise.resolve()));
+    const sync = { flush: () => (order.push('flush'), Promise.resolve()) } as unknown as JourneySync;
+    const container = new StateContainer(0, [
+      overrideHolder(authRepositoryProvider, repo),
+      overrideHolder(apiClientProvider, Object.create(null) as ReturnType<typeof apiClientProvider.create>),
+      overrideHolder(journeySyncProvider, sync),
+    ]);
+    const controller = container.read(authControllerProvider);
     await flush();
     await controller.logout();
-    expect(state().sessionStatus).toBe('unauthenticated');
+    expect(order).toEqual(['flush', 'logout']);
   });
 
   it('signs out without reloading the account when the session expires', async () => {

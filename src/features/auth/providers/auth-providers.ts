@@ -4,6 +4,7 @@ import { ApiException } from '../../../core/network/api-exception';
 import { ApiClient } from '../../../core/network/api-client';
 import { Platform } from '../../../core/platform/platform';
 import { withTimeLimit } from '../../../core/platform/clock';
+import { flushJourneySync, journeySyncProvider } from '../../journey/providers/journey-sync-provider';
 import { AuthRepository, type AuthRepositoryLike } from '../data/auth-repository';
 
 export type AuthStep = 'enteringPhone' | 'enteringOtp';
@@ -80,6 +81,15 @@ export type AsyncOperation = () => Promise<void>;
 
 const SESSION_CHECK_LIMIT_MS = 5000;
 const LOGOUT_STEP_LIMIT_MS = 4000;
+
+/** Starts `operation`; a synchronous throw becomes a failed promise like any other failure. */
+function start(operation: () => Promise<void>): Promise<void> {
+  try {
+    return operation();
+  } catch (error) {
+    return Promise.reject(error as Error);
+  }
+}
 
 /** The operation's result, or `fallback` once `ms` have passed or when it fails. */
 function within<T>(operation: Promise<T>, ms: number, fallback: T): Promise<T> {
@@ -164,11 +174,13 @@ export class AuthController {
   }
 
   async logout(): Promise<void> {
-    const reminderEnd = this.reminders ? this.reminders.endSession() : Promise.resolve();
-    await within(this.beforeLogout(), LOGOUT_STEP_LIMIT_MS, undefined);
+    // Its failure is ignored from the start: it is awaited only after the flush.
+    const reminders = this.reminders;
+    const reminderEnd = reminders ? start(() => reminders.endSession()).catch(() => undefined) : null;
+    await within(start(this.beforeLogout), LOGOUT_STEP_LIMIT_MS, undefined);
     await this.repository.logout().catch(() => undefined);
     this.state = AuthState.signedOut;
-    await within(reminderEnd, LOGOUT_STEP_LIMIT_MS, undefined);
+    if (reminderEnd) await within(reminderEnd, LOGOUT_STEP_LIMIT_MS, undefined);
     await this.onAccountChanged();
   }
 
@@ -186,12 +198,13 @@ export class AuthController {
       sessionStatus = 'authenticated';
       isAdmin = await this.repository.cachedIsAdmin().catch(() => false);
     }
+    // A successor built meanwhile restores the session (and its reminders) itself.
+    if (this.disposed) return;
     if (this.reminders) {
       if (sessionStatus === 'authenticated' && !isAdmin)
         void this.reminders.startSession().catch(() => undefined);
       else void this.reminders.endSession().catch(() => undefined);
     }
-    if (this.disposed) return;
     this.state = this.state.copyWith({ sessionStatus, isAdmin });
   }
 }
@@ -206,8 +219,11 @@ export const authRepositoryProvider = holder<AuthRepositoryLike>(
 /** Replaced by the account scope with its reload; signing in or out calls it. */
 export const accountChangedProvider = holder<AsyncOperation>('accountChanged', () => async () => {});
 
-/** Replaced by the account scope once the journey synchroniser exists: flushes it before sign-out. */
-export const beforeLogoutProvider = holder<AsyncOperation>('beforeLogout', () => async () => {});
+/** Gives the account's journey synchroniser, if there is one, its last push before sign-out. */
+export const beforeLogoutProvider = holder<AsyncOperation>(
+  'beforeLogout',
+  (c) => () => flushJourneySync(c.read(journeySyncProvider)),
+);
 
 export const chequeReminderServiceProvider = holder<ReminderSession | null>(
   'chequeReminderService',

@@ -215,16 +215,26 @@ describe('the development outbox', () => {
 });
 
 describe('serving the client build', () => {
+  // Bundler output is name-<hash>.ext directly in assets/; files copied from public/ keep their names.
+  const BUILD_FILES: Record<string, string> = {
+    'index.html': '<!doctype html><div id="root"></div>',
+    'assets/index-D_ui5cIH.js': 'console.log(1)',
+    'assets/Vazirmatn_wght_-BeciDpKm.woff2': 'font',
+    'assets/brand/sorvi_logo.png': 'png',
+    'assets/brand/sorvi_logo-variant.svg': '<svg/>',
+    'favicon.svg': '<svg/>',
+  };
+
   function clientBuild(): string {
     const dir = tempDir('sorvi-client-');
-    fs.mkdirSync(path.join(dir, 'assets'));
-    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
-    fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'console.log(1)');
-    fs.writeFileSync(path.join(dir, 'favicon.svg'), '<svg/>');
+    for (const [file, content] of Object.entries(BUILD_FILES)) {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), content);
+    }
     return dir;
   }
 
-  it('serves index.html at "/" and for client routes, never cached, and hashed assets for a year', async () => {
+  it('serves index.html at "/" and for client routes, never cached', async () => {
     const server = await start({ env: { SORVI_CLIENT_DIR: clientBuild() } });
     for (const url of ['/', '/login', '/journey/identity', '/admin/accounts?x=1']) {
       const answer = await server.app.inject({ url });
@@ -232,10 +242,20 @@ describe('serving the client build', () => {
       expect(answer.body).toContain('<div id="root">');
       expect(answer.headers['cache-control']).toBe('no-cache');
     }
-    const asset = await server.app.inject({ url: '/assets/index-abc123.js' });
-    expect(asset.statusCode).toBe(200);
-    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect((await server.app.inject({ url: '/favicon.svg' })).headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['/assets/index-D_ui5cIH.js', 'public, max-age=31536000, immutable'],
+    ['/assets/Vazirmatn_wght_-BeciDpKm.woff2', 'public, max-age=31536000, immutable'],
+    // Copied from public/ under a fixed name: a new logo must reach browsers that saw the old one.
+    ['/assets/brand/sorvi_logo.png', 'no-cache'],
+    ['/assets/brand/sorvi_logo-variant.svg', 'no-cache'],
+    ['/favicon.svg', 'no-cache'],
+  ])('serves %s with Cache-Control "%s"', async (url, cacheControl) => {
+    const server = await start({ env: { SORVI_CLIENT_DIR: clientBuild() } });
+    const answer = await server.app.inject({ url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
   });
 
   it('answers 404 in JSON for missing assets and for unknown service paths, not index.html', async () => {
@@ -255,7 +275,7 @@ describe('serving the client build', () => {
     expect(csp).toContain("script-src 'self'");
     expect(csp).toContain("style-src 'self' 'unsafe-inline'");
     expect(csp).toContain("img-src 'self' data: blob:");
-    expect(csp).toContain("connect-src 'self'");
+    expect(csp).toContain("connect-src 'self' blob: data:;");
     expect(csp).toContain("frame-ancestors 'none'");
     expect(csp).not.toContain('upgrade-insecure-requests');
     expect(answer.headers['x-content-type-options']).toBe('nosniff');

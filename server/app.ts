@@ -116,7 +116,8 @@ export async function buildServer(
         directives: {
           defaultSrc: ["'self'"],
           baseUri: ["'self'"],
-          connectSrc: ["'self'"],
+          // The client reads its own picked photos back from blob: and data: URLs before upload.
+          connectSrc: ["'self'", 'blob:', 'data:'],
           fontSrc: ["'self'"],
           formAction: ["'self'"],
           frameAncestors: ["'none'"],

@@ -4,7 +4,16 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFoundBody } from '../http/errors';
 
-const HASHED_ASSETS = '/assets/';
+const ASSETS_PREFIX = '/assets/';
+
+// The bundler writes its output flat into assets/ as name-<hash>.ext; files copied from public/
+// (such as assets/brand/…) keep their own names and may change under the same URL.
+const HASHED_NAME = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+
+/** Whether a file of the build may be cached for good: its name changes with its content. */
+function isHashedAsset(relativePath: string): boolean {
+  return HASHED_NAME.test(relativePath);
+}
 
 function isServicePath(url: string): boolean {
   return /^\/(api|dev)(\/|\?|$)/.test(url);
@@ -16,7 +25,8 @@ export function hasClientBuild(clientDir: string): boolean {
 
 /**
  * Serves the built client at "/" when there is one. Hashed assets may be cached for good;
- * index.html never, so a new build is picked up at the next load. Paths that are neither a
+ * everything else (index.html, files copied from public/) is revalidated, so a new build is
+ * picked up at the next load. Paths that are neither a
  * file nor under /api or /dev are client routes and get index.html.
  */
 export async function registerClientRoutes(app: FastifyInstance, clientDir: string): Promise<void> {
@@ -32,7 +42,7 @@ export async function registerClientRoutes(app: FastifyInstance, clientDir: stri
         const relative = path.relative(clientDir, filePath).split(path.sep).join('/');
         void reply.header(
           'Cache-Control',
-          relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+          isHashedAsset(relative) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
       },
     });
@@ -48,7 +58,7 @@ export async function registerClientRoutes(app: FastifyInstance, clientDir: stri
       served &&
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isServicePath(url) &&
-      !url.startsWith(HASHED_ASSETS);
+      !url.startsWith(ASSETS_PREFIX);
     if (clientRoute) return sendIndex(reply);
     return reply.code(404).type('application/json; charset=utf-8').send(notFoundBody());
   });

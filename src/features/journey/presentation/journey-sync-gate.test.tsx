@@ -75,6 +75,7 @@ describe('JourneySyncGate', () => {
     expect(onApply.mock.calls).toEqual([[sync.current]]);
     expect(sync.current.profile.firstName).toBe('مریم');
     // The timer went with the opening: nothing more arrives.
+    expect(clock.pendingTimers).toBe(0);
     await act(() => clock.advance(10_000));
     expect(onApply).toHaveBeenCalledTimes(1);
   });
@@ -107,6 +108,7 @@ describe('JourneySyncGate', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'ادامه بدون انتظار' }));
     expect(screen.getByTestId('app')).toBeInTheDocument();
     expect(onApply.mock.calls).toEqual([[device]]);
+    expect(clock.pendingTimers).toBe(0);
     await act(() => clock.advance(8000));
     expect(onApply).toHaveBeenCalledTimes(1);
   });

@@ -7,6 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { TimerHandle } from '../../../core/platform/clock';
 import { Platform } from '../../../core/platform/platform';
 import { AppTheme } from '../../../core/theme/app-theme';
 import { rtlCache } from '../../../core/theme/rtl-cache';
@@ -55,10 +56,14 @@ export function JourneySyncGate({
     latest.current = { sync, onApply };
   });
 
+  const waitTimer = useRef<TimerHandle | null>(null);
+
   const openGate = useRef(() => {
     const { sync: target, onApply: apply } = latest.current;
     if (opened.current || !mounted.current || target === null) return;
     opened.current = true;
+    Platform.clock.clearTimeout(waitTimer.current);
+    waitTimer.current = null;
     apply(target.current);
     target.setAdoptCallback(apply);
     setOpen(true);
@@ -73,11 +78,13 @@ export function JourneySyncGate({
     }
     const clock = Platform.clock;
     const timer = clock.setTimeout(openGate, maxWaitMs);
+    waitTimer.current = timer;
     // Failed or not, the answer is in: the device copy is used when it failed.
     void sync.reconcile().then(openGate, openGate);
     return () => {
       mounted.current = false;
       clock.clearTimeout(timer);
+      if (waitTimer.current === timer) waitTimer.current = null;
     };
   }, [sync, maxWaitMs, openGate]);
 

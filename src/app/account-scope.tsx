@@ -60,8 +60,13 @@ export function AccountScope({
     };
   }, []);
 
+  // The container on screen. Replacing it stops it at once, so its autosave cannot
+  // push the old journey in the moment before the new generation is on screen.
+  const shown = useRef<StateContainer | null>(null);
+
   const _apply = useCallback((snapshot: JourneyStateSnapshot) => {
     if (!mounted.current) return;
+    shown.current?.dispose();
     current.current = current.current.withSnapshot(snapshot);
     const next = current.current;
     setScope((s) => ({ account: next, generation: s.generation + 1 }));
@@ -73,6 +78,7 @@ export function AccountScope({
       next.sync?.dispose();
       return;
     }
+    shown.current?.dispose();
     current.current.sync?.dispose();
     current.current = next;
     setScope((s) => ({ account: next, generation: s.generation + 1 }));
@@ -90,7 +96,10 @@ export function AccountScope({
       ]),
     [scope, _reload, reminders],
   );
-  useEffect(() => () => container.dispose(), [container]);
+  useEffect(() => {
+    shown.current = container;
+    return () => container.dispose();
+  }, [container]);
 
   const { sync, store } = scope.account;
   return (

@@ -13,11 +13,12 @@ import {
   journeyStateStoreProvider,
 } from '../features/journey/providers/journey-state-providers';
 import { flushJourneySync, journeySyncProvider } from '../features/journey/providers/journey-sync-provider';
-import { JourneySyncGate } from '../features/journey/presentation/journey-sync-gate';
+import {
+  JOURNEY_SYNC_GATE_WAIT_MS,
+  JourneySyncGate,
+} from '../features/journey/presentation/journey-sync-gate';
 import { AccountState } from './account-state';
 import { SorviApp } from './sorvi-app';
-
-const SYNC_GATE_LIMIT_MS = 8000;
 
 const identities = new WeakMap<object, number>();
 let nextIdentity = 0;
@@ -107,7 +108,7 @@ export function AccountScope({
       key={gateIdentity(sync ?? store)}
       sync={sync}
       onApply={_apply}
-      maxWaitMs={SYNC_GATE_LIMIT_MS}
+      maxWaitMs={JOURNEY_SYNC_GATE_WAIT_MS}
     >
       <ContainerProvider key={scope.generation} container={container}>
         <SorviApp />

@@ -1,16 +1,11 @@
-import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TimerHandle } from '../../../core/platform/clock';
 import { Platform } from '../../../core/platform/platform';
-import { AppTheme } from '../../../core/theme/app-theme';
-import { rtlCache } from '../../../core/theme/rtl-cache';
+import { AppThemeRoot } from '../../../core/theme/app-theme-root';
 import type { JourneyStateSnapshot } from '../data/journey-state-snapshot';
 import type { JourneySync } from '../data/journey-sync';
 
@@ -93,37 +88,33 @@ export function JourneySyncGate({
 }
 
 function JourneySyncWaitPage({ onSkip }: { onSkip: () => void }) {
-  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   return (
-    <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
-        <CssBaseline />
-        <Box
-          dir="rtl"
-          data-testid="journey-sync-wait"
-          role="status"
-          aria-live="polite"
-          sx={{
-            minHeight: '100dvh',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 3,
-            px: 3,
-            bgcolor: 'background.default',
-            color: 'text.primary',
-          }}
-        >
-          <CircularProgress />
-          <Typography variant="body1" sx={{ textAlign: 'center' }}>
-            {JourneySyncGateTexts.loading}
-          </Typography>
-          <Button variant="text" onClick={onSkip} data-testid="journey-sync-skip">
-            {JourneySyncGateTexts.skip}
-          </Button>
-        </Box>
-      </ThemeProvider>
-    </CacheProvider>
+    <AppThemeRoot>
+      <Box
+        dir="rtl"
+        data-testid="journey-sync-wait"
+        role="status"
+        aria-live="polite"
+        sx={{
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 3,
+          px: 3,
+          bgcolor: 'background.default',
+          color: 'text.primary',
+        }}
+      >
+        <CircularProgress />
+        <Typography variant="body1" sx={{ textAlign: 'center' }}>
+          {JourneySyncGateTexts.loading}
+        </Typography>
+        <Button variant="text" onClick={onSkip} data-testid="journey-sync-skip">
+          {JourneySyncGateTexts.skip}
+        </Button>
+      </Box>
+    </AppThemeRoot>
   );
 }

@@ -1,0 +1,27 @@
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { faIR } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import type { ReactNode } from 'react';
+import { AppTheme } from './app-theme';
+import { rtlCache } from './rtl-cache';
+
+const themes = { light: createTheme(AppTheme.light, faIR), dark: createTheme(AppTheme.dark, faIR) };
+
+/**
+ * Right-to-left styles, the Persian locale of the toolkit's own controls and
+ * the theme of the system's light or dark setting (or of `mode` when given).
+ */
+export function AppThemeRoot({ mode, children }: { mode?: 'light' | 'dark'; children: ReactNode }) {
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = mode ? mode === 'dark' : systemDark;
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={dark ? themes.dark : themes.light}>
+        <CssBaseline />
+        {children}
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

@@ -7,6 +7,8 @@
  * the clear. A phone build replaces this with a Keystore-backed implementation
  * of the same interface.
  */
+import { MemoryPreferences } from './preferences';
+
 export interface SecureStorage {
   /** The stored value, or null when the key is absent or its value cannot be decrypted. */
   get(key: string): Promise<string | null>;
@@ -250,20 +252,4 @@ export function browserSecureStorage(): SecureStorage {
 }
 
 /** In-memory secure storage for tests; `entries` shows exactly what was stored. */
-export class MemorySecureStorage implements SecureStorage {
-  readonly entries = new Map<string, string>();
-
-  get(key: string): Promise<string | null> {
-    return Promise.resolve(this.entries.get(key) ?? null);
-  }
-
-  set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-    return Promise.resolve();
-  }
-
-  remove(key: string): Promise<void> {
-    this.entries.delete(key);
-    return Promise.resolve();
-  }
-}
+export class MemorySecureStorage extends MemoryPreferences implements SecureStorage {}

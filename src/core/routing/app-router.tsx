@@ -13,7 +13,7 @@ import { LoginScreen } from '../../features/auth/presentation/login-screen';
 import { SplashScreen } from '../../features/auth/presentation/splash-screen';
 import { redirectFor, type RedirectInputs } from './redirect';
 import { takeDeepLink } from './deep-link';
-import { journeyRedirectInputs } from './journey-redirect-inputs';
+import { creditJourneyProvider } from '../../features/home/providers/home-providers';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -24,7 +24,8 @@ function readInputs(container: StateContainer): RedirectInputs {
   return {
     sessionStatus: auth.sessionStatus,
     isAdmin: auth.isAdmin,
-    ...journeyRedirectInputs(container.store),
+    // Read at the moment the redirect runs; the router does not subscribe to the journey.
+    steps: container.store.get(creditJourneyProvider),
   };
 }
 

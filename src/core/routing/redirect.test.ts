@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JourneyStepId } from '../../features/home/models/journey-step';
-import { _journeyStepIdFromLocation, redirectFor, type RedirectInputs, type RedirectStep } from './redirect';
+import { _journeyStepIdFromLocation, redirectFor, type RedirectInputs } from './redirect';
+import type { StepState } from '../../features/home/models/journey-gate';
 
 const ids: JourneyStepId[] = [
   'login',
@@ -17,9 +18,9 @@ const ids: JourneyStepId[] = [
 ];
 
 /** Steps with `current` at index `n`, done before it, upcoming after it. */
-function steps(n: number, patch: (s: RedirectStep, i: number) => Partial<RedirectStep> = () => ({})) {
+function steps(n: number, patch: (s: StepState, i: number) => Partial<StepState> = () => ({})) {
   return ids.map((id, i) => {
-    const base: RedirectStep = {
+    const base: StepState = {
       id,
       status: i < n ? 'done' : i === n ? 'current' : 'upcoming',
       editable: [
@@ -35,7 +36,7 @@ function steps(n: number, patch: (s: RedirectStep, i: number) => Partial<Redirec
   });
 }
 
-function applicant(list: RedirectStep[]): RedirectInputs {
+function applicant(list: StepState[]): RedirectInputs {
   return {
     sessionStatus: 'authenticated',
     isAdmin: false,

@@ -1,14 +1,11 @@
 import { journeyStepRedirect, type StepState } from '../../features/home/models/journey-gate';
 import { AppRoutes } from './app-routes';
 
-/** What the redirect needs to know about a journey step. */
-export type RedirectStep = StepState;
-
 export interface RedirectInputs {
   readonly sessionStatus: 'checking' | 'authenticated' | 'unauthenticated';
   readonly isAdmin: boolean;
   /** The eleven journey steps in their fixed order. */
-  readonly steps: readonly RedirectStep[];
+  readonly steps: readonly StepState[];
 }
 
 const journeyStepPattern = /^\/journey\/([^/?]+)/;

@@ -50,20 +50,7 @@ export class AuthState implements AuthStateFields {
   /** `clearError` wins over a given `errorMessage`; an absent `errorMessage` keeps the old one. */
   copyWith(changes: Partial<AuthStateFields> & { clearError?: boolean }): AuthState {
     const { clearError, ...rest } = changes;
-    const next = { ...this.fields(), ...stripUndefined(rest) };
-    if (clearError) next.errorMessage = null;
-    return new AuthState(next);
-  }
-
-  private fields(): AuthStateFields {
-    return {
-      step: this.step,
-      mobile: this.mobile,
-      isSubmitting: this.isSubmitting,
-      errorMessage: this.errorMessage,
-      sessionStatus: this.sessionStatus,
-      isAdmin: this.isAdmin,
-    };
+    return new AuthState({ ...this, ...stripUndefined(rest), ...(clearError ? { errorMessage: null } : {}) });
   }
 }
 

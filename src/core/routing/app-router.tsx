@@ -45,7 +45,7 @@ const adminPaths = [
   '/admin/accounts',
 ];
 
-export function appRoutes(container: StateContainer): RouteObject[] {
+function appRoutes(container: StateContainer): RouteObject[] {
   const guard = ({ request }: LoaderFunctionArgs) => {
     const path = new URL(request.url).pathname;
     const inputs = readInputs(container);

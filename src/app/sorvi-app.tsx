@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
-import { routerProvider } from '../core/routing/app-router';
+import { routerProvider } from './app-router';
 import { useHolder } from '../core/state/container-provider';
 import { AppThemeRoot } from '../core/theme/app-theme-root';
 import { ConfirmDialogHost } from '../core/widgets/confirm-dialog';

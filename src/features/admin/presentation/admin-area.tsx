@@ -1,5 +1,5 @@
 import { useLocation } from 'react-router';
-import { PlaceholderScreen } from '../../../app/placeholder-screen';
+import { PlaceholderScreen } from '../../auth/presentation/placeholder-screen';
 
 const titles: Record<string, string> = {
   '/admin': 'داشبورد مدیریتی',

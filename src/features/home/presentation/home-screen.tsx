@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../../app/placeholder-screen';
+import { PlaceholderScreen } from '../../auth/presentation/placeholder-screen';
 import { HomeCaseRefresher } from './home-case-refresher';
 
 export function HomeScreen() {

@@ -6,12 +6,8 @@ import { CaseState } from '../../journey/models/case-state';
 import { CreditRequestMine } from '../../journey/models/credit-request-mine';
 import { activeCaseAtom, caseStateAtom, salesOpenProvider } from '../../journey/providers/case-provider';
 import { journeyStateSnapshotProvider } from '../../journey/providers/journey-state-providers';
-import {
-  creditJourneyProvider,
-  currentJourneyStepProvider,
-  journeyProgressAtom,
-  journeyProgressProvider,
-} from './home-providers';
+import { creditJourneyProvider, currentJourneyStepProvider } from './home-providers';
+import { journeyProgressAtom, journeyProgressProvider } from './journey-progress-provider';
 
 const caseOf = (status: string, id = 12) =>
   new CreditRequestMine({ id, status, amount: 20_000_000, months: 3, monthlyFeePermille: 58 });

@@ -1,6 +1,5 @@
 import { withTimeLimit, type TimerHandle } from '../../../core/platform/clock';
 import { Platform } from '../../../core/platform/platform';
-import type { AutoSaveSync } from '../providers/journey-autosave-provider';
 import {
   journeyPushBody,
   type JourneyRemoteRepository,
@@ -27,6 +26,15 @@ function contentOf(snapshot: JourneyStateSnapshot): string {
 }
 
 const utf8 = new TextEncoder();
+
+/** The synchroniser as the autosave sees it. */
+export interface AutoSaveSync {
+  /** The latest snapshot the synchroniser knows. */
+  readonly current: JourneyStateSnapshot;
+  /** The server copy has been consulted successfully. */
+  readonly reconciled: boolean;
+  onChanged(snapshot: JourneyStateSnapshot): void;
+}
 
 /**
  * Mirrors one account's journey snapshot to the server. Once per opened

@@ -8,7 +8,7 @@ import { StateContainer } from '../../../core/state/container';
 import { ContainerProvider } from '../../../core/state/container-provider';
 import { AppTheme } from '../../../core/theme/app-theme';
 import { journeyDefinitions } from '../../home/models/journey-step';
-import { journeyProgressAtom } from '../../home/providers/home-providers';
+import { journeyProgressAtom } from '../../home/providers/journey-progress-provider';
 import { CaseState } from '../models/case-state';
 import { CreditRequestMine } from '../models/credit-request-mine';
 import { caseStateAtom, salesOpenProvider } from '../providers/case-provider';

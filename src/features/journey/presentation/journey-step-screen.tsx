@@ -17,7 +17,8 @@ import {
   JourneyStepStatus,
   type JourneyDefinition,
 } from '../../home/models/journey-step';
-import { creditJourneyProvider, journeyProgressProvider } from '../../home/providers/home-providers';
+import { creditJourneyProvider } from '../../home/providers/home-providers';
+import { journeyProgressProvider } from '../../home/providers/journey-progress-provider';
 import {
   journeyStepPages,
   type JourneyStepPageLoader,

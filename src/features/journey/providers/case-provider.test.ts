@@ -5,7 +5,8 @@ import { deferred, HttpStub, type StubReply } from '../../../core/network/testin
 import type { FakeClock } from '../../../core/platform/clock';
 import { Platform } from '../../../core/platform/platform';
 import { overrideAtom, overrideHolder, StateContainer } from '../../../core/state/container';
-import { journeyProgressAtom, currentJourneyStepProvider } from '../../home/providers/home-providers';
+import { currentJourneyStepProvider } from '../../home/providers/home-providers';
+import { journeyProgressAtom } from '../../home/providers/journey-progress-provider';
 import { ApiCreditRequestRepository } from '../data/credit-request-repository';
 import { JourneyStateSnapshot } from '../data/journey-state-snapshot';
 import { ChequeDraft } from '../models/cheque-draft';

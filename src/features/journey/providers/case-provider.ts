@@ -6,7 +6,7 @@ import { holder, type StateContainer } from '../../../core/state/container';
 import { JalaliDate } from '../../../core/utils/jalali-date';
 import { parseServerTimestamp } from '../../../core/utils/iran-date';
 import { JourneyGate } from '../../home/models/journey-gate';
-import { journeyProgressProvider } from '../../home/providers/home-providers';
+import { journeyProgressProvider } from '../../home/providers/journey-progress-provider';
 import type { ChequeDraft } from '../models/cheque-draft';
 import { CaseState } from '../models/case-state';
 import { CaseStatus } from '../models/case-status';

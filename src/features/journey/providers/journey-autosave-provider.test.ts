@@ -4,14 +4,14 @@ import { HttpStub } from '../../../core/network/testing/http-stub';
 import type { FakeClock } from '../../../core/platform/clock';
 import { Platform } from '../../../core/platform/platform';
 import { overrideAtom, overrideHolder, StateContainer } from '../../../core/state/container';
-import { journeyProgressProvider } from '../../home/providers/home-providers';
+import { journeyProgressProvider } from '../../home/providers/journey-progress-provider';
 import { ApiCreditRequestRepository } from '../data/credit-request-repository';
 import type { JourneySync } from '../data/journey-sync';
 import { JourneyStateSnapshot } from '../data/journey-state-snapshot';
 import { JourneyStateStore } from '../data/journey-state-store';
 import { CreditRequestMine } from '../models/credit-request-mine';
 import { Referrer } from '../models/referrer';
-import type { AutoSaveSync } from './journey-autosave-provider';
+import type { AutoSaveSync } from '../data/journey-sync';
 import { journeyAutoSaveProvider } from './journey-autosave-provider';
 import { caseProvider } from './case-provider';
 import {

@@ -2,7 +2,7 @@ import type { Atom } from 'jotai';
 import type { Clock } from '../../../core/platform/clock';
 import { Platform } from '../../../core/platform/platform';
 import { holder, type StateContainer } from '../../../core/state/container';
-import { journeyProgressAtom } from '../../home/providers/home-providers';
+import { journeyProgressAtom } from '../../home/providers/journey-progress-provider';
 import { JourneyStateSnapshot, type JourneyStateSnapshotFields } from '../data/journey-state-snapshot';
 import { caseStateAtom } from './case-provider';
 import { chequeDraftsAtom } from './cheque-drafts-provider';
@@ -17,17 +17,9 @@ import {
   savedCreditRatingProvider,
   userProfileAtom,
 } from './journey-state-providers';
+import type { AutoSaveSync } from '../data/journey-sync';
 import { journeySyncProvider } from './journey-sync-provider';
 import { serverWritesProvider, type ServerWrites } from './server-writes';
-
-/** The synchroniser as the autosave sees it. */
-export interface AutoSaveSync {
-  /** The latest snapshot the synchroniser knows. */
-  readonly current: JourneyStateSnapshot;
-  /** The server copy has been consulted successfully. */
-  readonly reconciled: boolean;
-  onChanged(snapshot: JourneyStateSnapshot): void;
-}
 
 /** Where saved snapshots go on the device. */
 export interface AutoSaveStore {

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock';
 import { StateContainer } from '../../../core/state/container';
-import { journeyProgressAtom, journeyProgressProvider } from '../../home/providers/home-providers';
+import { journeyProgressAtom, journeyProgressProvider } from '../../home/providers/journey-progress-provider';
 import { JourneyStateSnapshot } from '../data/journey-state-snapshot';
 import { CaseState } from '../models/case-state';
 import { CreditRequestMine } from '../models/credit-request-mine';
 import { caseStateAtom } from './case-provider';
-import { JourneyAutoSave, type AutoSaveSync, type JourneyContent } from './journey-autosave-provider';
+import type { AutoSaveSync } from '../data/journey-sync';
+import { JourneyAutoSave, type JourneyContent } from './journey-autosave-provider';
 import { ServerWrites } from './server-writes';
 
 const opened = new Date('2025-03-01T08:00:00Z');

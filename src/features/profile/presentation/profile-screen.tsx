@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../../app/placeholder-screen';
+import { PlaceholderScreen } from '../../auth/presentation/placeholder-screen';
 
 export function ProfileScreen() {
   return <PlaceholderScreen title="پروفایل من" />;

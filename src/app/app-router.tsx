@@ -7,13 +7,13 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import { holder, type StateContainer } from '../state/container';
-import { authControllerProvider, authStateAtom } from '../../features/auth/providers/auth-providers';
-import { LoginScreen } from '../../features/auth/presentation/login-screen';
-import { SplashScreen } from '../../features/auth/presentation/splash-screen';
+import { holder, type StateContainer } from '../core/state/container';
+import { authControllerProvider, authStateAtom } from '../features/auth/providers/auth-providers';
+import { LoginScreen } from '../features/auth/presentation/login-screen';
+import { SplashScreen } from '../features/auth/presentation/splash-screen';
 import { redirectFor, type RedirectInputs } from './redirect';
-import { takeDeepLink } from './deep-link';
-import { creditJourneyProvider } from '../../features/home/providers/home-providers';
+import { takeDeepLink } from '../core/routing/deep-link';
+import { creditJourneyProvider } from '../features/home/providers/home-providers';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -67,22 +67,22 @@ function appRoutes(container: StateContainer): RouteObject[] {
       children: [
         { path: '/', element: <SplashScreen /> },
         { path: '/login', element: <LoginScreen /> },
-        { path: '/home', ...lazyScreen(() => import('../../features/home/presentation/home-screen')) },
+        { path: '/home', ...lazyScreen(() => import('../features/home/presentation/home-screen')) },
         {
           path: '/installments',
-          ...lazyScreen(() => import('../../features/installments/presentation/installments-screen')),
+          ...lazyScreen(() => import('../features/installments/presentation/installments-screen')),
         },
         {
           path: '/profile',
-          ...lazyScreen(() => import('../../features/profile/presentation/profile-screen')),
+          ...lazyScreen(() => import('../features/profile/presentation/profile-screen')),
         },
         {
           path: '/journey/:stepId',
-          ...lazyScreen(() => import('../../features/journey/presentation/journey-step-screen')),
+          ...lazyScreen(() => import('../features/journey/presentation/journey-step-screen')),
         },
         ...adminPaths.map((path) => ({
           path,
-          ...lazyScreen(() => import('../../features/admin/presentation/admin-area')),
+          ...lazyScreen(() => import('../features/admin/presentation/admin-area')),
         })),
         // An address the app does not know leads to the landing page of the session.
         { path: '*', loader: () => redirect('/') },

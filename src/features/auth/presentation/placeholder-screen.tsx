@@ -1,6 +1,6 @@
 import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
-import { useHolder } from '../core/state/container-provider';
-import { authControllerProvider } from '../features/auth/providers/auth-providers';
+import { useHolder } from '../../../core/state/container-provider';
+import { authControllerProvider } from '../providers/auth-providers';
 
 /** Stands in for a screen that has not been built yet, so routes and sign-out can be used. */
 export function PlaceholderScreen({ title }: { title: string }) {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Platform } from '../platform/platform';
-import { overrideHolder, StateContainer } from '../state/container';
-import type { AuthState } from '../../features/auth/providers/auth-providers';
+import { Platform } from '../core/platform/platform';
+import { overrideHolder, StateContainer } from '../core/state/container';
+import type { AuthState } from '../features/auth/providers/auth-providers';
 import {
   authControllerProvider,
   authStateAtom,
   type AuthController,
-} from '../../features/auth/providers/auth-providers';
-import { journeyProgressAtom } from '../../features/home/providers/home-providers';
+} from '../features/auth/providers/auth-providers';
+import { journeyProgressAtom } from '../features/home/providers/journey-progress-provider';
 import { createAppRouter, type AppRouter } from './app-router';
-import { rememberDeepLink, takeDeepLink } from './deep-link';
+import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
 
 let container: StateContainer;
 let router: AppRouter;

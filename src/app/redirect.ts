@@ -1,5 +1,5 @@
-import { journeyStepRedirect, type StepState } from '../../features/home/models/journey-gate';
-import { AppRoutes } from './app-routes';
+import { journeyStepRedirect, type StepState } from '../features/home/models/journey-gate';
+import { AppRoutes } from '../core/routing/app-routes';
 
 export interface RedirectInputs {
   readonly sessionStatus: 'checking' | 'authenticated' | 'unauthenticated';

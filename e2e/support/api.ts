@@ -23,20 +23,37 @@ export async function putJourney(request: APIRequestContext, baseURL: string, to
   expect(res.ok()).toBe(true);
 }
 
+/** The identity profile that the browser tests give an applicant through the API. */
+export const TEST_PROFILE = {
+  national_id: '0012345679',
+  birth_date: '1370/01/15',
+  first_name: 'سارا',
+  last_name: 'احمدی',
+  postal_code: '1234567890',
+  address: 'تهران، خیابان آزادی',
+};
+
+/**
+ * Gives the signed-in applicant a complete identity profile, as the identity step would. Tests that
+ * need "an applicant with a complete profile" call this, so the steps the service requires before a
+ * profile counts live in one place.
+ */
+export async function completeProfile(
+  request: APIRequestContext,
+  baseURL: string,
+  token: string,
+  profile: Partial<typeof TEST_PROFILE> = {},
+) {
+  const res = await request.patch(`${baseURL}/api/users/me`, {
+    headers: bearer(token),
+    data: { ...TEST_PROFILE, ...profile },
+  });
+  expect(res.ok()).toBe(true);
+}
+
 /** Fills the identity profile and submits a credit request, so the applicant has a case on the server. */
 export async function submitRequest(request: APIRequestContext, baseURL: string, token: string) {
-  const profile = await request.patch(`${baseURL}/api/users/me`, {
-    headers: bearer(token),
-    data: {
-      national_id: '0012345679',
-      birth_date: '1370/01/15',
-      first_name: 'سارا',
-      last_name: 'احمدی',
-      postal_code: '1234567890',
-      address: 'تهران، خیابان آزادی',
-    },
-  });
-  expect(profile.ok()).toBe(true);
+  await completeProfile(request, baseURL, token);
   const created = await request.post(`${baseURL}/api/credit-requests`, {
     headers: bearer(token),
     data: { amount: 10_000_000, months: 6, monthly_fee_permille: 58 },

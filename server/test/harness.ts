@@ -161,3 +161,20 @@ export const COMPLETE_PROFILE = {
   postal_code: '1234567890',
   address: 'تهران، خیابان آزادی، پلاک ۱۲',
 };
+
+/**
+ * Gives the signed-in applicant a complete identity profile, the way the client would reach it.
+ * Tests that only need "an applicant with a complete profile" call this instead of writing the
+ * profile themselves, so the steps the service requires before a profile counts live in one place.
+ */
+export async function completeProfile(
+  app: FastifyInstance,
+  session: Session,
+  profile: Partial<typeof COMPLETE_PROFILE> = {},
+): Promise<void> {
+  const answer = await call(app, 'PATCH', '/api/users/me', {
+    token: session.access,
+    body: { ...COMPLETE_PROFILE, ...profile },
+  });
+  if (answer.statusCode !== 200) throw new Error(`profile failed: ${answer.statusCode} ${answer.body}`);
+}

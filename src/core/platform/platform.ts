@@ -1,4 +1,5 @@
 import { FakeClock, systemClock, type Clock } from './clock';
+import { browserFileStorage, MemoryFileStorage, type FileStorage } from './file-storage';
 import { BrowserLifecycle, FakeLifecycle, type AppLifecycle } from './lifecycle';
 import { CapacitorPreferences, MemoryPreferences, type Preferences } from './preferences';
 import { browserSecureStorage, MemorySecureStorage, type SecureStorage } from './secure-storage';
@@ -8,6 +9,7 @@ export interface PlatformServices {
   readonly secureStorage: SecureStorage;
   readonly lifecycle: AppLifecycle;
   readonly clock: Clock;
+  readonly files: FileStorage;
 }
 
 /** The fakes installed by `Platform.installFakes`, typed so that tests can drive them. */
@@ -15,6 +17,7 @@ export interface FakePlatformServices extends PlatformServices {
   readonly preferences: MemoryPreferences;
   readonly secureStorage: MemorySecureStorage;
   readonly lifecycle: FakeLifecycle;
+  readonly files: MemoryFileStorage;
 }
 
 /**
@@ -32,6 +35,7 @@ export class Platform {
       secureStorage: browserSecureStorage(),
       lifecycle: new BrowserLifecycle(),
       clock: systemClock,
+      files: browserFileStorage(),
     });
   }
 
@@ -47,6 +51,7 @@ export class Platform {
       secureStorage: new MemorySecureStorage(),
       lifecycle: new FakeLifecycle(),
       clock: options.clock ?? (new FakeClock() as unknown as C),
+      files: new MemoryFileStorage(),
     };
     Platform.install(services);
     return services;
@@ -71,6 +76,10 @@ export class Platform {
 
   static get clock(): Clock {
     return Platform._current().clock;
+  }
+
+  static get files(): FileStorage {
+    return Platform._current().files;
   }
 
   private static _current(): PlatformServices {

@@ -165,10 +165,19 @@ describe('readDeviceFile in a browser', () => {
     expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
   });
 
-  it.each(['/docs/cheques/0.jpg', 'https://elsewhere.example/0.jpg'])(
-    'refuses %s, which would be fetched from the network',
+  it("reads the app's private copy of a photo, and fails once it is gone", async () => {
+    const { files } = Platform.installFakes();
+    await files.write('/cheques/1700000000000000.jpg', new Blob([new Uint8Array([4, 5])]));
+    const blob = await readDeviceFile('/cheques/1700000000000000.jpg');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([4, 5]));
+    await expect(readDeviceFile('/cheques/1.jpg')).rejects.toThrow('no longer on this device');
+  });
+
+  it.each(['/docs/../../cheques/0.jpg', 'https://elsewhere.example/0.jpg', '//elsewhere.example/0.jpg'])(
+    'refuses %s, which is no file of the app and would be fetched from the network',
     async (path) => {
-      await expect(readDeviceFile(path)).rejects.toThrow('Not a file of this device');
+      Platform.installFakes();
+      await expect(readDeviceFile(path)).rejects.toThrow();
     },
   );
 });

@@ -4,6 +4,7 @@ import { guardApi, type ApiClient } from '../../../core/network/api-client';
 import { ApiEndpoints } from '../../../core/network/api-endpoints';
 import { ApiException } from '../../../core/network/api-exception';
 import { ApiTimeouts } from '../../../core/network/api-timeouts';
+import { Platform } from '../../../core/platform/platform';
 import { ContractDocument } from '../models/contract-document';
 import type { CreditChequeSubmission } from '../models/credit-cheque-submission';
 import { CreditRequestMine } from '../models/credit-request-mine';
@@ -25,11 +26,17 @@ export type DeviceFileReader = (path: string) => Promise<Blob>;
 
 /**
  * Reads a photo of this device. In the app the path is a file the web view
- * may load once converted; in a plain browser only object and data URLs are
- * local, and any other path would be fetched from the network instead.
+ * may load once converted; in a plain browser a photo is one of the app's
+ * private files ("/cheques/…") or an object or data URL, and any other path
+ * would be fetched from the network instead.
  */
 export const readDeviceFile: DeviceFileReader = async (path) => {
   const native = Capacitor.isNativePlatform();
+  if (!native && path.startsWith('/')) {
+    const file = await Platform.files.read(path);
+    if (!file) throw new Error('The file is no longer on this device');
+    return file;
+  }
   if (!native && !/^(blob|data):/i.test(path)) throw new Error('Not a file of this device');
   const response = await fetch(native ? Capacitor.convertFileSrc(path) : path);
   if (!response.ok) throw new Error(`Could not read the file: ${response.status}`);

@@ -36,7 +36,7 @@ export class AppStrings {
   }
 
   static chequeCompleteAllFirst(complete: string, total: string): string {
-    return `شناسهٔ صیاد و تصویر همهٔ چکها را کامل کنید (${complete} از ${total} چک کامل است)`;
+    return `شناسهٔ صیاد و تصویر همهٔ چک‌ها را کامل کنید (${complete} از ${total} چک کامل است)`;
   }
 
   static chequePhotoLost(number: string): string {
@@ -52,7 +52,7 @@ export class AppStrings {
   }
 
   static documentCheques(count: string): string {
-    return `${count} فقره چک نوشته، امضا و ثبتشده`;
+    return `${count} فقره چک نوشته، امضا و ثبت‌شده`;
   }
 
   static documentDeleteMessage(label: string): string {
@@ -76,7 +76,7 @@ export class AppStrings {
   }
 
   static verificationRecheckInDays(days: string): string {
-    return `${days} روز دیگر میتوانید دوباره اعتبارسنجی کنید.`;
+    return `${days} روز دیگر می‌توانید دوباره اعتبارسنجی کنید.`;
   }
 
   static caseDeadlineRemaining(remaining: string): string {
@@ -100,7 +100,7 @@ export class AppStrings {
   }
 
   static creditCalcIneligibleBody(rating: string, minimumRating: string): string {
-    return `رتبهٔ اعتباری شما ${rating} است و اعتبار خرید فقط از رتبهٔ ${minimumRating} به بالا اعطا میشود.`;
+    return `رتبهٔ اعتباری شما ${rating} است و اعتبار خرید فقط از رتبهٔ ${minimumRating} به بالا اعطا می‌شود.`;
   }
 
   /** Reads the fee of the current server policy at the time of the call. */
@@ -121,7 +121,7 @@ export class AppStrings {
   }
 
   static adminInvoiceAmountMismatch(expected: string): string {
-    return `مبلغ باید دقیقاً برابر جمع چکها باشد: ${expected}`;
+    return `مبلغ باید دقیقاً برابر جمع چک‌ها باشد: ${expected}`;
   }
 
   static adminChainCheckedAt(time: string): string {

@@ -4,7 +4,7 @@ import { UserConsentSmsRetriever, WebOtpConsentSource, type SmsConsentSource } f
 describe('UserConsentSmsRetriever.extractCode', () => {
   it.each([
     ['Persian digits after a colon', 'کد ورود شما به سوروی: ۱۲۳۴۵', '12345'],
-    ['Arabic-Indic digits', 'رمز یکبار مصرف ٥٤٣٢١', '54321'],
+    ['Arabic-Indic digits', 'رمز یک‌بار مصرف ٥٤٣٢١', '54321'],
     ['ASCII digits inside text', 'Your code is 24680. Do not share it.', '24680'],
     ['digits mixed across scripts', 'کد: ۱2٣4۵', '12345'],
     ['only a six-digit run', 'code 123456', null],

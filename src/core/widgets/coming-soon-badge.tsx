@@ -11,7 +11,7 @@ export function ComingSoonBadge({ testId }: { testId?: string }) {
     >
       {/* Fixed muted tone: the pill stays pale in both themes. */}
       <Typography component="span" variant="bodySmall" sx={{ color: '#444651' }}>
-        بهزودی
+        به‌زودی
       </Typography>
     </Box>
   );

@@ -3,11 +3,11 @@ import { PlaceholderScreen } from '../../auth/presentation/placeholder-screen';
 
 const titles: Record<string, string> = {
   '/admin': 'داشبورد مدیریتی',
-  '/admin/credit-requests': 'درخواستهای اعتبار',
+  '/admin/credit-requests': 'درخواست‌های اعتبار',
   '/admin/users': 'کاربران',
   '/admin/installments': 'اقساط',
-  '/admin/stats': 'گزارشها',
-  '/admin/accounts': 'حسابها',
+  '/admin/stats': 'گزارش‌ها',
+  '/admin/accounts': 'حساب‌ها',
 };
 
 /** The administration area, loaded as its own chunk. */

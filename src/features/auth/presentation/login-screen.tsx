@@ -152,7 +152,7 @@ export function LoginScreen({ createRetriever = defaultRetriever }: LoginScreenP
           به سوروی خوش آمدید
         </Typography>
         <Typography variant="bodyMedium" align="center" sx={{ mt: 1 }}>
-          اعتبار خرید غیرنقدی کالا بهصورت اقساطی، با اعتبارسنجی هوشمند
+          اعتبار خرید غیرنقدی کالا به‌صورت اقساطی، با اعتبارسنجی هوشمند
         </Typography>
         <Box sx={{ mt: 4 }}>
           <CrossFade activeKey={stepKey} render={renderStep} />

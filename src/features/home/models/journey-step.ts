@@ -37,7 +37,7 @@ export const journeyDefinitions: readonly JourneyDefinition[] = [
   {
     id: 'verification',
     title: 'اعتبارسنجی',
-    description: 'استعلام رتبهٔ اعتباری شما از اطلاعات هویتی و چک ثبتشده',
+    description: 'استعلام رتبهٔ اعتباری شما از اطلاعات هویتی و چک ثبت‌شده',
     actionLabel: 'شروع اعتبارسنجی',
   },
   {
@@ -49,7 +49,7 @@ export const journeyDefinitions: readonly JourneyDefinition[] = [
   {
     id: 'referrer',
     title: 'معرف',
-    description: 'مشخصات معرفی که چکهای شما به نام او ثبت و در پایان به او منتقل میشود',
+    description: 'مشخصات معرفی که چک‌های شما به نام او ثبت و در پایان به او منتقل می‌شود',
     actionLabel: 'ثبت معرف',
   },
   {
@@ -67,19 +67,19 @@ export const journeyDefinitions: readonly JourneyDefinition[] = [
   {
     id: 'cheque-registration',
     title: 'ثبت چک',
-    description: 'تایید قرارداد، سپس نگارش چکها و ارسال تصویر آنها',
+    description: 'تایید قرارداد، سپس نگارش چک‌ها و ارسال تصویر آن‌ها',
     actionLabel: 'ثبت چک',
   },
   {
     id: 'documents',
     title: 'ارسال مدارک',
-    description: 'عکس مدارک، ثبت چکها و تحویل مدارک به معرف',
+    description: 'عکس مدارک، ثبت چک‌ها و تحویل مدارک به معرف',
     actionLabel: 'ارسال مدارک',
   },
   {
     id: 'documents-review',
     title: 'بررسی نهایی و نتیجه',
-    description: 'بررسی چکها و مدارک از سوی تیم پشتیبانی و اعلام نتیجه',
+    description: 'بررسی چک‌ها و مدارک از سوی تیم پشتیبانی و اعلام نتیجه',
     actionLabel: 'وضعیت پرونده',
   },
 ];

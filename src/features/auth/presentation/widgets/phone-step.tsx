@@ -49,7 +49,7 @@ export function PhoneStep({ formKey, phone, onPhoneChange, isSubmitting, onSubmi
         <Box component="span" sx={{ fontWeight: 600, color: 'text.primary' }}>
           قوانین و مقررات
         </Box>
-        {' سوروی را میپذیرید.'}
+        {' سوروی را می‌پذیرید.'}
       </Typography>
     </Box>
   );

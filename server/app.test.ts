@@ -20,7 +20,11 @@ import {
 } from './test/harness';
 
 const PHONE = '09121234567';
-const PRODUCTION = { SORVI_MODE: 'production', SORVI_TOKEN_SECRET: 'p'.repeat(40) };
+const PRODUCTION = {
+  SORVI_MODE: 'production',
+  SORVI_TOKEN_SECRET: 'p'.repeat(40),
+  SORVI_APP_HOST: 'app.example.test',
+};
 
 const open: TestServer[] = [];
 async function start(...args: Parameters<typeof startTestServer>) {

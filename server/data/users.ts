@@ -58,6 +58,13 @@ export class UserRepository {
     })();
   }
 
+  nationalIdHeldByOther(nationalId: string, userId: number): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM users WHERE national_id = ? AND id <> ?').get(nationalId, userId) !==
+      undefined
+    );
+  }
+
   /** Gives the number the administrator flag, creating its user when it has never signed in. */
   makeAdmin(phone: string): { user: UserRow; wasAdmin: boolean } {
     const at = this.now().toISOString();

@@ -38,7 +38,7 @@ const wrong = (code: string) => String((Number(code) + 1) % 100_000).padStart(5,
 describe('sign-in with a one-time code', () => {
   it('sends a Persian message whose first digit run is the code and whose last line is the one-time-code form', async () => {
     const s = await start();
-    expect((await send(s, PHONE, { host: 'app.example.test:8080' })).statusCode).toBe(200);
+    expect((await send(s, PHONE)).statusCode).toBe(200);
     const [message, ...older] = await outbox(s.app, PHONE);
     expect(older).toHaveLength(0);
     expect(message!.phone).toBe(PHONE);
@@ -46,12 +46,47 @@ describe('sign-in with a one-time code', () => {
     const code = /\d+/.exec(message!.text)![0];
     expect(code).toMatch(/^\d{5}$/);
     expect(message!.text).toMatch(/[\u0600-\u06FF]/);
-    expect(message!.text.split('\n').at(-1)).toBe(`@app.example.test #${code}`);
+    // In development the host is the one the server prints.
+    expect(message!.text.split('\n').at(-1)).toBe(`@127.0.0.1 #${code}`);
   });
 
-  it('names the configured host in the last line instead of the request host', async () => {
+  it.each([
+    ['a foreign host', 'evil.example'],
+    ['a junk host', '..'],
+    ['a host with a path', 'evil.example/x'],
+    ['the configured host with a port', 'sorvi.example.test:8443'],
+    ['no host at all', undefined],
+  ])('names only the configured host in the SMS, whatever the request says (%s)', async (_name, host) => {
+    const gateway: { texts: string[]; send(phone: string, text: string): Promise<void> } = {
+      texts: [],
+      send(_phone, text) {
+        this.texts.push(text);
+        return Promise.resolve();
+      },
+    };
+    // Production mode, where no Host check stands in front of the route.
+    server = await startTestServer({
+      env: {
+        SORVI_MODE: 'production',
+        SORVI_TOKEN_SECRET: 't'.repeat(40),
+        SORVI_APP_HOST: 'sorvi.example.test',
+      },
+      smsGateway: gateway,
+    });
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/otp/send',
+      payload: { phone: PHONE },
+      headers: host === undefined ? {} : { host },
+    });
+    expect(answer.statusCode).toBe(200);
+    const code = /\d{5}/.exec(gateway.texts[0]!)![0];
+    expect(gateway.texts[0]!.split('\n').at(-1)).toBe(`@sorvi.example.test #${code}`);
+  });
+
+  it('names the configured host in development too', async () => {
     const s = await start({ SORVI_APP_HOST: 'sorvi.example.test' });
-    await send(s, PHONE, { host: 'evil.example.test' });
+    await send(s, PHONE, { host: 'localhost:8080' });
     const code = await latestCode(s.app, PHONE);
     expect((await outbox(s.app, PHONE))[0]!.text.endsWith(`\n@sorvi.example.test #${code}`)).toBe(true);
   });
@@ -248,6 +283,7 @@ describe('token refresh', () => {
     const session = await signIn(s.app, PHONE);
     const rotated = json<{ access_token: string; refresh_token: string }>(await refresh(s, session.refresh));
 
+    s.clock.advance(30_000);
     const reuse = await refresh(s, session.refresh);
     expect(reuse.statusCode).toBe(401);
     // The thief's and the owner's tokens of that sign-in are all dead now.
@@ -262,6 +298,7 @@ describe('token refresh', () => {
     s.clock.advance(61_000);
     const phoneB = await signIn(s.app, PHONE);
     await refresh(s, phoneA.refresh);
+    s.clock.advance(31_000);
     await refresh(s, phoneA.refresh);
     expect((await call(s.app, 'GET', '/api/users/me', { token: phoneB.access })).statusCode).toBe(200);
     expect((await refresh(s, phoneB.refresh)).statusCode).toBe(200);

@@ -106,7 +106,7 @@ describe('credit requests', () => {
     ['identity missing', { postal_code: '1234567890', address: 'تهران' }],
     [
       'address missing',
-      { national_id: '0012345678', first_name: 'علی', last_name: 'رضایی', birth_date: '1370/01/01' },
+      { national_id: '0084575948', first_name: 'علی', last_name: 'رضایی', birth_date: '1370/01/01' },
     ],
   ])('needs a complete profile (%s): 409', async (_name, profile) => {
     s.clock.advance(61_000);

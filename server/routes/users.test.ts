@@ -81,7 +81,7 @@ describe('the profile at /api/users/me', () => {
   it('keeps the national ID and birth date once set; sending the same values again is fine', async () => {
     await patchMe(IDENTITY);
     expect((await patchMe(IDENTITY)).statusCode).toBe(200);
-    const otherId = await patchMe({ ...IDENTITY, national_id: '0098765432' });
+    const otherId = await patchMe({ ...IDENTITY, national_id: '0098765434' });
     expect(otherId.statusCode).toBe(409);
     expect(json<{ detail: string }>(otherId).detail).toMatch(/[\u0600-\u06FF]/);
     expect((await patchMe({ ...IDENTITY, birth_date: '1370/01/01' })).statusCode).toBe(409);
@@ -89,8 +89,8 @@ describe('the profile at /api/users/me', () => {
   });
 
   it('stores digits typed in Persian in ASCII and an eight-digit birth date in year/month/day form', async () => {
-    await patchMe({ ...IDENTITY, national_id: '۰۰۱۲۳۴۵۶۷۸', birth_date: '13720714' });
-    expect(await getMe()).toMatchObject({ national_id: '0012345678', birth_date: '1372/07/14' });
+    await patchMe({ ...IDENTITY, national_id: '۰۰۱۲۳۴۵۶۷۹', birth_date: '13720714' });
+    expect(await getMe()).toMatchObject({ national_id: '0012345679', birth_date: '1372/07/14' });
   });
 
   it('shows each user only their own profile', async () => {

@@ -154,7 +154,7 @@ export async function signIn(app: FastifyInstance, phone: string): Promise<Sessi
 
 /** The profile that a request needs: identity and address as the lookups would save them. */
 export const COMPLETE_PROFILE = {
-  national_id: '0012345678',
+  national_id: '0012345679',
   first_name: 'سارا',
   last_name: 'محمدی',
   birth_date: '1372/07/14',

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { CodeService } from './auth/codes';
 import { loadTokenSecret } from './auth/secret';
 import { TokenService } from './auth/tokens';
@@ -93,6 +93,8 @@ export async function buildServer(
       : {
           level: options.logger?.level ?? config.logLevel,
           redact: { paths: REDACT_PATHS, censor: '[redacted]' },
+          // A developer's terminal needs no process id and host name on every line.
+          ...(config.mode === 'development' ? { base: null } : {}),
           ...(options.logger ? { stream: options.logger.stream } : {}),
         };
 
@@ -133,7 +135,7 @@ export async function buildServer(
   const app = Fastify({
     logger,
     // Each request is logged once, by the request log, without its query string.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors,
     clientErrorHandler,
     bodyLimit: JSON_BODY_LIMIT,

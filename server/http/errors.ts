@@ -89,7 +89,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       // Details of internal failures stay in the server's log.
       request.log.error({ err: error }, 'request failed');
     } else {
-      request.log.info({ status, errorCode: (error as { code?: unknown }).code }, 'request refused');
+      // The request log has the status already; the cause is there for whoever turns the level down.
+      request.log.debug({ status, errorCode: (error as { code?: unknown }).code }, 'request refused');
     }
     void reply.code(status).type('application/json; charset=utf-8').send({ detail });
   });

@@ -23,12 +23,26 @@ export async function putJourney(request: APIRequestContext, baseURL: string, to
   expect(res.ok()).toBe(true);
 }
 
+/** A valid national ID of its own for each test's number: one ID belongs to one account only. */
+export function nationalIdFor(phone: string): string {
+  const stem = phone.slice(-9);
+  let sum = 0;
+  for (let i = 0; i < 9; i++) sum += Number(stem[i]) * (10 - i);
+  const remainder = sum % 11;
+  return `${stem}${remainder < 2 ? remainder : 11 - remainder}`;
+}
+
 /** Fills the identity profile and submits a credit request, so the applicant has a case on the server. */
-export async function submitRequest(request: APIRequestContext, baseURL: string, token: string) {
+export async function submitRequest(
+  request: APIRequestContext,
+  baseURL: string,
+  token: string,
+  phone: string,
+) {
   const profile = await request.patch(`${baseURL}/api/users/me`, {
     headers: bearer(token),
     data: {
-      national_id: '0012345679',
+      national_id: nationalIdFor(phone),
       birth_date: '1370/01/15',
       first_name: 'سارا',
       last_name: 'احمدی',

@@ -6,8 +6,12 @@ describe('Identity.isValidNationalId', () => {
     ['0012345679', true],
     ['0084575948', true],
     ['0072049391', true],
-    // remainder below two: the check digit is the remainder itself
-    ['0000000001', false],
+    // remainders 0 and 1 are their own check digit; a remainder of 10 gives 1
+    ['0012345611', true],
+    ['0012345660', true],
+    ['0012345610', false],
+    ['0012345601', true],
+    ['0012345612', false],
     ['0012345678', false],
     ['0098765432', false],
     ['0000000000', false],

@@ -71,11 +71,31 @@ describe('the profile at /api/users/me', () => {
     ['postal code with letters', { ...ADDRESS, postal_code: '12345abcde' }],
     ['address null', { ...ADDRESS, address: null }],
     ['an array body', [ADDRESS]],
+    ['a national ID failing its check digit', { ...IDENTITY, national_id: '0012345678' }],
+    ['the national ID 0000000000', { ...IDENTITY, national_id: '0000000000' }],
+    ['a national ID of one repeated digit', { ...IDENTITY, national_id: '7777777777' }],
+    ['a first name of right-to-left marks', { ...IDENTITY, first_name: '\u200F\u200F\u200F' }],
+    ['a first name of half-spaces', { ...IDENTITY, first_name: '\u200C\u200C' }],
+    ['a last name of NUL characters', { ...IDENTITY, last_name: '\u0000\u0000\u0000' }],
+    ['a one-letter last name', { ...IDENTITY, last_name: 'م' }],
+    ['a name of digits', { ...IDENTITY, first_name: '۱۲۳۴' }],
+    ['a name with a lone surrogate', { ...IDENTITY, first_name: 'سارا\uD800' }],
+    ['an address with a lone surrogate', { ...ADDRESS, address: 'تهران \uDC00' }],
+    ['an address of control characters', { ...ADDRESS, address: '\u0000\u200F\u202E' }],
+    ['the 31st of Mehr', { ...IDENTITY, birth_date: '1400/07/31' }],
+    ['the 30th of Esfand in a common year', { ...IDENTITY, birth_date: '1401/12/30' }],
   ])('answers %s with 422 and a Persian detail, changing nothing', async (_name, body) => {
     const answer = await patchMe(body);
     expect(answer.statusCode).toBe(422);
     expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
-    expect(await getMe()).toMatchObject({ national_id: null, postal_code: null, address: null });
+    expect(await getMe()).toMatchObject({
+      national_id: null,
+      first_name: null,
+      last_name: null,
+      birth_date: null,
+      postal_code: null,
+      address: null,
+    });
   });
 
   it('keeps the national ID and birth date once set; sending the same values again is fine', async () => {
@@ -91,27 +111,6 @@ describe('the profile at /api/users/me', () => {
   it('stores digits typed in Persian in ASCII and an eight-digit birth date in year/month/day form', async () => {
     await patchMe({ ...IDENTITY, national_id: '۰۰۱۲۳۴۵۶۷۹', birth_date: '13720714' });
     expect(await getMe()).toMatchObject({ national_id: '0012345679', birth_date: '1372/07/14' });
-  });
-
-  it.each([
-    ['a national ID failing its check digit', { ...IDENTITY, national_id: '0012345678' }],
-    ['the national ID 0000000000', { ...IDENTITY, national_id: '0000000000' }],
-    ['a national ID of one repeated digit', { ...IDENTITY, national_id: '7777777777' }],
-    ['a first name of right-to-left marks', { ...IDENTITY, first_name: '\u200F\u200F\u200F' }],
-    ['a first name of half-spaces', { ...IDENTITY, first_name: '\u200C\u200C' }],
-    ['a last name of NUL characters', { ...IDENTITY, last_name: '\u0000\u0000\u0000' }],
-    ['a one-letter last name', { ...IDENTITY, last_name: 'م' }],
-    ['a name of digits', { ...IDENTITY, first_name: '۱۲۳۴' }],
-    ['a name with a lone surrogate', { ...IDENTITY, first_name: 'سارا\uD800' }],
-    ['an address with a lone surrogate', { ...ADDRESS, address: 'تهران \uDC00' }],
-    ['an address of control characters', { ...ADDRESS, address: '\u0000\u200F\u202E' }],
-    ['the 31st of Mehr', { ...IDENTITY, birth_date: '1400/07/31' }],
-    ['the 30th of Esfand in a common year', { ...IDENTITY, birth_date: '1401/12/30' }],
-  ])('refuses %s with 422 and a Persian detail, changing nothing', async (_name, body) => {
-    const answer = await patchMe(body);
-    expect(answer.statusCode).toBe(422);
-    expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
-    expect(await getMe()).toMatchObject({ national_id: null, first_name: null, address: null });
   });
 
   it('refuses a body that is not valid UTF-8 with 422', async () => {

@@ -125,11 +125,10 @@ test.describe('themes', () => {
         page.getByTestId('splash-screen').or(page.getByTestId('login-screen')).first(),
       ).toBeVisible();
       await expect(page.getByTestId('login-screen')).toBeVisible();
-      const colours = await page.evaluate(() => ({
-        body: getComputedStyle(document.body).backgroundColor,
-        title: getComputedStyle(document.querySelector('h1, h4, h5') ?? document.body).color,
-      }));
-      expect(colours.body).toBe(background);
+      // The body fades between the themes' colours, so it is read once the fade has ended.
+      await expect
+        .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+        .toBe(background);
       await page.screenshot({ path: testInfo.outputPath(`login-${scheme}.png`) });
       await page.screenshot({ path: `e2e-artifacts/login-${scheme}.png` });
     });

@@ -1,3 +1,4 @@
+import { Identity } from '../domain/identity';
 import type { Db } from '../db/database';
 
 export interface UserRow {
@@ -105,10 +106,19 @@ export class UserRepository {
   }
 }
 
-/** The identity and address the registries confirmed; a request needs all of it. */
+/**
+ * The identity and address the registries confirmed; a request needs all of it. Held to the
+ * profile's text rules again, since rows written before those rules may hold invisible names.
+ */
 export function hasCompleteProfile(user: UserRow): boolean {
-  return PROFILE_FIELDS.every((field) => {
+  const filled = PROFILE_FIELDS.every((field) => {
     const value = user[field];
     return value !== null && value.trim() !== '';
   });
+  if (!filled) return false;
+  return (
+    Identity.isName(Identity.clean(user.first_name!)) &&
+    Identity.isName(Identity.clean(user.last_name!)) &&
+    Identity.isAddress(Identity.clean(user.address!))
+  );
 }

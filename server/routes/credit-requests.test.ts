@@ -118,6 +118,16 @@ describe('credit requests', () => {
     expect((await mine(other.access)).statusCode).toBe(404);
   });
 
+  it('counts a name stored without letters, from before the profile rules, as missing', async () => {
+    const { default: Database } = await import('better-sqlite3');
+    const db = new Database(`${s.dataDir}/sorvi.sqlite3`);
+    db.prepare("UPDATE users SET first_name = ? WHERE phone = '09121234567'").run('\u200F\u200F\u0000');
+    db.close();
+    const answer = await create({ ...QUOTE, amount: 100_000_000 });
+    expect(answer.statusCode).toBe(409);
+    expect((await mine()).statusCode).toBe(404);
+  });
+
   it('refuses requests while sales are closed with 403, and takes them again once reopened', async () => {
     await closeSales(false);
     const closed = await create(QUOTE);

@@ -70,7 +70,7 @@ const SESSION_CHECK_LIMIT_MS = 5000;
 const LOGOUT_STEP_LIMIT_MS = 4000;
 
 /** Starts `operation`; a synchronous throw becomes a failed promise like any other failure. */
-function start(operation: () => Promise<void>): Promise<void> {
+function start<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return operation();
   } catch (error) {
@@ -166,7 +166,11 @@ export class AuthController {
     const reminderEnd = reminders ? start(() => reminders.endSession()).catch(() => undefined) : null;
     // Read alongside the flush, so both together stay within its limit. Any token of the
     // sign-in names it to the server, also one that the flush's own refresh replaced.
-    const refreshToken = within(this.repository.storedRefreshToken(), LOGOUT_STEP_LIMIT_MS, null);
+    const refreshToken = within(
+      start(() => this.repository.storedRefreshToken()),
+      LOGOUT_STEP_LIMIT_MS,
+      null,
+    );
     await within(start(this.beforeLogout), LOGOUT_STEP_LIMIT_MS, undefined);
     const token = await refreshToken;
     // Best-effort and never awaited: without a network the sign-out on this device goes on at once.

@@ -73,7 +73,7 @@ test('with a submitted request, initial approval is current and later steps lead
   baseURL,
 }) => {
   const phone = freshPhone();
-  await submitRequest(request, baseURL!, await apiSignIn(request, baseURL!, phone), phone);
+  await submitRequest(request, baseURL!, await apiSignIn(request, baseURL!, phone));
 
   const caseFetched = page.waitForResponse((r) => r.url().endsWith('/api/credit-requests/me') && r.ok());
   await signIn(page, request, baseURL!, phone);

@@ -125,7 +125,7 @@ test.describe('themes', () => {
         page.getByTestId('splash-screen').or(page.getByTestId('login-screen')).first(),
       ).toBeVisible();
       await expect(page.getByTestId('login-screen')).toBeVisible();
-      // The body fades between the themes' colours, so it is read once the fade has ended.
+      // The page background fades between themes, so wait for it to settle.
       await expect
         .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
         .toBe(background);

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 import { latestCode } from './auth';
+import { Identity } from '../../server/domain/identity';
 
 /** Signs `phone` in through the API, as another device would, and answers its access token. */
 export async function apiSignIn(request: APIRequestContext, baseURL: string, phone: string): Promise<string> {
@@ -23,34 +24,46 @@ export async function putJourney(request: APIRequestContext, baseURL: string, to
   expect(res.ok()).toBe(true);
 }
 
-/** A valid national ID of its own for each test's number: one ID belongs to one account only. */
-export function nationalIdFor(phone: string): string {
-  const stem = phone.slice(-9);
-  let sum = 0;
-  for (let i = 0; i < 9; i++) sum += Number(stem[i]) * (10 - i);
-  const remainder = sum % 11;
-  return `${stem}${remainder < 2 ? remainder : 11 - remainder}`;
+/** The identity profile that the browser tests give an applicant through the API. */
+export const TEST_PROFILE = {
+  national_id: '0012345679',
+  birth_date: '1370/01/15',
+  first_name: 'سارا',
+  last_name: 'احمدی',
+  postal_code: '1234567890',
+  address: 'تهران، خیابان آزادی',
+};
+
+let nationalIds = 0;
+
+/** A valid national ID that no other test uses: one ID belongs to one account only. */
+export function freshNationalId(): string {
+  nationalIds += 1;
+  const stem = `${process.pid % 10000}`.padStart(4, '0') + `${nationalIds}`.padStart(5, '0');
+  return `${stem}${Identity.nationalIdCheckDigit(stem)}`;
 }
 
-/** Fills the identity profile and submits a credit request, so the applicant has a case on the server. */
-export async function submitRequest(
+/**
+ * Gives the signed-in applicant a complete identity profile, as the identity step would. Tests that
+ * need "an applicant with a complete profile" call this, so the steps the service requires before a
+ * profile counts live in one place.
+ */
+export async function completeProfile(
   request: APIRequestContext,
   baseURL: string,
   token: string,
-  phone: string,
+  profile: Partial<typeof TEST_PROFILE> = {},
 ) {
-  const profile = await request.patch(`${baseURL}/api/users/me`, {
+  const res = await request.patch(`${baseURL}/api/users/me`, {
     headers: bearer(token),
-    data: {
-      national_id: nationalIdFor(phone),
-      birth_date: '1370/01/15',
-      first_name: 'سارا',
-      last_name: 'احمدی',
-      postal_code: '1234567890',
-      address: 'تهران، خیابان آزادی',
-    },
+    data: { ...TEST_PROFILE, national_id: freshNationalId(), ...profile },
   });
-  expect(profile.ok()).toBe(true);
+  expect(res.ok()).toBe(true);
+}
+
+/** Fills the identity profile and submits a credit request, so the applicant has a case on the server. */
+export async function submitRequest(request: APIRequestContext, baseURL: string, token: string) {
+  await completeProfile(request, baseURL, token);
   const created = await request.post(`${baseURL}/api/credit-requests`, {
     headers: bearer(token),
     data: { amount: 10_000_000, months: 6, monthly_fee_permille: 58 },

@@ -18,11 +18,15 @@ export class Identity {
   /** Ten digits whose last one is the check digit of the other nine, and not one digit repeated. */
   static isValidNationalId(id: string): boolean {
     if (!/^\d{10}$/.test(id) || /^(\d)\1{9}$/.test(id)) return false;
+    return Number(id[9]) === Identity.nationalIdCheckDigit(id.slice(0, 9));
+  }
+
+  /** The check digit of the first nine digits of a national ID. */
+  static nationalIdCheckDigit(stem: string): number {
     let sum = 0;
-    for (let i = 0; i < 9; i++) sum += Number(id[i]) * (10 - i);
+    for (let i = 0; i < 9; i++) sum += Number(stem[i]) * (10 - i);
     const remainder = sum % 11;
-    const check = Number(id[9]);
-    return remainder < 2 ? check === remainder : check === 11 - remainder;
+    return remainder < 2 ? remainder : 11 - remainder;
   }
 
   /** False for text holding a lone surrogate, which no encoding can store faithfully. */

@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from '../app';
 import { loadConfig } from '../config';
+import { Identity } from '../domain/identity';
 
 export const ADMIN_PHONE = '09120000000';
 
@@ -161,3 +162,30 @@ export const COMPLETE_PROFILE = {
   postal_code: '1234567890',
   address: 'تهران، خیابان آزادی، پلاک ۱۲',
 };
+
+let nationalIds = 0;
+
+/** A valid national ID no other user of the test has: one ID belongs to one account only. */
+export function freshNationalId(): string {
+  nationalIds += 1;
+  const stem = `1${String(nationalIds).padStart(8, '0')}`;
+  return `${stem}${Identity.nationalIdCheckDigit(stem)}`;
+}
+
+/**
+ * Gives the signed-in applicant a complete identity profile, the way the client would reach it.
+ * Tests that only need "an applicant with a complete profile" call this instead of writing the
+ * profile themselves, so the steps the service requires before a profile counts live in one place.
+ */
+export async function completeProfile(
+  app: FastifyInstance,
+  session: Session,
+  profile: Partial<typeof COMPLETE_PROFILE> = {},
+): Promise<void> {
+  const answer = await call(app, 'PATCH', '/api/users/me', {
+    token: session.access,
+    // Each applicant its own national ID, unless the test names one.
+    body: { ...COMPLETE_PROFILE, national_id: freshNationalId(), ...profile },
+  });
+  if (answer.statusCode !== 200) throw new Error(`profile failed: ${answer.statusCode} ${answer.body}`);
+}

@@ -21,7 +21,7 @@ export function isAllowedHost(header: string | undefined, appHost: string): bool
   return name === 'localhost' || name.endsWith('.localhost') || name === appHost.toLowerCase();
 }
 
-/** Paths whose answers carry tokens or personal data; only the public policy may be kept by caches. */
+/** Paths whose answers may carry tokens or personal data: all of /api but the public policy, which sets its own. */
 export function isPrivatePath(url: string): boolean {
   const path = url.split('?', 1)[0]!;
   return (path === '/api' || path.startsWith('/api/')) && path !== '/api/config';

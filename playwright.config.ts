@@ -1,6 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-import { adminPhone, mainPort, shortTokenPort, shortTokenSeconds } from './e2e/support/env';
+import {
+  adminPhone,
+  mainPort,
+  shortRefreshGraceSeconds,
+  shortTokenPort,
+  shortTokenSeconds,
+} from './e2e/support/env';
 
 // The browser tests drive the system's Chromium; no browser is ever downloaded.
 function chromiumPath(): string {
@@ -17,7 +23,7 @@ function chromiumPath(): string {
 
 const port = mainPort;
 
-function backend(listen: number, tokenSeconds: number) {
+function backend(listen: number, tokenSeconds: number, refreshGraceSeconds = 30) {
   return {
     command: 'node scripts/e2e-backend.mjs',
     url: `http://127.0.0.1:${listen}/api/config`,
@@ -28,6 +34,7 @@ function backend(listen: number, tokenSeconds: number) {
       HOST: '127.0.0.1',
       SORVI_ADMIN_PHONES: adminPhone,
       SORVI_ACCESS_TOKEN_TTL_SECONDS: String(tokenSeconds),
+      SORVI_REFRESH_GRACE_SECONDS: String(refreshGraceSeconds),
       // Tests sign the administrator in many times a minute.
       SORVI_OTP_RESEND_SECONDS: '0',
       SORVI_OTP_MAX_PER_HOUR: '1000',
@@ -58,5 +65,5 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: [backend(port, 900), backend(shortTokenPort, shortTokenSeconds)],
+  webServer: [backend(port, 900), backend(shortTokenPort, shortTokenSeconds, shortRefreshGraceSeconds)],
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { freshPhone, signIn } from './support/auth';
-import { shortTokenPort, shortTokenSeconds } from './support/env';
+import { shortRefreshGraceSeconds, shortTokenPort, shortTokenSeconds } from './support/env';
 
 // This backend's access tokens expire within seconds.
 test.use({ baseURL: `http://127.0.0.1:${shortTokenPort}` });
@@ -28,8 +28,10 @@ test('a session outlives its access token, and ends once the refresh family is r
   expect((await first).status()).toBe(200);
   await expect(page).toHaveURL(/\/home$/);
 
-  // Presenting a refresh token that was already rotated revokes its whole family. The app's next
-  // refresh (from a background push, or from the reload below) then fails and the session ends.
+  // Presenting a refresh token that was already rotated, once its grace window has passed, revokes
+  // its whole family. The app's next refresh (from a background push, or from the reload below)
+  // then fails and the session ends.
+  await page.waitForTimeout((shortRefreshGraceSeconds + 1) * 1000);
   const second = refreshed();
   const reused = await request.post(`${baseURL}/api/auth/refresh`, {
     data: { refresh_token: usedRefreshTokens[0] },

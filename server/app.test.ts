@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -20,7 +21,11 @@ import {
 } from './test/harness';
 
 const PHONE = '09121234567';
-const PRODUCTION = { SORVI_MODE: 'production', SORVI_TOKEN_SECRET: 'p'.repeat(40) };
+const PRODUCTION = {
+  SORVI_MODE: 'production',
+  SORVI_TOKEN_SECRET: 'p'.repeat(40),
+  SORVI_APP_HOST: 'app.example.test',
+};
 
 const open: TestServer[] = [];
 async function start(...args: Parameters<typeof startTestServer>) {
@@ -118,6 +123,151 @@ describe('the log', () => {
     ]) {
       expect(log).not.toContain(secret);
     }
+  });
+});
+
+describe('the request log', () => {
+  it('writes one short line per request: method, path without the query, status and time', async () => {
+    const server = await start({ captureLogs: true });
+    server.logs.length = 0;
+    await server.app.inject({ url: '/api/config?lang=fa&x=1' });
+    const lines = server.logs.map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]!.msg).toMatch(/^GET \/api\/config 200 \d+ms$/);
+    expect(Object.keys(lines[0]!).sort()).toEqual(['level', 'msg', 'reqId', 'time']);
+  });
+
+  it('masks mobile numbers and leaves out query strings, tokens included', async () => {
+    const server = await start({ captureLogs: true });
+    const session = await signIn(server.app, PHONE);
+    await server.app.inject({ url: `/dev/sms.json?phone=${PHONE}` });
+    await server.app.inject({ url: `/api/users/me?access_token=${session.access}` });
+    await server.app.inject({ url: `/api/lookup/${PHONE}` });
+    await server.app.inject({ url: `/api/lookup/${encodeURIComponent('۰۹۱۲۱۲۳۴۵۶۷')}` });
+    const log = server.logs.join('');
+    expect(log).not.toContain(PHONE);
+    expect(log).not.toContain('1234567');
+    expect(log).not.toContain(session.access);
+    expect(log).toContain('GET /dev/sms.json 200');
+    expect(log).toContain('GET /api/lookup/0912*****67 404');
+  });
+});
+
+describe('answers of the service', () => {
+  it.each([
+    ['the profile', 'GET', '/api/users/me', true],
+    ['a refused profile read', 'GET', '/api/users/me', false],
+    ['an unknown service path', 'GET', '/api/nothing', false],
+    ['the journey copy', 'GET', '/api/users/me/journey', true],
+    ['a refresh', 'POST', '/api/auth/refresh', false],
+  ] as const)('forbid caching of %s', async (_name, method, url, signedIn) => {
+    const server = await start();
+    const session = signedIn ? await signIn(server.app, PHONE) : undefined;
+    const answer = await call(server.app, method, url, {
+      ...(session ? { token: session.access } : {}),
+      ...(method === 'POST' ? { body: { refresh_token: 'x'.repeat(43) } } : {}),
+    });
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it('forbid caching of the sign-in answer', async () => {
+    const server = await start();
+    await call(server.app, 'POST', '/api/auth/otp/send', { body: { phone: PHONE } });
+    const verified = await call(server.app, 'POST', '/api/auth/otp/verify', {
+      body: { phone: PHONE, code: await latestCode(server.app, PHONE) },
+    });
+    expect(verified.statusCode).toBe(200);
+    expect(verified.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each(['/api/%ff?x=<b>bold</b>', '/api/users/%E0%A4%A', '/dev/sms.json/%zz'])(
+    'refuse a malformed address (%s) in Persian, without echo, with the security headers and a log line',
+    async (url) => {
+      const server = await start({ captureLogs: true });
+      const answer = await server.app.inject({ url });
+      expect(answer.statusCode).toBe(400);
+      expect(Object.keys(json(answer))).toEqual(['detail']);
+      expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
+      expect(answer.body).not.toMatch(/bold|%|api/);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(String(answer.headers['content-security-policy'])).toContain("default-src 'self'");
+      expect(answer.headers['cache-control']).toBe('no-store');
+      const log = server.logs.join('');
+      expect(log).toContain(`GET ${url.split('?')[0]} 400`);
+      expect(log).not.toContain('bold');
+    },
+  );
+
+  it('refuses a request the HTTP parser rejects in Persian, with the security headers', async () => {
+    const server = await start({ captureLogs: true });
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.app.server.address() as AddressInfo;
+    const raw = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () =>
+        socket.write('GET /a b<zz> HTTP/1.1\r\nHost: localhost\r\n\r\n'),
+      );
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    const [head, body] = raw.split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 400 /);
+    expect(head).toMatch(/\r\nx-content-type-options: nosniff\r\n/);
+    expect(head).toMatch(/\r\ncache-control: no-store\r\n/);
+    expect(json({ body } as never)).toEqual({ detail: expect.stringMatching(/[\u0600-\u06FF]/) as unknown });
+    expect(raw).not.toContain('zz');
+    expect(server.logs.join('')).toContain('refused by the HTTP parser');
+  });
+});
+
+describe('the Host check in development', () => {
+  const ALLOWED = [
+    'localhost',
+    'localhost:8080',
+    'LOCALHOST:8080',
+    '127.0.0.1:8130',
+    '127.0.0.2',
+    '[::1]:8080',
+    'app.localhost:5173',
+    '192.168.1.20:8080',
+    'sorvi.example.test',
+    'sorvi.example.test:8443',
+  ];
+  const REFUSED = [
+    'evil.example',
+    'evil.example:8080',
+    'localhost.evil.example',
+    '127.0.0.1.nip.io',
+    '..',
+    '[::1',
+    'user@localhost',
+    'localhost/evil',
+  ];
+
+  it.each(ALLOWED)('answers Host %j', async (host) => {
+    const server = await start({ env: { SORVI_APP_HOST: 'sorvi.example.test' } });
+    for (const url of ['/api/config', '/dev/sms.json']) {
+      expect((await server.app.inject({ url, headers: { host } })).statusCode, url).toBe(200);
+    }
+  });
+
+  it.each(REFUSED)('refuses Host %j with 421 before any route, outbox included', async (host) => {
+    const server = await start({ env: { SORVI_APP_HOST: 'sorvi.example.test' } });
+    await call(server.app, 'POST', '/api/auth/otp/send', { body: { phone: PHONE } });
+    for (const url of ['/api/config', '/dev/sms.json', '/dev/sms', '/api/auth/otp/send']) {
+      const answer = await server.app.inject({ url, headers: { host } });
+      expect(answer.statusCode, url).toBe(421);
+      expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
+      expect(answer.body).not.toMatch(/\d{5}/);
+    }
+  });
+
+  it('is not made in production, where a proxy in front picks the host', async () => {
+    const server = await start({ env: PRODUCTION });
+    expect(
+      (await server.app.inject({ url: '/api/config', headers: { host: 'evil.example' } })).statusCode,
+    ).toBe(200);
   });
 });
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { CodeService } from './auth/codes';
 import { loadTokenSecret } from './auth/secret';
 import { TokenService } from './auth/tokens';
@@ -15,6 +15,8 @@ import { UserRepository } from './data/users';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
 import { JsonBody } from './http/json-body';
+import { installRequestLog } from './http/request-log';
+import { installRequestPolicy, refusalsBeforeRouting, securityHeaders } from './http/request-policy';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
 import { registerClientRoutes } from './routes/client';
@@ -40,6 +42,30 @@ export interface BuildOptions {
   /** Replaces the mode's SMS gateway. */
   smsGateway?: SmsGateway;
 }
+
+const HELMET_OPTIONS = {
+  contentSecurityPolicy: {
+    useDefaults: false as const,
+    directives: {
+      defaultSrc: ["'self'"],
+      baseUri: ["'self'"],
+      // The client reads its own picked photos back from blob: and data: URLs before upload.
+      connectSrc: ["'self'", 'blob:', 'data:'],
+      fontSrc: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      objectSrc: ["'none'"],
+      scriptSrc: ["'self'"],
+      scriptSrcAttr: ["'none'"],
+      // The UI library injects <style> elements at run time.
+      styleSrc: ["'self'", "'unsafe-inline'"],
+    },
+  },
+  frameguard: { action: 'deny' as const },
+  // The backend speaks plain HTTP here; transport security belongs to whatever terminates TLS.
+  hsts: false,
+};
 
 // Secrets and codes must never reach the log, whatever a later log call passes in.
 const REDACT_PATHS = [
@@ -67,6 +93,8 @@ export async function buildServer(
       : {
           level: options.logger?.level ?? config.logLevel,
           redact: { paths: REDACT_PATHS, censor: '[redacted]' },
+          // A developer's terminal needs no process id and host name on every line.
+          ...(config.mode === 'development' ? { base: null } : {}),
           ...(options.logger ? { stream: options.logger.stream } : {}),
         };
 
@@ -80,7 +108,16 @@ export async function buildServer(
     config,
     db,
     now,
-    tokens: new TokenService(db, secret, config.accessTokenTtlSeconds, config.refreshTokenTtlDays, now),
+    tokens: new TokenService(
+      db,
+      secret,
+      {
+        accessSeconds: config.accessTokenTtlSeconds,
+        refreshDays: config.refreshTokenTtlDays,
+        graceSeconds: config.refreshGraceSeconds,
+      },
+      now,
+    ),
     codes: new CodeService(
       db,
       secret,
@@ -94,8 +131,13 @@ export async function buildServer(
     journeys: new JourneyRepository(db),
     creditRequests: new CreditRequestRepository(db, now),
   };
+  const { frameworkErrors, clientErrorHandler } = refusalsBeforeRouting(securityHeaders(HELMET_OPTIONS));
   const app = Fastify({
     logger,
+    // Each request is logged once, by the request log, without its query string.
+    logController: new LogController({ disableRequestLogging: true }),
+    frameworkErrors,
+    clientErrorHandler,
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
     forceCloseConnections: true,
@@ -110,29 +152,9 @@ export async function buildServer(
     installErrorHandling(app);
     JsonBody.install(app);
 
-    await app.register(helmet, {
-      contentSecurityPolicy: {
-        useDefaults: false,
-        directives: {
-          defaultSrc: ["'self'"],
-          baseUri: ["'self'"],
-          // The client reads its own picked photos back from blob: and data: URLs before upload.
-          connectSrc: ["'self'", 'blob:', 'data:'],
-          fontSrc: ["'self'"],
-          formAction: ["'self'"],
-          frameAncestors: ["'none'"],
-          imgSrc: ["'self'", 'data:', 'blob:'],
-          objectSrc: ["'none'"],
-          scriptSrc: ["'self'"],
-          scriptSrcAttr: ["'none'"],
-          // The UI library injects <style> elements at run time.
-          styleSrc: ["'self'", "'unsafe-inline'"],
-        },
-      },
-      frameguard: { action: 'deny' },
-      // The backend speaks plain HTTP here; transport security belongs to whatever terminates TLS.
-      hsts: false,
-    });
+    await app.register(helmet, HELMET_OPTIONS);
+    installRequestPolicy(app, { checkHost: config.mode === 'development', appHost: config.appHost });
+    installRequestLog(app);
     await app.register(rateLimit, { global: false });
 
     registerConfigRoutes(app, ctx);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig, PROJECT_ROOT } from './config';
+import { ConfigError, loadConfig, printedHost, PROJECT_ROOT } from './config';
 
 describe('loadConfig', () => {
   it('has the documented defaults', () => {
@@ -14,14 +14,41 @@ describe('loadConfig', () => {
       adminPhones: [],
       accessTokenTtlSeconds: 900,
       tokenSecret: undefined,
-      appHost: undefined,
+      appHost: '127.0.0.1',
+      refreshGraceSeconds: 30,
       otpResendSeconds: 60,
       otpMaxPerHour: 5,
     });
     expect(config.authRateLimitMax).toBeGreaterThanOrEqual(600);
-    expect(
-      loadConfig({ SORVI_MODE: 'production', SORVI_TOKEN_SECRET: 's'.repeat(32) }).authRateLimitMax,
-    ).toBeLessThan(100);
+    // Browser tests sign many numbers in from one address.
+    expect(config.otpNumbersPerAddress).toBeGreaterThanOrEqual(100);
+    const production = loadConfig({
+      SORVI_MODE: 'production',
+      SORVI_TOKEN_SECRET: 's'.repeat(32),
+      SORVI_APP_HOST: 'app.example.test',
+    });
+    expect(production.authRateLimitMax).toBeLessThan(100);
+    expect(production.otpNumbersPerAddress).toBeLessThanOrEqual(5);
+  });
+
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['0.0.0.0', '127.0.0.1'],
+    ['::', '127.0.0.1'],
+    ['::1', 'localhost'],
+    ['192.168.1.20', '192.168.1.20'],
+    ['fd00::5', '[fd00::5]'],
+  ])('names the printed host in the code SMS when listening on %s in development', (host, expected) => {
+    expect(loadConfig({ HOST: host }).appHost).toBe(expected);
+    expect(printedHost(host)).toBe(expected);
+  });
+
+  it('requires the app host in production, with a message naming the setting', () => {
+    const production = { SORVI_MODE: 'production', SORVI_TOKEN_SECRET: 's'.repeat(32) };
+    expect(() => loadConfig(production)).toThrow(/SORVI_APP_HOST is required in production/);
+    expect(loadConfig({ ...production, SORVI_APP_HOST: 'App.Example.test' }).appHost).toBe(
+      'App.Example.test',
+    );
   });
 
   it('reads the administrator numbers in any digit script, once each', () => {
@@ -42,6 +69,12 @@ describe('loadConfig', () => {
     ['SORVI_ACCESS_TOKEN_TTL_SECONDS', '0'],
     ['SORVI_ADMIN_PHONES', '0912000000'],
     ['SORVI_APP_HOST', 'https://example.test'],
+    ['SORVI_APP_HOST', '..'],
+    ['SORVI_APP_HOST', 'example..test'],
+    ['SORVI_APP_HOST', '-bad.example.test'],
+    ['SORVI_APP_HOST', 'example.test:8080'],
+    ['SORVI_REFRESH_GRACE_SECONDS', '3600'],
+    ['SORVI_OTP_NUMBERS_PER_ADDRESS', '0'],
     ['SORVI_TOKEN_SECRET', 'too-short'],
   ])('refuses %s=%s with a readable message', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);

@@ -18,8 +18,13 @@ export interface ServerConfig {
   refreshTokenTtlDays: number;
   /** Required in production; in development a generated one is kept in the data folder. */
   tokenSecret: string | undefined;
-  /** Host named in the one-time-code line of the SMS; the request's host when absent. */
-  appHost: string | undefined;
+  /**
+   * Host named in the one-time-code line of the SMS, and in development the one name besides
+   * loopback names that requests may carry. Required in production; in development the printed host.
+   */
+  appHost: string;
+  /** How long a replaced refresh token still answers with its successor instead of counting as reuse. */
+  refreshGraceSeconds: number;
   /** Per-address limit of the auth routes, requests per window. */
   authRateLimitMax: number;
   authRateLimitWindowSeconds: number;
@@ -27,6 +32,8 @@ export interface ServerConfig {
   otpResendSeconds: number;
   /** Codes one number may receive within an hour. */
   otpMaxPerHour: number;
+  /** Different numbers one address may ask codes for within a minute. */
+  otpNumbersPerAddress: number;
   logLevel: string;
 }
 
@@ -37,6 +44,21 @@ export class ConfigError extends Error {
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const MIN_SECRET_LENGTH = 32;
+
+const HOST_LABEL = /^(?!-)[A-Za-z0-9-]{1,63}(?<!-)$/;
+
+/** A bare DNS name or IPv4 address: labels of letters, digits and inner hyphens. */
+export function isHostName(text: string): boolean {
+  if (text.length > 253) return false;
+  return text.split('.').every((label) => HOST_LABEL.test(label));
+}
+
+/** The host the server prints for a listening address: a wildcard reads as this machine. */
+export function printedHost(listenHost: string): string {
+  if (listenHost === '0.0.0.0' || listenHost === '::' || listenHost === '') return '127.0.0.1';
+  if (listenHost === '::1') return 'localhost';
+  return listenHost.includes(':') ? `[${listenHost}]` : listenHost;
+}
 
 function readInt(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name]?.trim();
@@ -83,14 +105,22 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     );
   }
 
-  const appHost = env.SORVI_APP_HOST?.trim();
-  if (appHost && !/^[A-Za-z0-9.-]+$/.test(appHost)) {
-    throw new ConfigError(`SORVI_APP_HOST must be a bare host name without scheme or port, got "${appHost}"`);
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const appHostRaw = env.SORVI_APP_HOST?.trim() ?? '';
+  if (appHostRaw !== '' && !isHostName(appHostRaw)) {
+    throw new ConfigError(
+      `SORVI_APP_HOST must be a bare host name without scheme or port, got "${appHostRaw}"`,
+    );
+  }
+  if (!dev && appHostRaw === '') {
+    throw new ConfigError(
+      'SORVI_APP_HOST is required in production mode: the public host name of the app, named in every sign-in SMS (e.g. app.example.com)',
+    );
   }
 
   return {
     mode,
-    host: env.HOST?.trim() || '127.0.0.1',
+    host,
     port: readInt(env, 'PORT', 8080, 0, 65535),
     dataDir: readPath(env, 'DATA_DIR', '.data'),
     clientDir: readPath(env, 'SORVI_CLIENT_DIR', 'dist'),
@@ -98,11 +128,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     accessTokenTtlSeconds: readInt(env, 'SORVI_ACCESS_TOKEN_TTL_SECONDS', 900, 1, 86_400),
     refreshTokenTtlDays: readInt(env, 'SORVI_REFRESH_TOKEN_TTL_DAYS', 30, 1, 365),
     tokenSecret,
-    appHost: appHost === undefined || appHost === '' ? undefined : appHost,
+    appHost: appHostRaw === '' ? printedHost(host) : appHostRaw,
+    refreshGraceSeconds: readInt(env, 'SORVI_REFRESH_GRACE_SECONDS', 30, 0, 300),
     authRateLimitMax: readInt(env, 'SORVI_AUTH_RATE_LIMIT_MAX', dev ? 1000 : 30, 1, 1_000_000),
     authRateLimitWindowSeconds: readInt(env, 'SORVI_AUTH_RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400),
     otpResendSeconds: readInt(env, 'SORVI_OTP_RESEND_SECONDS', 60, 0, 3600),
     otpMaxPerHour: readInt(env, 'SORVI_OTP_MAX_PER_HOUR', 5, 1, 1000),
+    otpNumbersPerAddress: readInt(env, 'SORVI_OTP_NUMBERS_PER_ADDRESS', dev ? 1000 : 3, 1, 1_000_000),
     logLevel: env.SORVI_LOG_LEVEL?.trim() || 'info',
   };
 }

@@ -1,12 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
-import { ConfigError, loadConfig, type ServerConfig } from './config';
+import { ConfigError, loadConfig, printedHost, type ServerConfig } from './config';
 import { hasClientBuild } from './routes/client';
 
 function printBanner(config: ServerConfig, address: AddressInfo): void {
-  const wildcard = address.address === '0.0.0.0' || address.address === '::';
-  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  const base = `http://${host}:${address.port}`;
+  const base = `http://${printedHost(config.host)}:${address.port}`;
   const lines = [`Sorvi development backend (${config.mode} mode)`];
   lines.push(
     hasClientBuild(config.clientDir)

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 import { latestCode } from './auth';
+import { Identity } from '../../server/domain/identity';
 
 /** Signs `phone` in through the API, as another device would, and answers its access token. */
 export async function apiSignIn(request: APIRequestContext, baseURL: string, phone: string): Promise<string> {
@@ -33,6 +34,15 @@ export const TEST_PROFILE = {
   address: 'تهران، خیابان آزادی',
 };
 
+let nationalIds = 0;
+
+/** A valid national ID that no other test uses: one ID belongs to one account only. */
+export function freshNationalId(): string {
+  nationalIds += 1;
+  const stem = `${process.pid % 10000}`.padStart(4, '0') + `${nationalIds}`.padStart(5, '0');
+  return `${stem}${Identity.nationalIdCheckDigit(stem)}`;
+}
+
 /**
  * Gives the signed-in applicant a complete identity profile, as the identity step would. Tests that
  * need "an applicant with a complete profile" call this, so the steps the service requires before a
@@ -46,7 +56,7 @@ export async function completeProfile(
 ) {
   const res = await request.patch(`${baseURL}/api/users/me`, {
     headers: bearer(token),
-    data: { ...TEST_PROFILE, ...profile },
+    data: { ...TEST_PROFILE, national_id: freshNationalId(), ...profile },
   });
   expect(res.ok()).toBe(true);
 }

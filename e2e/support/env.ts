@@ -4,3 +4,5 @@ export const mainPort = Number(process.env.E2E_PORT ?? 4173);
 export const shortTokenPort = mainPort + 1;
 export const adminPhone = '09120000000';
 export const shortTokenSeconds = 3;
+/** On that backend a replaced refresh token counts as reuse after this many seconds. */
+export const shortRefreshGraceSeconds = 2;

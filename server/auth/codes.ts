@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database';
-import { ApiError, Messages } from '../http/errors';
+import { ApiError, attemptsUsedUp, Messages } from '../http/errors';
 
 export const CODE_LENGTH = 5;
 export const CODE_LIFETIME_MS = 2 * 60 * 1000;
@@ -81,7 +81,11 @@ export class CodeService {
       const latest = this.latest(phone);
       if (latest === undefined) throw new ApiError(422, Messages.wrongCode);
       if (latest.consumed_at !== null) throw new ApiError(422, Messages.expiredCode);
-      if (latest.attempts >= MAX_WRONG_ATTEMPTS) throw new ApiError(429, Messages.tooManyAttempts);
+      if (latest.attempts >= MAX_WRONG_ATTEMPTS) {
+        // The code stays locked for everyone; its owner may ask for a new one once the limits allow.
+        const wait = Math.ceil((this.nextCodeAt(phone, latest) - at.getTime()) / 1000);
+        throw new ApiError(429, attemptsUsedUp(wait));
+      }
       if (latest.expires_at <= at.toISOString()) throw new ApiError(422, Messages.expiredCode);
       const expected = Buffer.from(latest.code_hash, 'hex');
       const given = Buffer.from(this.hash(phone, code), 'hex');
@@ -94,6 +98,19 @@ export class CodeService {
     })();
     // Refused outside the transaction, so that the counted attempt is kept.
     if (!accepted) throw new ApiError(422, Messages.wrongCode);
+  }
+
+  /** The earliest moment the number may be sent a new code, in milliseconds. */
+  private nextCodeAt(phone: string, latest: CodeRow): number {
+    const afterGap = Date.parse(latest.created_at) + this.limits.resendSeconds * 1000;
+    const at = this.now().getTime();
+    const recent = this.db
+      .prepare('SELECT created_at FROM otp_codes WHERE phone = ? AND created_at > ? ORDER BY created_at')
+      .all(phone, new Date(at - HOUR_MS).toISOString()) as { created_at: string }[];
+    if (recent.length < this.limits.maxPerHour) return afterGap;
+    // The hour limit frees a place when the oldest code that still counts leaves the hour.
+    const freed = recent[recent.length - this.limits.maxPerHour]!;
+    return Math.max(afterGap, Date.parse(freed.created_at) + HOUR_MS);
   }
 
   private latest(phone: string): CodeRow | undefined {

@@ -34,19 +34,38 @@ export function sha256Hex(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
 }
 
+export interface TokenLifetimes {
+  accessSeconds: number;
+  refreshDays: number;
+  /** How long a replaced refresh token still leads to its successor. */
+  graceSeconds: number;
+}
+
+// Longest chain of successors followed within the grace window; a client refreshing faster
+// than this is not a client.
+const MAX_SUCCESSOR_STEPS = 64;
+
 /**
  * Signed short-lived access tokens and opaque refresh tokens. A refresh token is stored only as
  * its hash and works once: each refresh replaces it with a new one in the same family, and
  * presenting a replaced one revokes the whole family, ending that sign-in everywhere.
+ *
+ * Two tabs, or a retry after a lost answer, present the same token twice within moments. So a
+ * replaced token that comes back within a short grace window answers with the family's current
+ * token instead. The successor of a token is a keyed hash of its text: only a holder of the
+ * replaced token can name its successor, and no token is ever stored in the clear.
  */
 export class TokenService {
+  private readonly successorKey: Buffer;
+
   constructor(
     private readonly db: Db,
     private readonly key: Uint8Array,
-    private readonly accessTtlSeconds: number,
-    private readonly refreshTtlDays: number,
+    private readonly lifetimes: TokenLifetimes,
     private readonly now: () => Date,
-  ) {}
+  ) {
+    this.successorKey = crypto.createHmac('sha256', key).update('sorvi refresh successors').digest();
+  }
 
   /** Starts a new token family: one per successful sign-in. */
   async startSession(userId: number): Promise<TokenPair> {
@@ -56,7 +75,9 @@ export class TokenService {
         .prepare('INSERT INTO refresh_token_families (user_id, created_at) VALUES (?, ?)')
         .run(userId, at.toISOString());
       const familyId = Number(family.lastInsertRowid);
-      return { familyId, refreshToken: this.insertRefreshToken(familyId, at) };
+      const token = crypto.randomBytes(32).toString('base64url');
+      this.insertRefreshToken(familyId, token, at);
+      return { familyId, refreshToken: token };
     })();
     return this.pair(userId, familyId, refreshToken, at);
   }
@@ -68,32 +89,28 @@ export class TokenService {
         | { kind: 'rotated'; userId: number; familyId: number; token: string }
         | { kind: 'invalid' }
         | { kind: 'blocked' } => {
-        const row = this.db
-          .prepare(
-            `SELECT t.id, t.family_id, t.expires_at, t.rotated_at, f.revoked_at, f.user_id, u.is_blocked
-             FROM refresh_tokens t
-             JOIN refresh_token_families f ON f.id = t.family_id
-             JOIN users u ON u.id = f.user_id
-            WHERE t.token_hash = ?`,
-          )
-          .get(sha256Hex(refreshToken)) as RefreshRow | undefined;
+        const row = this.findRefreshToken(refreshToken);
         if (row === undefined || row.revoked_at !== null) return { kind: 'invalid' };
         if (row.rotated_at !== null) {
-          // A replaced token came back: someone holds a copy. End the family for everyone.
-          this.revokeFamily(row.family_id, 'reuse', at);
-          return { kind: 'invalid' };
+          const sinceRotation = at.getTime() - Date.parse(row.rotated_at);
+          if (sinceRotation >= this.lifetimes.graceSeconds * 1000) {
+            // A replaced token came back: someone holds a copy. End the family for everyone.
+            this.revokeFamily(row.family_id, 'reuse', at);
+            return { kind: 'invalid' };
+          }
+          const current = this.currentSuccessor(refreshToken, row.family_id);
+          if (current === undefined || current.row.expires_at <= at.toISOString()) return { kind: 'invalid' };
+          if (row.is_blocked === 1) return { kind: 'blocked' };
+          return { kind: 'rotated', userId: row.user_id, familyId: row.family_id, token: current.token };
         }
         if (row.expires_at <= at.toISOString()) return { kind: 'invalid' };
         if (row.is_blocked === 1) return { kind: 'blocked' };
         this.db
           .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE id = ?')
           .run(at.toISOString(), row.id);
-        return {
-          kind: 'rotated',
-          userId: row.user_id,
-          familyId: row.family_id,
-          token: this.insertRefreshToken(row.family_id, at),
-        };
+        const token = this.successorOf(refreshToken);
+        this.insertRefreshToken(row.family_id, token, at);
+        return { kind: 'rotated', userId: row.user_id, familyId: row.family_id, token };
       },
     )();
     if (result.kind !== 'rotated') return result;
@@ -123,6 +140,12 @@ export class TokenService {
     }
   }
 
+  /** Ends the sign-in that the refresh token belongs to, replaced or not; unknown tokens change nothing. */
+  endSession(refreshToken: string): void {
+    const row = this.findRefreshToken(refreshToken);
+    if (row !== undefined) this.revokeFamily(row.family_id, 'logout', this.now());
+  }
+
   revokeFamily(familyId: number, reason: string, at: Date): void {
     this.db
       .prepare(
@@ -131,15 +154,44 @@ export class TokenService {
       .run(at.toISOString(), reason, familyId);
   }
 
-  private insertRefreshToken(familyId: number, at: Date): string {
-    const token = crypto.randomBytes(32).toString('base64url');
-    const expires = new Date(at.getTime() + this.refreshTtlDays * 24 * 60 * 60 * 1000);
+  private findRefreshToken(refreshToken: string): RefreshRow | undefined {
+    return this.db
+      .prepare(
+        `SELECT t.id, t.family_id, t.expires_at, t.rotated_at, f.revoked_at, f.user_id, u.is_blocked
+           FROM refresh_tokens t
+           JOIN refresh_token_families f ON f.id = t.family_id
+           JOIN users u ON u.id = f.user_id
+          WHERE t.token_hash = ?`,
+      )
+      .get(sha256Hex(refreshToken)) as RefreshRow | undefined;
+  }
+
+  private successorOf(refreshToken: string): string {
+    return crypto.createHmac('sha256', this.successorKey).update(refreshToken).digest('base64url');
+  }
+
+  /** The token that replaced this one, followed along the family to the one not yet replaced. */
+  private currentSuccessor(
+    refreshToken: string,
+    familyId: number,
+  ): { token: string; row: RefreshRow } | undefined {
+    let token = refreshToken;
+    for (let step = 0; step < MAX_SUCCESSOR_STEPS; step++) {
+      token = this.successorOf(token);
+      const row = this.findRefreshToken(token);
+      if (row === undefined || row.family_id !== familyId) return undefined;
+      if (row.rotated_at === null) return { token, row };
+    }
+    return undefined;
+  }
+
+  private insertRefreshToken(familyId: number, token: string, at: Date): void {
+    const expires = new Date(at.getTime() + this.lifetimes.refreshDays * 24 * 60 * 60 * 1000);
     this.db
       .prepare(
         'INSERT INTO refresh_tokens (family_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
       )
       .run(familyId, sha256Hex(token), at.toISOString(), expires.toISOString());
-    return token;
   }
 
   private async pair(userId: number, familyId: number, refreshToken: string, at: Date): Promise<TokenPair> {
@@ -151,13 +203,13 @@ export class TokenService {
       .setSubject(String(userId))
       .setJti(crypto.randomUUID())
       .setIssuedAt(issuedAt)
-      .setExpirationTime(issuedAt + this.accessTtlSeconds)
+      .setExpirationTime(issuedAt + this.lifetimes.accessSeconds)
       .sign(this.key);
     return {
       access_token: accessToken,
       refresh_token: refreshToken,
       token_type: 'bearer',
-      expires_in: this.accessTtlSeconds,
+      expires_in: this.lifetimes.accessSeconds,
     };
   }
 }

@@ -1,3 +1,4 @@
+import { Identity } from '../domain/identity';
 import type { Db } from '../db/database';
 
 export interface UserRow {
@@ -58,6 +59,13 @@ export class UserRepository {
     })();
   }
 
+  nationalIdHeldByOther(nationalId: string, userId: number): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM users WHERE national_id = ? AND id <> ?').get(nationalId, userId) !==
+      undefined
+    );
+  }
+
   /** Gives the number the administrator flag, creating its user when it has never signed in. */
   makeAdmin(phone: string): { user: UserRow; wasAdmin: boolean } {
     const at = this.now().toISOString();
@@ -98,10 +106,19 @@ export class UserRepository {
   }
 }
 
-/** The identity and address the registries confirmed; a request needs all of it. */
+/**
+ * The identity and address the registries confirmed; a request needs all of it. Held to the
+ * profile's text rules again, since rows written before those rules may hold invisible names.
+ */
 export function hasCompleteProfile(user: UserRow): boolean {
-  return PROFILE_FIELDS.every((field) => {
+  const filled = PROFILE_FIELDS.every((field) => {
     const value = user[field];
     return value !== null && value.trim() !== '';
   });
+  if (!filled) return false;
+  return (
+    Identity.isName(Identity.clean(user.first_name!)) &&
+    Identity.isName(Identity.clean(user.last_name!)) &&
+    Identity.isAddress(Identity.clean(user.address!))
+  );
 }

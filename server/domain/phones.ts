@@ -24,3 +24,11 @@ export class Phones {
     return phone.length === 11 ? `${phone.slice(0, 4)}*****${phone.slice(9)}` : '***';
   }
 }
+
+// A mobile number inside other text: "09" and nine more digits, not part of a longer number.
+const MOBILE_IN_TEXT = /(?<!\d)(09\d{2})\d{5}(\d{2})(?!\d)/g;
+
+/** Every mobile number in the text masked as `Phones.mask` does, in any digit script. */
+export function maskMobiles(text: string): string {
+  return Phones.normalizeDigits(text).replace(MOBILE_IN_TEXT, '$1*****$2');
+}

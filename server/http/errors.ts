@@ -4,6 +4,9 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 export const Messages = {
   invalidBody: 'اطلاعات ارسال‌شده معتبر نیست. لطفاً دوباره بررسی کنید.',
   malformedJson: 'قالب درخواست معتبر نیست.',
+  malformedText: 'متن ارسال‌شده نویسه‌های نامعتبر دارد.',
+  malformedUrl: 'نشانی درخواست معتبر نیست.',
+  malformedRequest: 'درخواست معتبر نیست.',
   bodyTooLarge: 'حجم اطلاعات ارسال‌شده بیش از حد مجاز است.',
   unsupportedMediaType: 'نوع محتوای درخواست پشتیبانی نمی‌شود.',
   notFound: 'مورد درخواستی پیدا نشد.',
@@ -17,13 +20,31 @@ export const Messages = {
   invalidCodeFormat: 'کد تایید باید پنج رقم باشد.',
   wrongCode: 'کد واردشده صحیح نیست',
   expiredCode: 'کد تایید منقضی شده است. لطفاً کد جدید دریافت کنید.',
-  tooManyAttempts: 'تعداد تلاش‌های نادرست بیش از حد مجاز است. لطفاً کد جدید دریافت کنید.',
+  tooManyNumbersPerAddress:
+    'از این دستگاه برای شماره‌های زیادی کد درخواست شده است. لطفاً یک دقیقه دیگر دوباره تلاش کنید.',
+  wrongHost: 'این نشانی برای دسترسی به سرور مجاز نیست.',
   resendTooSoon: 'کد تایید به‌تازگی ارسال شده است. لطفاً یک دقیقه صبر کنید و دوباره تلاش کنید.',
   tooManyCodesPerHour:
     'تعداد درخواست کد برای این شماره بیش از حد مجاز است. لطفاً یک ساعت دیگر دوباره تلاش کنید.',
   smsUnavailable: 'ارسال پیامک در حال حاضر ممکن نیست. لطفاً کمی بعد دوباره تلاش کنید.',
   invalidRefresh: 'نشست شما منقضی شده است. لطفاً دوباره وارد شوید.',
 } as const;
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+function persianNumber(value: number): string {
+  return String(value).replace(/\d/g, (d) => PERSIAN_DIGITS[Number(d)]!);
+}
+
+/** The attempts of a code are used up; says when a new code may be asked for. */
+export function attemptsUsedUp(secondsUntilNewCode: number): string {
+  const head = 'تعداد تلاش‌های نادرست بیش از حد مجاز است.';
+  if (secondsUntilNewCode <= 0) return `${head} لطفاً کد جدید دریافت کنید.`;
+  if (secondsUntilNewCode < 120) {
+    return `${head} لطفاً ${persianNumber(secondsUntilNewCode)} ثانیه دیگر کد جدید دریافت کنید.`;
+  }
+  return `${head} لطفاً ${persianNumber(Math.ceil(secondsUntilNewCode / 60))} دقیقه دیگر کد جدید دریافت کنید.`;
+}
 
 /** A refusal with an HTTP status and a Persian text for the user. */
 export class ApiError extends Error {
@@ -68,7 +89,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       // Details of internal failures stay in the server's log.
       request.log.error({ err: error }, 'request failed');
     } else {
-      request.log.info({ status, errorCode: (error as { code?: unknown }).code }, 'request refused');
+      // The request log has the status already; the cause is there for whoever turns the level down.
+      request.log.debug({ status, errorCode: (error as { code?: unknown }).code }, 'request refused');
     }
     void reply.code(status).type('application/json; charset=utf-8').send({ detail });
   });

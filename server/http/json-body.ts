@@ -1,7 +1,22 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Identity } from '../domain/identity';
 import { ApiError, Messages } from './errors';
 
 const rawBodies = new WeakMap<FastifyRequest, string>();
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Every string of a parsed JSON value, member names included, is well-formed Unicode. */
+function isWellFormedValue(value: unknown): boolean {
+  if (typeof value === 'string') return Identity.isWellFormed(value);
+  if (Array.isArray(value)) return value.every(isWellFormedValue);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).every(
+      ([key, member]) => Identity.isWellFormed(key) && isWellFormedValue(member),
+    );
+  }
+  return true;
+}
 
 const WHITESPACE = new Set([' ', '\t', '\n', '\r']);
 
@@ -100,8 +115,14 @@ export class JsonBody {
    */
   static install(app: FastifyInstance): void {
     app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-      const text = typeof body === 'string' ? body : body.toString('utf8');
+    app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+      let text: string;
+      try {
+        text = typeof body === 'string' ? body : UTF8.decode(body);
+      } catch {
+        done(new ApiError(422, Messages.malformedText), undefined);
+        return;
+      }
       if (text.trim() === '') {
         done(null, undefined);
         return;
@@ -111,6 +132,11 @@ export class JsonBody {
         value = JSON.parse(text);
       } catch {
         done(new ApiError(422, Messages.malformedJson), undefined);
+        return;
+      }
+      // "\ud800" in JSON reads as a lone surrogate, which would be stored as replacement characters.
+      if (!isWellFormedValue(value)) {
+        done(new ApiError(422, Messages.malformedText), undefined);
         return;
       }
       rawBodies.set(request, text);

@@ -38,7 +38,7 @@ const wrong = (code: string) => String((Number(code) + 1) % 100_000).padStart(5,
 describe('sign-in with a one-time code', () => {
   it('sends a Persian message whose first digit run is the code and whose last line is the one-time-code form', async () => {
     const s = await start();
-    expect((await send(s, PHONE, { host: 'app.example.test:8080' })).statusCode).toBe(200);
+    expect((await send(s, PHONE)).statusCode).toBe(200);
     const [message, ...older] = await outbox(s.app, PHONE);
     expect(older).toHaveLength(0);
     expect(message!.phone).toBe(PHONE);
@@ -46,12 +46,47 @@ describe('sign-in with a one-time code', () => {
     const code = /\d+/.exec(message!.text)![0];
     expect(code).toMatch(/^\d{5}$/);
     expect(message!.text).toMatch(/[\u0600-\u06FF]/);
-    expect(message!.text.split('\n').at(-1)).toBe(`@app.example.test #${code}`);
+    // In development the host is the one the server prints.
+    expect(message!.text.split('\n').at(-1)).toBe(`@127.0.0.1 #${code}`);
   });
 
-  it('names the configured host in the last line instead of the request host', async () => {
+  it.each([
+    ['a foreign host', 'evil.example'],
+    ['a junk host', '..'],
+    ['a host with a path', 'evil.example/x'],
+    ['the configured host with a port', 'sorvi.example.test:8443'],
+    ['no host at all', undefined],
+  ])('names only the configured host in the SMS, whatever the request says (%s)', async (_name, host) => {
+    const gateway: { texts: string[]; send(phone: string, text: string): Promise<void> } = {
+      texts: [],
+      send(_phone, text) {
+        this.texts.push(text);
+        return Promise.resolve();
+      },
+    };
+    // Production mode, where no Host check stands in front of the route.
+    server = await startTestServer({
+      env: {
+        SORVI_MODE: 'production',
+        SORVI_TOKEN_SECRET: 't'.repeat(40),
+        SORVI_APP_HOST: 'sorvi.example.test',
+      },
+      smsGateway: gateway,
+    });
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/otp/send',
+      payload: { phone: PHONE },
+      headers: host === undefined ? {} : { host },
+    });
+    expect(answer.statusCode).toBe(200);
+    const code = /\d{5}/.exec(gateway.texts[0]!)![0];
+    expect(gateway.texts[0]!.split('\n').at(-1)).toBe(`@sorvi.example.test #${code}`);
+  });
+
+  it('names the configured host in development too', async () => {
     const s = await start({ SORVI_APP_HOST: 'sorvi.example.test' });
-    await send(s, PHONE, { host: 'evil.example.test' });
+    await send(s, PHONE, { host: 'localhost:8080' });
     const code = await latestCode(s.app, PHONE);
     expect((await outbox(s.app, PHONE))[0]!.text.endsWith(`\n@sorvi.example.test #${code}`)).toBe(true);
   });
@@ -222,6 +257,62 @@ describe('sign-in with a one-time code', () => {
     expect(json<{ detail: string }>(limited).detail).toMatch(/[\u0600-\u06FF]/);
   });
 
+  it('lets one address ask codes for only a few numbers a minute, across all of them', async () => {
+    const s = await start({ SORVI_OTP_NUMBERS_PER_ADDRESS: '3', SORVI_OTP_RESEND_SECONDS: '0' });
+    const fromA = (phone: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/api/auth/otp/send',
+        payload: { phone },
+        remoteAddress: '10.0.0.1',
+      });
+    for (const phone of ['09120000001', '09120000002', '09120000003', '09120000001']) {
+      expect((await fromA(phone)).statusCode, phone).toBe(200);
+    }
+    const fourth = await fromA('09120000004');
+    expect(fourth.statusCode).toBe(429);
+    expect(json<{ detail: string }>(fourth).detail).toMatch(/[\u0600-\u06FF]/);
+    expect(await outbox(s.app, '09120000004')).toEqual([]);
+    // Another address is not held back, and the first one may go on after a minute.
+    const fromB = await s.app.inject({
+      method: 'POST',
+      url: '/api/auth/otp/send',
+      payload: { phone: '09120000004' },
+      remoteAddress: '10.0.0.2',
+    });
+    expect(fromB.statusCode).toBe(200);
+    s.clock.advance(60_000);
+    expect((await fromA('09120000005')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['the resend gap', {}, 'لطفاً ۶۰ ثانیه دیگر کد جدید دریافت کنید.'],
+    ['the hourly limit', { SORVI_OTP_MAX_PER_HOUR: '1' }, 'لطفاً ۶۰ دقیقه دیگر کد جدید دریافت کنید.'],
+    ['no wait', { SORVI_OTP_RESEND_SECONDS: '0' }, 'لطفاً کد جدید دریافت کنید.'],
+  ])(
+    'locks a code after five wrong tries and says when a new one may be asked (%s)',
+    async (_name, env, tail) => {
+      const s = await start(env);
+      await send(s, PHONE);
+      const code = await latestCode(s.app, PHONE);
+      for (let i = 0; i < 5; i++) await verify(s, PHONE, wrong(code));
+      const locked = await verify(s, PHONE, code);
+      expect(locked.statusCode).toBe(429);
+      expect(json<{ detail: string }>(locked).detail.endsWith(tail)).toBe(true);
+    },
+  );
+
+  it('counts the time left on a locked code down', async () => {
+    const s = await start();
+    await send(s, PHONE);
+    const code = await latestCode(s.app, PHONE);
+    for (let i = 0; i < 5; i++) await verify(s, PHONE, wrong(code));
+    s.clock.advance(45_000);
+    expect(json<{ detail: string }>(await verify(s, PHONE, code)).detail).toContain('۱۵ ثانیه');
+    s.clock.advance(15_000);
+    expect((await send(s, PHONE)).statusCode).toBe(200);
+  });
+
   it('lets dozens of numbers sign in within a minute from one address by default', async () => {
     const s = await start();
     for (let i = 0; i < 40; i++) {
@@ -248,6 +339,7 @@ describe('token refresh', () => {
     const session = await signIn(s.app, PHONE);
     const rotated = json<{ access_token: string; refresh_token: string }>(await refresh(s, session.refresh));
 
+    s.clock.advance(30_000);
     const reuse = await refresh(s, session.refresh);
     expect(reuse.statusCode).toBe(401);
     // The thief's and the owner's tokens of that sign-in are all dead now.
@@ -262,6 +354,7 @@ describe('token refresh', () => {
     s.clock.advance(61_000);
     const phoneB = await signIn(s.app, PHONE);
     await refresh(s, phoneA.refresh);
+    s.clock.advance(31_000);
     await refresh(s, phoneA.refresh);
     expect((await call(s.app, 'GET', '/api/users/me', { token: phoneB.access })).statusCode).toBe(200);
     expect((await refresh(s, phoneB.refresh)).statusCode).toBe(200);
@@ -296,6 +389,112 @@ describe('token refresh', () => {
     await blockDirectly(s, PHONE);
     expect((await refresh(s, session.refresh)).statusCode).toBe(403);
     expect((await call(s.app, 'GET', '/api/users/me', { token: session.access })).statusCode).toBe(403);
+  });
+});
+
+describe('two refreshes with one token', () => {
+  type Pair = { access_token: string; refresh_token: string };
+
+  it('answers twenty concurrent refreshes with one token with pairs that all work', async () => {
+    const s = await start();
+    const session = await signIn(s.app, PHONE);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => refresh(s, session.refresh)));
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(20).fill(200));
+    const pairs = answers.map((a) => json<Pair>(a));
+    // All of them were given the one token the first refresh rotated into.
+    expect(new Set(pairs.map((p) => p.refresh_token)).size).toBe(1);
+    for (const pair of pairs) {
+      expect((await call(s.app, 'GET', '/api/users/me', { token: pair.access_token })).statusCode).toBe(200);
+    }
+    const next = await refresh(s, pairs[0]!.refresh_token);
+    expect(next.statusCode).toBe(200);
+    expect(
+      (await call(s.app, 'GET', '/api/users/me', { token: json<Pair>(next).access_token })).statusCode,
+    ).toBe(200);
+  });
+
+  it('answers a replaced token within the window with the family’s current token', async () => {
+    const s = await start();
+    const session = await signIn(s.app, PHONE);
+    const first = json<Pair>(await refresh(s, session.refresh));
+    s.clock.advance(5_000);
+    const second = json<Pair>(await refresh(s, first.refresh_token));
+    s.clock.advance(20_000);
+    const late = await refresh(s, session.refresh);
+    expect(late.statusCode).toBe(200);
+    expect(json<Pair>(late).refresh_token).toBe(second.refresh_token);
+    expect((await refresh(s, second.refresh_token)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['just inside the default window', {}, 29_999, 200],
+    ['at the end of the default window', {}, 30_000, 401],
+    ['with a longer window', { SORVI_REFRESH_GRACE_SECONDS: '120' }, 90_000, 200],
+    ['with the window turned off', { SORVI_REFRESH_GRACE_SECONDS: '0' }, 0, 401],
+  ])('treats a replaced token %s as %i', async (_name, env, after, status) => {
+    const s = await start(env);
+    const session = await signIn(s.app, PHONE);
+    const rotated = json<Pair>(await refresh(s, session.refresh));
+    s.clock.advance(after);
+    expect((await refresh(s, session.refresh)).statusCode).toBe(status);
+    // Reuse after the window ends the sign-in; within it, the sign-in lives on.
+    const me = await call(s.app, 'GET', '/api/users/me', { token: rotated.access_token });
+    expect(me.statusCode).toBe(status === 200 ? 200 : 401);
+  });
+
+  it('refuses a blocked user within the window with 403', async () => {
+    const s = await start();
+    const session = await signIn(s.app, PHONE);
+    await refresh(s, session.refresh);
+    await blockDirectly(s, PHONE);
+    expect((await refresh(s, session.refresh)).statusCode).toBe(403);
+  });
+});
+
+describe('sign-out at /api/auth/logout', () => {
+  const logout = (s: TestServer, body: unknown) => call(s.app, 'POST', '/api/auth/logout', { body });
+
+  it('ends that sign-in: its access tokens, its refresh token and the tokens it replaced', async () => {
+    const s = await start();
+    const session = await signIn(s.app, PHONE);
+    s.clock.advance(61_000);
+    const otherPhone = await signIn(s.app, PHONE);
+    const rotated = json<{ access_token: string; refresh_token: string }>(await refresh(s, session.refresh));
+
+    const answer = await logout(s, { refresh_token: rotated.refresh_token });
+    expect(answer.statusCode).toBe(204);
+    expect(answer.body).toBe('');
+    for (const token of [session.access, rotated.access_token]) {
+      expect((await call(s.app, 'GET', '/api/users/me', { token })).statusCode).toBe(401);
+    }
+    // Within the grace window too: a revoked family has no current token.
+    expect((await refresh(s, session.refresh)).statusCode).toBe(401);
+    expect((await refresh(s, rotated.refresh_token)).statusCode).toBe(401);
+    // The same user's other sign-in is untouched.
+    expect((await call(s.app, 'GET', '/api/users/me', { token: otherPhone.access })).statusCode).toBe(200);
+    expect((await refresh(s, otherPhone.refresh)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an unknown token', { refresh_token: 'x'.repeat(43) }],
+    ['no body', undefined],
+    ['no member', {}],
+    ['a number', { refresh_token: 42 }],
+    ['an access token', 'access'],
+    ['a token already signed out', 'twice'],
+  ])('answers %s with 204 and no body', async (_name, body) => {
+    const s = await start();
+    const session = await signIn(s.app, PHONE);
+    let payload: unknown = body;
+    if (body === 'access') payload = { refresh_token: session.access };
+    if (body === 'twice') {
+      await logout(s, { refresh_token: session.refresh });
+      payload = { refresh_token: session.refresh };
+    }
+    const answer = await logout(s, payload);
+    expect(answer.statusCode).toBe(204);
+    expect(answer.body).toBe('');
+    expect(answer.headers['cache-control']).toBe('no-store');
   });
 });
 

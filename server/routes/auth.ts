@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { CODE_LENGTH, CODE_LIFETIME_MS } from '../auth/codes';
+import { NumbersPerAddress } from '../auth/numbers-per-address';
 import type { ServerContext } from '../context';
 import { Phones } from '../domain/phones';
 import { ApiError, Messages } from '../http/errors';
@@ -21,6 +22,8 @@ const verifySchema = z.object({
 });
 const refreshSchema = z.object({ refresh_token: z.string().min(1).max(512) });
 
+const MINUTE_MS = 60_000;
+
 const phoneMessages = { phone: Messages.invalidPhone };
 const verifyMessages = { phone: Messages.invalidPhone, code: Messages.invalidCodeFormat };
 
@@ -31,12 +34,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     timeWindow: ctx.config.authRateLimitWindowSeconds * 1000,
   };
 
+  const numbersPerAddress = new NumbersPerAddress(ctx.config.otpNumbersPerAddress, MINUTE_MS, ctx.now);
+
   app.post('/api/auth/otp/send', { config: { rateLimit } }, async (request) => {
     const { phone } = validate(sendSchema, request.body, phoneMessages);
+    if (!numbersPerAddress.admit(request.ip, phone)) {
+      throw new ApiError(429, Messages.tooManyNumbersPerAddress);
+    }
     const { code, id } = ctx.codes.issue(phone);
-    const host = SmsTexts.hostFor(request.headers.host, ctx.config.appHost);
     try {
-      await ctx.sms.send(phone, SmsTexts.signInCode(code, host));
+      await ctx.sms.send(phone, SmsTexts.signInCode(code, ctx.config.appHost));
     } catch (error) {
       ctx.codes.withdraw(id);
       request.log.error({ err: error, phone: Phones.mask(phone) }, 'sign-in code could not be sent');
@@ -70,5 +77,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (result.kind === 'blocked') throw new ApiError(403, Messages.blocked);
     if (result.kind === 'invalid') throw new ApiError(401, Messages.invalidRefresh);
     return result.tokens;
+  });
+
+  // Always 204, whatever was sent: the answer must not tell which tokens exist.
+  app.post('/api/auth/logout', { config: { rateLimit } }, async (request, reply) => {
+    const parsed = refreshSchema.safeParse(request.body);
+    if (parsed.success) ctx.tokens.endSession(parsed.data.refresh_token);
+    return reply.code(204).send();
   });
 }

@@ -106,7 +106,7 @@ describe('credit requests', () => {
     ['identity missing', { postal_code: '1234567890', address: 'تهران' }],
     [
       'address missing',
-      { national_id: '0012345678', first_name: 'علی', last_name: 'رضایی', birth_date: '1370/01/01' },
+      { national_id: '0084575948', first_name: 'علی', last_name: 'رضایی', birth_date: '1370/01/01' },
     ],
   ])('needs a complete profile (%s): 409', async (_name, profile) => {
     s.clock.advance(61_000);
@@ -116,6 +116,16 @@ describe('credit requests', () => {
     expect(answer.statusCode).toBe(409);
     expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
     expect((await mine(other.access)).statusCode).toBe(404);
+  });
+
+  it('counts a name stored without letters, from before the profile rules, as missing', async () => {
+    const { default: Database } = await import('better-sqlite3');
+    const db = new Database(`${s.dataDir}/sorvi.sqlite3`);
+    db.prepare("UPDATE users SET first_name = ? WHERE phone = '09121234567'").run('\u200F\u200F\u0000');
+    db.close();
+    const answer = await create({ ...QUOTE, amount: 100_000_000 });
+    expect(answer.statusCode).toBe(409);
+    expect((await mine()).statusCode).toBe(404);
   });
 
   it('refuses requests while sales are closed with 403, and takes them again once reopened', async () => {

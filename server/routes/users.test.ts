@@ -71,17 +71,37 @@ describe('the profile at /api/users/me', () => {
     ['postal code with letters', { ...ADDRESS, postal_code: '12345abcde' }],
     ['address null', { ...ADDRESS, address: null }],
     ['an array body', [ADDRESS]],
+    ['a national ID failing its check digit', { ...IDENTITY, national_id: '0012345678' }],
+    ['the national ID 0000000000', { ...IDENTITY, national_id: '0000000000' }],
+    ['a national ID of one repeated digit', { ...IDENTITY, national_id: '7777777777' }],
+    ['a first name of right-to-left marks', { ...IDENTITY, first_name: '\u200F\u200F\u200F' }],
+    ['a first name of half-spaces', { ...IDENTITY, first_name: '\u200C\u200C' }],
+    ['a last name of NUL characters', { ...IDENTITY, last_name: '\u0000\u0000\u0000' }],
+    ['a one-letter last name', { ...IDENTITY, last_name: 'م' }],
+    ['a name of digits', { ...IDENTITY, first_name: '۱۲۳۴' }],
+    ['a name with a lone surrogate', { ...IDENTITY, first_name: 'سارا\uD800' }],
+    ['an address with a lone surrogate', { ...ADDRESS, address: 'تهران \uDC00' }],
+    ['an address of control characters', { ...ADDRESS, address: '\u0000\u200F\u202E' }],
+    ['the 31st of Mehr', { ...IDENTITY, birth_date: '1400/07/31' }],
+    ['the 30th of Esfand in a common year', { ...IDENTITY, birth_date: '1401/12/30' }],
   ])('answers %s with 422 and a Persian detail, changing nothing', async (_name, body) => {
     const answer = await patchMe(body);
     expect(answer.statusCode).toBe(422);
     expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
-    expect(await getMe()).toMatchObject({ national_id: null, postal_code: null, address: null });
+    expect(await getMe()).toMatchObject({
+      national_id: null,
+      first_name: null,
+      last_name: null,
+      birth_date: null,
+      postal_code: null,
+      address: null,
+    });
   });
 
   it('keeps the national ID and birth date once set; sending the same values again is fine', async () => {
     await patchMe(IDENTITY);
     expect((await patchMe(IDENTITY)).statusCode).toBe(200);
-    const otherId = await patchMe({ ...IDENTITY, national_id: '0098765432' });
+    const otherId = await patchMe({ ...IDENTITY, national_id: '0098765434' });
     expect(otherId.statusCode).toBe(409);
     expect(json<{ detail: string }>(otherId).detail).toMatch(/[\u0600-\u06FF]/);
     expect((await patchMe({ ...IDENTITY, birth_date: '1370/01/01' })).statusCode).toBe(409);
@@ -89,8 +109,53 @@ describe('the profile at /api/users/me', () => {
   });
 
   it('stores digits typed in Persian in ASCII and an eight-digit birth date in year/month/day form', async () => {
-    await patchMe({ ...IDENTITY, national_id: '۰۰۱۲۳۴۵۶۷۸', birth_date: '13720714' });
-    expect(await getMe()).toMatchObject({ national_id: '0012345678', birth_date: '1372/07/14' });
+    await patchMe({ ...IDENTITY, national_id: '۰۰۱۲۳۴۵۶۷۹', birth_date: '13720714' });
+    expect(await getMe()).toMatchObject({ national_id: '0012345679', birth_date: '1372/07/14' });
+  });
+
+  it('refuses a body that is not valid UTF-8 with 422', async () => {
+    const bytes = Buffer.concat([
+      Buffer.from('{"first_name": "'),
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from('"}'),
+    ]);
+    const answer = await call(s.app, 'PATCH', '/api/users/me', {
+      token: user.access,
+      body: bytes,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.statusCode).toBe(422);
+    expect(await getMe()).toMatchObject({ first_name: null });
+  });
+
+  it('stores names and address without invisible characters, keeping the half-space', async () => {
+    const answer = await patchMe({
+      ...IDENTITY,
+      first_name: '\u200Fسارا\u0000',
+      last_name: '\uFEFFمحمدی\u200Cنژاد\u202E',
+      birth_date: '1403/12/30',
+      postal_code: '1234567890',
+      address: 'تهران\nخیابان آزادی\u200B، پلاک ۱۲',
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(await getMe()).toMatchObject({
+      first_name: 'سارا',
+      last_name: 'محمدی\u200Cنژاد',
+      birth_date: '1403/12/30',
+      address: 'تهران خیابان آزادی، پلاک ۱۲',
+    });
+  });
+
+  it('lets a national ID belong to one account only', async () => {
+    expect((await patchMe(IDENTITY)).statusCode).toBe(200);
+    s.clock.advance(61_000);
+    const other = await signIn(s.app, '09350000000');
+    const taken = await patchMe({ ...IDENTITY, first_name: 'مریم' }, other.access);
+    expect(taken.statusCode).toBe(409);
+    expect(json<{ detail: string }>(taken).detail).toMatch(/[\u0600-\u06FF]/);
+    expect(await getMe(other.access)).toMatchObject({ national_id: null, first_name: null });
+    // The holder may send it again.
+    expect((await patchMe(IDENTITY)).statusCode).toBe(200);
   });
 
   it('shows each user only their own profile', async () => {

@@ -3,36 +3,51 @@ import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
 import type { ServerContext } from '../context';
 import type { ProfileChanges, UserRow } from '../data/users';
-import { Phones } from '../domain/phones';
+import { Identity } from '../domain/identity';
 import { ApiError } from '../http/errors';
 import { digitsSchema, validate } from '../http/validation';
 
 /** A Jalali birth date as year/month/day ("1372/07/14"); eight bare digits are accepted too. */
 const birthDateSchema = z.string().transform((text, ctx) => {
-  const digits = Phones.normalizeDigits(text.trim());
-  const match = /^(\d{4})\/?(\d{2})\/?(\d{2})$/.exec(digits);
-  const [year, month, day] = match ? [Number(match[1]), Number(match[2]), Number(match[3])] : [0, 0, 0];
-  if (year < 1300 || year > 1420 || month < 1 || month > 12 || day < 1 || day > 31) {
-    ctx.addIssue({ code: 'custom', message: 'invalid Jalali birth date' });
+  const date = Identity.birthDate(text);
+  if (date === null) {
+    ctx.addIssue({ code: 'custom', message: 'not a real Jalali date' });
     return z.NEVER;
   }
-  return `${match![1]}/${match![2]}/${match![3]}`;
+  return date;
 });
 
-const nameSchema = z.string().trim().min(1).max(100);
+const nationalIdSchema = digitsSchema(10).refine(Identity.isValidNationalId, 'check digit');
+
+/** Free text cleaned of invisible characters, then held to `accepts` and a length limit. */
+function textSchema(max: number, accepts: (cleaned: string) => boolean) {
+  return z
+    .string()
+    .max(max * 2)
+    .transform((text, ctx) => {
+      const cleaned = Identity.clean(text);
+      if (cleaned.length > max || !accepts(cleaned)) {
+        ctx.addIssue({ code: 'custom', message: 'not acceptable text' });
+        return z.NEVER;
+      }
+      return cleaned;
+    });
+}
+
+const nameSchema = textSchema(100, Identity.isName);
 
 const patchSchema = z.object({
-  national_id: digitsSchema(10).optional(),
+  national_id: nationalIdSchema.optional(),
   birth_date: birthDateSchema.optional(),
   first_name: nameSchema.optional(),
   last_name: nameSchema.optional(),
   postal_code: digitsSchema(10).optional(),
-  address: z.string().trim().min(1).max(500).optional(),
+  address: textSchema(500, Identity.isAddress).optional(),
 });
 
 const patchMessages = {
-  national_id: 'کد ملی باید ۱۰ رقم باشد.',
-  birth_date: 'تاریخ تولد را به‌صورت سال/ماه/روز شمسی وارد کنید.',
+  national_id: 'کد ملی معتبر نیست. لطفاً ۱۰ رقم کد ملی را درست وارد کنید.',
+  birth_date: 'تاریخ تولد معتبر نیست. آن را به‌صورت سال/ماه/روز شمسی وارد کنید.',
   first_name: 'نام معتبر نیست.',
   last_name: 'نام خانوادگی معتبر نیست.',
   postal_code: 'کد پستی باید ۱۰ رقم باشد.',
@@ -40,6 +55,7 @@ const patchMessages = {
 };
 
 const IDENTITY_LOCKED = 'کد ملی و تاریخ تولد شما تایید شده و دیگر قابل تغییر نیست.';
+const NATIONAL_ID_TAKEN = 'این کد ملی برای حساب کاربری دیگری ثبت شده است.';
 
 export function profileBody(user: UserRow) {
   return {
@@ -75,6 +91,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
         const held = user[field];
         const given = changes[field];
         if (held !== null && given !== undefined && given !== held) throw new ApiError(409, IDENTITY_LOCKED);
+      }
+      // Checked and written without a wait in between, so no other request can take the ID meanwhile.
+      if (changes.national_id && ctx.users.nationalIdHeldByOther(changes.national_id, userId)) {
+        throw new ApiError(409, NATIONAL_ID_TAKEN);
       }
       return profileBody(ctx.users.updateProfile(userId, changes));
     });

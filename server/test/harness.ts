@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from '../app';
 import { loadConfig } from '../config';
+import { Identity } from '../domain/identity';
 
 export const ADMIN_PHONE = '09120000000';
 
@@ -154,13 +155,22 @@ export async function signIn(app: FastifyInstance, phone: string): Promise<Sessi
 
 /** The profile that a request needs: identity and address as the lookups would save them. */
 export const COMPLETE_PROFILE = {
-  national_id: '0012345678',
+  national_id: '0012345679',
   first_name: 'سارا',
   last_name: 'محمدی',
   birth_date: '1372/07/14',
   postal_code: '1234567890',
   address: 'تهران، خیابان آزادی، پلاک ۱۲',
 };
+
+let nationalIds = 0;
+
+/** A valid national ID no other user of the test has: one ID belongs to one account only. */
+export function freshNationalId(): string {
+  nationalIds += 1;
+  const stem = `1${String(nationalIds).padStart(8, '0')}`;
+  return `${stem}${Identity.nationalIdCheckDigit(stem)}`;
+}
 
 /**
  * Gives the signed-in applicant a complete identity profile, the way the client would reach it.
@@ -174,7 +184,8 @@ export async function completeProfile(
 ): Promise<void> {
   const answer = await call(app, 'PATCH', '/api/users/me', {
     token: session.access,
-    body: { ...COMPLETE_PROFILE, ...profile },
+    // Each applicant its own national ID, unless the test names one.
+    body: { ...COMPLETE_PROFILE, national_id: freshNationalId(), ...profile },
   });
   if (answer.statusCode !== 200) throw new Error(`profile failed: ${answer.statusCode} ${answer.body}`);
 }

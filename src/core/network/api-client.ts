@@ -105,6 +105,10 @@ export class ApiClient {
     return this._secure.read(StorageKeys.accessToken);
   }
 
+  readRefreshToken(): Promise<string | null> {
+    return this._secure.read(StorageKeys.refreshToken);
+  }
+
   /** Stores the access token, and the refresh token only when one is given. */
   async saveTokens(access: string, refresh?: string | null): Promise<void> {
     await this._secure.write(StorageKeys.accessToken, access);
@@ -209,7 +213,7 @@ export class ApiClient {
     const epoch = this._sessionEpoch;
     const unchanged = () => this._sessionEpoch === epoch;
     try {
-      const refreshToken = await this._secure.read(StorageKeys.refreshToken);
+      const refreshToken = await this.readRefreshToken();
       if (!refreshToken) return false;
       // A plain client: no interceptors, so no token and no refresh of the refresh.
       const plain = axios.create(this._plainConfig);

@@ -18,6 +18,7 @@ export class ApiEndpoints {
   static readonly otpSend = '/api/auth/otp/send';
   static readonly otpVerify = '/api/auth/otp/verify';
   static readonly refresh = '/api/auth/refresh';
+  static readonly logout = '/api/auth/logout';
 
   static readonly usersMe = '/api/users/me';
   static readonly usersMeJourney = '/api/users/me/journey';

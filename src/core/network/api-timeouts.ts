@@ -8,6 +8,8 @@ export class ApiTimeouts {
   static readonly chequeSubmission = 120_000;
   /** The transfer chain of a cheque (administration). */
   static readonly chequeChain = 60_000;
+  /** Ending the sign-in on the server; sign-out never waits for it. */
+  static readonly logout = 4_000;
   /** The policy load at start-up and on every case refresh. */
   static readonly policy = 4_000;
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/network/api-client';
+import { ApiException } from '../../../core/network/api-exception';
 import { HttpStub } from '../../../core/network/testing/http-stub';
 import { Platform, type FakePlatformServices } from '../../../core/platform/platform';
 import { LocalStore } from '../../../core/storage/local-store';
@@ -82,6 +83,21 @@ describe('AuthRepository', () => {
     await repo.logout();
     expect(await repo.hasValidSession()).toBe(false);
     expect(prefs()).toEqual({ journey_state_v1_09121234567: '{}' });
+  });
+
+  it('asks the server to end the sign-in of a refresh token, within four seconds', async () => {
+    await client.saveTokens('access-1', 'refresh-1');
+    stub.on('POST', '/api/auth/logout', { status: 204 });
+    expect(await repo.storedRefreshToken()).toBe('refresh-1');
+    await repo.revokeSession('refresh-1');
+    const [sent] = stub.sent('POST', '/api/auth/logout');
+    expect(sent?.body).toEqual({ refresh_token: 'refresh-1' });
+    expect(sent?.config.timeout).toBe(4000);
+  });
+
+  it('reports a lost network on the revoke as an ApiException', async () => {
+    stub.on('POST', '/api/auth/logout', { fail: 'network' });
+    await expect(repo.revokeSession('refresh-1')).rejects.toBeInstanceOf(ApiException);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 import { ApiClient, guardApi } from '../../../core/network/api-client';
 import { ApiEndpoints } from '../../../core/network/api-endpoints';
 import { ApiException } from '../../../core/network/api-exception';
+import { ApiTimeouts } from '../../../core/network/api-timeouts';
 import { AccountStore } from '../../../core/storage/account-store';
 import { LocalStore } from '../../../core/storage/local-store';
 import { StorageKeys } from '../../../core/storage/storage-keys';
@@ -16,12 +17,19 @@ export interface AuthRepositoryLike {
   requestOtp(mobile: string): Promise<void>;
   verifyOtp(code: string, mobile: string): Promise<AuthResult>;
   logout(): Promise<void>;
+  /** The stored refresh token, which names the sign-in to the server. */
+  storedRefreshToken(): Promise<string | null>;
+  /** Asks the server to end the sign-in that the refresh token belongs to. */
+  revokeSession(refreshToken: string): Promise<void>;
   forgetAccount(): Promise<void>;
   cachedIsAdmin(): Promise<boolean>;
   hasValidSession(): Promise<boolean>;
 }
 
-type TokenClient = Pick<ApiClient, 'http' | 'readAccessToken' | 'saveTokens' | 'clearTokens'>;
+type TokenClient = Pick<
+  ApiClient,
+  'http' | 'readAccessToken' | 'readRefreshToken' | 'saveTokens' | 'clearTokens'
+>;
 
 export class AuthRepository implements AuthRepositoryLike {
   private readonly accounts: AccountStore;
@@ -60,6 +68,20 @@ export class AuthRepository implements AuthRepositoryLike {
   async logout(): Promise<void> {
     await this.client.clearTokens();
     await this.forgetAccount();
+  }
+
+  storedRefreshToken(): Promise<string | null> {
+    return this.client.readRefreshToken();
+  }
+
+  revokeSession(refreshToken: string): Promise<void> {
+    return guardApi(async () => {
+      await this.client.http.post(
+        ApiEndpoints.logout,
+        { refresh_token: refreshToken },
+        { timeout: ApiTimeouts.logout },
+      );
+    });
   }
 
   async forgetAccount(): Promise<void> {

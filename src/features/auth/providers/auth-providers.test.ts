@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../core/network/api-client';
 import { ApiException } from '../../../core/network/api-exception';
+import { HttpStub } from '../../../core/network/testing/http-stub';
+import { AccountStore } from '../../../core/storage/account-store';
+import { LocalStore } from '../../../core/storage/local-store';
 import type { FakeClock } from '../../../core/platform/clock';
 import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import type { JourneySync } from '../../journey/data/journey-sync';
 import { journeySyncProvider } from '../../journey/providers/journey-sync-provider';
-import type { AuthRepositoryLike, AuthResult } from '../data/auth-repository';
+import { AuthRepository, type AuthRepositoryLike, type AuthResult } from '../data/auth-repository';
 import {
   apiClientProvider,
   AuthController,
@@ -30,9 +34,13 @@ class FakeRepository implements AuthRepositoryLike {
   );
   loggedOut = vi.fn(() => Promise.resolve());
   forgotten = vi.fn(() => Promise.resolve());
+  refreshToken: () => Promise<string | null> = () => Promise.resolve(null);
+  revoked = vi.fn((_token: string) => Promise.resolve());
   requestOtp = (mobile: string) => this.request(mobile);
   verifyOtp = (code: string, mobile: string) => this.verify(code, mobile);
   logout = () => this.loggedOut();
+  storedRefreshToken = () => this.refreshToken();
+  revokeSession = (token: string) => this.revoked(token);
   forgetAccount = () => this.forgotten();
   cachedIsAdmin = () => this.admin();
   hasValidSession = () => this.session();
@@ -249,6 +257,83 @@ describe('signing out', () => {
     expect(repo.loggedOut).toHaveBeenCalledOnce();
     expect(state()).toEqual(AuthState.signedOut);
     expect(accountChanged).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, (token: string) => Promise<void>]>([
+    ['a server that never answers', never],
+    ['no network', () => Promise.reject(new ApiException('اتصال به اینترنت برقرار نیست.'))],
+    [
+      'a revoke that throws before it starts',
+      () => {
+        throw new Error('no client');
+      },
+    ],
+  ])('asks the server to end the sign-in and signs out at once despite %s', async (_name, revoke) => {
+    const repo = Object.assign(new FakeRepository(), {
+      session: () => Promise.resolve(true),
+      refreshToken: () => Promise.resolve('refresh-1'),
+    });
+    const order: string[] = [];
+    repo.revoked.mockImplementation((token: string) => (order.push(`revoke ${token}`), revoke(token)));
+    repo.loggedOut.mockImplementation(() => (order.push('logout'), Promise.resolve()));
+    const { controller, state, accountChanged } = build(repo);
+    await flush();
+    // No clock moves: nothing of the sign-out waits for the server.
+    await controller.logout();
+    expect(order).toEqual(['revoke refresh-1', 'logout']);
+    expect(state()).toEqual(AuthState.signedOut);
+    expect(accountChanged).toHaveBeenCalledOnce();
+  });
+
+  it('reads the refresh token alongside the flush, within the same four seconds', async () => {
+    const repo = Object.assign(new FakeRepository(), {
+      session: () => Promise.resolve(true),
+      refreshToken: never<string | null>,
+    });
+    const { controller, state } = build(repo, { beforeLogout: never });
+    await flush();
+    let done = false;
+    void controller.logout().then(() => (done = true));
+    await clock.advance(4000);
+    expect(done).toBe(true);
+    expect(repo.revoked).not.toHaveBeenCalled();
+    expect(state()).toEqual(AuthState.signedOut);
+  });
+
+  it('with the real repository and no network: sends the refresh token, clears the session at once', async () => {
+    const stub = new HttpStub().on('POST', '/api/auth/logout', { fail: 'network' });
+    const api = new ApiClient({ adapter: stub.adapter, baseURL: 'http://backend.test' });
+    const repo = new AuthRepository(api, new LocalStore());
+    await api.saveTokens('access-1', 'refresh-1');
+    await new AccountStore(new LocalStore()).write('09121234567');
+    const container = new StateContainer();
+    const controller = new AuthController(
+      container,
+      repo,
+      api,
+      () => Promise.resolve(),
+      () => Promise.resolve(),
+      null,
+    );
+    await flush();
+    expect(container.store.get(authStateAtom).sessionStatus).toBe('authenticated');
+    await controller.logout();
+    expect(container.store.get(authStateAtom)).toEqual(AuthState.signedOut);
+    expect(await api.readAccessToken()).toBeNull();
+    expect(await api.readRefreshToken()).toBeNull();
+    await flush();
+    expect(stub.sent('POST', '/api/auth/logout').map((r) => r.body)).toEqual([
+      { refresh_token: 'refresh-1' },
+    ]);
+  });
+
+  it('asks nothing of the server when no refresh token is stored', async () => {
+    const repo = Object.assign(new FakeRepository(), { session: () => Promise.resolve(true) });
+    const { controller } = build(repo);
+    await flush();
+    await controller.logout();
+    expect(repo.revoked).not.toHaveBeenCalled();
+    expect(repo.loggedOut).toHaveBeenCalledOnce();
   });
 
   it('flushes the journey synchroniser of the account before the session facts are removed', async () => {

@@ -70,7 +70,7 @@ const SESSION_CHECK_LIMIT_MS = 5000;
 const LOGOUT_STEP_LIMIT_MS = 4000;
 
 /** Starts `operation`; a synchronous throw becomes a failed promise like any other failure. */
-function start(operation: () => Promise<void>): Promise<void> {
+function start<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return operation();
   } catch (error) {
@@ -164,7 +164,17 @@ export class AuthController {
     // Its failure is ignored from the start: it is awaited only after the flush.
     const reminders = this.reminders;
     const reminderEnd = reminders ? start(() => reminders.endSession()).catch(() => undefined) : null;
+    // Read alongside the flush, so both together stay within its limit. Any token of the
+    // sign-in names it to the server, also one that the flush's own refresh replaced.
+    const refreshToken = within(
+      start(() => this.repository.storedRefreshToken()),
+      LOGOUT_STEP_LIMIT_MS,
+      null,
+    );
     await within(start(this.beforeLogout), LOGOUT_STEP_LIMIT_MS, undefined);
+    const token = await refreshToken;
+    // Best-effort and never awaited: without a network the sign-out on this device goes on at once.
+    if (token) void start(() => this.repository.revokeSession(token)).catch(() => undefined);
     await this.repository.logout().catch(() => undefined);
     this.state = AuthState.signedOut;
     if (reminderEnd) await within(reminderEnd, LOGOUT_STEP_LIMIT_MS, undefined);

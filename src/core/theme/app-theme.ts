@@ -195,20 +195,18 @@ function buildTheme(c: Scheme): Theme {
             ...withoutColour(text.titleMedium),
             color: c.primary,
           },
-          // Filled red and green keep their deep colours, with white text, in both themes.
-          containedError: {
-            backgroundColor: c.errorFill,
-            color: '#FFFFFF',
-            '&:hover': { backgroundColor: c.errorFill },
-          },
-          containedSecondary: filled(c.secondaryFill),
         },
+        // Filled red and green keep their deep colours, with white text, in both themes.
+        variants: [
+          { props: { variant: 'contained', color: 'error' }, style: filled(c.errorFill) },
+          { props: { variant: 'contained', color: 'secondary' }, style: filled(c.secondaryFill) },
+        ],
       },
       MuiChip: {
-        styleOverrides: {
-          filledError: { backgroundColor: c.errorFill, color: '#FFFFFF' },
-          filledSecondary: { backgroundColor: c.secondaryFill, color: '#FFFFFF' },
-        },
+        variants: [
+          { props: { variant: 'filled', color: 'error' }, style: filled(c.errorFill) },
+          { props: { variant: 'filled', color: 'secondary' }, style: filled(c.secondaryFill) },
+        ],
       },
       MuiFilledInput: {
         defaultProps: { disableUnderline: true },

@@ -2,12 +2,21 @@ import { FakeClock, systemClock, type Clock } from './clock';
 import { BrowserLifecycle, FakeLifecycle, type AppLifecycle } from './lifecycle';
 import { CapacitorPreferences, MemoryPreferences, type Preferences } from './preferences';
 import { browserSecureStorage, MemorySecureStorage, type SecureStorage } from './secure-storage';
+import {
+  browserTabServices,
+  fakeTabServices,
+  type FakeSessionChannel,
+  type MemoryTabStorage,
+  type TabServices,
+} from './tab-session';
 
 export interface PlatformServices {
   readonly preferences: Preferences;
   readonly secureStorage: SecureStorage;
   readonly lifecycle: AppLifecycle;
   readonly clock: Clock;
+  /** The tab's own storage and its messages to the other tabs; none keeps and tells nothing. */
+  readonly tab?: TabServices;
 }
 
 /** The fakes installed by `Platform.installFakes`, typed so that tests can drive them. */
@@ -15,6 +24,7 @@ export interface FakePlatformServices extends PlatformServices {
   readonly preferences: MemoryPreferences;
   readonly secureStorage: MemorySecureStorage;
   readonly lifecycle: FakeLifecycle;
+  readonly tab: { storage: MemoryTabStorage; sessions: FakeSessionChannel };
 }
 
 /**
@@ -22,6 +32,11 @@ export interface FakePlatformServices extends PlatformServices {
  * runs; storage, the API client and the timers reach the device only through
  * these members, read at the moment of use, so tests can swap the whole set.
  */
+const noTab: TabServices = {
+  storage: { get: () => null, set: () => {}, remove: () => {} },
+  sessions: { post: () => {}, listen: () => () => {} },
+};
+
 export class Platform {
   private static _services: PlatformServices | null = null;
 
@@ -32,6 +47,7 @@ export class Platform {
       secureStorage: browserSecureStorage(),
       lifecycle: new BrowserLifecycle(),
       clock: systemClock,
+      tab: browserTabServices(),
     });
   }
 
@@ -47,6 +63,7 @@ export class Platform {
       secureStorage: new MemorySecureStorage(),
       lifecycle: new FakeLifecycle(),
       clock: options.clock ?? (new FakeClock() as unknown as C),
+      tab: fakeTabServices(),
     };
     Platform.install(services);
     return services;
@@ -71,6 +88,10 @@ export class Platform {
 
   static get clock(): Clock {
     return Platform._current().clock;
+  }
+
+  static get tab(): TabServices {
+    return Platform._current().tab ?? noTab;
   }
 
   private static _current(): PlatformServices {

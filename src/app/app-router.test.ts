@@ -116,7 +116,7 @@ describe('the app router', () => {
     expect(at()).toBe('/home');
   });
 
-  it('keeps a signed-out visitor\'s address through the sign-in and the rebuild after it', async () => {
+  it("keeps a signed-out visitor's address through the sign-in and the rebuild after it", async () => {
     rememberDeepLink({ pathname: '/journey/identity', search: '' });
     start('/journey/identity');
     setAuth({ sessionStatus: 'unauthenticated' });

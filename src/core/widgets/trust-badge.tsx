@@ -2,7 +2,7 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
-export const TRUST_BADGE_TEXT = 'اطلاعات شما با رمزنگاری کامل محافظت میشود';
+export const TRUST_BADGE_TEXT = 'اطلاعات شما با رمزنگاری کامل محافظت می‌شود';
 
 /** Reassures the user that what they enter is protected. */
 export function TrustBadge({ testId }: { testId?: string }) {

@@ -128,7 +128,7 @@ describe('JourneyStepScreen for a step whose page has not landed', () => {
     expect(screen.getByText('ثبت و تایید کد ملی و کد پستی محل سکونت شما')).toBeInTheDocument();
     expect(mainButton('استعلام کد ملی و کد پستی')).toBeDisabled();
     expect(screen.queryByTestId('journey-previous')).not.toBeInTheDocument();
-    expect(screen.getByText('اطلاعات شما با رمزنگاری کامل محافظت میشود')).toBeInTheDocument();
+    expect(screen.getByText('اطلاعات شما با رمزنگاری کامل محافظت می‌شود')).toBeInTheDocument();
   });
 
   it.each(journeyDefinitions.slice(1).map((d, i) => [d.id, d, i + 2] as const))(

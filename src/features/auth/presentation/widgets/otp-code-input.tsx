@@ -187,7 +187,8 @@ export function OtpCodeInput({
         display: 'grid',
         gridTemplateColumns: `repeat(${length}, minmax(0, 56px))`,
         justifyContent: 'center',
-        gap: 10,
+        // Narrower gaps before narrower cells on a small or zoomed screen.
+        gap: 'min(10px, 2.5vw)',
       }}
     >
       {Array.from({ length }, (_, index) => (

@@ -47,10 +47,9 @@ test.describe('signing in', () => {
     const right = await latestCode(request, baseURL!, phone);
     const wrong = right === '11111' ? '22222' : '11111';
 
-    // The second try resubmits the same cells with the sign-in button.
+    // A refused code empties the cells, so the second try types it again.
     for (let attempt = 0; attempt < 2; attempt++) {
-      if (attempt === 0) await typeCode(page, wrong);
-      else await page.getByTestId('verify-otp').click();
+      await typeCode(page, wrong);
       const bar = page.getByRole('alert').filter({ hasText: 'کد واردشده صحیح نیست' });
       await expect(bar).toBeVisible();
       if (attempt === 0) await expect(bar).toBeHidden({ timeout: 10_000 });
@@ -125,11 +124,8 @@ test.describe('themes', () => {
         page.getByTestId('splash-screen').or(page.getByTestId('login-screen')).first(),
       ).toBeVisible();
       await expect(page.getByTestId('login-screen')).toBeVisible();
-      const colours = await page.evaluate(() => ({
-        body: getComputedStyle(document.body).backgroundColor,
-        title: getComputedStyle(document.querySelector('h1, h4, h5') ?? document.body).color,
-      }));
-      expect(colours.body).toBe(background);
+      // The page fades into its theme colour, so it is read once the fade is over.
+      await expect(page.locator('body')).toHaveCSS('background-color', background);
       await page.screenshot({ path: testInfo.outputPath(`login-${scheme}.png`) });
       await page.screenshot({ path: `e2e-artifacts/login-${scheme}.png` });
     });

@@ -166,3 +166,44 @@ test('the dark theme draws error texts in a red that reads on the dark page', as
   await expect(helper).toBeVisible();
   await expect(helper).toHaveCSS('color', 'rgb(255, 180, 171)');
 });
+
+for (const [scheme, ring] of [
+  ['light', 'rgb(0, 35, 111)'],
+  ['dark', 'rgb(182, 196, 255)'],
+] as const) {
+  test(`in the ${scheme} theme, the keyboard's place shows on outlined and icon buttons`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await signIn(page, request, baseURL!, freshPhone());
+    await openInApp(page, '/journey/identity');
+    await expect(page.getByTestId('journey-nav-home')).toBeVisible();
+    const seen: Record<string, string> = {};
+    for (let i = 0; i < 6 && Object.keys(seen).length < 2; i++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        const style = el ? getComputedStyle(el) : null;
+        return {
+          id: el?.dataset.testid ?? '',
+          ring: style ? `${style.outlineStyle} ${style.outlineColor}` : '',
+        };
+      });
+      if (focused.id.startsWith('journey-nav-')) seen[focused.id] = focused.ring;
+    }
+    expect(seen).toEqual({
+      'journey-nav-home': `solid ${ring}`,
+      'journey-nav-profile': `solid ${ring}`,
+    });
+
+    await page.getByTestId('journey-nav-home').click();
+    await expect(page.getByTestId('logout')).toBeVisible();
+    await page.getByTestId('logout').focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('logout')).toHaveCSS('outline-color', ring);
+    await expect(page.getByTestId('logout')).toHaveCSS('outline-style', 'solid');
+  });
+}

@@ -10,6 +10,7 @@ import {
 import { journeyProgressAtom } from '../features/home/providers/journey-progress-provider';
 import { createAppRouter, type AppRouter } from './app-router';
 import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
+import { showSnackBar, shownSnackBarText } from '../core/widgets/snack-bar';
 
 let container: StateContainer;
 let router: AppRouter;
@@ -153,5 +154,21 @@ describe('the app router', () => {
     await settle();
     expect(at()).toBe('/login');
     expect(takeDeepLink()).toBeNull();
+  });
+
+  it('hides the message bar of a page once that page is left, not while it stays', async () => {
+    start('/');
+    setAuth({ sessionStatus: 'unauthenticated' });
+    await settle();
+    showSnackBar('کد واردشده صحیح نیست');
+    // A change of other session fields keeps the page, and its message.
+    setAuth({ isSubmitting: true });
+    await settle();
+    expect(shownSnackBarText()).toBe('کد واردشده صحیح نیست');
+
+    setAuth({ isSubmitting: false, sessionStatus: 'authenticated' });
+    await settle();
+    expect(at()).toBe('/home');
+    expect(shownSnackBarText()).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { Platform } from '../../../core/platform/platform';
+import { StorageKeys } from '../../../core/storage/storage-keys';
 
 /** The number a code was last sent to in this tab, and when; never the code itself. */
 export interface CodeSentMark {
@@ -6,8 +7,6 @@ export interface CodeSentMark {
   /** Milliseconds since the Unix epoch. */
   readonly sentAt: number;
 }
-
-export const CODE_SENT_KEY = 'auth_code_sent_v1';
 
 /** How long after sending a reload still returns to the code step: the resend countdown. */
 export const CODE_STEP_KEPT_SECONDS = 90;
@@ -18,16 +17,16 @@ const IRAN_MOBILE = /^09\d{9}$/;
 export const CodeSentMarks = {
   write(mobile: string): void {
     const mark: CodeSentMark = { mobile, sentAt: Platform.clock.now() };
-    Platform.tab.storage.set(CODE_SENT_KEY, JSON.stringify(mark));
+    Platform.tab.storage.set(StorageKeys.codeSent, JSON.stringify(mark));
   },
 
   clear(): void {
-    Platform.tab.storage.remove(CODE_SENT_KEY);
+    Platform.tab.storage.remove(StorageKeys.codeSent);
   },
 
   /** The mark while its countdown runs; a stale, future or malformed one reads as none. */
   current(): CodeSentMark | null {
-    const text = Platform.tab.storage.get(CODE_SENT_KEY);
+    const text = Platform.tab.storage.get(StorageKeys.codeSent);
     if (text === null) return null;
     let value: unknown;
     try {

@@ -64,7 +64,7 @@ describe('Validators.mobileNumber', () => {
 
   it('uses the exact Persian messages', () => {
     expect(MOBILE_REQUIRED_MESSAGE).toBe('شماره موبایل را وارد کنید');
-    expect(MOBILE_INVALID_MESSAGE).toBe('شماره موبایل را بهصورت صحیح وارد کنید (مثال: ۰۹۱۲xxxxxxx)');
+    expect(MOBILE_INVALID_MESSAGE).toBe('شماره موبایل را به‌صورت صحیح وارد کنید (مثال: ۰۹۱۲xxxxxxx)');
   });
 });
 

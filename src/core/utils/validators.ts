@@ -7,7 +7,7 @@ const NON_ASCII_DIGIT = /[^0-9]/g;
 const IRAN_MOBILE = /^09\d{9}$/;
 
 export const MOBILE_REQUIRED_MESSAGE = 'شماره موبایل را وارد کنید';
-export const MOBILE_INVALID_MESSAGE = 'شماره موبایل را بهصورت صحیح وارد کنید (مثال: ۰۹۱۲xxxxxxx)';
+export const MOBILE_INVALID_MESSAGE = 'شماره موبایل را به‌صورت صحیح وارد کنید (مثال: ۰۹۱۲xxxxxxx)';
 
 export class Validators {
   /** Persian and Arabic-Indic digits become ASCII digits; everything else stays. */

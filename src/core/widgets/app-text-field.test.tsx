@@ -112,7 +112,7 @@ describe('AppTextField', () => {
     await userEvent.click(screen.getByText('ثبت'));
     expect(screen.getByText('شماره موبایل را وارد کنید')).toBeInTheDocument();
     await userEvent.type(input(), '0912');
-    expect(screen.getByText(/شماره موبایل را بهصورت صحیح وارد کنید/)).toBeInTheDocument();
+    expect(screen.getByText(/شماره موبایل را به‌صورت صحیح وارد کنید/)).toBeInTheDocument();
     await userEvent.type(input(), '3456789');
     expect(screen.queryByText(/شماره موبایل را/)).not.toBeInTheDocument();
     await userEvent.click(screen.getByText('ثبت'));

@@ -124,8 +124,10 @@ test.describe('themes', () => {
         page.getByTestId('splash-screen').or(page.getByTestId('login-screen')).first(),
       ).toBeVisible();
       await expect(page.getByTestId('login-screen')).toBeVisible();
-      // The page fades into its theme colour, so it is read once the fade is over.
-      await expect(page.locator('body')).toHaveCSS('background-color', background);
+      // The page background fades between themes, so wait for it to settle.
+      await expect
+        .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+        .toBe(background);
       await page.screenshot({ path: testInfo.outputPath(`login-${scheme}.png`) });
       await page.screenshot({ path: `e2e-artifacts/login-${scheme}.png` });
     });

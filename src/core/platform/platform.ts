@@ -11,20 +11,20 @@ import {
 } from './tab-session';
 
 export interface PlatformServices {
+  /** The tab's own storage and its messages to the other tabs; none keeps and tells nothing. */
+  readonly tab?: TabServices;
   readonly preferences: Preferences;
   readonly secureStorage: SecureStorage;
   readonly lifecycle: AppLifecycle;
   readonly clock: Clock;
-  /** The tab's own storage and its messages to the other tabs; none keeps and tells nothing. */
-  readonly tab?: TabServices;
 }
 
 /** The fakes installed by `Platform.installFakes`, typed so that tests can drive them. */
 export interface FakePlatformServices extends PlatformServices {
+  readonly tab: { storage: MemoryTabStorage; sessions: FakeSessionChannel };
   readonly preferences: MemoryPreferences;
   readonly secureStorage: MemorySecureStorage;
   readonly lifecycle: FakeLifecycle;
-  readonly tab: { storage: MemoryTabStorage; sessions: FakeSessionChannel };
 }
 
 /**
@@ -43,11 +43,11 @@ export class Platform {
   /** The services of a phone's browser. */
   static installBrowser(): void {
     Platform.install({
+      tab: browserTabServices(),
       preferences: new CapacitorPreferences(),
       secureStorage: browserSecureStorage(),
       lifecycle: new BrowserLifecycle(),
       clock: systemClock,
-      tab: browserTabServices(),
     });
   }
 
@@ -59,11 +59,11 @@ export class Platform {
     options: { clock?: C } = {},
   ): FakePlatformServices & { clock: C } {
     const services = {
+      tab: fakeTabServices(),
       preferences: new MemoryPreferences(),
       secureStorage: new MemorySecureStorage(),
       lifecycle: new FakeLifecycle(),
       clock: options.clock ?? (new FakeClock() as unknown as C),
-      tab: fakeTabServices(),
     };
     Platform.install(services);
     return services;
@@ -78,6 +78,10 @@ export class Platform {
     return Platform._current().preferences;
   }
 
+  static get tab(): TabServices {
+    return Platform._current().tab ?? noTab;
+  }
+
   static get secureStorage(): SecureStorage {
     return Platform._current().secureStorage;
   }
@@ -88,10 +92,6 @@ export class Platform {
 
   static get clock(): Clock {
     return Platform._current().clock;
-  }
-
-  static get tab(): TabServices {
-    return Platform._current().tab ?? noTab;
   }
 
   private static _current(): PlatformServices {

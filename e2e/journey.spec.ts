@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiSignIn, putJourney, submitRequest } from './support/api';
 import { freshPhone, signIn } from './support/auth';
-
-/** Moves within the app, as a link would, without reloading the page. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
+import { openInApp } from './support/nav';
 
 const stepNumber = (page: Page) => page.getByTestId('journey-step-number');
 

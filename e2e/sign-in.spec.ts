@@ -47,10 +47,9 @@ test.describe('signing in', () => {
     const right = await latestCode(request, baseURL!, phone);
     const wrong = right === '11111' ? '22222' : '11111';
 
-    // The second try resubmits the same cells with the sign-in button.
+    // A refused code empties the cells, so the second try types it again.
     for (let attempt = 0; attempt < 2; attempt++) {
-      if (attempt === 0) await typeCode(page, wrong);
-      else await page.getByTestId('verify-otp').click();
+      await typeCode(page, wrong);
       const bar = page.getByRole('alert').filter({ hasText: 'کد واردشده صحیح نیست' });
       await expect(bar).toBeVisible();
       if (attempt === 0) await expect(bar).toBeHidden({ timeout: 10_000 });

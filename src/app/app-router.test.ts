@@ -10,6 +10,7 @@ import {
 import { journeyProgressAtom } from '../features/home/providers/journey-progress-provider';
 import { createAppRouter, type AppRouter } from './app-router';
 import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
+import { showSnackBar, shownSnackBarText } from '../core/widgets/snack-bar';
 
 let container: StateContainer;
 let router: AppRouter;
@@ -94,5 +95,80 @@ describe('the app router', () => {
     await router.navigate('/no/such/page');
     await settle();
     expect(at()).toBe('/home');
+  });
+
+  it('replaces the address it leaves, so Back never returns to a page that sends the user on', async () => {
+    start('/home');
+    setAuth({ sessionStatus: 'unauthenticated' });
+    await settle();
+    expect([at(), router.state.historyAction]).toEqual(['/login', 'REPLACE']);
+    setAuth({ sessionStatus: 'authenticated' });
+    await settle();
+    expect([at(), router.state.historyAction]).toEqual(['/home', 'REPLACE']);
+
+    await router.navigate('/profile');
+    await settle();
+    await router.navigate(-1);
+    await settle();
+    expect(at()).toBe('/home');
+    // Nothing of the app is left before the landing page.
+    await router.navigate(-1);
+    await settle();
+    expect(at()).toBe('/home');
+  });
+
+  it("keeps a signed-out visitor's address through the sign-in and the rebuild after it", async () => {
+    rememberDeepLink({ pathname: '/journey/identity', search: '' });
+    start('/journey/identity');
+    setAuth({ sessionStatus: 'unauthenticated' });
+    await settle();
+    expect(at()).toBe('/login');
+    setAuth({ sessionStatus: 'authenticated' });
+    await settle();
+    router.dispose();
+
+    // The account scope builds a new router, which starts again from the start page.
+    start('/home');
+    await settle();
+    setAuth({ sessionStatus: 'authenticated' });
+    await settle();
+    expect(at()).toBe('/journey/identity');
+  });
+
+  it('remembers an address opened while signed out, but not the page a sign-out leaves', async () => {
+    start('/');
+    setAuth({ sessionStatus: 'unauthenticated' });
+    await settle();
+    await router.navigate('/journey/credit-calculation?from=sms');
+    await settle();
+    expect(at()).toBe('/login');
+    expect(takeDeepLink()).toBe('/journey/credit-calculation?from=sms');
+    router.dispose();
+
+    start('/');
+    setAuth({ sessionStatus: 'authenticated' });
+    await settle();
+    await router.navigate('/profile');
+    await settle();
+    setAuth({ sessionStatus: 'unauthenticated' });
+    await settle();
+    expect(at()).toBe('/login');
+    expect(takeDeepLink()).toBeNull();
+  });
+
+  it('hides the message bar of a page once that page is left, not while it stays', async () => {
+    start('/');
+    setAuth({ sessionStatus: 'unauthenticated' });
+    await settle();
+    showSnackBar('کد واردشده صحیح نیست');
+    // A change of other session fields keeps the page, and its message.
+    setAuth({ isSubmitting: true });
+    await settle();
+    expect(shownSnackBarText()).toBe('کد واردشده صحیح نیست');
+
+    setAuth({ isSubmitting: false, sessionStatus: 'authenticated' });
+    await settle();
+    expect(at()).toBe('/home');
+    expect(shownSnackBarText()).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import {
   createBrowserRouter,
   createMemoryRouter,
   Outlet,
-  redirect,
+  replace,
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
@@ -12,7 +12,8 @@ import { authControllerProvider, authStateAtom } from '../features/auth/provider
 import { LoginScreen } from '../features/auth/presentation/login-screen';
 import { SplashScreen } from '../features/auth/presentation/splash-screen';
 import { redirectFor, type RedirectInputs } from './redirect';
-import { takeDeepLink } from '../core/routing/deep-link';
+import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
+import { hideSnackBar } from '../core/widgets/snack-bar';
 import { creditJourneyProvider } from '../features/home/providers/home-providers';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -46,15 +47,26 @@ const adminPaths = [
 ];
 
 function appRoutes(container: StateContainer): RouteObject[] {
+  // Every redirect replaces the address it leaves, so Back never lands on a
+  // page that only sends the user forward again.
+  let signedInHere = false;
   const guard = ({ request }: LoaderFunctionArgs) => {
-    const path = new URL(request.url).pathname;
+    const url = new URL(request.url);
+    const path = url.pathname;
     const inputs = readInputs(container);
-    if (path === '/' && inputs.sessionStatus !== 'checking') {
+    if (inputs.sessionStatus === 'authenticated') signedInHere = true;
+    if (inputs.sessionStatus === 'unauthenticated') {
+      // A signed-out visitor's address is kept until the sign-in, so they reach the page they
+      // asked for; a page left by signing out is not, the next account starts at its landing page.
+      if (!signedInHere && path !== '/' && path !== '/login') {
+        rememberDeepLink({ pathname: path, search: url.search });
+      }
+    } else if (path === '/' && inputs.sessionStatus === 'authenticated') {
       const link = takeDeepLink();
-      if (link !== null) throw redirect(link);
+      if (link !== null) throw replace(link);
     }
     const target = redirectFor(path, inputs);
-    if (target !== null) throw redirect(target);
+    if (target !== null) throw replace(target);
     return null;
   };
   return [
@@ -85,7 +97,7 @@ function appRoutes(container: StateContainer): RouteObject[] {
           ...lazyScreen(() => import('../features/admin/presentation/admin-area')),
         })),
         // An address the app does not know leads to the landing page of the session.
-        { path: '*', loader: () => redirect('/') },
+        { path: '*', loader: () => replace('/') },
       ],
     },
   ];
@@ -103,9 +115,17 @@ export function createAppRouter(container: StateContainer, initialEntries?: stri
   const unsubscribe = container.store.sub(sessionStatusAtom, () => {
     void router.revalidate();
   });
+  // A transient message belongs to the page that showed it.
+  let shownPath = router.state.location.pathname;
+  const unsubscribeLocation = router.subscribe((state) => {
+    if (state.location.pathname === shownPath) return;
+    shownPath = state.location.pathname;
+    hideSnackBar();
+  });
   const dispose = router.dispose.bind(router);
   router.dispose = () => {
     unsubscribe();
+    unsubscribeLocation();
     dispose();
   };
   return router;

@@ -71,7 +71,8 @@ describe('redirectFor', () => {
     ['applicant after sign-in', '/login', atVerification, '/home'],
     ['applicant on the start page', '/', atVerification, '/home'],
     ['applicant on a screen outside the journey', '/profile', atVerification, null],
-    ['applicant on an unknown step', '/journey/nowhere', atVerification, null],
+    ['applicant on an unknown step', '/journey/nowhere', atVerification, '/journey/verification'],
+    ['applicant on the sign-in step', '/journey/login', atVerification, '/journey/verification'],
     ['the current step', '/journey/verification', atVerification, null],
     ['an upcoming step before submit-request', '/journey/credit-calculation', atVerification, null],
     [

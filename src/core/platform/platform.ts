@@ -3,8 +3,17 @@ import { browserFileStorage, MemoryFileStorage, type FileStorage } from './file-
 import { BrowserLifecycle, FakeLifecycle, type AppLifecycle } from './lifecycle';
 import { CapacitorPreferences, MemoryPreferences, type Preferences } from './preferences';
 import { browserSecureStorage, MemorySecureStorage, type SecureStorage } from './secure-storage';
+import {
+  browserTabServices,
+  fakeTabServices,
+  type FakeSessionChannel,
+  type MemoryTabStorage,
+  type TabServices,
+} from './tab-session';
 
 export interface PlatformServices {
+  /** The tab's own storage and its messages to the other tabs; none keeps and tells nothing. */
+  readonly tab?: TabServices;
   readonly preferences: Preferences;
   readonly secureStorage: SecureStorage;
   readonly lifecycle: AppLifecycle;
@@ -14,6 +23,7 @@ export interface PlatformServices {
 
 /** The fakes installed by `Platform.installFakes`, typed so that tests can drive them. */
 export interface FakePlatformServices extends PlatformServices {
+  readonly tab: { storage: MemoryTabStorage; sessions: FakeSessionChannel };
   readonly preferences: MemoryPreferences;
   readonly secureStorage: MemorySecureStorage;
   readonly lifecycle: FakeLifecycle;
@@ -25,12 +35,18 @@ export interface FakePlatformServices extends PlatformServices {
  * runs; storage, the API client and the timers reach the device only through
  * these members, read at the moment of use, so tests can swap the whole set.
  */
+const noTab: TabServices = {
+  storage: { get: () => null, set: () => {}, remove: () => {} },
+  sessions: { post: () => {}, listen: () => () => {} },
+};
+
 export class Platform {
   private static _services: PlatformServices | null = null;
 
   /** The services of a phone's browser. */
   static installBrowser(): void {
     Platform.install({
+      tab: browserTabServices(),
       preferences: new CapacitorPreferences(),
       secureStorage: browserSecureStorage(),
       lifecycle: new BrowserLifecycle(),
@@ -47,6 +63,7 @@ export class Platform {
     options: { clock?: C } = {},
   ): FakePlatformServices & { clock: C } {
     const services = {
+      tab: fakeTabServices(),
       preferences: new MemoryPreferences(),
       secureStorage: new MemorySecureStorage(),
       lifecycle: new FakeLifecycle(),
@@ -64,6 +81,10 @@ export class Platform {
 
   static get preferences(): Preferences {
     return Platform._current().preferences;
+  }
+
+  static get tab(): TabServices {
+    return Platform._current().tab ?? noTab;
   }
 
   static get secureStorage(): SecureStorage {

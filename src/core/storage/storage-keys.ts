@@ -12,6 +12,9 @@ export class StorageKeys {
   static readonly journeyState = 'journey_state_v1';
   static readonly reminderPermissionAsked = 'reminder_permission_asked_v1';
 
+  // Tab storage, kept for one browser tab only: the number a code was sent to and when.
+  static readonly codeSent = 'auth_code_sent_v1';
+
   /** The journey snapshot of an account; without an account, the key of the account-less store. */
   static journeyStateOf(mobile: string | null): string {
     return mobile ? `${StorageKeys.journeyState}_${mobile}` : StorageKeys.journeyState;

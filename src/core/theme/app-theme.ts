@@ -22,14 +22,20 @@ export const AppColors = {
   paleBlueLight: '#EFF4FF',
 } as const;
 
-interface Scheme {
+export interface Scheme {
   mode: 'light' | 'dark';
   primary: string;
   onPrimary: string;
+  /** Green drawn as text, icons and thin marks on the page and surfaces. */
   secondary: string;
   onSecondary: string;
+  /** Filled green surfaces, with white text. */
+  secondaryFill: string;
+  /** Red drawn as text and thin borders on the page and surfaces. */
   error: string;
   onError: string;
+  /** Filled red surfaces, with white text. */
+  errorFill: string;
   surface: string;
   onSurface: string;
   page: string;
@@ -41,6 +47,8 @@ interface Scheme {
   divider: string;
   /** Snack bar colours; null keeps the toolkit's own for the mode. */
   snackBar: { background: string; text: string } | null;
+  /** The keyboard focus ring, drawn just outside the control. */
+  focusRing: string;
 }
 
 const light: Scheme = {
@@ -49,8 +57,10 @@ const light: Scheme = {
   onPrimary: '#FFFFFF',
   secondary: '#006C4A',
   onSecondary: '#FFFFFF',
+  secondaryFill: '#006C4A',
   error: '#BA1A1A',
   onError: '#FFFFFF',
+  errorFill: '#BA1A1A',
   surface: '#FFFFFF',
   onSurface: '#0B1C30',
   page: '#F8F9FF',
@@ -58,19 +68,25 @@ const light: Scheme = {
   textMuted: '#444651',
   cardBorder: '#E5EEFF',
   inputFill: '#EFF4FF',
-  inputHint: '#757682',
+  // Dark enough to read as text on the field's fill (4.5:1).
+  inputHint: '#676874',
   divider: '#D3E4FE',
   snackBar: { background: '#0B1C30', text: '#FFFFFF' },
+  focusRing: '#00236F',
 };
 
 const dark: Scheme = {
   mode: 'dark',
   primary: '#B6C4FF',
   onPrimary: '#0B1C30',
-  secondary: '#006C4A',
+  // The greens and reds of the light theme read too dark on the dark page; lighter
+  // tints of the same hues draw text and marks, the original colours fill surfaces.
+  secondary: '#6CDBAC',
   onSecondary: '#0B1C30',
-  error: '#BA1A1A',
-  onError: '#FFFFFF',
+  secondaryFill: '#006C4A',
+  error: '#FFB4AB',
+  onError: '#0B1C30',
+  errorFill: '#BA1A1A',
   surface: '#13212C',
   onSurface: '#EDF2F6',
   page: '#0B1720',
@@ -81,7 +97,20 @@ const dark: Scheme = {
   inputHint: '#8796A3',
   divider: '#1B2C39',
   snackBar: null,
+  focusRing: '#B6C4FF',
 };
+
+/** The colours of both themes, for the contrast check. */
+export const AppSchemes = { light, dark } as const;
+
+/** A ring of at least 3:1 against the page, clear of the control's own fill. */
+function focusRing(c: Scheme): CSSProperties {
+  return { outline: `2px solid ${c.focusRing}`, outlineOffset: 2 };
+}
+
+function filled(background: string): CSSProperties {
+  return { backgroundColor: background, color: '#FFFFFF', '&:hover': { backgroundColor: background } };
+}
 
 function buildTheme(c: Scheme): Theme {
   const text = AppTextStyles.styles(c.textMain, c.textMuted);
@@ -92,8 +121,8 @@ function buildTheme(c: Scheme): Theme {
     palette: {
       mode: c.mode,
       primary: { main: c.primary, contrastText: c.onPrimary },
-      secondary: { main: c.secondary, contrastText: c.onSecondary },
-      error: { main: c.error, contrastText: c.onError },
+      secondary: { main: c.secondary, dark: c.secondaryFill, contrastText: c.onSecondary },
+      error: { main: c.error, dark: c.errorFill, contrastText: c.onError },
       background: { default: c.page, paper: c.surface },
       text: { primary: c.textMain, secondary: c.textMuted },
       divider: c.divider,
@@ -107,6 +136,13 @@ function buildTheme(c: Scheme): Theme {
             // The theme follows the system setting; a switch fades rather than jumps.
             transition: 'background-color 200ms linear, color 200ms linear',
           },
+          'a:focus-visible, [tabindex="0"]:not(input):focus-visible': focusRing(c),
+        },
+      },
+      MuiButtonBase: {
+        styleOverrides: {
+          // Every button, icon button, switch and menu item shows where the keyboard is.
+          root: { '&.Mui-focusVisible': focusRing(c) },
         },
       },
       MuiTypography: {
@@ -160,6 +196,17 @@ function buildTheme(c: Scheme): Theme {
             color: c.primary,
           },
         },
+        // Filled red and green keep their deep colours, with white text, in both themes.
+        variants: [
+          { props: { variant: 'contained', color: 'error' }, style: filled(c.errorFill) },
+          { props: { variant: 'contained', color: 'secondary' }, style: filled(c.secondaryFill) },
+        ],
+      },
+      MuiChip: {
+        variants: [
+          { props: { variant: 'filled', color: 'error' }, style: filled(c.errorFill) },
+          { props: { variant: 'filled', color: 'secondary' }, style: filled(c.secondaryFill) },
+        ],
       },
       MuiFilledInput: {
         defaultProps: { disableUnderline: true },

@@ -27,6 +27,11 @@ export function showSnackBar(text: string): void {
   publish({ id: nextId++, text });
 }
 
+/** The text of the bar that is showing, or null. */
+export function shownSnackBarText(): string | null {
+  return current?.text ?? null;
+}
+
 /** Hides the bar that is showing, if any. */
 export function hideSnackBar(): void {
   if (current) publish(null);

@@ -52,6 +52,7 @@ class FakeAuthController {
   });
 
   editPhoneNumber = vi.fn(() => this.update({ step: 'enteringPhone', clearError: true }));
+  resendSecondsLeft = vi.fn((): number | null => null);
   logout = vi.fn(async () => {});
 }
 
@@ -66,9 +67,20 @@ class FakeRetriever implements SmsCodeRetriever {
   }
 }
 
-function renderLogin(options: { atOtpStep?: boolean; createRetriever?: () => SmsCodeRetriever } = {}) {
+function renderLogin(
+  options: {
+    atOtpStep?: boolean;
+    createRetriever?: () => SmsCodeRetriever;
+    verifyFails?: string | null;
+    resendSecondsLeft?: number;
+  } = {},
+) {
   const container = new StateContainer(0, []);
   const controller = new FakeAuthController(container);
+  if (options.verifyFails !== undefined) controller.verifyFails = options.verifyFails;
+  if (options.resendSecondsLeft !== undefined) {
+    controller.resendSecondsLeft.mockReturnValue(options.resendSecondsLeft);
+  }
   const scoped = new StateContainer(0, [
     overrideHolder(authControllerProvider, controller as unknown as AuthController),
   ]);
@@ -123,6 +135,27 @@ describe('LoginScreen, phone step', () => {
     expect(controller.requestOtp).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['pasted with the country code and spaces', '+98 912 345 6789'],
+    ['pasted with a double-zero prefix and dashes', '0098-912-345-6789'],
+    ['pasted in Arabic-Indic digits with spaces', '٠٩١٢ ٣٤٥ ٦٧٨٩'],
+  ])('accepts a number %s and sends it in the national form', async (_case, pasted) => {
+    const { controller, user } = renderLogin();
+    await user.click(phoneInput());
+    await user.paste(pasted);
+    expect(phoneInput()).toHaveValue('۰۹۱۲۳۴۵۶۷۸۹');
+    await user.click(screen.getByTestId('request-otp'));
+    expect(controller.requestOtp).toHaveBeenCalledExactlyOnceWith(MOBILE);
+  });
+
+  it('tidies a number typed with spaces before the length limit cuts it', async () => {
+    const { controller, user } = renderLogin();
+    await user.type(phoneInput(), '0912 345 6789');
+    expect(phoneInput()).toHaveValue('۰۹۱۲۳۴۵۶۷۸۹');
+    await user.click(screen.getByTestId('request-otp'));
+    expect(controller.requestOtp).toHaveBeenCalledExactlyOnceWith(MOBILE);
+  });
+
   it('submits from the keyboard too', async () => {
     const { controller, user } = renderLogin();
     await user.type(phoneInput(), `${MOBILE}{Enter}`);
@@ -135,7 +168,7 @@ describe('LoginScreen, phone step', () => {
     await user.type(phoneInput(), MOBILE);
     await user.click(screen.getByTestId('request-otp'));
     expect(await screen.findByRole('alert')).toHaveTextContent('اتصال به اینترنت برقرار نیست');
-    expect(phoneInput()).toHaveValue(MOBILE);
+    expect(phoneInput()).toHaveValue('۰۹۱۲۳۴۵۶۷۸۹');
     expect(screen.queryByTestId('otp-cell-0')).not.toBeInTheDocument();
   });
 });
@@ -146,35 +179,59 @@ describe('LoginScreen, code step', () => {
     expect(screen.getByTestId('otp-subtitle')).toHaveTextContent('۰۹۱۲۳۴۵۶۷۸۹');
   });
 
-  it('does nothing with four digits, and submits when the fifth cell is filled', async () => {
+  it('does not send four digits but says the code is incomplete, and submits when the fifth cell is filled', async () => {
     const { controller, user } = renderLogin({ atOtpStep: true });
     await user.click(cell(0));
     await user.keyboard('1234');
     await user.click(screen.getByTestId('verify-otp'));
     expect(controller.verifyOtp).not.toHaveBeenCalled();
-    await user.click(cell(4));
+    expect(screen.getByTestId('otp-error')).toHaveTextContent('کد ۵ رقمی را کامل وارد کنید');
+    // Back in the cells, at the one still missing.
+    expect(cell(4)).toHaveFocus();
     await user.keyboard('5');
     expect(controller.verifyOtp).toHaveBeenCalledExactlyOnceWith('12345');
   });
 
-  it('shows the message of every failed attempt, also when it is the same text', async () => {
+  it('says the code is incomplete when Enter is pressed in a cell', async () => {
     const { controller, user } = renderLogin({ atOtpStep: true });
     await user.click(cell(0));
-    await user.keyboard('12345');
-    const first = await screen.findByRole('alert');
-    expect(first).toHaveTextContent(WRONG_CODE);
+    await user.keyboard('12{Enter}');
+    expect(controller.verifyOtp).not.toHaveBeenCalled();
+    expect(cell(0)).toHaveAttribute('aria-invalid', 'true');
+    expect(cell(2)).toHaveAccessibleDescription('کد ۵ رقمی را کامل وارد کنید');
+    // Typing on clears the mark.
+    await user.keyboard('3');
+    expect(screen.queryByTestId('otp-error')).not.toBeInTheDocument();
+    expect(cell(0)).not.toHaveAttribute('aria-invalid');
+  });
 
-    await user.click(screen.getByTestId('verify-otp'));
-    expect(controller.verifyOtp).toHaveBeenCalledTimes(2);
-    await waitFor(() => expect(first).not.toBeInTheDocument());
-    expect(await screen.findByRole('alert')).toHaveTextContent(WRONG_CODE);
-    // The entered code stays for another try.
+  it('clears and marks the cells after a refused code, with the focus in the first, on every attempt', async () => {
+    const { controller, user } = renderLogin({ atOtpStep: true });
+    for (const attempt of [1, 2]) {
+      await user.click(cell(0));
+      await user.keyboard('12345');
+      expect(await screen.findByRole('alert')).toHaveTextContent(WRONG_CODE);
+      await waitFor(() => expect(cellsShown()).toBe(''));
+      expect(controller.verifyOtp).toHaveBeenCalledTimes(attempt);
+      expect(screen.getByTestId('otp-error')).toHaveTextContent(WRONG_CODE);
+      for (const i of [0, 1, 2, 3, 4]) expect(cell(i)).toHaveAttribute('aria-invalid', 'true');
+      expect(cell(0)).toHaveFocus();
+    }
+  });
+
+  it('keeps the code after a failure that is not a refused code', async () => {
+    const { user } = renderLogin({ atOtpStep: true, verifyFails: 'اتصال به اینترنت برقرار نیست' });
+    await user.click(cell(0));
+    await user.keyboard('12345');
+    expect(await screen.findByRole('alert')).toHaveTextContent('اتصال به اینترنت برقرار نیست');
     expect(cellsShown()).toBe('۱۲۳۴۵');
+    expect(cell(0)).not.toHaveAttribute('aria-invalid');
   });
 
   it('fills the cells from a consented SMS and submits it', async () => {
     const { controller } = renderLogin({
       atOtpStep: true,
+      verifyFails: null,
       createRetriever: () => new FakeRetriever(Promise.resolve('54321')),
     });
     await waitFor(() => expect(controller.verifyOtp).toHaveBeenCalledExactlyOnceWith('54321'));
@@ -188,7 +245,7 @@ describe('LoginScreen, code step', () => {
     await user.click(await screen.findByTestId('edit-phone'));
     expect(controller.editPhoneNumber).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByTestId('otp-cell-0')).not.toBeInTheDocument());
-    expect(phoneInput()).toHaveValue(MOBILE);
+    expect(phoneInput()).toHaveValue('۰۹۱۲۳۴۵۶۷۸۹');
   });
 });
 
@@ -228,6 +285,36 @@ describe('LoginScreen, resend countdown', () => {
     expect(retrievers.at(-1)?.disposed).toBe(false);
     tick(1);
     expect(countdown()).toHaveTextContent('ارسال مجدد کد تا ۸۹ ثانیه دیگر');
+  });
+
+  it('goes on with the countdown left from before a reload', () => {
+    fakeCountdownClock();
+    renderLogin({ atOtpStep: true, resendSecondsLeft: 30 });
+    expect(countdown()).toHaveTextContent('ارسال مجدد کد تا ۳۰ ثانیه دیگر');
+    tick(30);
+    expect(screen.getByTestId('resend-otp')).toBeInTheDocument();
+  });
+
+  it('lets the keyboard go from the cells, as one stop, to sign-in, resend and editing the number', async () => {
+    fakeCountdownClock();
+    const { user } = renderLogin({ atOtpStep: true });
+    tick(90);
+    await user.click(cell(0));
+    await user.keyboard('12');
+    expect(cell(2)).toHaveFocus();
+    await user.keyboard('{ArrowLeft}{ArrowLeft}');
+    expect(cell(0)).toHaveFocus();
+    const order: (string | null)[] = [];
+    for (let i = 0; i < 3; i++) {
+      await user.tab();
+      order.push(document.activeElement?.getAttribute('data-testid') ?? null);
+    }
+    expect(order).toEqual(['verify-otp', 'resend-otp', 'edit-phone']);
+    await user.tab({ shift: true });
+    await user.tab({ shift: true });
+    await user.tab({ shift: true });
+    // Back into the cells at the one being filled, not at every cell in turn.
+    expect(cell(2)).toHaveFocus();
   });
 
   it('starts a fresh countdown when the number is edited and a code is asked for again', async () => {

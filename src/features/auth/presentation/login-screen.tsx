@@ -4,18 +4,21 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useHolder } from '../../../core/state/container-provider';
 import { UserConsentSmsRetriever, type SmsCodeRetriever } from '../../../core/sms/sms-code-retriever';
+import { Formatters } from '../../../core/utils/formatters';
 import { Validators } from '../../../core/utils/validators';
 import { useFormKey } from '../../../core/widgets/app-form';
 import { CrossFade } from '../../../core/widgets/cross-fade';
 import { showSnackBar } from '../../../core/widgets/snack-bar';
 import { TrustBadge } from '../../../core/widgets/trust-badge';
 import { authControllerProvider, authStateAtom, type AuthStep } from '../providers/auth-providers';
+import { WRONG_CODE_MESSAGE } from '../data/auth-repository';
 import { OtpStep } from './widgets/otp-step';
 import { PhoneStep } from './widgets/phone-step';
 
 export const LOCKUP_SRC = '/assets/brand/sorvi_lockup.png';
 
 const GENERIC_FAILURE = 'مشکلی پیش آمد. لطفاً دوباره تلاش کنید.';
+export const CODE_INCOMPLETE_MESSAGE = 'کد ۵ رقمی را کامل وارد کنید';
 const CODE_LENGTH = 5;
 
 const defaultRetriever = (): SmsCodeRetriever => new UserConsentSmsRetriever();
@@ -36,8 +39,10 @@ export function LoginScreen({ createRetriever = defaultRetriever }: LoginScreenP
   const store = useStore();
   const { step, mobile, isSubmitting } = useAtomValue(authStateAtom);
   const formKey = useFormKey();
-  const [phone, setPhone] = useState(() => store.get(authStateAtom).mobile);
+  const [phone, setPhone] = useState(() => Formatters.toPersianDigits(store.get(authStateAtom).mobile));
   const [code, setCode] = useState('');
+  const [codeError, setCodeError] = useState<string | null>(null);
+  const [codeFocusRequest, setCodeFocusRequest] = useState(0);
 
   // Every visit to a step gets its own key, so a code step entered again starts afresh.
   const [visit, setVisit] = useState<{ step: AuthStep; count: number }>({ step, count: 0 });
@@ -55,8 +60,8 @@ export function LoginScreen({ createRetriever = defaultRetriever }: LoginScreenP
     });
   }, [store]);
 
-  const run = (operation: Promise<unknown>) => {
-    void operation.catch(() => showSnackBar(GENERIC_FAILURE));
+  const run = <T,>(operation: Promise<T>, then?: (result: T) => void) => {
+    void operation.then(then, () => showSnackBar(GENERIC_FAILURE));
   };
 
   const submitPhone = () => {
@@ -66,15 +71,35 @@ export function LoginScreen({ createRetriever = defaultRetriever }: LoginScreenP
     run(controller.requestOtp(Validators.normalizeDigits(phone.trim())));
   };
 
+  const markCode = (message: string) => {
+    setCodeError(message);
+    setCodeFocusRequest((n) => n + 1);
+  };
+
   const submitOtp = (completed?: string) => {
+    if (store.get(authStateAtom).isSubmitting) return;
     const value = (completed ?? code).trim();
-    if (value.length !== CODE_LENGTH || store.get(authStateAtom).isSubmitting) return;
+    if (value.length !== CODE_LENGTH) {
+      markCode(CODE_INCOMPLETE_MESSAGE);
+      return;
+    }
     dropKeyboardFocus();
-    run(controller.verifyOtp(value));
+    run(controller.verifyOtp(value), (signedIn) => {
+      // A refused code is no use to edit: the cells start empty for the next try.
+      if (signedIn || store.get(authStateAtom).errorMessage !== WRONG_CODE_MESSAGE) return;
+      setCode('');
+      markCode(WRONG_CODE_MESSAGE);
+    });
+  };
+
+  const changeCode = (next: string) => {
+    setCode(next);
+    setCodeError(null);
   };
 
   const resend = () => {
     setCode('');
+    setCodeError(null);
     run(controller.requestOtp(store.get(authStateAtom).mobile));
   };
 
@@ -83,7 +108,10 @@ export function LoginScreen({ createRetriever = defaultRetriever }: LoginScreenP
       <OtpStep
         mobile={mobile}
         code={code}
-        onCodeChange={setCode}
+        onCodeChange={changeCode}
+        codeError={codeError}
+        focusRequest={codeFocusRequest}
+        resendSecondsLeft={controller.resendSecondsLeft() ?? undefined}
         isSubmitting={isSubmitting}
         onSubmit={submitOtp}
         onEditNumber={() => controller.editPhoneNumber()}
@@ -148,7 +176,7 @@ export function LoginScreen({ createRetriever = defaultRetriever }: LoginScreenP
             sx={{ width: 104, height: 104, display: 'block' }}
           />
         </Box>
-        <Typography variant="headlineMedium" align="center" sx={{ mt: 3 }}>
+        <Typography variant="headlineMedium" component="h1" align="center" sx={{ mt: 3 }}>
           به سوروی خوش آمدید
         </Typography>
         <Typography variant="bodyMedium" align="center" sx={{ mt: 1 }}>

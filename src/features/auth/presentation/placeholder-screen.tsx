@@ -14,7 +14,7 @@ export function PlaceholderScreen({ title }: { title: string }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ p: 3 }}>
+      <Box component="main" sx={{ p: 3 }}>
         <Button variant="outlined" fullWidth data-testid="logout" onClick={() => void auth.logout()}>
           خروج از حساب
         </Button>

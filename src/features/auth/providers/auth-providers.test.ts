@@ -5,7 +5,7 @@ import { HttpStub } from '../../../core/network/testing/http-stub';
 import { AccountStore } from '../../../core/storage/account-store';
 import { LocalStore } from '../../../core/storage/local-store';
 import type { FakeClock } from '../../../core/platform/clock';
-import { Platform } from '../../../core/platform/platform';
+import { Platform, type FakePlatformServices } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import type { JourneySync } from '../../journey/data/journey-sync';
 import { journeySyncProvider } from '../../journey/providers/journey-sync-provider';
@@ -56,8 +56,9 @@ function reminders(): ReminderSession & { calls: string[] } {
 }
 
 let clock: FakeClock;
+let tab: FakePlatformServices['tab'];
 beforeEach(() => {
-  clock = Platform.installFakes().clock;
+  ({ clock, tab } = Platform.installFakes());
 });
 
 function build(
@@ -380,5 +381,105 @@ describe('an unexpected failure', () => {
     await flush();
     await expect(controller.verifyOtp('12345')).rejects.toThrow('bug');
     expect(state().isSubmitting).toBe(false);
+  });
+});
+
+describe('a reload on the code step', () => {
+  /** A code sent in one controller, then the tab reloaded `after` ms later (a new controller). */
+  async function reloadAfter(after: number, sendTo = '09121110004') {
+    const first = build(new FakeRepository());
+    await flush();
+    await first.controller.requestOtp(sendTo);
+    first.controller.dispose();
+    await clock.advance(after);
+    const second = build(new FakeRepository());
+    await flush();
+    return second;
+  }
+
+  it.each([
+    ['just after sending', 1_000, { step: 'enteringOtp', mobile: '09121110004' }, 89],
+    ['near the end of the countdown', 89_500, { step: 'enteringOtp', mobile: '09121110004' }, 1],
+    ['after the countdown', 90_000, { step: 'enteringPhone', mobile: '' }, null],
+  ] as const)('%s', async (_name, after, expected, secondsLeft) => {
+    const { controller, state } = await reloadAfter(after);
+    expect(state()).toMatchObject({ ...expected, sessionStatus: 'unauthenticated' });
+    expect(controller.resendSecondsLeft()).toBe(secondsLeft);
+  });
+
+  it('keeps the number and the time only, and forgets them on editing the number or signing in', async () => {
+    const { controller } = await reloadAfter(0);
+    const stored = [...tab.storage.values.values()].join();
+    expect(JSON.parse(stored)).toEqual({ mobile: '09121110004', sentAt: clock.now() });
+    controller.editPhoneNumber();
+    expect(tab.storage.values.size).toBe(0);
+
+    await controller.requestOtp('09121110004');
+    expect(tab.storage.values.size).toBe(1);
+    await controller.verifyOtp('12345');
+    expect(tab.storage.values.size).toBe(0);
+  });
+
+  it('ignores a mark that is malformed, from the future or for no valid number', async () => {
+    for (const text of [
+      '{',
+      '"x"',
+      '{"mobile":"0912","sentAt":0}',
+      `{"mobile":"09121110004","sentAt":${clock.now() + 5000}}`,
+    ]) {
+      tab.storage.set('auth_code_sent_v1', text);
+      const { state } = build(new FakeRepository());
+      await flush();
+      expect(state().step).toBe('enteringPhone');
+    }
+  });
+});
+
+describe('other tabs of the same browser', () => {
+  it('tells them of a sign-in and a sign-out, but not of a refused code', async () => {
+    const repo = new FakeRepository();
+    const { controller } = build(repo);
+    await flush();
+    await controller.requestOtp('09121110004');
+    repo.verify.mockRejectedValueOnce(new ApiException('کد واردشده صحیح نیست'));
+    await controller.verifyOtp('00000');
+    expect(tab.sessions.posted).toEqual([]);
+    await controller.verifyOtp('12345');
+    await controller.logout();
+    expect(tab.sessions.posted).toEqual(['signed-in', 'signed-out']);
+  });
+
+  it('follows a sign-out elsewhere like its own: reminders ended, signed out, account reloaded', async () => {
+    const repo = new FakeRepository();
+    repo.session = () => Promise.resolve(true);
+    const rem = reminders();
+    const { accountChanged, state } = build(repo, { reminders: rem });
+    await flush();
+    expect(state().sessionStatus).toBe('authenticated');
+
+    tab.sessions.deliver('signed-out');
+    expect(state()).toEqual(AuthState.signedOut);
+    expect(rem.calls).toEqual(['start', 'end']);
+    expect(accountChanged).toHaveBeenCalledOnce();
+    // The other tab removed the shared session already; nothing is cleared twice.
+    expect(repo.loggedOut).not.toHaveBeenCalled();
+  });
+
+  it('picks up a sign-in elsewhere by reloading the account, which restores the stored session', async () => {
+    const { accountChanged, state } = build(new FakeRepository());
+    await flush();
+    tab.sessions.deliver('signed-in');
+    expect(accountChanged).toHaveBeenCalledOnce();
+    expect(state().sessionStatus).toBe('unauthenticated');
+  });
+
+  it('stops listening once its container is replaced', async () => {
+    const { controller, accountChanged } = build(new FakeRepository());
+    await flush();
+    controller.dispose();
+    tab.sessions.deliver('signed-in');
+    tab.sessions.deliver('signed-out');
+    expect(accountChanged).not.toHaveBeenCalled();
+    expect(tab.sessions.listenerCount).toBe(0);
   });
 });

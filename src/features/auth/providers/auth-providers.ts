@@ -6,6 +6,8 @@ import { Platform } from '../../../core/platform/platform';
 import { withTimeLimit } from '../../../core/platform/clock';
 import { flushJourneySync, journeySyncProvider } from '../../journey/providers/journey-sync-provider';
 import { AuthRepository, type AuthRepositoryLike } from '../data/auth-repository';
+import { CodeSentMarks } from '../data/code-sent-mark';
+import type { SessionEvent } from '../../../core/platform/tab-session';
 
 export type AuthStep = 'enteringPhone' | 'enteringOtp';
 export type SessionStatus = 'checking' | 'authenticated' | 'unauthenticated';
@@ -92,6 +94,7 @@ export const authStateAtom = atom<AuthState>(AuthState.initial);
 
 export class AuthController {
   private disposed = false;
+  private readonly stopListening: () => void;
 
   constructor(
     private readonly container: StateContainer,
@@ -102,6 +105,7 @@ export class AuthController {
     private readonly reminders: ReminderSession | null,
   ) {
     this.client.onSessionExpired = () => this.handleSessionExpired();
+    this.stopListening = Platform.tab.sessions.listen((event) => this.followOtherTab(event));
     void this._restoreSession();
   }
 
@@ -116,6 +120,13 @@ export class AuthController {
 
   dispose(): void {
     this.disposed = true;
+    this.stopListening();
+  }
+
+  /** Seconds of the resend countdown left for the code sent to `mobile`, or null when this tab does not know. */
+  resendSecondsLeft(): number | null {
+    const mark = CodeSentMarks.current();
+    return mark !== null && mark.mobile === this.state.mobile ? CodeSentMarks.secondsLeft(mark) : null;
   }
 
   async requestOtp(mobile: string): Promise<boolean> {
@@ -125,11 +136,13 @@ export class AuthController {
     } catch (error) {
       return this.failed(error);
     }
+    if (!this.disposed) CodeSentMarks.write(mobile);
     this.state = this.state.copyWith({ isSubmitting: false, step: 'enteringOtp', mobile });
     return true;
   }
 
   editPhoneNumber(): void {
+    CodeSentMarks.clear();
     this.state = this.state.copyWith({ step: 'enteringPhone', clearError: true });
   }
 
@@ -145,6 +158,8 @@ export class AuthController {
       void this.reminders.endSession().catch(() => undefined);
       if (!isAdmin) void this.reminders.startSession().catch(() => undefined);
     }
+    CodeSentMarks.clear();
+    Platform.tab.sessions.post('signed-in');
     this.state = this.state.copyWith({ isSubmitting: false, sessionStatus: 'authenticated', isAdmin });
     await this.onAccountChanged();
     return true;
@@ -176,9 +191,29 @@ export class AuthController {
     // Best-effort and never awaited: without a network the sign-out on this device goes on at once.
     if (token) void start(() => this.repository.revokeSession(token)).catch(() => undefined);
     await this.repository.logout().catch(() => undefined);
+    Platform.tab.sessions.post('signed-out');
     this.state = AuthState.signedOut;
     if (reminderEnd) await within(reminderEnd, LOGOUT_STEP_LIMIT_MS, undefined);
     await this.onAccountChanged();
+  }
+
+  /**
+   * Another tab shares this one's stored session. Its sign-out has already
+   * cleared the tokens and the account, so this tab only ends its own session
+   * as a sign-out does; its sign-in is picked up as a restored session by the
+   * rebuild of the per-account state.
+   */
+  private followOtherTab(event: SessionEvent): void {
+    if (this.disposed) return;
+    if (event === 'signed-in') {
+      CodeSentMarks.clear();
+      void this.onAccountChanged();
+      return;
+    }
+    if (this.state.sessionStatus === 'unauthenticated') return;
+    if (this.reminders) void this.reminders.endSession().catch(() => undefined);
+    this.state = AuthState.signedOut;
+    void this.onAccountChanged();
   }
 
   private handleSessionExpired(): void {
@@ -202,7 +237,10 @@ export class AuthController {
         void this.reminders.startSession().catch(() => undefined);
       else void this.reminders.endSession().catch(() => undefined);
     }
-    this.state = this.state.copyWith({ sessionStatus, isAdmin });
+    // A reload during the resend countdown finds the code step it left, for the same number.
+    const sent = sessionStatus === 'unauthenticated' ? CodeSentMarks.current() : null;
+    const codeStep = sent ? { step: 'enteringOtp' as const, mobile: sent.mobile } : {};
+    this.state = this.state.copyWith({ sessionStatus, isAdmin, ...codeStep });
   }
 }
 

@@ -182,7 +182,8 @@ describe('step access rule', () => {
       'identity',
       '/journey/verification',
     ],
-    ['an unknown id stays for the step screen', 3, null, true, 'unknown-step', null],
+    ['an unknown id goes to the current step', 3, null, true, 'unknown-step', '/journey/verification'],
+    ['an unknown id with sales closed goes home', 3, null, false, 'unknown-step', '/home'],
     ['a done, locked step with a finished case goes home', 3, caseOf('completed'), true, 'identity', '/home'],
     [
       'a sales-locked step whose current step is locked too goes home',

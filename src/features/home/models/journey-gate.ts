@@ -102,10 +102,11 @@ export function canOpenJourneyStep(steps: readonly StepState[], stepId: string):
 
 /**
  * Where an applicant opening the step's path must go instead, or null to stay.
- * An id not in the list stays: the step screen shows its own fallback.
+ * An id not in the list is treated like a closed step: a mistyped or stale
+ * address still leads on to where the applicant is.
  */
 export function journeyStepRedirect(steps: readonly StepState[], stepId: string): string | null {
-  if (!steps.some((s) => s.id === stepId) || canOpenJourneyStep(steps, stepId)) return null;
+  if (canOpenJourneyStep(steps, stepId)) return null;
   const current = steps.find((s) => s.status === JourneyStepStatus.current);
   if (!current || current.id === stepId || current.salesLocked) return '/home';
   return AppRoutes.journeyStepPath(current.id);

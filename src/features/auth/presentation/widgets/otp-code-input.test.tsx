@@ -84,4 +84,23 @@ describe('OtpCodeInput', () => {
     await userEvent.click(cells[4]!);
     expect(cells[1]).toHaveFocus();
   });
+
+  it.each([
+    ['empty', '', 0],
+    ['two digits in', '12', 2],
+    ['full', '12345', 4],
+  ])('puts only one cell in the tab order when %s: the one being filled', (_case, initial, stop) => {
+    const { cells } = renderInput(initial);
+    expect(cells.map((c) => c.tabIndex)).toEqual(cells.map((_c, i) => (i === stop ? 0 : -1)));
+  });
+
+  it('moves with Home and End within the filled cells', async () => {
+    const { cells } = renderInput('123');
+    await userEvent.click(cells[2]!);
+    await userEvent.keyboard('{Home}');
+    expect(cells[0]).toHaveFocus();
+    expect(cells[0]!.tabIndex).toBe(0);
+    await userEvent.keyboard('{End}');
+    expect(cells[3]).toHaveFocus();
+  });
 });

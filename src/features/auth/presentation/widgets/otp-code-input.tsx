@@ -1,7 +1,9 @@
 import { styled } from '@mui/material/styles';
 import {
+  useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   type ChangeEvent,
   type ClipboardEvent,
   type FocusEvent,
@@ -27,6 +29,7 @@ const Cell = styled('input')(({ theme }) => ({
   backgroundColor: theme.palette.mode === 'dark' ? '#1B2C39' : '#EFF4FF',
   caretColor: theme.palette.primary.main,
   transition: 'box-shadow 120ms linear',
+  '&[aria-invalid="true"]': { boxShadow: `inset 0 0 0 1.4px ${theme.palette.error.main}` },
   '&:focus': { boxShadow: `inset 0 0 0 1.6px ${theme.palette.primary.main}` },
   '&:disabled': { opacity: 0.6 },
 }));
@@ -40,6 +43,14 @@ export interface OtpCodeInputProps {
   length?: number;
   autoFocus?: boolean;
   disabled?: boolean;
+  /** Marks every cell as wrong. */
+  error?: boolean;
+  /** Id of the text that explains the error. */
+  describedBy?: string;
+  /** The Enter key in any cell. */
+  onEnter?: () => void;
+  /** Each new value puts the focus in the first empty cell. */
+  focusRequest?: number;
 }
 
 /**
@@ -54,6 +65,10 @@ export function OtpCodeInput({
   length = 5,
   autoFocus,
   disabled,
+  error = false,
+  describedBy,
+  onEnter,
+  focusRequest,
 }: OtpCodeInputProps) {
   const cells = useRef<(HTMLInputElement | null)[]>([]);
   // The code as of the latest edit: focus moves before the new value comes back as a prop.
@@ -67,6 +82,14 @@ export function OtpCodeInput({
     cell?.focus();
     cell?.select();
   };
+  const focusFirstEmpty = useRef(() => {});
+  focusFirstEmpty.current = () => focusCell(current.current.length);
+  useEffect(() => {
+    if (focusRequest !== undefined && focusRequest > 0) focusFirstEmpty.current();
+  }, [focusRequest]);
+  // The cells are one stop of the Tab key: the focused cell, or the one being filled; arrows move within.
+  const [focused, setFocused] = useState<number | null>(null);
+  const tabStop = focused ?? Math.min(value.length, length - 1);
 
   const commit = (next: string, focusIndex: number) => {
     const code = next.slice(0, length);
@@ -125,6 +148,15 @@ export function OtpCodeInput({
     } else if (event.key === 'ArrowRight') {
       event.preventDefault();
       focusCell(Math.min(index + 1, filled));
+    } else if (event.key === 'Home') {
+      event.preventDefault();
+      focusCell(0);
+    } else if (event.key === 'End') {
+      event.preventDefault();
+      focusCell(filled);
+    } else if (event.key === 'Enter') {
+      event.preventDefault();
+      onEnter?.();
     }
   };
 
@@ -137,6 +169,7 @@ export function OtpCodeInput({
   };
 
   const handleFocus = (index: number, event: FocusEvent<HTMLInputElement>) => {
+    setFocused(index);
     // Cells fill in order: focus lands on the first empty one at the latest.
     if (index > current.current.length) {
       focusCell(current.current.length);
@@ -154,7 +187,8 @@ export function OtpCodeInput({
         display: 'grid',
         gridTemplateColumns: `repeat(${length}, minmax(0, 56px))`,
         justifyContent: 'center',
-        gap: 10,
+        // Narrower gaps before narrower cells on a small or zoomed screen.
+        gap: 'min(10px, 2.5vw)',
       }}
     >
       {Array.from({ length }, (_, index) => (
@@ -171,12 +205,16 @@ export function OtpCodeInput({
           autoComplete={index === 0 ? 'one-time-code' : 'off'}
           autoFocus={autoFocus && index === 0}
           disabled={disabled}
+          tabIndex={index === tabStop ? 0 : -1}
+          aria-invalid={error || undefined}
+          aria-describedby={describedBy}
           // Held as ASCII for the server, shown in Persian digits like every number in the app.
           value={Formatters.toPersianDigits(value[index] ?? '')}
           onChange={(event) => handleChange(index, event)}
           onKeyDown={(event) => handleKeyDown(index, event)}
           onPaste={(event) => handlePaste(index, event)}
           onFocus={(event) => handleFocus(index, event)}
+          onBlur={() => setFocused((f) => (f === index ? null : f))}
         />
       ))}
     </div>

@@ -1,14 +1,17 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Formatters } from '../../../../core/utils/formatters';
+import { CODE_STEP_KEPT_SECONDS } from '../../data/code-sent-mark';
 
-export const RESEND_SECONDS = 90;
+export const RESEND_SECONDS = CODE_STEP_KEPT_SECONDS;
 
 export interface OtpResendTimerProps {
   onResend: () => void;
   seconds?: number;
+  /** Where the first countdown starts, when part of it ran before a reload; `seconds` by default. */
+  initialSeconds?: number;
   disabled?: boolean;
 }
 
@@ -16,14 +19,17 @@ export interface OtpResendTimerProps {
 export function OtpResendTimer({
   onResend,
   seconds = RESEND_SECONDS,
+  initialSeconds,
   disabled = false,
 }: OtpResendTimerProps) {
-  const [remaining, setRemaining] = useState(seconds);
+  const first = useRef(Math.max(0, Math.min(initialSeconds ?? seconds, seconds)));
+  const [remaining, setRemaining] = useState(first.current);
   // Each run of the countdown; a resend starts a new one.
   const [run, setRun] = useState(0);
 
   useEffect(() => {
-    let left = seconds;
+    let left = run === 0 ? first.current : seconds;
+    if (left === 0) return;
     const timer = setInterval(() => {
       left = left > 1 ? left - 1 : 0;
       setRemaining(left);

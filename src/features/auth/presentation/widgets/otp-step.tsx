@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { AppStrings } from '../../../../core/constants/app-strings';
 import type { SmsCodeRetriever } from '../../../../core/sms/sms-code-retriever';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
@@ -20,12 +20,30 @@ export interface OtpStepProps {
   /** Clears the code and asks for a new one. */
   onResend: () => void;
   createRetriever: () => SmsCodeRetriever;
+  /** Seconds of the resend countdown still to run, when the code was sent before a reload. */
+  resendSecondsLeft?: number;
+  /** Why the code cannot be used, shown under the cells, which are marked. */
+  codeError?: string | null;
+  /** Each new value puts the focus back in the cells. */
+  focusRequest?: number;
 }
 
 /** Second step: the five-digit code from the SMS. */
 export function OtpStep(props: OtpStepProps) {
-  const { mobile, code, onCodeChange, isSubmitting, onSubmit, onEditNumber, onResend, createRetriever } =
-    props;
+  const {
+    mobile,
+    code,
+    onCodeChange,
+    isSubmitting,
+    onSubmit,
+    onEditNumber,
+    onResend,
+    createRetriever,
+    resendSecondsLeft,
+    codeError = null,
+    focusRequest,
+  } = props;
+  const errorId = useId();
   // Bumped by every resend: the code input and the SMS listener start afresh.
   const [resendCount, setResendCount] = useState(0);
 
@@ -53,28 +71,52 @@ export function OtpStep(props: OtpStepProps) {
     onResend();
   };
 
+  // The keyboard goes from the cells to the sign-in button, the resend control and then the
+  // number's edit button, which is drawn higher up, under the line that shows the number.
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box sx={{ textAlign: 'center' }}>
-        <Typography variant="headlineSmall">کد تایید را وارد کنید</Typography>
+      <Box sx={{ textAlign: 'center', order: 0 }}>
+        <Typography variant="headlineSmall" component="h2">
+          کد تایید را وارد کنید
+        </Typography>
         <Typography variant="bodyMedium" sx={{ mt: 1 }} data-testid="otp-subtitle">
           {AppStrings.otpSubtitle(mobile)}
         </Typography>
-        <Button variant="text" data-testid="edit-phone" onClick={onEditNumber} sx={{ mt: 0.5 }}>
+      </Box>
+      <Box sx={{ order: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <OtpCodeInput
+          key={resendCount}
+          value={code}
+          onChange={onCodeChange}
+          onCompleted={(completed) => onSubmit(completed)}
+          onEnter={() => onSubmit()}
+          error={codeError !== null}
+          describedBy={codeError !== null ? errorId : undefined}
+          focusRequest={focusRequest}
+          autoFocus
+        />
+        {codeError !== null && (
+          <Typography
+            id={errorId}
+            variant="bodySmall"
+            data-testid="otp-error"
+            sx={{ color: 'error.main', textAlign: 'center' }}
+          >
+            {codeError}
+          </Typography>
+        )}
+      </Box>
+      <Box sx={{ order: 3, mt: 1 }}>
+        <PrimaryButton label="ورود" testId="verify-otp" loading={isSubmitting} onClick={() => onSubmit()} />
+      </Box>
+      <Box sx={{ order: 4 }}>
+        <OtpResendTimer onResend={handleResend} disabled={isSubmitting} initialSeconds={resendSecondsLeft} />
+      </Box>
+      <Box sx={{ order: 1, textAlign: 'center', mt: -1.5 }}>
+        <Button variant="text" data-testid="edit-phone" onClick={onEditNumber}>
           ویرایش شماره
         </Button>
       </Box>
-      <OtpCodeInput
-        key={resendCount}
-        value={code}
-        onChange={onCodeChange}
-        onCompleted={(completed) => onSubmit(completed)}
-        autoFocus
-      />
-      <Box sx={{ mt: 1 }}>
-        <PrimaryButton label="ورود" testId="verify-otp" loading={isSubmitting} onClick={() => onSubmit()} />
-      </Box>
-      <OtpResendTimer onResend={handleResend} disabled={isSubmitting} />
     </Box>
   );
 }

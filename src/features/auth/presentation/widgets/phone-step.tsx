@@ -1,10 +1,14 @@
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { MobileNumberInputFormatter } from '../../../../core/utils/phone-input-formatter';
 import { Validators } from '../../../../core/utils/validators';
 import { AppForm, type FormKey } from '../../../../core/widgets/app-form';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
+
+// Spaces, dashes, a country prefix and Persian digits are tidied before the 11-character limit applies.
+const mobileFormatters = [new MobileNumberInputFormatter()];
 
 export interface PhoneStepProps {
   formKey: FormKey;
@@ -37,6 +41,7 @@ export function PhoneStep({ formKey, phone, onPhoneChange, isSubmitting, onSubmi
           autoComplete="tel-national"
           startIcon={<PhoneAndroidIcon />}
           maxLength={11}
+          inputFormatters={mobileFormatters}
           dir="ltr"
           validator={Validators.mobileNumber}
           value={phone}

@@ -21,23 +21,54 @@ export const JOURNEY_APP_BAR_TITLE = 'مسیر دریافت اعتبار خری�
 
 /** Content columns stay readable when the app runs on a wide screen. */
 const CONTENT_MAX_WIDTH = 640;
+/** A phone on its side or a page zoomed to 200 %: too short for a fixed bottom bar. */
+const SHORT_SCREEN = '@media (max-height: 480px)';
+/** Too narrow for the two bottom buttons side by side. */
+const NARROW_SCREEN = '@media (max-width: 300px)';
 
 /**
  * The application bar of every journey screen. The title is centred on the
- * bar while it fits; on a narrow phone it gives way to the buttons rather
- * than running under them.
+ * bar while it fits; on a narrow phone (or zoomed in) it gives way to the
+ * buttons and takes a second line rather than being cut.
  */
 export function JourneyAppBar({ title }: { title?: string }) {
   return (
-    <AppBar component="header">
-      <Toolbar disableGutters sx={{ px: 1, minHeight: 56, gap: 0.5 }}>
-        <Box sx={{ flex: '1 1 0', minWidth: 0 }} />
+    // On a short screen the bar scrolls away with the page rather than covering it.
+    <AppBar component="header" sx={{ [SHORT_SCREEN]: { position: 'static' } }}>
+      <Toolbar
+        disableGutters
+        sx={{ px: 1, minHeight: 56, gap: 0.5, [NARROW_SCREEN]: { flexWrap: 'wrap', pb: 1 } }}
+      >
+        <Box sx={{ flex: '1 1 0', minWidth: 0, [NARROW_SCREEN]: { display: 'none' } }} />
         {title !== undefined && (
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: '0 1 auto', minWidth: 0 }}>
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            sx={{
+              flex: '0 1 auto',
+              minWidth: 0,
+              py: 0.5,
+              textAlign: 'center',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              // Too narrow for the title beside the buttons: it takes its own line below them.
+              [NARROW_SCREEN]: { order: 1, flexBasis: '100%', display: 'block' },
+            }}
+          >
             {title}
           </Typography>
         )}
-        <Box sx={{ flex: '1 1 0', minWidth: 'max-content', display: 'flex', justifyContent: 'flex-end' }}>
+        <Box
+          sx={{
+            flex: '1 1 0',
+            minWidth: 'max-content',
+            display: 'flex',
+            justifyContent: 'flex-end',
+            [NARROW_SCREEN]: { flexBasis: '100%' },
+          }}
+        >
           <JourneyNavActions />
         </Box>
       </Toolbar>
@@ -84,7 +115,8 @@ function ProgressCard({ stepId, title, subtitle }: { stepId: string; title: stri
       aria-label={title}
       sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      {/* On a narrow or zoomed screen the title and the step tag each wrap as a whole line. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1.5, rowGap: 1 }}>
         {found && (
           <Box
             data-testid="journey-step-number"
@@ -107,7 +139,11 @@ function ProgressCard({ stepId, title, subtitle }: { stepId: string; title: stri
             {number}
           </Box>
         )}
-        <Typography variant="titleMedium" component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+        <Typography
+          variant="titleMedium"
+          component="h2"
+          sx={{ flex: '1 1 0', minWidth: '7em', fontWeight: 700, overflowWrap: 'anywhere' }}
+        >
           {title}
         </Typography>
         {found && (
@@ -166,9 +202,28 @@ export function JourneyPageScaffold({
     : undefined;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        // On a short screen (a phone on its side, or zoomed in) the buttons scroll with
+        // the page instead of staying fixed over a large part of it.
+        [SHORT_SCREEN]: { height: 'auto', minHeight: '100dvh' },
+      }}
+    >
       <JourneyAppBar title={JOURNEY_APP_BAR_TITLE} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          [SHORT_SCREEN]: { flex: '1 0 auto', overflowY: 'visible' },
+        }}
+      >
         <Box
           sx={{
             maxWidth: CONTENT_MAX_WIDTH,
@@ -199,9 +254,9 @@ export function JourneyPageScaffold({
         }}
       >
         <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
             {previous && (
-              <Box sx={{ flex: '0 0 auto', width: 120 }}>
+              <Box sx={{ flex: '0 0 auto', width: 120, [NARROW_SCREEN]: { width: '100%' } }}>
                 <PrimaryButton
                   label="مرحله قبل"
                   outlined
@@ -210,7 +265,7 @@ export function JourneyPageScaffold({
                 />
               </Box>
             )}
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
               <PrimaryButton label={actionLabel} onClick={action} loading={busy} />
             </Box>
           </Box>

@@ -9,6 +9,7 @@ import type { SmsGateway } from './sms/gateway';
 import {
   call,
   COMPLETE_PROFILE,
+  completeProfile,
   json,
   latestCode,
   outbox,
@@ -46,7 +47,7 @@ describe('data on disk', () => {
   it('keeps users, sessions, profile, journey copy and requests across a restart on the same data folder', async () => {
     const first = await start();
     const session = await signIn(first.app, PHONE);
-    await call(first.app, 'PATCH', '/api/users/me', { token: session.access, body: COMPLETE_PROFILE });
+    await completeProfile(first.app, session);
     await call(first.app, 'PUT', '/api/users/me/journey', {
       token: session.access,
       body: { state: { journeyProgress: 4 } },

@@ -3,12 +3,19 @@ import {
   call,
   COMPLETE_PROFILE,
   json,
+  lookUp,
   removeTempDirs,
   signIn,
   startTestServer,
   type Session,
   type TestServer,
 } from '../test/harness';
+import { nationalIdMatching, postalAddress, registeredNames } from '../domain/registry';
+
+const registryNames = (nationalId: string) => {
+  const { firstName, lastName } = registeredNames(nationalId);
+  return { first_name: firstName, last_name: lastName };
+};
 
 let s: TestServer;
 let user: Session;
@@ -16,6 +23,7 @@ let user: Session;
 beforeEach(async () => {
   s = await startTestServer();
   user = await signIn(s.app, '09121234567');
+  await lookUp(s.app, user.access, COMPLETE_PROFILE);
 });
 afterEach(() => s.close());
 afterAll(removeTempDirs);
@@ -51,7 +59,8 @@ describe('the profile at /api/users/me', () => {
     expect((await patchMe(IDENTITY)).statusCode).toBe(200);
     expect(await getMe()).toMatchObject({ ...IDENTITY, ...ADDRESS });
 
-    const newAddress = { postal_code: '9876543210', address: 'شیراز، بلوار زند' };
+    const newAddress = { postal_code: '9876543210', address: postalAddress('9876543210') };
+    await lookUp(s.app, user.access, newAddress);
     expect((await patchMe(newAddress)).statusCode).toBe(200);
     expect(await getMe()).toMatchObject({ ...IDENTITY, ...newAddress });
   });
@@ -81,16 +90,23 @@ describe('the profile at /api/users/me', () => {
   it('keeps the national ID and birth date once set; sending the same values again is fine', async () => {
     await patchMe(IDENTITY);
     expect((await patchMe(IDENTITY)).statusCode).toBe(200);
-    const otherId = await patchMe({ ...IDENTITY, national_id: '0098765432' });
+    const otherNationalId = nationalIdMatching('09121234567', '009876543');
+    await lookUp(s.app, user.access, { national_id: otherNationalId, birth_date: IDENTITY.birth_date });
+    const otherId = await patchMe({
+      ...IDENTITY,
+      ...registryNames(otherNationalId),
+      national_id: otherNationalId,
+    });
     expect(otherId.statusCode).toBe(409);
     expect(json<{ detail: string }>(otherId).detail).toMatch(/[\u0600-\u06FF]/);
+    await lookUp(s.app, user.access, { national_id: IDENTITY.national_id, birth_date: '1370/01/01' });
     expect((await patchMe({ ...IDENTITY, birth_date: '1370/01/01' })).statusCode).toBe(409);
     expect(await getMe()).toMatchObject(IDENTITY);
   });
 
   it('stores digits typed in Persian in ASCII and an eight-digit birth date in year/month/day form', async () => {
-    await patchMe({ ...IDENTITY, national_id: '۰۰۱۲۳۴۵۶۷۸', birth_date: '13720714' });
-    expect(await getMe()).toMatchObject({ national_id: '0012345678', birth_date: '1372/07/14' });
+    await patchMe({ ...IDENTITY, national_id: '۰۰۱۲۳۴۵۶۷۹', birth_date: '13720714' });
+    expect(await getMe()).toMatchObject({ national_id: '0012345679', birth_date: '1372/07/14' });
   });
 
   it('shows each user only their own profile', async () => {

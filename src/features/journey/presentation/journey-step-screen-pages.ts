@@ -17,4 +17,8 @@ export type JourneyStepPages = Partial<Record<Exclude<JourneyStepId, 'login'>, J
  */
 export const journeyStepPages: JourneyStepPages = {
   identity: () => import('./pages/identity-page'),
+  referrer: () => import('./pages/referrer-page'),
+  'submit-request': () => import('./pages/submit-request-page'),
+  'initial-approval': () => import('./pages/case-status-page'),
+  'documents-review': () => import('./pages/case-status-page'),
 };

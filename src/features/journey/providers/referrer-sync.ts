@@ -4,7 +4,9 @@ import { AppRoutes } from '../../../core/routing/app-routes';
 import { holder, type StateContainer } from '../../../core/state/container';
 import { journeyProgressProvider } from '../../home/providers/journey-progress-provider';
 import { ApiReferrerRepository, type ReferrerRepository } from '../data/referrer-repository';
-import type { Referrer } from '../models/referrer';
+import { formatBirthDate } from '../../profile/data/identity-repository';
+import { identityRepositoryProvider } from '../../profile/providers/profile-providers';
+import { Referrer } from '../models/referrer';
 import { chequeDraftsProvider } from './cheque-drafts-provider';
 import { formInputsProvider, referrerProvider } from './journey-state-providers';
 import { serverWritesProvider } from './server-writes';
@@ -74,4 +76,54 @@ export function goToReferrerStep(
 ): void {
   container.read(journeyProgressProvider).resetAfter('credit-calculation');
   navigate(AppRoutes.journeyStepPath('referrer'), { replace: true });
+}
+
+export const ReferrerInputKeys = {
+  nationalId: 'referrer.nationalId',
+  phone: 'referrer.phone',
+  birthDate: 'referrer.birthDate',
+} as const;
+
+export const REFERRER_INQUIRY_FAILED = 'استعلام معرف انجام نشد. دوباره تلاش کنید.';
+
+/** What the look-up asks of the page it was started from once the server has answered. */
+export interface ReferrerLookupPage {
+  readonly shown: boolean;
+  readonly typedNationalId: string;
+  readonly typedPhone: string;
+}
+
+/**
+ * Verifies a referrer (the server keeps a verified one at once) and, when the national ID and
+ * phone are still the ones asked about, holds it. Answers the error text, or null.
+ */
+export async function lookUpReferrer(
+  container: StateContainer,
+  page: ReferrerLookupPage,
+  typed: { nationalId: string; phone: string; birthDigits: string },
+): Promise<string | null> {
+  const { nationalId, phone, birthDigits } = typed;
+  const before = container.store.get(referrerProvider);
+  try {
+    const names = await container
+      .read(identityRepositoryProvider)
+      .inquireNationalId(nationalId, birthDigits, { phone });
+    if (!container.alive) return null;
+    const inputs = container.read(formInputsProvider);
+    const currentId = page.shown
+      ? page.typedNationalId
+      : (inputs.get(ReferrerInputKeys.nationalId) ?? before?.nationalId ?? null);
+    const currentPhone = page.shown
+      ? page.typedPhone
+      : (inputs.get(ReferrerInputKeys.phone) ?? before?.phone ?? null);
+    if (currentId !== nationalId || currentPhone !== phone) return null;
+    const verified = new Referrer({ nationalId, phone, ...names, birthDate: formatBirthDate(birthDigits) });
+    replaceReferrer(container, before, verified);
+    inputs.settle(ReferrerInputKeys.nationalId, nationalId);
+    inputs.settle(ReferrerInputKeys.phone, phone);
+    inputs.settle(ReferrerInputKeys.birthDate, birthDigits);
+    return null;
+  } catch (failure) {
+    return failure instanceof ApiException ? failure.message : REFERRER_INQUIRY_FAILED;
+  }
 }

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-import { adminPhone, mainPort, shortTokenPort, shortTokenSeconds } from './e2e/support/env';
+import { adminPhone, clockPort, mainPort, shortTokenPort, shortTokenSeconds } from './e2e/support/env';
 
 // The browser tests drive the system's Chromium; no browser is ever downloaded.
 function chromiumPath(): string {
@@ -58,5 +58,5 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: [backend(port, 900), backend(shortTokenPort, shortTokenSeconds)],
+  webServer: [backend(port, 900), backend(shortTokenPort, shortTokenSeconds), backend(clockPort, 900)],
 });

@@ -4,3 +4,5 @@ export const mainPort = Number(process.env.E2E_PORT ?? 4173);
 export const shortTokenPort = mainPort + 1;
 export const adminPhone = '09120000000';
 export const shortTokenSeconds = 3;
+/** A backend whose clock the tests move forward, kept apart so that no other test sees its time jump. */
+export const clockPort = mainPort + 2;

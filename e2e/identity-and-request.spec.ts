@@ -142,7 +142,11 @@ test.describe('on a backend whose clock moves', () => {
     await setServerClock(request, baseURL!, 0);
   });
 
-  test('a case past its deadline shows as expired with "ثبت درخواست جدید"', async ({ page, request, baseURL }) => {
+  test('a case past its deadline shows as expired with "ثبت درخواست جدید"', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
     await applicantAtReferrer(page, request, baseURL!);
     await nameReferrerAndSubmit(page);
     await setServerClock(request, baseURL!, 2 * 24 * 60 * 60);

@@ -3,7 +3,7 @@ import { ApiException } from '../../../core/network/api-exception';
 import { deferred } from '../../../core/network/testing/http-stub';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import type { ReferrerRepository } from '../data/referrer-repository';
-import { ChequeDraft } from '../models/cheque-draft';
+import type { ChequeDraft } from '../models/cheque-draft';
 import { CreditQuote } from '../models/credit-quote';
 import { Referrer } from '../models/referrer';
 import { chequeDraftsProvider } from './cheque-drafts-provider';

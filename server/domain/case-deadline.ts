@@ -12,9 +12,3 @@ export const DEADLINE_STATUSES: readonly string[] = [
 export function caseDeadline(submittedAt: Date): Date {
   return IranTime.endOfDay(submittedAt);
 }
-
-/** The status a case is read with at `now`: a deadline stage past its deadline is expired. */
-export function statusAt(status: string, expiresAt: string | null, now: Date): string {
-  if (expiresAt === null || !DEADLINE_STATUSES.includes(status)) return status;
-  return Date.parse(expiresAt) <= now.getTime() ? 'expired' : status;
-}

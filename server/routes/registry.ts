@@ -30,6 +30,19 @@ const fieldMessages = {
 
 const unmatched = { first_name: null, last_name: null, matched: false };
 
+/** Asks the civil registry; a matched answer is kept through `keep` before it is returned. */
+function answerLookup(
+  nationalId: string,
+  phone: string,
+  keep: (names: { firstName: string; lastName: string }) => void,
+) {
+  const answer = lookUpIdentity(nationalId, phone);
+  if (answer.kind === 'invalid') throw new ApiError(422, Texts.invalidNationalId);
+  if (answer.kind === 'mismatch') return unmatched;
+  keep({ firstName: answer.firstName, lastName: answer.lastName });
+  return { first_name: answer.firstName, last_name: answer.lastName, matched: true };
+}
+
 export function referrerBody(row: ReferrerRow) {
   return {
     national_id: row.national_id,
@@ -49,16 +62,13 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
       const user = currentUser(request);
       const body = validate(identitySchema, request.body, fieldMessages);
       const phone = ctx.users.byId(user.id)!.phone;
-      const answer = lookUpIdentity(body.national_code, phone);
-      if (answer.kind === 'invalid') throw new ApiError(422, Texts.invalidNationalId);
-      if (answer.kind === 'mismatch') return unmatched;
-      ctx.registryLookups.saveIdentity(user.id, {
-        nationalId: body.national_code,
-        birthDate: body.birth_date,
-        firstName: answer.firstName,
-        lastName: answer.lastName,
-      });
-      return { first_name: answer.firstName, last_name: answer.lastName, matched: true };
+      return answerLookup(body.national_code, phone, (names) =>
+        ctx.registryLookups.saveIdentity(user.id, {
+          nationalId: body.national_code,
+          birthDate: body.birth_date,
+          ...names,
+        }),
+      );
     });
 
     scope.get('/api/finotech/postal-code', async (request) => {
@@ -72,18 +82,15 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
     scope.post('/api/referrer/verify', async (request) => {
       const user = currentUser(request);
       const body = validate(referrerSchema, request.body, fieldMessages);
-      const answer = lookUpIdentity(body.national_code, body.mobile_number);
-      if (answer.kind === 'invalid') throw new ApiError(422, Texts.invalidNationalId);
-      if (answer.kind === 'mismatch') return unmatched;
       // A verified referrer is kept for the applicant at once; the client sends no separate save.
-      ctx.referrers.saveVerified(user.id, {
-        nationalId: body.national_code,
-        phone: body.mobile_number,
-        firstName: answer.firstName,
-        lastName: answer.lastName,
-        birthDate: body.birth_date,
-      });
-      return { first_name: answer.firstName, last_name: answer.lastName, matched: true };
+      return answerLookup(body.national_code, body.mobile_number, (names) =>
+        ctx.referrers.saveVerified(user.id, {
+          nationalId: body.national_code,
+          phone: body.mobile_number,
+          birthDate: body.birth_date,
+          ...names,
+        }),
+      );
     });
 
     scope.get('/api/referrer/me', async (request) => {

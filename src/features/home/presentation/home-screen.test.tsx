@@ -1,11 +1,9 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
-import { ContainerProvider } from '../../../core/state/container-provider';
-import { ThemedRoot } from '../../../core/widgets/testing/themed-root';
+import { renderScreen } from '../../../core/widgets/testing/render-screen';
 import { CaseState } from '../../journey/models/case-state';
 import { CreditQuote } from '../../journey/models/credit-quote';
 import { CreditRequestMine } from '../../journey/models/credit-request-mine';
@@ -32,19 +30,13 @@ function renderHome(setup: (c: StateContainer) => void = () => {}) {
   ]);
   container.store.set(journeyProgressAtom, 1);
   setup(container);
-  const router = createMemoryRouter(
+  const router = renderScreen(
+    container,
     [
       { path: '/home', element: <HomeScreen /> },
       { path: '/journey/:stepId', element: <p>گام</p> },
     ],
-    { initialEntries: ['/home'] },
-  );
-  render(
-    <ContainerProvider container={container}>
-      <ThemedRoot>
-        <RouterProvider router={router} />
-      </ThemedRoot>
-    </ContainerProvider>,
+    '/home',
   );
   return { container, router };
 }

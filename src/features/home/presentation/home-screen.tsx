@@ -8,6 +8,7 @@ import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../../core/routing/app-routes';
 import { useContainer } from '../../../core/state/container-provider';
+import { ScreenColumn } from '../../../core/widgets/screen-frame';
 import { CaseStatus } from '../../journey/models/case-status';
 import { activeCaseAtom, caseProvider, serverRefreshProvider } from '../../journey/providers/case-provider';
 import { LOGO_SRC } from '../../auth/presentation/splash-screen';
@@ -73,18 +74,7 @@ export function HomeScreen() {
           </Toolbar>
         </AppBar>
         <PullToRefresh onRefresh={() => container.read(serverRefreshProvider)()}>
-          <Box
-            sx={{
-              maxWidth: 640,
-              mx: 'auto',
-              px: 2,
-              pt: 1,
-              pb: 3,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 2,
-            }}
-          >
+          <ScreenColumn>
             <CreditSummaryCard
               amount={amount}
               currentStep={current}
@@ -102,7 +92,7 @@ export function HomeScreen() {
             )}
             <SectionHeading>حوزه‌های فعالیت</SectionHeading>
             <SectorCardsGrid categories={categories} />
-          </Box>
+          </ScreenColumn>
         </PullToRefresh>
         <ApplicantNavBar selected="home" />
       </Box>

@@ -86,13 +86,6 @@ export class UserProfile {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      nationalId: this.nationalId,
-      birthDate: this.birthDate,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      postalCode: this.postalCode,
-      address: this.address,
-    };
+    return this._fields();
   }
 }

@@ -1,11 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
-import { ContainerProvider } from '../../../core/state/container-provider';
-import { ThemedRoot } from '../../../core/widgets/testing/themed-root';
+import { renderScreen } from '../../../core/widgets/testing/render-screen';
 import { journeyProgressAtom } from '../../home/providers/journey-progress-provider';
 import { formInputsAtom, userProfileAtom } from '../../journey/providers/journey-state-providers';
 import type { IdentityRepository } from '../data/identity-repository';
@@ -30,7 +28,7 @@ beforeEach(() => {
 });
 
 function renderForm() {
-  const router = createMemoryRouter([
+  return renderScreen(container, [
     {
       path: '/',
       element: (
@@ -45,13 +43,6 @@ function renderForm() {
       ),
     },
   ]);
-  return render(
-    <ContainerProvider container={container}>
-      <ThemedRoot>
-        <RouterProvider router={router} />
-      </ThemedRoot>
-    </ContainerProvider>,
-  );
 }
 
 const input = (key: string) => screen.getByTestId(key).querySelector('input')!;

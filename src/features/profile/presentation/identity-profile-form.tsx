@@ -6,10 +6,10 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useContainer } from '../../../core/state/container-provider';
-import { DigitsInputFormatter } from '../../../core/utils/digits-input-formatter';
-import { AppTextField } from '../../../core/widgets/app-text-field';
+import { useLatest, useShown } from '../../../core/state/screen-hooks';
+import { DigitsField } from '../../../core/widgets/digits-field';
 import { InquiryButton } from '../../../core/widgets/inquiry-button';
 import { stepIsEditLocked } from '../../home/models/journey-gate';
 import { creditJourneyProvider } from '../../home/providers/home-providers';
@@ -30,9 +30,6 @@ import { IconNote, PostalResultCard, ProfileHeaderCard, ReadOnlyValue } from './
 
 export const IDENTITY_LOCKED_NOTE =
   'کد ملی و تاریخ تولد شما تایید شده و دیگر قابل ویرایش نیست. کد پستی را می‌توانید تغییر دهید و دوباره استعلام کنید.';
-
-const tenDigits = [new DigitsInputFormatter(10)];
-const eightDigits = [new DigitsInputFormatter(8)];
 
 function SectionCard({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -70,17 +67,8 @@ export function IdentityProfileForm({ layout }: IdentityProfileFormProps) {
   const [nationalIdError, setNationalIdError] = useState<string | null>(null);
   const [postalError, setPostalError] = useState<string | null>(null);
 
-  const shown = useRef(true);
-  const latestTyped = useRef(typed);
-  useLayoutEffect(() => {
-    latestTyped.current = typed;
-  });
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
+  const latestTyped = useLatest(typed);
 
   // Refill from the profile and the pending inputs whenever either changes; an unchanged value stays put.
   useEffect(() => {
@@ -158,27 +146,19 @@ export function IdentityProfileForm({ layout }: IdentityProfileFormProps) {
         />
       )}
       <SectionCard title="اطلاعات فردی و هویتی">
-        <AppTextField
+        <DigitsField
           label="کد ملی"
-          labelAbove
           hint="کد ملی ۱۰ رقمی"
-          keyboard="number"
-          dir="ltr"
-          maxLength={10}
-          inputFormatters={tenDigits}
+          digits={10}
           value={typed.nationalId}
           onChange={(text) => type('nationalId', text)}
           enabled={!flags.identityLocked}
           testId="national-id-field"
         />
-        <AppTextField
+        <DigitsField
           label="تاریخ تولد (شمسی)"
-          labelAbove
           hint="مثال: ۱۳۷۲۰۷۱۴"
-          keyboard="number"
-          dir="ltr"
-          maxLength={8}
-          inputFormatters={eightDigits}
+          digits={8}
           value={typed.birthDate}
           onChange={(text) => type('birthDate', text)}
           enabled={flags.birthDateEditable}
@@ -219,14 +199,10 @@ export function IdentityProfileForm({ layout }: IdentityProfileFormProps) {
         <Typography variant="bodyMedium" component="p">
           نشانی دقیق از روی کد پستی دریافت می‌شود
         </Typography>
-        <AppTextField
+        <DigitsField
           label="کد پستی"
-          labelAbove
           hint="کد پستی ۱۰ رقمی"
-          keyboard="number"
-          dir="ltr"
-          maxLength={10}
-          inputFormatters={tenDigits}
+          digits={10}
           value={typed.postalCode}
           onChange={(text) => type('postalCode', text)}
           errorText={postalError}

@@ -16,6 +16,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useHolder } from '../../../core/state/container-provider';
 import { PrimaryButton } from '../../../core/widgets/primary-button';
+import { ScreenColumn, ScreenFooter } from '../../../core/widgets/screen-frame';
 import { authControllerProvider } from '../../auth/providers/auth-providers';
 import { hasPreviousScreen, HomeNavButton } from '../../journey/presentation/widgets/journey-nav-actions';
 import { IdentityProfileForm } from './identity-profile-form';
@@ -82,34 +83,10 @@ export function ProfileScreen() {
             </Toolbar>
           </AppBar>
           <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <Box
-              sx={{
-                maxWidth: 640,
-                mx: 'auto',
-                px: 2,
-                pt: 1,
-                pb: 3,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 2,
-              }}
-            >
-              {content}
-            </Box>
+            <ScreenColumn>{content}</ScreenColumn>
           </Box>
-          <Box
-            component="footer"
-            sx={{
-              flexShrink: 0,
-              bgcolor: 'background.paper',
-              borderTop: 1,
-              borderColor: 'divider',
-              px: 2,
-              pt: 1.5,
-              pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-            }}
-          >
-            <Box sx={{ maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <ScreenFooter>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
               <PrimaryButton
                 label="ذخیره و بازگشت"
                 onClick={canContinue ? back : null}
@@ -124,7 +101,7 @@ export function ProfileScreen() {
                 {LOGOUT_TITLE}
               </Button>
             </Box>
-          </Box>
+          </ScreenFooter>
           <LogoutDialog open={confirming} onClose={closeDialog} />
         </Box>
       )}

@@ -1,12 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeClock } from '../../../../core/platform/clock';
 import { Platform } from '../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../core/state/container';
-import { ContainerProvider } from '../../../../core/state/container-provider';
-import { ThemedRoot } from '../../../../core/widgets/testing/themed-root';
+import { renderScreen } from '../../../../core/widgets/testing/render-screen';
 import type { IdentityRepository } from '../../../profile/data/identity-repository';
 import { identityRepositoryProvider } from '../../../profile/providers/profile-providers';
 import { journeyProgressAtom } from '../../../home/providers/journey-progress-provider';
@@ -42,16 +40,9 @@ async function renderPage(local: Referrer | null) {
   ]);
   container.store.set(journeyProgressAtom, 5);
   container.store.set(referrerProvider, local);
-  const router = createMemoryRouter([
+  renderScreen(container, [
     { path: '/', element: <ReferrerPage stepId="referrer" onComplete={() => {}} /> },
   ]);
-  render(
-    <ContainerProvider container={container}>
-      <ThemedRoot>
-        <RouterProvider router={router} />
-      </ThemedRoot>
-    </ContainerProvider>,
-  );
   // The reconciliation runs after the first frame.
   await act(() => clock.advance(0));
   return container;

@@ -4,12 +4,12 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from '../../../../core/platform/platform';
 import { useContainer } from '../../../../core/state/container-provider';
-import { DigitsInputFormatter } from '../../../../core/utils/digits-input-formatter';
+import { useLatest, useShown } from '../../../../core/state/screen-hooks';
 import { Validators } from '../../../../core/utils/validators';
-import { AppTextField } from '../../../../core/widgets/app-text-field';
+import { DigitsField } from '../../../../core/widgets/digits-field';
 import { InquiryButton } from '../../../../core/widgets/inquiry-button';
 import { formInputsProvider, referrerProvider } from '../../providers/journey-state-providers';
 import {
@@ -21,9 +21,6 @@ import {
 import type { JourneyStepPageProps } from '../journey-step-page-props';
 import { JourneyPageScaffold } from '../widgets/journey-page-scaffold';
 
-const tenDigits = [new DigitsInputFormatter(10)];
-const elevenDigits = [new DigitsInputFormatter(11)];
-const eightDigits = [new DigitsInputFormatter(8)];
 // "۰۹" and nine blank places, each a space held between zero-width non-joiners.
 const PHONE_HINT = '۰۹' + '\u200c \u200c'.repeat(9);
 
@@ -49,14 +46,10 @@ export function ReferrerPage({ onComplete }: JourneyStepPageProps) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const shown = useRef(true);
-  const latest = useRef(typed);
-  useLayoutEffect(() => {
-    latest.current = typed;
-  });
+  const shown = useShown();
+  const latest = useLatest(typed);
 
   useEffect(() => {
-    shown.current = true;
     // After the first frame: the server's referrer fills a page that is still empty.
     const timer = Platform.clock.setTimeout(() => {
       void container
@@ -69,11 +62,8 @@ export function ReferrerPage({ onComplete }: JourneyStepPageProps) {
           setTyped({ nationalId: held.nationalId, phone: held.phone, birthDigits: held.birthDigits });
         });
     }, 0);
-    return () => {
-      shown.current = false;
-      Platform.clock.clearTimeout(timer);
-    };
-  }, [container]);
+    return () => Platform.clock.clearTimeout(timer);
+  }, [container, latest, shown]);
 
   const type = (field: keyof Typed, text: string) => {
     setTyped((current) => ({ ...current, [field]: text }));
@@ -131,39 +121,28 @@ export function ReferrerPage({ onComplete }: JourneyStepPageProps) {
         <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
           مشخصات معرف
         </Typography>
-        <AppTextField
+        <DigitsField
           label="کد ملی معرف"
-          labelAbove
           hint="کد ملی ۱۰ رقمی"
-          keyboard="number"
-          dir="ltr"
-          maxLength={10}
-          inputFormatters={tenDigits}
+          digits={10}
           value={typed.nationalId}
           onChange={(text) => type('nationalId', text)}
           testId="referrer-national-id-field"
         />
-        <AppTextField
+        <DigitsField
           label="شمارهٔ موبایل معرف"
-          labelAbove
           hint={PHONE_HINT}
           keyboard="phone"
-          dir="ltr"
-          maxLength={11}
-          inputFormatters={elevenDigits}
+          digits={11}
           value={typed.phone}
           onChange={(text) => type('phone', text)}
           errorText={error}
           testId="referrer-phone-field"
         />
-        <AppTextField
+        <DigitsField
           label="تاریخ تولد (شمسی)"
-          labelAbove
           hint="مثال: ۱۳۷۲۰۷۱۴"
-          keyboard="number"
-          dir="ltr"
-          maxLength={8}
-          inputFormatters={eightDigits}
+          digits={8}
           value={typed.birthDigits}
           onChange={(text) => type('birthDigits', text)}
           testId="referrer-birth-date-field"

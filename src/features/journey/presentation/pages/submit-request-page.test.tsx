@@ -1,13 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../../core/network/api-exception';
 import { deferred } from '../../../../core/network/testing/http-stub';
 import { Platform } from '../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../core/state/container';
-import { ContainerProvider } from '../../../../core/state/container-provider';
-import { ThemedRoot } from '../../../../core/widgets/testing/themed-root';
+import { renderScreen } from '../../../../core/widgets/testing/render-screen';
 import { journeyProgressAtom } from '../../../home/providers/journey-progress-provider';
 import type { CreditRequestRepository } from '../../data/credit-request-repository';
 import { CreditQuote } from '../../models/credit-quote';
@@ -53,7 +51,8 @@ function renderPage({ salesOpen = true }: { salesOpen?: boolean } = {}) {
   container.store.set(referrerProvider, referrer);
   container.read(creditRequestProvider).submit(new CreditQuote({ amount: 10_000_000, months: 6 }));
   const onComplete = vi.fn();
-  const router = createMemoryRouter(
+  const router = renderScreen(
+    container,
     [
       {
         path: '/journey/submit-request',
@@ -61,14 +60,7 @@ function renderPage({ salesOpen = true }: { salesOpen?: boolean } = {}) {
       },
       { path: '/journey/referrer', element: <p>صفحهٔ معرف</p> },
     ],
-    { initialEntries: ['/journey/submit-request'] },
-  );
-  render(
-    <ContainerProvider container={container}>
-      <ThemedRoot>
-        <RouterProvider router={router} />
-      </ThemedRoot>
-    </ContainerProvider>,
+    '/journey/submit-request',
   );
   return { container, onComplete, router };
 }

@@ -8,6 +8,7 @@ import { useNavigate } from 'react-router';
 import { ApiException } from '../../../../core/network/api-exception';
 import { Platform } from '../../../../core/platform/platform';
 import { useContainer } from '../../../../core/state/container-provider';
+import { useShown } from '../../../../core/state/screen-hooks';
 import { Formatters } from '../../../../core/utils/formatters';
 import { showSnackBar } from '../../../../core/widgets/snack-bar';
 import { journeyProgressProvider } from '../../../home/providers/journey-progress-provider';
@@ -54,15 +55,11 @@ export function SubmitRequestPage({ onComplete }: JourneyStepPageProps) {
   const salesOpen = useAtomValue(salesOpenProvider);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
     const timer = Platform.clock.setTimeout(() => void container.read(referrerSyncProvider)(), 0);
-    return () => {
-      shown.current = false;
-      Platform.clock.clearTimeout(timer);
-    };
+    return () => Platform.clock.clearTimeout(timer);
   }, [container]);
 
   const quote = request?.quote ?? null;

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '../../../core/platform/platform';
@@ -21,13 +21,11 @@ beforeEach(() => {
   Platform.installFakes();
 });
 
+let refresh: ReturnType<typeof vi.fn<() => Promise<void>>>;
+
 function renderHome(setup: (c: StateContainer) => void = () => {}) {
-  const container = new StateContainer(0, [
-    overrideHolder(
-      serverRefreshProvider,
-      vi.fn(() => Promise.resolve()),
-    ),
-  ]);
+  refresh = vi.fn<() => Promise<void>>(() => Promise.resolve());
+  const container = new StateContainer(0, [overrideHolder(serverRefreshProvider, refresh)]);
   container.store.set(journeyProgressAtom, 1);
   setup(container);
   const router = renderScreen(
@@ -101,6 +99,26 @@ describe('the home screen', () => {
     renderHome();
     expect(screen.getByRole('img', { name: 'لوازم خانگی، به‌زودی' })).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: /حفاظتی و نظارتی/ })).not.toBeInTheDocument();
+  });
+});
+
+describe('pulling the page down', () => {
+  const pull = async (distance: number) => {
+    const main = screen.getByRole('main');
+    fireEvent.touchStart(main, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(main, { touches: [{ clientY: 100 + distance }] });
+    await act(async () => {
+      fireEvent.touchEnd(main);
+    });
+  };
+
+  it.each([
+    [120, 1],
+    [30, 0],
+  ])('by %i pixels refreshes from the server %i times', async (distance, times) => {
+    renderHome();
+    await pull(distance);
+    expect(refresh).toHaveBeenCalledTimes(times);
   });
 });
 

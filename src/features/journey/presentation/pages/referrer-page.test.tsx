@@ -40,9 +40,7 @@ async function renderPage(local: Referrer | null) {
   ]);
   container.store.set(journeyProgressAtom, 5);
   container.store.set(referrerProvider, local);
-  renderScreen(container, [
-    { path: '/', element: <ReferrerPage stepId="referrer" onComplete={() => {}} /> },
-  ]);
+  renderScreen(container, [{ path: '/', element: <ReferrerPage stepId="referrer" onComplete={() => {}} /> }]);
   // The reconciliation runs after the first frame.
   await act(() => clock.advance(0));
   return container;

@@ -8,16 +8,10 @@ import type { UserProfile } from '../models/user-profile';
 
 /** Holds the applicant's profile; it starts from the account's journey snapshot and is saved with it. */
 export class UserProfileNotifier {
-  private _disposed = false;
-
   constructor(private readonly _store: JotaiStore) {}
 
   get state(): UserProfile {
     return this._store.get(userProfileAtom);
-  }
-
-  get alive(): boolean {
-    return !this._disposed;
   }
 
   setIdentity(identity: {
@@ -54,16 +48,11 @@ export class UserProfileNotifier {
       this.setAddress({ address: server.address, postalCode: server.postalCode });
     }
   }
-
-  dispose(): void {
-    this._disposed = true;
-  }
 }
 
 export const userProfileProvider = holder(
   'userProfileProvider',
   (container) => new UserProfileNotifier(container.store),
-  (notifier) => notifier.dispose(),
 );
 
 export const identityRepositoryProvider = holder<IdentityRepository>(

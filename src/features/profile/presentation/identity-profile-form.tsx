@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useContainer } from '../../../core/state/container-provider';
-import { useLatest, useShown } from '../../../core/state/screen-hooks';
+import { useLatest, useScreenLookup, useShown } from '../../../core/state/screen-hooks';
 import { DigitsField } from '../../../core/widgets/digits-field';
 import { InquiryButton } from '../../../core/widgets/inquiry-button';
 import { stepIsEditLocked } from '../../home/models/journey-gate';
@@ -62,13 +62,10 @@ export function IdentityProfileForm({ layout }: IdentityProfileFormProps) {
   const [typed, setTyped] = useState<IdentityTyped>(() =>
     filledIdentityFields(profile, (key) => container.read(formInputsProvider).get(key), stepLocked),
   );
-  const [nationalIdBusy, setNationalIdBusy] = useState(false);
-  const [postalBusy, setPostalBusy] = useState(false);
-  const [nationalIdError, setNationalIdError] = useState<string | null>(null);
-  const [postalError, setPostalError] = useState<string | null>(null);
-
   const shown = useShown();
   const latestTyped = useLatest(typed);
+  const nationalIdLookup = useScreenLookup(shown);
+  const postalLookup = useScreenLookup(shown);
 
   // Refill from the profile and the pending inputs whenever either changes; an unchanged value stays put.
   useEffect(() => {
@@ -104,35 +101,31 @@ export function IdentityProfileForm({ layout }: IdentityProfileFormProps) {
     setTyped((current) => ({ ...current, [field]: text }));
     const pending = container.read(formInputsProvider);
     if (field === 'postalCode') {
-      setPostalError(null);
+      postalLookup.setError(null);
       pending.type(IdentityInputKeys.postalCode, text, profile.postalCode);
     } else if (field === 'nationalId') {
-      setNationalIdError(null);
+      nationalIdLookup.setError(null);
       pending.type(IdentityInputKeys.nationalId, text, profile.nationalId);
     } else {
-      setNationalIdError(null);
+      nationalIdLookup.setError(null);
       pending.type(IdentityInputKeys.birthDate, text, birthDigitsOf(profile));
     }
   };
 
-  const inquireNationalId = async () => {
+  const inquireNationalId = () => {
     const { nationalId, birthDate } = latestTyped.current;
-    setNationalIdBusy(true);
-    setNationalIdError(null);
-    const error = await lookUpNationalId(container, lookupForm, nationalId, birthDate);
-    if (!shown.current) return;
-    setNationalIdBusy(false);
-    if (latestTyped.current.nationalId === nationalId) setNationalIdError(error);
+    return nationalIdLookup.run(
+      () => lookUpNationalId(container, lookupForm, nationalId, birthDate),
+      () => latestTyped.current.nationalId === nationalId,
+    );
   };
 
-  const inquirePostal = async () => {
+  const inquirePostal = () => {
     const { postalCode } = latestTyped.current;
-    setPostalBusy(true);
-    setPostalError(null);
-    const error = await lookUpPostalCode(container, lookupForm, postalCode);
-    if (!shown.current) return;
-    setPostalBusy(false);
-    if (latestTyped.current.postalCode === postalCode) setPostalError(error);
+    return postalLookup.run(
+      () => lookUpPostalCode(container, lookupForm, postalCode),
+      () => latestTyped.current.postalCode === postalCode,
+    );
   };
 
   const content = (
@@ -162,13 +155,15 @@ export function IdentityProfileForm({ layout }: IdentityProfileFormProps) {
           value={typed.birthDate}
           onChange={(text) => type('birthDate', text)}
           enabled={flags.birthDateEditable}
-          errorText={nationalIdError}
+          errorText={nationalIdLookup.error}
           testId="birth-date-field"
           endAdornment={
             <InquiryButton
               label="استعلام"
-              action={flags.canInquireNationalId && !nationalIdBusy ? () => void inquireNationalId() : null}
-              busy={nationalIdBusy}
+              action={
+                flags.canInquireNationalId && !nationalIdLookup.busy ? () => void inquireNationalId() : null
+              }
+              busy={nationalIdLookup.busy}
               done={flags.nationalIdVerified}
               testId="national-id-inquiry"
             />
@@ -205,13 +200,13 @@ export function IdentityProfileForm({ layout }: IdentityProfileFormProps) {
           digits={10}
           value={typed.postalCode}
           onChange={(text) => type('postalCode', text)}
-          errorText={postalError}
+          errorText={postalLookup.error}
           testId="postal-code-field"
           endAdornment={
             <InquiryButton
               label="استعلام نشانی"
-              action={flags.canInquirePostal && !postalBusy ? () => void inquirePostal() : null}
-              busy={postalBusy}
+              action={flags.canInquirePostal && !postalLookup.busy ? () => void inquirePostal() : null}
+              busy={postalLookup.busy}
               done={flags.postalVerified}
               testId="postal-code-inquiry"
             />

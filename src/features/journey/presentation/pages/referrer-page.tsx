@@ -7,7 +7,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Platform } from '../../../../core/platform/platform';
 import { useContainer } from '../../../../core/state/container-provider';
-import { useLatest, useShown } from '../../../../core/state/screen-hooks';
+import { useLatest, useScreenLookup, useShown } from '../../../../core/state/screen-hooks';
 import { Validators } from '../../../../core/utils/validators';
 import { DigitsField } from '../../../../core/widgets/digits-field';
 import { InquiryButton } from '../../../../core/widgets/inquiry-button';
@@ -43,11 +43,9 @@ export function ReferrerPage({ onComplete }: JourneyStepPageProps) {
       birthDigits: inputs.get(ReferrerInputKeys.birthDate) ?? held?.birthDigits ?? '',
     };
   });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
   const shown = useShown();
   const latest = useLatest(typed);
+  const lookup = useScreenLookup(shown);
 
   useEffect(() => {
     // After the first frame: the server's referrer fills a page that is still empty.
@@ -67,7 +65,7 @@ export function ReferrerPage({ onComplete }: JourneyStepPageProps) {
 
   const type = (field: keyof Typed, text: string) => {
     setTyped((current) => ({ ...current, [field]: text }));
-    setError(null);
+    lookup.setError(null);
     const key = field === 'birthDigits' ? ReferrerInputKeys.birthDate : ReferrerInputKeys[field];
     const saved = referrer === null ? '' : referrer[field];
     container.read(formInputsProvider).type(key, text, saved);
@@ -83,10 +81,8 @@ export function ReferrerPage({ onComplete }: JourneyStepPageProps) {
     Validators.isValidIranMobile(typed.phone) &&
     Validators.isValidJalaliBirthDigits(typed.birthDigits);
 
-  const inquire = async () => {
+  const inquire = () => {
     const asked = latest.current;
-    setBusy(true);
-    setError(null);
     const page = {
       get shown() {
         return shown.current;
@@ -98,11 +94,10 @@ export function ReferrerPage({ onComplete }: JourneyStepPageProps) {
         return latest.current.phone;
       },
     };
-    const message = await lookUpReferrer(container, page, asked);
-    if (!shown.current) return;
-    setBusy(false);
-    if (latest.current.nationalId === asked.nationalId && latest.current.phone === asked.phone)
-      setError(message);
+    return lookup.run(
+      () => lookUpReferrer(container, page, asked),
+      () => latest.current.nationalId === asked.nationalId && latest.current.phone === asked.phone,
+    );
   };
 
   return (
@@ -136,7 +131,7 @@ export function ReferrerPage({ onComplete }: JourneyStepPageProps) {
           digits={11}
           value={typed.phone}
           onChange={(text) => type('phone', text)}
-          errorText={error}
+          errorText={lookup.error}
           testId="referrer-phone-field"
         />
         <DigitsField
@@ -150,8 +145,8 @@ export function ReferrerPage({ onComplete }: JourneyStepPageProps) {
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
           <InquiryButton
             label="استعلام"
-            action={canInquire && !busy ? () => void inquire() : null}
-            busy={busy}
+            action={canInquire && !lookup.busy ? () => void inquire() : null}
+            busy={lookup.busy}
             done={verified}
             testId="referrer-inquiry"
           />

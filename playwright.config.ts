@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 import {
   adminPhone,
+  clockPort,
   mainPort,
   shortRefreshGraceSeconds,
   shortTokenPort,
@@ -65,5 +66,9 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: [backend(port, 900), backend(shortTokenPort, shortTokenSeconds, shortRefreshGraceSeconds)],
+  webServer: [
+    backend(port, 900),
+    backend(shortTokenPort, shortTokenSeconds, shortRefreshGraceSeconds),
+    backend(clockPort, 900),
+  ],
 });

@@ -16,9 +16,12 @@ test.describe('signing in', () => {
 
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('logout')).toBeVisible();
+    await expect(page.getByTestId('home-profile')).toBeVisible();
 
-    await page.getByTestId('logout').click();
+    // Signing out lives on the profile screen, behind a confirmation.
+    await page.getByTestId('home-profile').click();
+    await page.getByTestId('profile-logout').click();
+    await page.getByTestId('logout-confirm').click();
     await expect(page).toHaveURL(/\/login$/);
     await page.goto('/home');
     await expect(page).toHaveURL(/\/login$/);

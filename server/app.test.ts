@@ -10,6 +10,7 @@ import type { SmsGateway } from './sms/gateway';
 import {
   call,
   COMPLETE_PROFILE,
+  completeProfile,
   json,
   latestCode,
   outbox,
@@ -51,7 +52,7 @@ describe('data on disk', () => {
   it('keeps users, sessions, profile, journey copy and requests across a restart on the same data folder', async () => {
     const first = await start();
     const session = await signIn(first.app, PHONE);
-    await call(first.app, 'PATCH', '/api/users/me', { token: session.access, body: COMPLETE_PROFILE });
+    await completeProfile(first.app, session, { national_id: COMPLETE_PROFILE.national_id });
     await call(first.app, 'PUT', '/api/users/me/journey', {
       token: session.access,
       body: { state: { journeyProgress: 4 } },

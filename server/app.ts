@@ -10,6 +10,8 @@ import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { CreditRequestRepository } from './data/credit-requests';
 import { JourneyRepository } from './data/journeys';
+import { ReferrerRepository } from './data/referrers';
+import { RegistryLookupRepository } from './data/registry-lookups';
 import { SettingsRepository } from './data/settings';
 import { UserRepository } from './data/users';
 import { openDatabase } from './db/database';
@@ -23,7 +25,9 @@ import { registerClientRoutes } from './routes/client';
 import { registerConfigRoutes } from './routes/config';
 import { registerCreditRequestRoutes } from './routes/credit-requests';
 import { registerDevRoutes } from './routes/dev';
+import { ClockOffset, registerDevClockRoutes } from './routes/dev-clock';
 import { registerJourneyRoutes } from './routes/journey';
+import { registerRegistryRoutes } from './routes/registry';
 import { registerUserRoutes } from './routes/users';
 import { DevOutbox } from './sms/dev-outbox';
 import { type SmsGateway, UnconfiguredSmsGateway } from './sms/gateway';
@@ -86,7 +90,10 @@ export async function buildServer(
   config: ServerConfig,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const now = options.now ?? (() => new Date());
+  const baseNow = options.now ?? (() => new Date());
+  // In development the clock may be moved forward through "/dev/clock"; production keeps the real one.
+  const clockOffset = config.mode === 'development' ? new ClockOffset() : undefined;
+  const now = clockOffset ? clockOffset.apply(baseNow) : baseNow;
   const logger =
     options.logger === false
       ? false
@@ -130,6 +137,8 @@ export async function buildServer(
     settings: new SettingsRepository(db, now),
     journeys: new JourneyRepository(db),
     creditRequests: new CreditRequestRepository(db, now),
+    registryLookups: new RegistryLookupRepository(db, now),
+    referrers: new ReferrerRepository(db, now),
   };
   const { frameworkErrors, clientErrorHandler } = refusalsBeforeRouting(securityHeaders(HELMET_OPTIONS));
   const app = Fastify({
@@ -164,6 +173,8 @@ export async function buildServer(
     registerCreditRequestRoutes(app, ctx);
     registerAdminRoutes(app, ctx);
     if (outbox) registerDevRoutes(app, outbox);
+    registerRegistryRoutes(app, ctx);
+    if (clockOffset) registerDevClockRoutes(app, clockOffset, now);
     await registerClientRoutes(app, config.clientDir);
     await app.ready();
   } catch (error) {

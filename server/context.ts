@@ -3,6 +3,8 @@ import type { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { CreditRequestRepository } from './data/credit-requests';
 import type { JourneyRepository } from './data/journeys';
+import type { ReferrerRepository } from './data/referrers';
+import type { RegistryLookupRepository } from './data/registry-lookups';
 import type { SettingsRepository } from './data/settings';
 import type { UserRepository } from './data/users';
 import type { Db } from './db/database';
@@ -23,4 +25,6 @@ export interface ServerContext {
   settings: SettingsRepository;
   journeys: JourneyRepository;
   creditRequests: CreditRequestRepository;
+  registryLookups: RegistryLookupRepository;
+  referrers: ReferrerRepository;
 }

@@ -1,6 +1,7 @@
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type APIResponse } from '@playwright/test';
+import { nationalIdMatching } from '../../server/domain/registry';
 import { latestCode } from './auth';
-import { Identity } from '../../server/domain/identity';
+import { randomInt } from 'node:crypto';
 
 /** Signs `phone` in through the API, as another device would, and answers its access token. */
 export async function apiSignIn(request: APIRequestContext, baseURL: string, phone: string): Promise<string> {
@@ -28,25 +29,26 @@ export async function putJourney(request: APIRequestContext, baseURL: string, to
 export const TEST_PROFILE = {
   national_id: '0012345679',
   birth_date: '1370/01/15',
-  first_name: 'سارا',
-  last_name: 'احمدی',
   postal_code: '1234567890',
-  address: 'تهران، خیابان آزادی',
 };
 
-let nationalIds = 0;
+/** A referrer the simulated registry matches to its mobile number. */
+export const TEST_REFERRER = {
+  national_code: nationalIdMatching('09351234568', '002345678'),
+  mobile_number: '09351234568',
+  birth_date: '1360/05/20',
+};
 
-/** A valid national ID that no other test uses: one ID belongs to one account only. */
-export function freshNationalId(): string {
-  nationalIds += 1;
-  const stem = `${process.pid % 10000}`.padStart(4, '0') + `${nationalIds}`.padStart(5, '0');
-  return `${stem}${Identity.nationalIdCheckDigit(stem)}`;
+async function okJson<T>(what: string, res: APIResponse): Promise<T> {
+  expect(res.ok(), `${what}: ${res.status()} ${await res.text()}`).toBe(true);
+  return (await res.json()) as T;
 }
 
 /**
- * Gives the signed-in applicant a complete identity profile, as the identity step would. Tests that
- * need "an applicant with a complete profile" call this, so the steps the service requires before a
- * profile counts live in one place.
+ * Gives the signed-in applicant a complete identity profile, as the identity step would: the civil
+ * and postal lookups, then their answers written to the profile. The national ID is one that the
+ * simulated registry matches to the account's phone (built from the given one's first nine digits);
+ * names and address are the registries' answers.
  */
 export async function completeProfile(
   request: APIRequestContext,
@@ -54,19 +56,67 @@ export async function completeProfile(
   token: string,
   profile: Partial<typeof TEST_PROFILE> = {},
 ) {
-  const res = await request.patch(`${baseURL}/api/users/me`, {
-    headers: bearer(token),
-    data: { ...TEST_PROFILE, national_id: freshNationalId(), ...profile },
-  });
-  expect(res.ok()).toBe(true);
+  const headers = bearer(token);
+  const me = await okJson<{ phone: string }>(
+    'profile',
+    await request.get(`${baseURL}/api/users/me`, { headers }),
+  );
+  // One national ID belongs to one account, and the tests share their backends: the leading digits
+  // are fresh, while the eighth and ninth, which pick the names and the rating, are as asked.
+  const wanted = profile.national_id ?? TEST_PROFILE.national_id;
+  const lead = String(randomInt(1, 1_000_000)).padStart(6, '0');
+  const nationalId = nationalIdMatching(me.phone, `${lead}${wanted.slice(6, 9)}`);
+  const birthDate = profile.birth_date ?? TEST_PROFILE.birth_date;
+  const postalCode = profile.postal_code ?? TEST_PROFILE.postal_code;
+  const names = await okJson<{ first_name: string; last_name: string; matched: boolean }>(
+    'identity lookup',
+    await request.post(`${baseURL}/api/finotech/identity`, {
+      headers,
+      data: { national_code: nationalId, birth_date: birthDate },
+    }),
+  );
+  expect(names.matched).toBe(true);
+  const postal = await okJson<{ address: string }>(
+    'postal lookup',
+    await request.get(`${baseURL}/api/finotech/postal-code?postal_code=${postalCode}`, { headers }),
+  );
+  await okJson(
+    'profile',
+    await request.patch(`${baseURL}/api/users/me`, {
+      headers,
+      data: {
+        national_id: nationalId,
+        first_name: names.first_name,
+        last_name: names.last_name,
+        birth_date: birthDate,
+        postal_code: postalCode,
+        address: postal.address,
+      },
+    }),
+  );
 }
 
-/** Fills the identity profile and submits a credit request, so the applicant has a case on the server. */
+/** Verifies a referrer for the applicant, as the referrer step would. */
+export async function verifyReferrer(request: APIRequestContext, baseURL: string, token: string) {
+  const answer = await okJson<{ matched: boolean }>(
+    'referrer',
+    await request.post(`${baseURL}/api/referrer/verify`, { headers: bearer(token), data: TEST_REFERRER }),
+  );
+  expect(answer.matched).toBe(true);
+}
+
+/** Fills the identity profile, verifies a referrer and submits a credit request, so the applicant has a case on the server. */
 export async function submitRequest(request: APIRequestContext, baseURL: string, token: string) {
   await completeProfile(request, baseURL, token);
+  await verifyReferrer(request, baseURL, token);
   const created = await request.post(`${baseURL}/api/credit-requests`, {
     headers: bearer(token),
     data: { amount: 10_000_000, months: 6, monthly_fee_permille: 58 },
   });
   expect(created.status()).toBe(201);
+}
+
+/** Moves the development server's clock: `seconds` ahead of the real time (0 puts it back). */
+export async function setServerClock(request: APIRequestContext, baseURL: string, seconds: number) {
+  await okJson('clock', await request.post(`${baseURL}/dev/clock`, { data: { offset_seconds: seconds } }));
 }

@@ -6,3 +6,5 @@ export const adminPhone = '09120000000';
 export const shortTokenSeconds = 3;
 /** On that backend a replaced refresh token counts as reuse after this many seconds. */
 export const shortRefreshGraceSeconds = 2;
+/** A backend whose clock the tests move forward, kept apart so that no other test sees its time jump. */
+export const clockPort = mainPort + 2;

@@ -1,16 +1,10 @@
 import type { Db } from '../db/database';
-import { IranTime } from '../domain/iran-time';
+import { caseDeadline, DEADLINE_STATUSES } from '../domain/case-deadline';
 
 /** Closed requests leave the applicant free to start a new one. */
 export const CLOSED_STATUSES = ['rejected', 'expired', 'returned'] as const;
 
-/** Stages that run against the case's deadline; past it the case is expired. */
-export const DEADLINE_STATUSES = [
-  'awaiting_approval',
-  'awaiting_cheques',
-  'under_review',
-  'revision_requested',
-] as const;
+export { DEADLINE_STATUSES };
 
 export interface CreditRequestRow {
   id: number;
@@ -40,6 +34,8 @@ export interface NewCreditRequest {
   months: number;
   monthlyFeePermille: number;
   creditRating: string | null;
+  /** The applicant's verified referrer, whose favour the cheques are written in. */
+  referrerId?: number | null;
 }
 
 const inList = (values: readonly string[]) => values.map((v) => `'${v}'`).join(', ');
@@ -89,8 +85,8 @@ export class CreditRequestRepository {
       const result = this.db
         .prepare(
           `INSERT INTO credit_requests
-             (user_id, status, amount, months, monthly_fee_permille, credit_rating, expires_at, created_at, updated_at)
-           VALUES (?, 'awaiting_approval', ?, ?, ?, ?, ?, ?, ?)`,
+             (user_id, status, amount, months, monthly_fee_permille, credit_rating, referrer_id, expires_at, created_at, updated_at)
+           VALUES (?, 'awaiting_approval', ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           userId,
@@ -98,8 +94,8 @@ export class CreditRequestRepository {
           request.months,
           request.monthlyFeePermille,
           request.creditRating,
-          // The whole case must be finished by the end of the Iran day it was submitted on.
-          IranTime.endOfDay(now).toISOString(),
+          request.referrerId ?? null,
+          caseDeadline(now).toISOString(),
           at,
           at,
         );

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   ADMIN_PHONE,
   call,
-  COMPLETE_PROFILE,
+  completeProfile,
   json,
   removeTempDirs,
   signIn,
@@ -22,7 +22,7 @@ const END_OF_IRAN_DAY = '2025-03-01T20:30:00.000Z';
 beforeEach(async () => {
   s = await startTestServer({ clock: new TestClock(SUBMITTED_AT) });
   applicant = await signIn(s.app, '09121234567');
-  await call(s.app, 'PATCH', '/api/users/me', { token: applicant.access, body: COMPLETE_PROFILE });
+  await completeProfile(s.app, applicant);
 });
 afterEach(() => s.close());
 afterAll(removeTempDirs);

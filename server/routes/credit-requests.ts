@@ -27,6 +27,7 @@ const Texts = {
   profileIncomplete: 'ابتدا کد ملی و کد پستی خود را در مرحلهٔ «احراز هویت» استعلام و ثبت کنید.',
   openRequestExists: 'شما یک درخواست باز دارید و تا بسته شدن آن نمی‌توانید درخواست جدیدی ثبت کنید.',
   noRequest: 'هنوز درخواستی ثبت نکرده‌اید.',
+  referrerMissing: 'ابتدا معرف خود را در مرحلهٔ «معرف» استعلام و ثبت کنید.',
 };
 
 export function registerCreditRequestRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -46,12 +47,17 @@ export function registerCreditRequestRoutes(app: FastifyInstance, ctx: ServerCon
         throw new ApiError(422, Texts.amountOutOfRange);
       if (!ctx.settings.salesOpen()) throw new ApiError(403, Texts.salesClosed);
       if (!hasCompleteProfile(ctx.users.byId(userId)!)) throw new ApiError(409, Texts.profileIncomplete);
+      // 409 like the other missing steps: the client then re-reads the referrer and sends the applicant back to that step.
+      const referrer = ctx.referrers.forUser(userId);
+      if (referrer === undefined || referrer.verified_at === null)
+        throw new ApiError(409, Texts.referrerMissing);
 
       const created = ctx.creditRequests.createIfNoneOpen(userId, {
         amount: body.amount,
         months: body.months,
         monthlyFeePermille: body.monthly_fee_permille,
         creditRating: rating,
+        referrerId: referrer.id,
       });
       if (created === null) throw new ApiError(409, Texts.openRequestExists);
       return reply.code(201).send(ctx.creditRequests.toMine(created));

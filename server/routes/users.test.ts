@@ -3,12 +3,19 @@ import {
   call,
   COMPLETE_PROFILE,
   json,
+  lookUp,
   removeTempDirs,
   signIn,
   startTestServer,
   type Session,
   type TestServer,
 } from '../test/harness';
+import { nationalIdMatching, postalAddress, registeredNames } from '../domain/registry';
+
+const registryNames = (nationalId: string) => {
+  const { firstName, lastName } = registeredNames(nationalId);
+  return { first_name: firstName, last_name: lastName };
+};
 
 let s: TestServer;
 let user: Session;
@@ -16,6 +23,7 @@ let user: Session;
 beforeEach(async () => {
   s = await startTestServer();
   user = await signIn(s.app, '09121234567');
+  await lookUp(s.app, user.access, COMPLETE_PROFILE);
 });
 afterEach(() => s.close());
 afterAll(removeTempDirs);
@@ -51,7 +59,8 @@ describe('the profile at /api/users/me', () => {
     expect((await patchMe(IDENTITY)).statusCode).toBe(200);
     expect(await getMe()).toMatchObject({ ...IDENTITY, ...ADDRESS });
 
-    const newAddress = { postal_code: '9876543210', address: 'شیراز، بلوار زند' };
+    const newAddress = { postal_code: '9876543210', address: postalAddress('9876543210') };
+    await lookUp(s.app, user.access, newAddress);
     expect((await patchMe(newAddress)).statusCode).toBe(200);
     expect(await getMe()).toMatchObject({ ...IDENTITY, ...newAddress });
   });
@@ -101,9 +110,16 @@ describe('the profile at /api/users/me', () => {
   it('keeps the national ID and birth date once set; sending the same values again is fine', async () => {
     await patchMe(IDENTITY);
     expect((await patchMe(IDENTITY)).statusCode).toBe(200);
-    const otherId = await patchMe({ ...IDENTITY, national_id: '0098765434' });
+    const otherNationalId = nationalIdMatching('09121234567', '009876543');
+    await lookUp(s.app, user.access, { national_id: otherNationalId, birth_date: IDENTITY.birth_date });
+    const otherId = await patchMe({
+      ...IDENTITY,
+      ...registryNames(otherNationalId),
+      national_id: otherNationalId,
+    });
     expect(otherId.statusCode).toBe(409);
     expect(json<{ detail: string }>(otherId).detail).toMatch(/[\u0600-\u06FF]/);
+    await lookUp(s.app, user.access, { national_id: IDENTITY.national_id, birth_date: '1370/01/01' });
     expect((await patchMe({ ...IDENTITY, birth_date: '1370/01/01' })).statusCode).toBe(409);
     expect(await getMe()).toMatchObject(IDENTITY);
   });
@@ -128,29 +144,28 @@ describe('the profile at /api/users/me', () => {
     expect(await getMe()).toMatchObject({ first_name: null });
   });
 
-  it('stores names and address without invisible characters, keeping the half-space', async () => {
+  it('stores names and address without invisible characters, and takes 30 Esfand of a leap year', async () => {
+    await lookUp(s.app, user.access, { national_id: IDENTITY.national_id, birth_date: '1403/12/30' });
+    const address = COMPLETE_PROFILE.address;
     const answer = await patchMe({
       ...IDENTITY,
-      first_name: '\u200Fسارا\u0000',
-      last_name: '\uFEFFمحمدی\u200Cنژاد\u202E',
+      first_name: `\u200F${IDENTITY.first_name}\u0000`,
+      last_name: `\uFEFF${IDENTITY.last_name}\u202E`,
       birth_date: '1403/12/30',
-      postal_code: '1234567890',
-      address: 'تهران\nخیابان آزادی\u200B، پلاک ۱۲',
+      ...ADDRESS,
+      address: address.replace(' ', '\n').replace('،', '\u200B،'),
     });
     expect(answer.statusCode).toBe(200);
-    expect(await getMe()).toMatchObject({
-      first_name: 'سارا',
-      last_name: 'محمدی\u200Cنژاد',
-      birth_date: '1403/12/30',
-      address: 'تهران خیابان آزادی، پلاک ۱۲',
-    });
+    expect(await getMe()).toMatchObject({ ...IDENTITY, birth_date: '1403/12/30', address });
   });
 
   it('lets a national ID belong to one account only', async () => {
     expect((await patchMe(IDENTITY)).statusCode).toBe(200);
     s.clock.advance(61_000);
-    const other = await signIn(s.app, '09350000000');
-    const taken = await patchMe({ ...IDENTITY, first_name: 'مریم' }, other.access);
+    // Both numbers end in an odd digit, so the registry gives both the same ID.
+    const other = await signIn(s.app, '09350000001');
+    await lookUp(s.app, other.access, COMPLETE_PROFILE);
+    const taken = await patchMe(IDENTITY, other.access);
     expect(taken.statusCode).toBe(409);
     expect(json<{ detail: string }>(taken).detail).toMatch(/[\u0600-\u06FF]/);
     expect(await getMe(other.access)).toMatchObject({ national_id: null, first_name: null });

@@ -4,11 +4,12 @@ import { currentUser, requireUser } from '../auth/guard';
 import type { ServerContext } from '../context';
 import type { ProfileChanges, UserRow } from '../data/users';
 import { Identity } from '../domain/identity';
+import { registryMismatch } from '../domain/registry-match';
 import { ApiError } from '../http/errors';
 import { digitsSchema, validate } from '../http/validation';
 
 /** A Jalali birth date as year/month/day ("1372/07/14"); eight bare digits are accepted too. */
-const birthDateSchema = z.string().transform((text, ctx) => {
+export const birthDateSchema = z.string().transform((text, ctx) => {
   const date = Identity.birthDate(text);
   if (date === null) {
     ctx.addIssue({ code: 'custom', message: 'not a real Jalali date' });
@@ -85,6 +86,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       for (const [key, value] of Object.entries(body) as [keyof ProfileChanges, string | undefined][]) {
         if (value !== undefined) changes[key] = value;
       }
+      const mismatch = registryMismatch(
+        changes,
+        ctx.registryLookups.identity(userId),
+        ctx.registryLookups.postal(userId),
+      );
+      if (mismatch !== null) throw new ApiError(422, mismatch);
       const user = ctx.users.byId(userId)!;
       // Once confirmed, the national ID and birth date stay; sending the same values again is fine.
       for (const field of ['national_id', 'birth_date'] as const) {

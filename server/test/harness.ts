@@ -5,7 +5,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from '../app';
 import { loadConfig } from '../config';
-import { Identity } from '../domain/identity';
+import { nationalIdMatching, postalAddress, registeredNames } from '../domain/registry';
 
 export const ADMIN_PHONE = '09120000000';
 
@@ -153,39 +153,136 @@ export async function signIn(app: FastifyInstance, phone: string): Promise<Sessi
   };
 }
 
-/** The profile that a request needs: identity and address as the lookups would save them. */
+/** The profile that a request needs; `completeProfile` takes the names and address from the registries. */
 export const COMPLETE_PROFILE = {
   national_id: '0012345679',
-  first_name: 'سارا',
-  last_name: 'محمدی',
+  ...(({ firstName, lastName }) => ({ first_name: firstName, last_name: lastName }))(
+    registeredNames('0012345679'),
+  ),
   birth_date: '1372/07/14',
   postal_code: '1234567890',
-  address: 'تهران، خیابان آزادی، پلاک ۱۲',
+  address: postalAddress('1234567890')!,
+};
+
+/** A referrer the simulated registry matches to its mobile number. */
+export const TEST_REFERRER = {
+  national_code: nationalIdMatching('09351234568', '002345678'),
+  mobile_number: '09351234568',
+  birth_date: '1360/05/20',
 };
 
 let nationalIds = 0;
 
-/** A valid national ID no other user of the test has: one ID belongs to one account only. */
-export function freshNationalId(): string {
+/** Nine leading digits of a national ID that no other applicant of this test process has. */
+function freshNationalIdStem(): string {
   nationalIds += 1;
-  const stem = `1${String(nationalIds).padStart(8, '0')}`;
-  return `${stem}${Identity.nationalIdCheckDigit(stem)}`;
+  return `1${String(nationalIds).padStart(5, '0')}${COMPLETE_PROFILE.national_id.slice(6, 9)}`;
+}
+
+/** Runs the civil and postal lookups, so that the profile may be set to their answers. */
+export async function lookUp(
+  app: FastifyInstance,
+  token: string,
+  lookups: { national_id?: string; birth_date?: string; postal_code?: string },
+): Promise<void> {
+  if (lookups.national_id !== undefined) {
+    await expectOk(
+      'identity lookup',
+      await call(app, 'POST', '/api/finotech/identity', {
+        token,
+        body: {
+          national_code: lookups.national_id,
+          birth_date: lookups.birth_date ?? COMPLETE_PROFILE.birth_date,
+        },
+      }),
+    );
+  }
+  if (lookups.postal_code !== undefined) {
+    await expectOk(
+      'postal lookup',
+      await call(app, 'GET', `/api/finotech/postal-code?postal_code=${lookups.postal_code}`, { token }),
+    );
+  }
+}
+
+async function expectOk(what: string, answer: LightMyRequestResponse): Promise<LightMyRequestResponse> {
+  if (answer.statusCode !== 200) throw new Error(`${what} failed: ${answer.statusCode} ${answer.body}`);
+  return answer;
 }
 
 /**
- * Gives the signed-in applicant a complete identity profile, the way the client would reach it.
- * Tests that only need "an applicant with a complete profile" call this instead of writing the
- * profile themselves, so the steps the service requires before a profile counts live in one place.
+ * Gives the signed-in applicant a complete identity profile, the way the client reaches it: the
+ * civil and postal lookups, then their answers written to the profile; and, unless `referrer` is
+ * false, a verified referrer, so that the applicant may send a request. The national ID is one the
+ * registry matches to the account's phone (the given one when it matches, else one built from it);
+ * names and address are the registries' answers.
  */
 export async function completeProfile(
   app: FastifyInstance,
   session: Session,
   profile: Partial<typeof COMPLETE_PROFILE> = {},
+  options: { referrer?: boolean } = {},
 ): Promise<void> {
-  const answer = await call(app, 'PATCH', '/api/users/me', {
-    token: session.access,
-    // Each applicant its own national ID, unless the test names one.
-    body: { ...COMPLETE_PROFILE, national_id: freshNationalId(), ...profile },
-  });
-  if (answer.statusCode !== 200) throw new Error(`profile failed: ${answer.statusCode} ${answer.body}`);
+  const token = session.access;
+  const me = json<{ phone: string }>(
+    await expectOk('profile', await call(app, 'GET', '/api/users/me', { token })),
+  );
+  // One national ID belongs to one account: without a named ID each applicant gets its own.
+  const wanted = profile.national_id ?? freshNationalIdStem();
+  const nationalId = nationalIdMatching(me.phone, wanted.slice(0, 9));
+  const birthDate = profile.birth_date ?? COMPLETE_PROFILE.birth_date;
+  const postalCode = profile.postal_code ?? COMPLETE_PROFILE.postal_code;
+  const identity = json<{ first_name: string; last_name: string; matched: boolean }>(
+    await expectOk(
+      'identity lookup',
+      await call(app, 'POST', '/api/finotech/identity', {
+        token,
+        body: { national_code: nationalId, birth_date: birthDate },
+      }),
+    ),
+  );
+  if (!identity.matched) throw new Error('identity lookup did not match');
+  const postal = json<{ address: string | null }>(
+    await expectOk(
+      'postal lookup',
+      await call(app, 'GET', `/api/finotech/postal-code?postal_code=${postalCode}`, { token }),
+    ),
+  );
+  if (postal.address === null) throw new Error('postal code has no address');
+  await expectOk(
+    'profile',
+    await call(app, 'PATCH', '/api/users/me', {
+      token,
+      body: {
+        national_id: nationalId,
+        first_name: identity.first_name,
+        last_name: identity.last_name,
+        birth_date: birthDate,
+        postal_code: postalCode,
+        address: postal.address,
+      },
+    }),
+  );
+  if (options.referrer !== false) {
+    await expectOk(
+      'referrer',
+      await call(app, 'POST', '/api/referrer/verify', { token, body: TEST_REFERRER }),
+    );
+  }
+}
+
+/** A complete profile, then a credit request: the applicant has an open case on the server. */
+export async function submitRequest(
+  app: FastifyInstance,
+  session: Session,
+  quote: { amount: number; months: number; monthly_fee_permille: number } = {
+    amount: 10_000_000,
+    months: 6,
+    monthly_fee_permille: 58,
+  },
+): Promise<LightMyRequestResponse> {
+  await completeProfile(app, session);
+  const created = await call(app, 'POST', '/api/credit-requests', { token: session.access, body: quote });
+  if (created.statusCode !== 201) throw new Error(`request failed: ${created.statusCode} ${created.body}`);
+  return created;
 }

@@ -1,4 +1,5 @@
 import { domainSchema } from './0001-domain-schema';
+import { registryLookupsSchema } from './0004-registry-lookups';
 
 export interface Migration {
   version: number;
@@ -7,4 +8,7 @@ export interface Migration {
 }
 
 /** Applied in order at start; a migration, once released, is never edited — add the next one. */
-export const MIGRATIONS: readonly Migration[] = [{ version: 1, name: 'domain schema', sql: domainSchema }];
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, name: 'domain schema', sql: domainSchema },
+  { version: 4, name: 'registry lookups', sql: registryLookupsSchema },
+];

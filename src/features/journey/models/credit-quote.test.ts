@@ -33,3 +33,20 @@ describe('CreditQuote equality', () => {
     expect(local.equals(server)).toBe(true);
   });
 });
+
+describe('the quote arithmetic', () => {
+  it.each([
+    [30_000_000, 6, 25, 4_500_000, 34_500_000, 5_750_000],
+    [30_000_000, 7, 25, 5_250_000, 35_250_000, 5_035_714],
+    // Half a Toman of fee rounds up.
+    [10_010, 1, 50, 501, 10_511, 10_511],
+  ])(
+    '%i over %i months at %i‰: fee %i, total %i, instalment %i',
+    (amount, months, permille, fee, total, first) => {
+      const quote = new CreditQuote({ amount, months, permille });
+      expect(quote.fee).toBe(fee);
+      expect(quote.totalPayable).toBe(total);
+      expect(quote.installmentAmount).toBe(first);
+    },
+  );
+});

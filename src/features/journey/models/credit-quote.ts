@@ -19,6 +19,20 @@ export class CreditQuote {
     return this.permille ?? AppPolicy.current.monthlyFeePermille;
   }
 
+  /** The whole fee in Toman, rounded half up to a whole Toman. */
+  get fee(): number {
+    return Math.floor((this.amount * this.feePermille * this.months + 500) / 1000);
+  }
+
+  get totalPayable(): number {
+    return this.amount + this.fee;
+  }
+
+  /** The first instalment; only the last one can differ, taking the remainder of the division. */
+  get installmentAmount(): number {
+    return this.months > 0 ? Math.floor(this.totalPayable / this.months) : 0;
+  }
+
   /** Same amount, months and resolved fee; a quote without its own fee compares with the policy fee of the moment. */
   equals(other: CreditQuote): boolean {
     return (

@@ -1,13 +1,9 @@
 import type { ComponentType } from 'react';
 import type { JourneyStepId } from '../../home/models/journey-step';
+import type { JourneyStepPageProps } from './journey-step-page-props';
 
-/** What the step screen hands every step page. */
-export interface JourneyStepPageProps {
-  /** The shown step; the case status page serves two of them. */
-  readonly stepId: JourneyStepId;
-  /** The finished-step action: records the step and moves on. */
-  readonly onComplete: () => void;
-}
+// Pages import their props from their own module, so this table's imports of them make no cycle.
+export type { JourneyStepPageProps };
 
 export type JourneyStepPageLoader = () => Promise<{ default: ComponentType<JourneyStepPageProps> }>;
 
@@ -19,4 +15,10 @@ export type JourneyStepPages = Partial<Record<Exclude<JourneyStepId, 'login'>, J
  * shows its frame with its title and description and no action, so a new
  * page joins the journey by adding its line here.
  */
-export const journeyStepPages: JourneyStepPages = {};
+export const journeyStepPages: JourneyStepPages = {
+  identity: () => import('./pages/identity-page'),
+  referrer: () => import('./pages/referrer-page'),
+  'submit-request': () => import('./pages/submit-request-page'),
+  'initial-approval': () => import('./pages/case-status-page'),
+  'documents-review': () => import('./pages/case-status-page'),
+};

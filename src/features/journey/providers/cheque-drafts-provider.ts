@@ -77,6 +77,13 @@ export class ChequeDraftsNotifier {
     if (differs) this._set(next);
   }
 
+  /** Drops every registration: the cheques were registered in favour of a referrer who is no longer the applicant's. */
+  clearRegistrations(): void {
+    const drafts = this.state;
+    if (!drafts.some((d) => d.isRegistered)) return;
+    this._set(drafts.map((d) => (d.isRegistered ? d.copyWith({ isRegistered: false }) : d)));
+  }
+
   private _set(drafts: readonly ChequeDraft[]): void {
     this._store.set(draftsCellAtom, { quoteVersion: this._store.get(creditQuoteVersionAtom), drafts });
   }

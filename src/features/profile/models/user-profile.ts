@@ -29,6 +29,50 @@ export class UserProfile {
     this.address = fields.address ?? null;
   }
 
+  /** First and last name joined by one space, absent parts skipped. */
+  get fullName(): string {
+    return [this.firstName, this.lastName].filter((p): p is string => p !== null).join(' ');
+  }
+
+  /** A copy with the four identity fields replaced and the address kept. */
+  withIdentity(identity: {
+    birthDate: string | null;
+    firstName: string | null;
+    lastName: string | null;
+    nationalId: string | null;
+  }): UserProfile {
+    return new UserProfile({ ...this._fields(), ...identity });
+  }
+
+  /** A copy with the address replaced and the identity kept. */
+  withAddress(address: { address: string | null; postalCode: string | null }): UserProfile {
+    return new UserProfile({ ...this._fields(), ...address });
+  }
+
+  /** Reads the profile of GET "/api/users/me" (snake-case members; other members are ignored). */
+  static fromServerJson(value: unknown): UserProfile {
+    const json = JsonFields.asMap(value, 'users/me');
+    return new UserProfile({
+      nationalId: JsonFields.optString(json, 'national_id'),
+      birthDate: JsonFields.optString(json, 'birth_date'),
+      firstName: JsonFields.optString(json, 'first_name'),
+      lastName: JsonFields.optString(json, 'last_name'),
+      postalCode: JsonFields.optString(json, 'postal_code'),
+      address: JsonFields.optString(json, 'address'),
+    });
+  }
+
+  private _fields() {
+    return {
+      nationalId: this.nationalId,
+      birthDate: this.birthDate,
+      firstName: this.firstName,
+      lastName: this.lastName,
+      postalCode: this.postalCode,
+      address: this.address,
+    };
+  }
+
   static fromJson(value: unknown): UserProfile {
     const json = JsonFields.asMap(value, 'profile');
     return new UserProfile({
@@ -42,13 +86,6 @@ export class UserProfile {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      nationalId: this.nationalId,
-      birthDate: this.birthDate,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      postalCode: this.postalCode,
-      address: this.address,
-    };
+    return this._fields();
   }
 }

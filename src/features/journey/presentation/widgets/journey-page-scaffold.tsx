@@ -11,6 +11,7 @@ import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../../../core/routing/app-routes';
 import { Formatters } from '../../../../core/utils/formatters';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
+import { ScreenColumn, ScreenFooter } from '../../../../core/widgets/screen-frame';
 import { TRUST_BADGE_TEXT } from '../../../../core/widgets/trust-badge';
 import { canGoToPreviousStep } from '../../../home/models/journey-gate';
 import type { JourneyStep } from '../../../home/models/journey-step';
@@ -19,8 +20,6 @@ import { JourneyNavActions } from './journey-nav-actions';
 
 export const JOURNEY_APP_BAR_TITLE = 'مسیر دریافت اعتبار خرید غیرنقدی';
 
-/** Content columns stay readable when the app runs on a wide screen. */
-const CONTENT_MAX_WIDTH = 640;
 /** A phone on its side or a page zoomed to 200 %: too short for a fixed bottom bar. */
 const SHORT_SCREEN = '@media (max-height: 480px)';
 /** Too narrow for the two bottom buttons side by side. */
@@ -224,66 +223,41 @@ export function JourneyPageScaffold({
           [SHORT_SCREEN]: { flex: '1 0 auto', overflowY: 'visible' },
         }}
       >
-        <Box
-          sx={{
-            maxWidth: CONTENT_MAX_WIDTH,
-            mx: 'auto',
-            px: 2,
-            pt: 1,
-            pb: 3,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
+        <ScreenColumn>
           <ProgressCard stepId={stepId} title={title} subtitle={subtitle} />
           {children}
-        </Box>
+        </ScreenColumn>
       </Box>
-      <Box
-        component="footer"
-        sx={{
-          flexShrink: 0,
-          bgcolor: 'background.paper',
-          borderTop: 1,
-          borderColor: 'divider',
-          px: 2,
-          pt: 1.5,
-          // Keeps the buttons clear of the phone's gesture bar.
-          pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-        }}
-      >
-        <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-            {previous && (
-              <Box sx={{ flex: '0 0 auto', width: 120, [NARROW_SCREEN]: { width: '100%' } }}>
-                <PrimaryButton
-                  label="مرحله قبل"
-                  outlined
-                  testId="journey-previous"
-                  onClick={() => void navigate(AppRoutes.journeyStepPath(previous.id), { replace: true })}
-                />
-              </Box>
-            )}
-            <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-              <PrimaryButton label={actionLabel} onClick={action} loading={busy} />
+      <ScreenFooter>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+          {previous && (
+            <Box sx={{ flex: '0 0 auto', width: 120, [NARROW_SCREEN]: { width: '100%' } }}>
+              <PrimaryButton
+                label="مرحله قبل"
+                outlined
+                testId="journey-previous"
+                onClick={() => void navigate(AppRoutes.journeyStepPath(previous.id), { replace: true })}
+              />
             </Box>
-          </Box>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 0.5,
-              mt: 1,
-              color: 'text.secondary',
-            }}
-          >
-            <LockOutlinedIcon aria-hidden sx={{ fontSize: 14 }} />
-            <Typography variant="bodySmall">{TRUST_BADGE_TEXT}</Typography>
+          )}
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <PrimaryButton label={actionLabel} onClick={action} loading={busy} />
           </Box>
         </Box>
-      </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 0.5,
+            mt: 1,
+            color: 'text.secondary',
+          }}
+        >
+          <LockOutlinedIcon aria-hidden sx={{ fontSize: 14 }} />
+          <Typography variant="bodySmall">{TRUST_BADGE_TEXT}</Typography>
+        </Box>
+      </ScreenFooter>
     </Box>
   );
 }

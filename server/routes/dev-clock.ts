@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { ApiError, Messages } from '../http/errors';
+import { validate } from '../http/validation';
+import { isLoopback } from './dev';
+
+/** How far the development server's "now" runs ahead of the real clock. */
+export class ClockOffset {
+  private _ms = 0;
+
+  get ms(): number {
+    return this._ms;
+  }
+
+  set(ms: number): void {
+    this._ms = ms;
+  }
+
+  /** A clock that runs `ms` ahead of `base`. */
+  apply(base: () => Date): () => Date {
+    return () => new Date(base().getTime() + this._ms);
+  }
+}
+
+const MAX_OFFSET_SECONDS = 366 * 24 * 60 * 60;
+
+const bodySchema = z.union([
+  z.object({ offset_seconds: z.int().min(0).max(MAX_OFFSET_SECONDS) }),
+  z.object({ advance_seconds: z.int().min(0).max(MAX_OFFSET_SECONDS) }),
+]);
+
+/**
+ * "/dev/clock": moves the development server's time forward so that deadlines can be seen to pass.
+ * Registered in development mode only and answering only requests from this machine.
+ */
+export function registerDevClockRoutes(app: FastifyInstance, offset: ClockOffset, now: () => Date): void {
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (request) => {
+      if (!isLoopback(request.ip)) throw new ApiError(404, Messages.notFound);
+    });
+
+    const answer = () => ({ now: now().toISOString(), offset_seconds: Math.round(offset.ms / 1000) });
+
+    scope.get('/dev/clock', async (_request, reply) =>
+      reply.header('Cache-Control', 'no-store').send(answer()),
+    );
+
+    scope.post('/dev/clock', async (request, reply) => {
+      const body = validate(bodySchema, request.body);
+      const seconds =
+        'offset_seconds' in body ? body.offset_seconds : Math.round(offset.ms / 1000) + body.advance_seconds;
+      offset.set(Math.min(seconds, MAX_OFFSET_SECONDS) * 1000);
+      return reply.header('Cache-Control', 'no-store').send(answer());
+    });
+  });
+}

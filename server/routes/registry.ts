@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { currentUser, requireUser } from '../auth/guard';
+import type { ServerContext } from '../context';
+import type { ReferrerRow } from '../data/referrers';
+import { lookUpIdentity, postalAddress } from '../domain/registry';
+import { ApiError } from '../http/errors';
+import { digitsSchema, phoneSchema, validate } from '../http/validation';
+import { birthDateSchema } from './users';
+
+const Texts = {
+  nationalId: 'کد ملی باید ۱۰ رقم باشد.',
+  invalidNationalId: 'کد ملی معتبر نیست.',
+  birthDate: 'تاریخ تولد را به‌صورت سال/ماه/روز شمسی وارد کنید.',
+  postalCode: 'کد پستی باید ۱۰ رقم باشد.',
+  mobile: 'شمارهٔ موبایل معرف را به‌صورت صحیح وارد کنید.',
+  noReferrer: 'هنوز معرفی ثبت نکرده‌اید.',
+};
+
+const identitySchema = z.object({ national_code: digitsSchema(10), birth_date: birthDateSchema });
+const referrerSchema = identitySchema.extend({ mobile_number: phoneSchema });
+const postalSchema = z.object({ postal_code: digitsSchema(10) });
+
+const fieldMessages = {
+  national_code: Texts.nationalId,
+  birth_date: Texts.birthDate,
+  mobile_number: Texts.mobile,
+  postal_code: Texts.postalCode,
+};
+
+const unmatched = { first_name: null, last_name: null, matched: false };
+
+/** Asks the civil registry; a matched answer is kept through `keep` before it is returned. */
+function answerLookup(
+  nationalId: string,
+  phone: string,
+  keep: (names: { firstName: string; lastName: string }) => void,
+) {
+  const answer = lookUpIdentity(nationalId, phone);
+  if (answer.kind === 'invalid') throw new ApiError(422, Texts.invalidNationalId);
+  if (answer.kind === 'mismatch') return unmatched;
+  keep({ firstName: answer.firstName, lastName: answer.lastName });
+  return { first_name: answer.firstName, last_name: answer.lastName, matched: true };
+}
+
+export function referrerBody(row: ReferrerRow) {
+  return {
+    national_id: row.national_id,
+    phone: row.phone,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    birth_date: row.birth_date,
+  };
+}
+
+/** The simulated civil and postal registries, and the applicant's referrer checked against them. */
+export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.register(async (scope) => {
+    scope.addHook('onRequest', requireUser(ctx));
+
+    scope.post('/api/finotech/identity', async (request) => {
+      const user = currentUser(request);
+      const body = validate(identitySchema, request.body, fieldMessages);
+      const phone = ctx.users.byId(user.id)!.phone;
+      return answerLookup(body.national_code, phone, (names) =>
+        ctx.registryLookups.saveIdentity(user.id, {
+          nationalId: body.national_code,
+          birthDate: body.birth_date,
+          ...names,
+        }),
+      );
+    });
+
+    scope.get('/api/finotech/postal-code', async (request) => {
+      const user = currentUser(request);
+      const { postal_code } = validate(postalSchema, request.query, fieldMessages);
+      const address = postalAddress(postal_code);
+      if (address !== null) ctx.registryLookups.savePostal(user.id, { postalCode: postal_code, address });
+      return { address };
+    });
+
+    scope.post('/api/referrer/verify', async (request) => {
+      const user = currentUser(request);
+      const body = validate(referrerSchema, request.body, fieldMessages);
+      // A verified referrer is kept for the applicant at once; the client sends no separate save.
+      return answerLookup(body.national_code, body.mobile_number, (names) =>
+        ctx.referrers.saveVerified(user.id, {
+          nationalId: body.national_code,
+          phone: body.mobile_number,
+          birthDate: body.birth_date,
+          ...names,
+        }),
+      );
+    });
+
+    scope.get('/api/referrer/me', async (request) => {
+      const row = ctx.referrers.forUser(currentUser(request).id);
+      if (row === undefined || row.verified_at === null) throw new ApiError(404, Texts.noReferrer);
+      return referrerBody(row);
+    });
+  });
+}

@@ -44,7 +44,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     test('home and the step frame', async ({ page, request, baseURL }) => {
       await signIn(page, request, baseURL!, freshPhone());
-      await expect(page.getByTestId('logout')).toBeVisible();
+      await expect(page.getByTestId('home-profile')).toBeVisible();
       expect(await landmarks(page)).toEqual({ headings: 1, mains: 1 });
       expect(await seriousViolations(page)).toEqual([]);
 

@@ -45,16 +45,16 @@ for (const scheme of ['light', 'dark'] as const) {
       await shoot(page, `code-${tag}`);
 
       await typeCode(page, await latestCode(request, baseURL!, phone));
-      await expect(page.getByTestId('logout')).toBeVisible();
+      await expect(page.getByTestId('home-profile')).toBeVisible();
       await shoot(page, `home-${tag}`);
 
       await openInApp(page, '/journey/identity');
-      const title = page.getByRole('heading', { level: 2 });
+      await expect(page.getByTestId('journey-step-number')).toBeVisible();
+      const title = page.getByRole('heading', { level: 2, name: 'تایید کد ملی و کد پستی' });
       await expect(title).toBeVisible();
       await expectNoSidewaysScroll(page);
       // The card's title keeps whole words on a line: never one word per line while space is left.
-      const titleBox = await title.boundingBox();
-      expect(titleBox!.width).toBeGreaterThan(80);
+      await expect.poll(async () => (await title.boundingBox())?.width ?? 0).toBeGreaterThan(80);
       // The app bar title is not cut: its text fits in at most two lines.
       const bar = page.getByRole('heading', { level: 1 });
       const barFits = await bar.evaluate((el) => el.scrollHeight <= el.clientHeight + 1);

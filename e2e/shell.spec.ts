@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { freshPhone, latestCode, requestCode, signIn, typeCode } from './support/auth';
-import { openInApp } from './support/nav';
+import { confirmSignOut, openInApp, openProfile } from './support/nav';
 
 const WRONG_CODE = 'کد واردشده صحیح نیست';
 const cell = (page: Page, i: number) => page.getByTestId(`otp-cell-${i}`);
@@ -26,7 +26,7 @@ test.describe('history', () => {
     await expect(page).toHaveURL(/\/journey\/identity$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('logout')).toBeVisible();
+    await expect(page.getByTestId('home-profile')).toBeVisible();
     // Neither the start page nor the login page is left behind home.
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
@@ -151,9 +151,10 @@ test('signing in and out in one tab is followed at once by another tab', async (
 
   await signIn(first, request, baseURL!, freshPhone());
   await expect(second).toHaveURL(/\/home$/);
-  await expect(second.getByTestId('logout')).toBeVisible();
+  await expect(second.getByTestId('home-profile')).toBeVisible();
 
-  await first.getByTestId('logout').click();
+  await openProfile(first);
+  await confirmSignOut(first);
   await expect(first).toHaveURL(/\/login$/);
   await expect(second).toHaveURL(/\/login$/);
 });
@@ -198,12 +199,13 @@ for (const [scheme, ring] of [
       'journey-nav-profile': `solid ${ring}`,
     });
 
-    await page.getByTestId('journey-nav-home').click();
-    await expect(page.getByTestId('logout')).toBeVisible();
-    await page.getByTestId('logout').focus();
+    await page.getByTestId('journey-nav-profile').click();
+    const signOut = page.getByTestId('profile-logout');
+    await expect(signOut).toBeVisible();
+    await signOut.focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
-    await expect(page.getByTestId('logout')).toHaveCSS('outline-color', ring);
-    await expect(page.getByTestId('logout')).toHaveCSS('outline-style', 'solid');
+    await expect(signOut).toHaveCSS('outline-color', ring);
+    await expect(signOut).toHaveCSS('outline-style', 'solid');
   });
 }

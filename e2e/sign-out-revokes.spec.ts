@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bearer } from './support/api';
 import { freshPhone, signIn } from './support/auth';
+import { confirmSignOut, openProfile } from './support/nav';
 
 /** The tokens the sign-in answer gave the page. */
 function captureTokens(page: Page): { access: string; refresh: string }[] {
@@ -25,8 +26,9 @@ test.describe('signing out', () => {
     expect(sessions).toHaveLength(1);
     const [session] = sessions;
 
+    await openProfile(page);
     const revoked = page.waitForResponse((r) => r.url().endsWith('/api/auth/logout'));
-    await page.getByTestId('logout').click();
+    await confirmSignOut(page);
     await expect(page).toHaveURL(/\/login$/);
     expect((await revoked).status()).toBe(204);
 
@@ -46,8 +48,9 @@ test.describe('signing out', () => {
     baseURL,
   }) => {
     await signIn(page, request, baseURL!, freshPhone());
+    await openProfile(page);
     await context.setOffline(true);
-    await page.getByTestId('logout').click();
+    await confirmSignOut(page);
     await expect(page).toHaveURL(/\/login$/);
     await context.setOffline(false);
     await page.goto('/home');

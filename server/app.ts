@@ -8,6 +8,7 @@ import { loadTokenSecret } from './auth/secret';
 import { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
+import { AssessmentRepository } from './data/assessments';
 import { CreditRequestRepository } from './data/credit-requests';
 import { JourneyRepository } from './data/journeys';
 import { SettingsRepository } from './data/settings';
@@ -16,6 +17,7 @@ import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
 import { JsonBody } from './http/json-body';
 import { registerAdminRoutes } from './routes/admin';
+import { registerAssessmentRoutes } from './routes/assessment';
 import { registerAuthRoutes } from './routes/auth';
 import { registerClientRoutes } from './routes/client';
 import { registerConfigRoutes } from './routes/config';
@@ -93,6 +95,7 @@ export async function buildServer(
     settings: new SettingsRepository(db, now),
     journeys: new JourneyRepository(db),
     creditRequests: new CreditRequestRepository(db, now),
+    assessments: new AssessmentRepository(db),
   };
   const app = Fastify({
     logger,
@@ -140,6 +143,7 @@ export async function buildServer(
     registerUserRoutes(app, ctx);
     registerJourneyRoutes(app, ctx);
     registerCreditRequestRoutes(app, ctx);
+    registerAssessmentRoutes(app, ctx);
     registerAdminRoutes(app, ctx);
     if (outbox) registerDevRoutes(app, outbox);
     await registerClientRoutes(app, config.clientDir);

@@ -28,6 +28,14 @@ export interface ServerConfig {
   /** Codes one number may receive within an hour. */
   otpMaxPerHour: number;
   logLevel: string;
+  /** How long a credit-bureau inquiry runs before its answer is known. */
+  assessmentSeconds: number;
+  /** How long after an answer the report PDF takes to be prepared. */
+  assessmentPdfSeconds: number;
+  /** Wait after a failed inquiry before a new one is accepted. */
+  assessmentRetrySeconds: number;
+  /** Wait after a rating before a new assessment is accepted. */
+  assessmentReassessSeconds: number;
 }
 
 export class ConfigError extends Error {
@@ -104,5 +112,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     otpResendSeconds: readInt(env, 'SORVI_OTP_RESEND_SECONDS', 60, 0, 3600),
     otpMaxPerHour: readInt(env, 'SORVI_OTP_MAX_PER_HOUR', 5, 1, 1000),
     logLevel: env.SORVI_LOG_LEVEL?.trim() || 'info',
+    assessmentSeconds: readInt(env, 'SORVI_ASSESSMENT_SECONDS', 6, 0, 86_400),
+    assessmentPdfSeconds: readInt(env, 'SORVI_ASSESSMENT_PDF_SECONDS', 3, 0, 86_400),
+    assessmentRetrySeconds: readInt(env, 'SORVI_ASSESSMENT_RETRY_SECONDS', 120, 0, 86_400 * 30),
+    assessmentReassessSeconds: readInt(env, 'SORVI_ASSESSMENT_REASSESS_SECONDS', 1_209_600, 0, 86_400 * 365),
   };
 }

@@ -1,6 +1,7 @@
 import type { CodeService } from './auth/codes';
 import type { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
+import type { AssessmentRepository } from './data/assessments';
 import type { CreditRequestRepository } from './data/credit-requests';
 import type { JourneyRepository } from './data/journeys';
 import type { SettingsRepository } from './data/settings';
@@ -23,4 +24,5 @@ export interface ServerContext {
   settings: SettingsRepository;
   journeys: JourneyRepository;
   creditRequests: CreditRequestRepository;
+  assessments: AssessmentRepository;
 }

@@ -19,6 +19,29 @@ export class CreditQuote {
     return this.permille ?? AppPolicy.current.monthlyFeePermille;
   }
 
+  /** The total fee over all months, rounded half up to whole Toman. */
+  get fee(): number {
+    return Math.trunc((this.amount * this.feePermille * this.months + 500) / 1000);
+  }
+
+  get totalPayable(): number {
+    return this.amount + this.fee;
+  }
+
+  /** One amount per month; the remainder of the division falls on the last, so they sum to the total. */
+  get installments(): number[] {
+    const total = this.totalPayable;
+    const months = Math.max(1, this.months);
+    const base = Math.trunc(total / months);
+    const list = Array.from({ length: months }, () => base);
+    list[months - 1] = base + (total - months * base);
+    return list;
+  }
+
+  get installmentAmount(): number {
+    return Math.trunc(this.totalPayable / Math.max(1, this.months));
+  }
+
   /** Same amount, months and resolved fee; a quote without its own fee compares with the policy fee of the moment. */
   equals(other: CreditQuote): boolean {
     return (

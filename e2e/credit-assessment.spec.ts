@@ -89,6 +89,9 @@ test('an eligible applicant is told of the result elsewhere, then chooses and su
   await expect(page.getByTestId('summary-installment')).toHaveText('۵٬۶۵۳٬۳۳۳ تومان');
   await expect(page.getByTestId('summary-cheque-count')).toHaveText('۱۲ فقره');
   await page.screenshot({ path: 'e2e-artifacts/credit-calculation.png', fullPage: true });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: 'e2e-artifacts/credit-calculation-dark.png', fullPage: true });
+  await page.emulateMedia({ colorScheme: 'light' });
 
   await page.getByRole('button', { name: 'ثبت درخواست اعتبار خرید' }).click();
   await expect(page).toHaveURL(/\/journey\/referrer$/);
@@ -121,6 +124,9 @@ test('an ineligible applicant sees the outcome and the report, and downloads it 
   await cheques.click();
   await expect(cheques).toContainText('شناسه چک');
   await page.screenshot({ path: 'e2e-artifacts/verification-ineligible.png', fullPage: true });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: 'e2e-artifacts/verification-ineligible-dark.png', fullPage: true });
+  await page.emulateMedia({ colorScheme: 'light' });
 
   const downloaded = page.waitForEvent('download', { timeout: 30_000 });
   await page.getByTestId('report-pdf-download').click();

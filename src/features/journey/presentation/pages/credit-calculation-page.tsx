@@ -211,11 +211,7 @@ export function CreditCalculationForm({
       </Card>
 
       {!eligible && (
-        <Card
-          data-testid="ineligible-card"
-          role="alert"
-          sx={{ p: 2, borderInlineStart: 4, borderColor: 'error.main' }}
-        >
+        <Card data-testid="ineligible-card" role="alert" sx={{ p: 2, border: 1, borderColor: 'error.main' }}>
           <Typography variant="bodyMedium">
             {`رتبهٔ اعتباری شما ${rating.code} است و اعتبار خرید فقط از رتبهٔ ${
               CreditRating.lowestEligible(policy).code

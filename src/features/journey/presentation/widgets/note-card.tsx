@@ -24,7 +24,7 @@ export function NoteCard({
         display: 'flex',
         gap: 1.5,
         alignItems: 'flex-start',
-        borderInlineStart: 4,
+        border: 1,
         borderColor:
           tone === 'success'
             ? theme.palette.success.main

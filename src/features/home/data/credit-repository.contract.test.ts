@@ -4,7 +4,8 @@ import { ApiClient } from '../../../core/network/api-client';
 import { systemClock } from '../../../core/platform/clock';
 import { Platform } from '../../../core/platform/platform';
 import { CreditRating } from '../../journey/models/credit-rating';
-import { ApiCreditRepository, CreditCooldown } from './credit-repository';
+import { ApiCreditRepository } from './credit-repository';
+import { CreditCooldown } from './credit-assessment-failures';
 
 /**
  * The client's own repository and readers against the development backend's real answers: the

@@ -5,13 +5,8 @@ import { HttpStub } from '../../../core/network/testing/http-stub';
 import type { FakeClock } from '../../../core/platform/clock';
 import { Platform } from '../../../core/platform/platform';
 import { CreditRating } from '../../journey/models/credit-rating';
-import {
-  ApiCreditRepository,
-  AssessmentInquiry,
-  AssessmentStatus,
-  CreditCooldown,
-  secondsOf,
-} from './credit-repository';
+import { ApiCreditRepository, AssessmentInquiry, AssessmentStatus, secondsOf } from './credit-repository';
+import { CreditCooldown } from './credit-assessment-failures';
 
 const PDF = '/api/finotech/assessment/pdf';
 

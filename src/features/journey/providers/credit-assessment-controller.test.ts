@@ -5,17 +5,18 @@ import { HttpStub, type StubReply } from '../../../core/network/testing/http-stu
 import type { FakeClock } from '../../../core/platform/clock';
 import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
+import { ApiCreditRepository } from '../../home/data/credit-repository';
 import {
-  ApiCreditRepository,
   CreditAssessmentStillRunning,
   CreditCooldown,
   CreditInquiryFailed,
-} from '../../home/data/credit-repository';
+} from '../../home/data/credit-assessment-failures';
 import { journeyProgressProvider } from '../../home/providers/journey-progress-provider';
 import { CreditQuote } from '../models/credit-quote';
 import { CreditRating } from '../models/credit-rating';
 import type { CreditAssessmentController } from './credit-assessment-controller';
-import { CreditAssessmentState, inquiryErrorMessage } from './credit-assessment-controller';
+import { inquiryErrorMessage } from './credit-assessment-controller';
+import { CreditAssessmentState } from '../models/credit-assessment-state';
 import { creditAssessmentProvider, creditRepositoryProvider } from './credit-assessment-providers';
 import { creditRequestProvider, savedCreditRatingProvider } from './journey-state-providers';
 import { serverWritesProvider } from './server-writes';

@@ -6,22 +6,16 @@ import { holder, type StateContainer } from '../../../core/state/container';
 import { journeyProgressProvider } from '../../home/providers/journey-progress-provider';
 import { ApiCreditRepository, type CreditRepository } from '../../home/data/credit-repository';
 import type { CreditRating } from '../models/credit-rating';
-import {
-  CreditAssessmentController,
-  CreditAssessmentState,
-  LOADING_RUN,
-  type AssessmentRun,
-} from './credit-assessment-controller';
+import { LOADING_RUN, type AssessmentRun } from '../models/credit-assessment-state';
+import { CreditAssessmentController } from './credit-assessment-controller';
 import { creditRequestProvider, savedCreditRatingProvider } from './journey-state-providers';
+import { creditAssessmentStateAtom } from './credit-assessment-state-provider';
 import { serverWritesProvider } from './server-writes';
 
 export const creditRepositoryProvider = holder<CreditRepository>(
   'creditRepositoryProvider',
   () => new ApiCreditRepository(ApiClient.instance, Platform.clock),
 );
-
-/** The assessment controller's state; not stored, so every account scope starts afresh. */
-export const creditAssessmentStateAtom = atom<CreditAssessmentState>(CreditAssessmentState.initial);
 
 const REPORT_KEY = ['credit-report'] as const;
 

@@ -7,8 +7,8 @@ import type { StateContainer } from '../../../../core/state/container';
 import { journeyProgressAtom } from '../../../home/providers/journey-progress-provider';
 import { CreditQuote } from '../../models/credit-quote';
 import { CreditRating } from '../../models/credit-rating';
-import { CreditAssessmentState } from '../../providers/credit-assessment-controller';
-import { creditAssessmentStateAtom } from '../../providers/credit-assessment-providers';
+import { CreditAssessmentState } from '../../models/credit-assessment-state';
+import { creditAssessmentStateAtom } from '../../providers/credit-assessment-state-provider';
 import {
   creditRequestProvider,
   formInputsAtom,

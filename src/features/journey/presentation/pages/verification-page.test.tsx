@@ -5,11 +5,14 @@ import { ApiException } from '../../../../core/network/api-exception';
 import type { FakeClock } from '../../../../core/platform/clock';
 import { Platform, type FakePlatformServices } from '../../../../core/platform/platform';
 import type { StateContainer } from '../../../../core/state/container';
-import { CreditAssessmentStillRunning, CreditInquiryFailed } from '../../../home/data/credit-repository';
+import {
+  CreditAssessmentStillRunning,
+  CreditInquiryFailed,
+} from '../../../home/data/credit-assessment-failures';
 import { journeyProgressAtom } from '../../../home/providers/journey-progress-provider';
 import { CreditRating } from '../../models/credit-rating';
-import { CreditAssessmentState } from '../../providers/credit-assessment-controller';
-import { creditAssessmentStateAtom } from '../../providers/credit-assessment-providers';
+import { CreditAssessmentState } from '../../models/credit-assessment-state';
+import { creditAssessmentStateAtom } from '../../providers/credit-assessment-state-provider';
 import { savedCreditRatingProvider } from '../../providers/journey-state-providers';
 import { creditContainer, fakeCreditRepository, renderCreditPage } from './testing/credit-page-harness';
 import { formatCountdown, VerificationPage } from './verification-page';

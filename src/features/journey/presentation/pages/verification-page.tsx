@@ -19,17 +19,15 @@ import {
   CreditAssessmentStillRunning,
   CreditCooldown,
   CreditInquiryFailed,
-} from '../../../home/data/credit-repository';
+} from '../../../home/data/credit-assessment-failures';
 import type { CreditRating } from '../../models/credit-rating';
 import {
   inquiryErrorMessage,
   type CreditAssessmentController,
-  type CreditAssessmentState,
 } from '../../providers/credit-assessment-controller';
-import {
-  creditAssessmentProvider,
-  creditAssessmentStateAtom,
-} from '../../providers/credit-assessment-providers';
+import { type CreditAssessmentState } from '../../models/credit-assessment-state';
+import { creditAssessmentProvider } from '../../providers/credit-assessment-providers';
+import { creditAssessmentStateAtom } from '../../providers/credit-assessment-state-provider';
 import { savedCreditRatingProvider } from '../../providers/journey-state-providers';
 import { CreditReportView } from '../widgets/credit-report-view';
 import { JourneyPageScaffold } from '../widgets/journey-page-scaffold';

@@ -5,14 +5,10 @@ import { StateContainer } from '../../../../core/state/container';
 import { ContainerProvider } from '../../../../core/state/container-provider';
 import { ThemedRoot } from '../../../../core/widgets/testing/themed-root';
 import { AuthState, authStateAtom } from '../../../auth/providers/auth-providers';
-import { CreditAssessmentStillRunning } from '../../../home/data/credit-repository';
+import { CreditAssessmentStillRunning } from '../../../home/data/credit-assessment-failures';
 import { CreditRating } from '../../models/credit-rating';
-import {
-  CreditAssessmentState,
-  LOADING_RUN,
-  type AssessmentRun,
-} from '../../providers/credit-assessment-controller';
-import { creditAssessmentStateAtom } from '../../providers/credit-assessment-providers';
+import { CreditAssessmentState, LOADING_RUN, type AssessmentRun } from '../../models/credit-assessment-state';
+import { creditAssessmentStateAtom } from '../../providers/credit-assessment-state-provider';
 import { AssessmentReadyListener, finishedNotice } from './assessment-ready-listener';
 
 const rating: AssessmentRun = { kind: 'rating', rating: CreditRating.a1 };

@@ -3,9 +3,9 @@ import Snackbar from '@mui/material/Snackbar';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { authStateAtom } from '../../../auth/providers/auth-providers';
-import { CreditAssessmentStillRunning } from '../../../home/data/credit-repository';
-import type { AssessmentRun } from '../../providers/credit-assessment-controller';
-import { creditAssessmentStateAtom } from '../../providers/credit-assessment-providers';
+import { CreditAssessmentStillRunning } from '../../../home/data/credit-assessment-failures';
+import type { AssessmentRun } from '../../models/credit-assessment-state';
+import { creditAssessmentStateAtom } from '../../providers/credit-assessment-state-provider';
 
 export const VERIFICATION_PATH = '/journey/verification';
 export const AssessmentNoticeTexts = {

@@ -7,9 +7,9 @@ import { freshPhone, signIn } from './support/auth';
  * A valid national ID whose ninth digit is `ninth`: the development bureau picks its outcome
  * from that digit (0 gives A1, 8 gives E; see the README).
  */
-function nationalIdWith(ninth: number): string {
-  const digits = Array.from({ length: 8 }, () => Math.floor(Math.random() * 10));
-  digits.push(ninth);
+function nationalIdWith(ninth: number, eighth = Math.floor(Math.random() * 10)): string {
+  const digits = Array.from({ length: 7 }, () => Math.floor(Math.random() * 10));
+  digits.push(eighth, ninth);
   const sum = digits.reduce((s, d, i) => s + d * (10 - i), 0);
   const r = sum % 11;
   return digits.join('') + String(r < 2 ? r : 11 - r);
@@ -21,10 +21,11 @@ async function applicantAtVerification(
   request: APIRequestContext,
   baseURL: string,
   ninth: number,
+  eighth?: number,
 ) {
   const phone = freshPhone();
   const token = await apiSignIn(request, baseURL, phone);
-  await completeProfile(request, baseURL, token, { national_id: nationalIdWith(ninth) });
+  await completeProfile(request, baseURL, token, { national_id: nationalIdWith(ninth, eighth) });
   await putJourney(request, baseURL, token, {
     schemaVersion: 4,
     journeyProgress: 3,
@@ -43,6 +44,10 @@ test('an eligible applicant is told of the result elsewhere, then chooses and su
   baseURL,
 }) => {
   await applicantAtVerification(page, request, baseURL!, 0);
+  await expect(
+    page.getByText('با زدن «شروع اعتبارسنجی» با دریافت گزارش اعتباری خود موافقت می‌کنید.'),
+  ).toBeVisible();
+  await page.screenshot({ path: 'e2e-artifacts/verification-start.png' });
   await startButton(page).click();
   await expect(page.getByTestId('verification-running')).toBeVisible();
   await page.screenshot({ path: 'e2e-artifacts/verification-running.png' });
@@ -141,4 +146,25 @@ test('an ineligible applicant sees the outcome and the report, and downloads it 
   await expect(page.getByTestId('ineligible-card')).toContainText('فقط از رتبهٔ D1 به بالا');
   await expect(page.getByTestId('amount-field')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'ثبت درخواست اعتبار خرید' })).toBeDisabled();
+});
+
+test('a failed inquiry counts down to the next try', async ({ page, request, baseURL }) => {
+  await applicantAtVerification(page, request, baseURL!, 9, 2);
+  await startButton(page).click();
+  const countdown = page.getByTestId('verification-countdown');
+  await expect(countdown).toContainText('تا امکان تلاش دوباره', { timeout: 30_000 });
+  await expect(countdown).toContainText(/^۰[۰۱]:[۰-۹]{2}/);
+  await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeDisabled();
+  await page.screenshot({ path: 'e2e-artifacts/verification-cooldown.png' });
+});
+
+test('a failed inquiry that needs support offers no new try', async ({ page, request, baseURL }) => {
+  await applicantAtVerification(page, request, baseURL!, 9, 3);
+  await startButton(page).click();
+  await expect(
+    page.getByText(
+      'اعتبارسنجی شما به دلیل یک مشکل فنی انجام نشد. لطفاً با پشتیبانی تماس بگیرید تا بررسی شود.',
+    ),
+  ).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeDisabled();
 });

@@ -8,6 +8,7 @@ import { loadTokenSecret } from './auth/secret';
 import { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
+import { AssessmentRepository } from './data/assessments';
 import { CreditRequestRepository } from './data/credit-requests';
 import { JourneyRepository } from './data/journeys';
 import { ReferrerRepository } from './data/referrers';
@@ -20,6 +21,7 @@ import { JsonBody } from './http/json-body';
 import { installRequestLog } from './http/request-log';
 import { installRequestPolicy, refusalsBeforeRouting, securityHeaders } from './http/request-policy';
 import { registerAdminRoutes } from './routes/admin';
+import { registerAssessmentRoutes } from './routes/assessment';
 import { registerAuthRoutes } from './routes/auth';
 import { registerClientRoutes } from './routes/client';
 import { registerConfigRoutes } from './routes/config';
@@ -139,6 +141,7 @@ export async function buildServer(
     creditRequests: new CreditRequestRepository(db, now),
     registryLookups: new RegistryLookupRepository(db, now),
     referrers: new ReferrerRepository(db, now),
+    assessments: new AssessmentRepository(db),
   };
   const { frameworkErrors, clientErrorHandler } = refusalsBeforeRouting(securityHeaders(HELMET_OPTIONS));
   const app = Fastify({
@@ -171,6 +174,7 @@ export async function buildServer(
     registerUserRoutes(app, ctx);
     registerJourneyRoutes(app, ctx);
     registerCreditRequestRoutes(app, ctx);
+    registerAssessmentRoutes(app, ctx);
     registerAdminRoutes(app, ctx);
     if (outbox) registerDevRoutes(app, outbox);
     registerRegistryRoutes(app, ctx);

@@ -35,6 +35,14 @@ export interface ServerConfig {
   /** Different numbers one address may ask codes for within a minute. */
   otpNumbersPerAddress: number;
   logLevel: string;
+  /** How long a credit-bureau inquiry runs before its answer is known. */
+  assessmentSeconds: number;
+  /** How long after an answer the report PDF takes to be prepared. */
+  assessmentPdfSeconds: number;
+  /** Wait after a failed inquiry before a new one is accepted. */
+  assessmentRetrySeconds: number;
+  /** Wait after a rating before a new assessment is accepted. */
+  assessmentReassessSeconds: number;
 }
 
 export class ConfigError extends Error {
@@ -136,5 +144,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     otpMaxPerHour: readInt(env, 'SORVI_OTP_MAX_PER_HOUR', 5, 1, 1000),
     otpNumbersPerAddress: readInt(env, 'SORVI_OTP_NUMBERS_PER_ADDRESS', dev ? 1000 : 3, 1, 1_000_000),
     logLevel: env.SORVI_LOG_LEVEL?.trim() || 'info',
+    assessmentSeconds: readInt(env, 'SORVI_ASSESSMENT_SECONDS', 6, 0, 86_400),
+    assessmentPdfSeconds: readInt(env, 'SORVI_ASSESSMENT_PDF_SECONDS', 3, 0, 86_400),
+    assessmentRetrySeconds: readInt(env, 'SORVI_ASSESSMENT_RETRY_SECONDS', 120, 0, 86_400 * 30),
+    assessmentReassessSeconds: readInt(env, 'SORVI_ASSESSMENT_REASSESS_SECONDS', 1_209_600, 0, 86_400 * 365),
   };
 }

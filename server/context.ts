@@ -1,6 +1,7 @@
 import type { CodeService } from './auth/codes';
 import type { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
+import type { AssessmentRepository } from './data/assessments';
 import type { CreditRequestRepository } from './data/credit-requests';
 import type { JourneyRepository } from './data/journeys';
 import type { ReferrerRepository } from './data/referrers';
@@ -27,4 +28,5 @@ export interface ServerContext {
   creditRequests: CreditRequestRepository;
   registryLookups: RegistryLookupRepository;
   referrers: ReferrerRepository;
+  assessments: AssessmentRepository;
 }

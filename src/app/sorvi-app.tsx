@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { routerProvider } from './app-router';
 import { useHolder } from '../core/state/container-provider';
@@ -7,6 +7,7 @@ import { ConfirmDialogHost } from '../core/widgets/confirm-dialog';
 import { SnackBarHost } from '../core/widgets/snack-bar';
 import { journeyAutoSaveProvider } from '../features/journey/providers/journey-autosave-provider';
 import { profileServerSyncProvider } from '../features/profile/providers/profile-providers';
+import { AssessmentReadyListener } from '../features/journey/presentation/widgets/assessment-ready-listener';
 
 /** The application root: router, themes following the system, Persian locale, right to left. */
 export function SorviApp() {
@@ -16,6 +17,9 @@ export function SorviApp() {
   // Active for the life of the container: an applicant session downloads the server profile.
   useHolder(profileServerSyncProvider);
 
+  const currentPath = useCallback(() => router.state.location.pathname, [router]);
+  const navigateTo = useCallback((path: string) => void router.navigate(path), [router]);
+
   useEffect(() => {
     document.title = 'سوروی';
   }, []);
@@ -23,7 +27,9 @@ export function SorviApp() {
   return (
     <AppThemeRoot>
       <div dir="rtl">
-        <RouterProvider router={router} />
+        <AssessmentReadyListener currentPath={currentPath} navigate={navigateTo}>
+          <RouterProvider router={router} />
+        </AssessmentReadyListener>
       </div>
       <ConfirmDialogHost />
       <SnackBarHost />

@@ -42,6 +42,8 @@ export interface AppTextFieldProps {
   inputFormatters?: readonly TextInputFormatter[];
   /** A message from outside; shown in preference to the validator's. */
   errorText?: string | null;
+  /** Marks the field in the error colour without a message of its own (the page shows one elsewhere). */
+  error?: boolean;
   enabled?: boolean;
   testId?: string;
   id?: string;
@@ -109,6 +111,7 @@ export function AppTextField(props: AppTextFieldProps) {
     endAdornment,
     inputFormatters,
     errorText,
+    error = false,
     enabled = true,
     testId,
     name,
@@ -199,7 +202,7 @@ export function AppTextField(props: AppTextFieldProps) {
         applyEdit(event.target as HTMLInputElement);
       }}
       disabled={!enabled}
-      error={shownError != null}
+      error={error || shownError != null}
       helperText={shownError ?? undefined}
       type={type}
       autoComplete={autoComplete}

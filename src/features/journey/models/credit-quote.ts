@@ -19,18 +19,27 @@ export class CreditQuote {
     return this.permille ?? AppPolicy.current.monthlyFeePermille;
   }
 
-  /** The whole fee in Toman, rounded half up to a whole Toman. */
+  /** The total fee over all months, rounded half up to whole Toman. */
   get fee(): number {
-    return Math.floor((this.amount * this.feePermille * this.months + 500) / 1000);
+    return Math.trunc((this.amount * this.feePermille * this.months + 500) / 1000);
   }
 
   get totalPayable(): number {
     return this.amount + this.fee;
   }
 
-  /** The first instalment; only the last one can differ, taking the remainder of the division. */
+  /** One amount per month; the remainder of the division falls on the last, so they sum to the total. */
+  get installments(): number[] {
+    const total = this.totalPayable;
+    const months = Math.max(1, this.months);
+    const base = Math.trunc(total / months);
+    const list = Array.from({ length: months }, () => base);
+    list[months - 1] = base + (total - months * base);
+    return list;
+  }
+
   get installmentAmount(): number {
-    return this.months > 0 ? Math.floor(this.totalPayable / this.months) : 0;
+    return Math.trunc(this.totalPayable / Math.max(1, this.months));
   }
 
   /** Same amount, months and resolved fee; a quote without its own fee compares with the policy fee of the moment. */

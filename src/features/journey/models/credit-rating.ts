@@ -1,3 +1,5 @@
+import { AppPolicy } from '../../../core/config/app-policy';
+
 /** The credit bureau's rating classes, best first. */
 export class CreditRating {
   static readonly a1 = new CreditRating('A1');
@@ -45,6 +47,25 @@ export class CreditRating {
     if (typeof value !== 'string') return null;
     const text = value.trim().toUpperCase();
     return CreditRating.fromCode(/^E[123]$/.test(text) ? 'E' : text);
+  }
+
+  /** The worst class the policy still lends to; D1 when the policy names no known class. */
+  static lowestEligible(policy: AppPolicy = AppPolicy.current): CreditRating {
+    return CreditRating.fromCode(policy.minEligibleRating) ?? CreditRating.d1;
+  }
+
+  get index(): number {
+    return CreditRating.values.indexOf(this);
+  }
+
+  isEligible(policy: AppPolicy = AppPolicy.current): boolean {
+    return this.index <= CreditRating.lowestEligible(policy).index;
+  }
+
+  /** The credit limit in Toman: none for an ineligible class or one the policy gives no limit. */
+  maxCredit(policy: AppPolicy = AppPolicy.current): number {
+    if (!this.isEligible(policy)) return 0;
+    return policy.creditLimits[this.code as keyof AppPolicy['creditLimits']] ?? 0;
   }
 
   toString(): string {

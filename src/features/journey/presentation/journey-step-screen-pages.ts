@@ -21,4 +21,6 @@ export const journeyStepPages: JourneyStepPages = {
   'submit-request': () => import('./pages/submit-request-page'),
   'initial-approval': () => import('./pages/case-status-page'),
   'documents-review': () => import('./pages/case-status-page'),
+  verification: () => import('./pages/verification-page'),
+  'credit-calculation': () => import('./pages/credit-calculation-page'),
 };

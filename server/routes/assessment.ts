@@ -1,0 +1,141 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, requireUser } from '../auth/guard';
+import type { ServerContext } from '../context';
+import type { AssessmentRow } from '../data/assessments';
+import { bureauOutcome, bureauReport } from '../domain/credit-bureau';
+import { ApiError } from '../http/errors';
+import { renderReportPdf } from '../report/report-pdf';
+
+const Texts = {
+  noNationalId: 'ابتدا کد ملی خود را در مرحلهٔ «احراز هویت» استعلام و ثبت کنید.',
+  tooSoon: 'اعتبارسنجی دوباره هنوز ممکن نیست. لطفاً بعد از پایان زمان انتظار دوباره تلاش کنید.',
+  contactSupport: 'اعتبارسنجی شما به دلیل یک مشکل فنی انجام نشد. لطفاً با پشتیبانی تماس بگیرید.',
+  noInquiry: 'درخواست اعتبارسنجی پیدا نشد.',
+  noReport: 'گزارش اعتباری پیدا نشد.',
+};
+
+const CONTACT_SUPPORT = 'contact_support';
+
+const seconds = (ms: number) => Math.max(0, Math.ceil(ms / 1000));
+
+/**
+ * The simulated credit bureau behind "/api/finotech/assessment". An inquiry is pending for
+ * `assessmentSeconds`, then takes the outcome the applicant's national ID gives (see the
+ * README); rows are brought up to date whenever they are read, so no timer runs on the server.
+ */
+export function registerAssessmentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { config } = ctx;
+
+  /** The applicant's latest inquiry, its answer recorded once its time has come. */
+  function latest(userId: number): AssessmentRow | undefined {
+    const row = ctx.assessments.latest(userId);
+    if (row === undefined || row.status !== 'pending') return row;
+    const answeredAt = Date.parse(row.requested_at) + config.assessmentSeconds * 1000;
+    if (ctx.now().getTime() < answeredAt) return row;
+    const nationalId = ctx.users.byId(userId)?.national_id ?? '';
+    const outcome = bureauOutcome(nationalId);
+    const completedAt = new Date(answeredAt).toISOString();
+    ctx.assessments.finish(
+      row.id,
+      outcome.kind === 'rated'
+        ? {
+            kind: 'completed',
+            rating: outcome.rating,
+            score: outcome.score,
+            reportJson: JSON.stringify(bureauReport(nationalId, outcome.rating, outcome.score)),
+            completedAt,
+          }
+        : { kind: 'failed', reason: outcome.contactSupport ? CONTACT_SUPPORT : 'bureau_error', completedAt },
+    );
+    return ctx.assessments.latest(userId);
+  }
+
+  /** Milliseconds until a new inquiry is accepted after this finished one (0: now). */
+  function waitAfter(row: AssessmentRow): number {
+    if (row.completed_at === null) return 0;
+    const wait =
+      row.status === 'completed' ? config.assessmentReassessSeconds : config.assessmentRetrySeconds;
+    return Math.max(0, Date.parse(row.completed_at) + wait * 1000 - ctx.now().getTime());
+  }
+
+  const needsSupport = (row: AssessmentRow | undefined) =>
+    row?.status === 'failed' && row.failure_reason === CONTACT_SUPPORT;
+
+  app.register(async (scope) => {
+    scope.addHook('onRequest', requireUser(ctx));
+    scope.addHook('onSend', async (_request, reply) => {
+      void reply.header('Cache-Control', 'no-store');
+    });
+
+    scope.post('/api/finotech/assessment', async (request, reply) => {
+      const userId = currentUser(request).id;
+      const nationalId = ctx.users.byId(userId)?.national_id;
+      if (!nationalId) throw new ApiError(409, Texts.noNationalId);
+      const last = latest(userId);
+      if (needsSupport(last)) throw new ApiError(403, Texts.contactSupport);
+      if (last !== undefined && last.status !== 'pending') {
+        const wait = waitAfter(last);
+        if (wait > 0) {
+          void reply.header('retry-after', String(seconds(wait)));
+          throw new ApiError(429, Texts.tooSoon);
+        }
+      }
+      ctx.assessments.startIfIdle(userId, ctx.now().toISOString());
+      return reply.code(202).send({ status: 'IN_PROGRESS' });
+    });
+
+    scope.get('/api/finotech/assessment', async (request) => {
+      const row = latest(currentUser(request).id);
+      if (row === undefined) throw new ApiError(404, Texts.noInquiry);
+      const status =
+        row.status === 'pending' ? 'IN_PROGRESS' : row.status === 'completed' ? 'DONE' : 'FAILED';
+      return {
+        status,
+        risk: row.status === 'completed' ? row.rating : null,
+        retry_after_seconds: row.status === 'pending' ? 0 : seconds(waitAfter(row)),
+        contact_support: needsSupport(row),
+      };
+    });
+
+    scope.get('/api/finotech/assessment/status', async (request) => {
+      const userId = currentUser(request).id;
+      const last = latest(userId);
+      const rated = ctx.assessments.latestCompleted(userId);
+      return {
+        rating: rated?.rating ?? null,
+        pending: last?.status === 'pending',
+        can_reassess_in_seconds: rated === undefined ? 0 : seconds(waitAfter(rated)),
+        cooldown_seconds: last?.status === 'failed' && !needsSupport(last) ? seconds(waitAfter(last)) : 0,
+        contact_support: needsSupport(last),
+      };
+    });
+
+    scope.get('/api/finotech/assessment/report', async (request) => {
+      const userId = currentUser(request).id;
+      latest(userId);
+      const rated = ctx.assessments.latestCompleted(userId);
+      if (rated?.report_json == null) throw new ApiError(404, Texts.noReport);
+      return JSON.parse(rated.report_json) as unknown;
+    });
+
+    scope.get('/api/finotech/assessment/pdf', async (request, reply) => {
+      const userId = currentUser(request).id;
+      latest(userId);
+      const rated = ctx.assessments.latestCompleted(userId);
+      if (rated?.report_json == null || rated.completed_at === null) throw new ApiError(404, Texts.noReport);
+      const readyAt = Date.parse(rated.completed_at) + config.assessmentPdfSeconds * 1000;
+      // Still being prepared: an empty 202 tells the client to ask again.
+      if (ctx.now().getTime() < readyAt) return reply.code(202).send();
+      const user = ctx.users.byId(userId);
+      const pdf = await renderReportPdf(JSON.parse(rated.report_json) as Record<string, unknown>, {
+        name: [user?.first_name, user?.last_name].filter(Boolean).join(' '),
+        nationalId: user?.national_id ?? '',
+        issuedAt: new Date(rated.completed_at),
+      });
+      return reply
+        .type('application/pdf')
+        .header('Content-Disposition', 'attachment; filename="credit-report.pdf"')
+        .send(pdf);
+    });
+  });
+}

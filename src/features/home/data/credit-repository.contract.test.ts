@@ -1,0 +1,176 @@
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../../core/network/api-client';
+import { systemClock } from '../../../core/platform/clock';
+import { Platform } from '../../../core/platform/platform';
+import { CreditRating } from '../../journey/models/credit-rating';
+import { ApiCreditRepository } from './credit-repository';
+import { CreditCooldown } from './credit-assessment-failures';
+
+/**
+ * The client's own repository and readers against the development backend's real answers: the
+ * server runs in-process and axios hands every request to it.
+ */
+
+interface InjectAnswer {
+  statusCode: number;
+  headers: Record<string, unknown>;
+  rawPayload: Uint8Array;
+  body: string;
+}
+interface TestServerLike {
+  app: {
+    inject(options: {
+      method: string;
+      url: string;
+      headers: Record<string, string>;
+      payload?: unknown;
+    }): Promise<InjectAnswer>;
+  };
+  clock: { advance(ms: number): void };
+  close(): Promise<void>;
+}
+interface Harness {
+  startTestServer(options?: { env?: Record<string, string> }): Promise<TestServerLike>;
+  signIn(app: TestServerLike['app'], phone: string): Promise<{ access: string }>;
+  completeProfile(app: TestServerLike['app'], session: { access: string }, profile?: object): Promise<void>;
+  removeTempDirs(): void;
+}
+
+// Kept out of the client's type check, which knows nothing of Node.
+const HARNESS = '../../../../server/test/harness';
+const harness = (await import(/* @vite-ignore */ HARNESS)) as Harness;
+
+/** A valid national ID whose ninth digit picks the bureau's outcome. */
+function nationalIdWith(ninth: number): string {
+  const digits = [0, 0, 1, 2, 3, 4, 5, 6, ninth];
+  const r = digits.reduce((s, d, i) => s + d * (10 - i), 0) % 11;
+  return digits.join('') + String(r < 2 ? r : 11 - r);
+}
+
+function injectAdapter(server: TestServerLike): AxiosAdapter {
+  return async (config) => {
+    const url = new URL(config.url ?? '', 'http://backend.test');
+    const headers = Object.fromEntries(
+      Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)]),
+    );
+    // As the browser's transport does, a request without a body carries no content type.
+    if (config.data === undefined) delete headers['Content-Type'];
+    const answer = await server.app.inject({
+      method: (config.method ?? 'get').toUpperCase(),
+      url: url.pathname + url.search,
+      headers,
+      ...(config.data !== undefined ? { payload: config.data as unknown } : {}),
+    });
+    const bytes = answer.rawPayload;
+    const response: AxiosResponse = {
+      data:
+        config.responseType === 'arraybuffer'
+          ? bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)
+          : answer.body,
+      status: answer.statusCode,
+      statusText: String(answer.statusCode),
+      headers: new AxiosHeaders(answer.headers as Record<string, string>),
+      config,
+    };
+    if (answer.statusCode < 400) return response;
+    throw new AxiosError('failed', AxiosError.ERR_BAD_REQUEST, config, null, response);
+  };
+}
+
+let server: TestServerLike;
+let repository: ApiCreditRepository;
+
+async function applicant(ninth: number) {
+  const session = await harness.signIn(server.app, '09121234567');
+  await harness.completeProfile(server.app, session, { national_id: nationalIdWith(ninth) });
+  const client = new ApiClient({ adapter: injectAdapter(server), baseURL: 'http://backend.test' });
+  await client.saveTokens(session.access);
+  // Real timers with a tiny interval: the server's clock, not this one, decides when the PDF is ready.
+  repository = new ApiCreditRepository(client, systemClock, { pollInterval: 1, pdfAttempts: 2 });
+}
+
+beforeEach(async () => {
+  Platform.installFakes();
+  server = await harness.startTestServer({
+    env: { SORVI_ASSESSMENT_SECONDS: '10', SORVI_ASSESSMENT_PDF_SECONDS: '5' },
+  });
+});
+afterEach(() => server.close());
+afterAll(() => harness.removeTempDirs());
+
+describe('the assessment endpoints read by the client', () => {
+  it('reports no inquiry and an empty status before the first assessment', async () => {
+    await applicant(0);
+    expect(await repository.fetchInquiry()).toBeNull();
+    const status = await repository.fetchStatus();
+    expect(status).toMatchObject({
+      rating: null,
+      pending: false,
+      canReassessIn: 0,
+      cooldown: 0,
+      contactSupport: false,
+    });
+  });
+
+  it('follows a rated inquiry to its report and PDF, and refuses a second one with its wait', async () => {
+    await applicant(0);
+    await repository.submit();
+    expect((await repository.fetchInquiry())?.status).toBe('IN_PROGRESS');
+    expect((await repository.fetchStatus()).pending).toBe(true);
+
+    server.clock.advance(10_000);
+    const done = await repository.fetchInquiry();
+    expect(done?.isDone).toBe(true);
+    expect(done?.risk).toBe(CreditRating.a1);
+    expect(done?.retryAfter).toBe(1_209_600_000);
+    const status = await repository.fetchStatus();
+    expect(status.rating).toBe(CreditRating.a1);
+    expect(status.canReassessIn).toBe(1_209_600_000);
+
+    const report = await repository.fetchReport();
+    expect(report.sections.map((s) => s.id)).toEqual([
+      'dishonored',
+      'facilities',
+      'guarantees',
+      'inquiries',
+      'taxes',
+      'history',
+      'signals',
+      'reasons',
+    ]);
+    expect(report.sections[1]!.entries.length).toBeGreaterThan(0);
+
+    // Not prepared yet: both attempts see 202.
+    await expect(repository.downloadPdf()).rejects.toThrow('فایل PDF هنوز آماده نشده است');
+    server.clock.advance(5_000);
+    const pdf = await repository.downloadPdf();
+    expect(new TextDecoder().decode(pdf.subarray(0, 5))).toBe('%PDF-');
+
+    server.clock.advance(60_000);
+    const refused = await repository.submit().catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(CreditCooldown);
+    // Fourteen days from the result, 65 seconds of which have passed.
+    expect((refused as CreditCooldown).retryAfter).toBe(1_209_535_000);
+  });
+
+  it.each([
+    ['an ineligible class', 8, 'E'],
+    ['a limit of 20 million', 5, 'C3'],
+  ])('rates %s by the ninth digit', async (_name, ninth, code) => {
+    await applicant(ninth);
+    await repository.submit();
+    server.clock.advance(10_000);
+    expect((await repository.fetchInquiry())?.risk?.code).toBe(code);
+  });
+
+  it('reads a failed inquiry with its retry wait, then the cooldown in the status', async () => {
+    await applicant(9);
+    await repository.submit();
+    server.clock.advance(10_000);
+    const failed = await repository.fetchInquiry();
+    expect(failed).toMatchObject({ status: 'FAILED', contactSupport: false, retryAfter: 120_000 });
+    expect(await repository.fetchStatus()).toMatchObject({ rating: null, cooldown: 120_000 });
+    await expect(repository.fetchReport()).rejects.toMatchObject({ statusCode: 404 });
+  });
+});

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { Identity } from '../server/domain/identity';
 import { apiSignIn, completeProfile, putJourney } from './support/api';
 import { freshPhone, signIn } from './support/auth';
 
@@ -8,11 +9,8 @@ import { freshPhone, signIn } from './support/auth';
  * from that digit (0 gives A1, 8 gives E; see the README).
  */
 function nationalIdWith(ninth: number, eighth = Math.floor(Math.random() * 10)): string {
-  const digits = Array.from({ length: 7 }, () => Math.floor(Math.random() * 10));
-  digits.push(eighth, ninth);
-  const sum = digits.reduce((s, d, i) => s + d * (10 - i), 0);
-  const r = sum % 11;
-  return digits.join('') + String(r < 2 ? r : 11 - r);
+  const stem = `${Array.from({ length: 7 }, () => Math.floor(Math.random() * 10)).join('')}${eighth}${ninth}`;
+  return `${stem}${Identity.nationalIdCheckDigit(stem)}`;
 }
 
 /** An applicant with a complete identity whose journey stands at the verification step. */

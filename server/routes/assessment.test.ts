@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Identity } from '../domain/identity';
 import {
   call,
   completeProfile,
@@ -22,9 +23,8 @@ afterAll(removeTempDirs);
 
 /** A valid national ID with the given eighth and ninth digits. */
 function nationalId(eighth: number, ninth: number): string {
-  const digits = [0, 0, 1, 2, 3, 4, 5, eighth, ninth];
-  const r = digits.reduce((sum, d, i) => sum + d * (10 - i), 0) % 11;
-  return digits.join('') + String(r < 2 ? r : 11 - r);
+  const stem = `0012345${eighth}${ninth}`;
+  return `${stem}${Identity.nationalIdCheckDigit(stem)}`;
 }
 
 const A = '/api/finotech/assessment';

@@ -41,7 +41,7 @@ export function registerCreditRequestRoutes(app: FastifyInstance, ctx: ServerCon
       // The fee is the service's, not the client's: a quote computed with another fee is refused.
       if (body.monthly_fee_permille !== CreditPolicy.monthlyFeePermille())
         throw new ApiError(422, Texts.feeChanged);
-      const rating = latestRating(ctx, userId);
+      const rating = ctx.assessments.latestCompleted(userId)?.rating ?? null;
       const ceiling = rating === null ? CreditPolicy.highestLimit() : CreditPolicy.maxCredit(rating);
       if (body.amount < MIN_CREDIT_AMOUNT || body.amount > ceiling)
         throw new ApiError(422, Texts.amountOutOfRange);
@@ -69,14 +69,4 @@ export function registerCreditRequestRoutes(app: FastifyInstance, ctx: ServerCon
       return ctx.creditRequests.toMine(latest);
     });
   });
-}
-
-/** The rating of the applicant's latest finished assessment, if any. */
-function latestRating(ctx: ServerContext, userId: number): string | null {
-  const row = ctx.db
-    .prepare(
-      "SELECT rating FROM credit_assessments WHERE user_id = ? AND status = 'completed' AND rating IS NOT NULL ORDER BY id DESC LIMIT 1",
-    )
-    .get(userId) as { rating: string } | undefined;
-  return row?.rating ?? null;
 }

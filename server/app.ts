@@ -8,19 +8,23 @@ import { loadTokenSecret } from './auth/secret';
 import { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
+import { AdminCreditRequestRepository } from './data/admin-credit-requests';
 import { CreditRequestRepository } from './data/credit-requests';
 import { JourneyRepository } from './data/journeys';
 import { SettingsRepository } from './data/settings';
+import { StoredFileRepository } from './data/stored-files';
 import { UserRepository } from './data/users';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
 import { JsonBody } from './http/json-body';
 import { registerAdminRoutes } from './routes/admin';
+import { registerAdminCreditRequestRoutes } from './routes/admin-credit-requests';
 import { registerAuthRoutes } from './routes/auth';
 import { registerClientRoutes } from './routes/client';
 import { registerConfigRoutes } from './routes/config';
 import { registerCreditRequestRoutes } from './routes/credit-requests';
 import { registerDevRoutes } from './routes/dev';
+import { registerDevCaseRoutes } from './routes/dev-cases';
 import { registerJourneyRoutes } from './routes/journey';
 import { registerUserRoutes } from './routes/users';
 import { DevOutbox } from './sms/dev-outbox';
@@ -93,6 +97,8 @@ export async function buildServer(
     settings: new SettingsRepository(db, now),
     journeys: new JourneyRepository(db),
     creditRequests: new CreditRequestRepository(db, now),
+    adminCreditRequests: new AdminCreditRequestRepository(db, now),
+    files: new StoredFileRepository(db, path.join(config.dataDir, FILES_DIR), now),
   };
   const app = Fastify({
     logger,
@@ -141,7 +147,9 @@ export async function buildServer(
     registerJourneyRoutes(app, ctx);
     registerCreditRequestRoutes(app, ctx);
     registerAdminRoutes(app, ctx);
+    registerAdminCreditRequestRoutes(app, ctx);
     if (outbox) registerDevRoutes(app, outbox);
+    if (config.mode === 'development') registerDevCaseRoutes(app, ctx);
     await registerClientRoutes(app, config.clientDir);
     await app.ready();
   } catch (error) {

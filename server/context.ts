@@ -1,9 +1,11 @@
 import type { CodeService } from './auth/codes';
 import type { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
+import type { AdminCreditRequestRepository } from './data/admin-credit-requests';
 import type { CreditRequestRepository } from './data/credit-requests';
 import type { JourneyRepository } from './data/journeys';
 import type { SettingsRepository } from './data/settings';
+import type { StoredFileRepository } from './data/stored-files';
 import type { UserRepository } from './data/users';
 import type { Db } from './db/database';
 import type { DevOutbox } from './sms/dev-outbox';
@@ -23,4 +25,7 @@ export interface ServerContext {
   settings: SettingsRepository;
   journeys: JourneyRepository;
   creditRequests: CreditRequestRepository;
+  adminCreditRequests: AdminCreditRequestRepository;
+  /** Uploaded files in the data folder. */
+  files: StoredFileRepository;
 }

@@ -334,10 +334,10 @@ export function AdminHeader({ actions }: { actions?: ReactNode }) {
           <AdminPanelSettingsOutlined sx={{ color: '#FFFFFF' }} />
         </Box>
         <Box sx={{ flex: 1 }}>
-          <Typography variant="bodySmall" sx={{ opacity: 0.85 }}>
+          <Typography variant="bodySmall" sx={{ opacity: 0.85, color: 'inherit' }}>
             سلام، مدیر عزیز
           </Typography>
-          <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700 }}>
+          <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700, color: 'inherit' }}>
             داشبورد مدیریتی
           </Typography>
         </Box>

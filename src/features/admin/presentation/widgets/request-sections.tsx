@@ -40,10 +40,14 @@ const UNKNOWN = 'نامشخص';
 export function ApplicantHeader({ request }: { request: AdminCreditRequestDetail }) {
   const line = (label: string, value: string, ltr = false) => (
     <Stack direction="row" sx={{ justifyContent: 'space-between' }}>
-      <Typography variant="bodyMedium" sx={{ opacity: 0.85 }}>
+      <Typography variant="bodyMedium" sx={{ opacity: 0.85, color: 'inherit' }}>
         {label}
       </Typography>
-      <Typography variant="bodyMedium" sx={{ fontWeight: 600 }} dir={ltr ? 'ltr' : undefined}>
+      <Typography
+        variant="bodyMedium"
+        sx={{ fontWeight: 600, color: 'inherit' }}
+        dir={ltr ? 'ltr' : undefined}
+      >
         {value}
       </Typography>
     </Stack>
@@ -54,7 +58,7 @@ export function ApplicantHeader({ request }: { request: AdminCreditRequestDetail
       sx={{ p: 2, borderRadius: 4, background: AdminColors.headerGradient, color: '#FFFFFF' }}
     >
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-        <Typography variant="bodyMedium" sx={{ opacity: 0.9 }}>
+        <Typography variant="bodyMedium" sx={{ opacity: 0.9, color: 'inherit' }}>
           مشخصات متقاضی
         </Typography>
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 999 }}>
@@ -64,7 +68,7 @@ export function ApplicantHeader({ request }: { request: AdminCreditRequestDetail
       <Typography
         variant="headlineSmall"
         component="p"
-        sx={{ fontWeight: 700, mb: 1 }}
+        sx={{ fontWeight: 700, mb: 1, color: 'inherit' }}
         data-testid="applicant-name"
       >
         {request.user.fullName}

@@ -89,7 +89,7 @@ function NavCells({ current, vertical }: { current: AdminNavTab; vertical: boole
               bgcolor: 'transparent',
               fontFamily: 'inherit',
               cursor: selected ? 'default' : 'pointer',
-              color: selected ? AdminColors.navy : AdminColors.secondaryText,
+              color: selected ? 'primary.main' : 'text.secondary',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',

@@ -128,6 +128,20 @@ function listItemBody(row: ListRow) {
   };
 }
 
+/** One entry of a request's history: the status it moved to, why, and who moved it. */
+function insertEvent(
+  db: Db,
+  requestId: number,
+  status: string,
+  note: string | null,
+  actor: number | null,
+  at: string,
+) {
+  db.prepare(
+    'INSERT INTO credit_request_events (credit_request_id, status, note, actor_user_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(requestId, status, note, actor, at);
+}
+
 function parseSnapshot(text: string | null): unknown {
   if (text === null) return null;
   try {
@@ -319,11 +333,7 @@ export class AdminCreditRequestRepository {
         .run(to, at, ...names.map((n) => columns[n] ?? null), id, ...allowed);
       if (result.changes === 0) return false;
       alsoInTransaction?.();
-      this.db
-        .prepare(
-          'INSERT INTO credit_request_events (credit_request_id, status, note, actor_user_id, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(id, to, note, adminId, at);
+      insertEvent(this.db, id, to, note, adminId, at);
       return true;
     })();
   }
@@ -478,10 +488,6 @@ export class CaseFileWriter {
     actor: number | null,
     at: string,
   ): void {
-    this.db
-      .prepare(
-        'INSERT INTO credit_request_events (credit_request_id, status, note, actor_user_id, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(requestId, status, note, actor, at);
+    insertEvent(this.db, requestId, status, note, actor, at);
   }
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiException, ApiMessages } from '../../../../core/network/api-exception';
 import { useHolder } from '../../../../core/state/container-provider';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -19,6 +19,7 @@ import {
   invalidateKeys,
 } from '../../providers/admin-providers';
 import { AdminColors } from '../admin-format';
+import { useMounted } from './use-mounted';
 import {
   AdminTextDialog,
   type AdminTextDialogConfig,
@@ -84,13 +85,7 @@ export function AdminDecisionBar({ request }: { request: AdminCreditRequestDetai
   const clock = useAtomValue(adminClockProvider);
   const client = useQueryClient();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const textDialog = useAwaitableDialog<string>();
   const invoiceDialog = useAwaitableDialog<InvoiceInput>();
   const id = request.id;

@@ -1,7 +1,7 @@
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Stack from '@mui/material/Stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiException, ApiMessages } from '../../../../core/network/api-exception';
 import { useHolder } from '../../../../core/state/container-provider';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -14,6 +14,7 @@ import { adminImagePickerProvider, adminRepositoryProvider } from '../../provide
 import { formatJalali } from '../admin-format';
 import { AdminInfoRow, AdminSectionCard } from './admin-controls';
 import { AdminImageThumbnail } from './admin-image';
+import { useMounted } from './use-mounted';
 
 export function InvoiceSection({ requestId, invoice }: { requestId: number; invoice: AdminInvoice }) {
   const repo = useHolder(adminRepositoryProvider);
@@ -21,13 +22,7 @@ export function InvoiceSection({ requestId, invoice }: { requestId: number; invo
   const client = useQueryClient();
   const image = useQuery(adminQueries.invoiceImage(repo, requestId));
   const [uploading, setUploading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const upload = async () => {
     const picked = await pickImage();

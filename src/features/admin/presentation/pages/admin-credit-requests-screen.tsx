@@ -22,6 +22,7 @@ import { adminRepositoryProvider, creditRequestStatusFilterProvider } from '../.
 import { AdminColors } from '../admin-format';
 import { ALL_KEY, AdminAsyncView, AdminEmptyState, AdminFilterBar } from '../widgets/admin-controls';
 import { AdminRequestCard } from '../widgets/admin-request-card';
+import { GrowingList } from '../widgets/growing-list';
 import {
   countLabels,
   emptyFor,
@@ -151,19 +152,21 @@ export function AdminCreditRequestsList({ selectedId }: { selectedId?: number })
           }
           return (
             <Stack spacing={1} sx={{ px: 2, pb: 2 }} data-testid="admin-request-list">
-              {items.map((item) => (
-                <AdminRequestCard
-                  key={item.id}
-                  item={item}
-                  selected={item.id === selectedId}
-                  onOpen={() =>
-                    void navigate({
-                      pathname: AppRoutes.adminCreditRequestDetailPath(item.id),
-                      search: `?status=${filter ?? ALL_KEY}`,
-                    })
-                  }
-                />
-              ))}
+              <GrowingList key={filter ?? ALL_KEY} items={items}>
+                {(item) => (
+                  <AdminRequestCard
+                    key={item.id}
+                    item={item}
+                    selected={item.id === selectedId}
+                    onOpen={() =>
+                      void navigate({
+                        pathname: AppRoutes.adminCreditRequestDetailPath(item.id),
+                        search: `?status=${filter ?? ALL_KEY}`,
+                      })
+                    }
+                  />
+                )}
+              </GrowingList>
             </Stack>
           );
         }}

@@ -176,4 +176,13 @@ describe('admin credit requests, read by the client', () => {
     expect(completed.invoice!.invoiceDate.toISOString()).toBe('2026-11-29T00:00:00.000Z');
     expect(Buffer.from((await repo.getInvoiceImage(id))!).equals(png)).toBe(true);
   });
+
+  it('accounts and the sales switch', async () => {
+    const added = await repo.registerAdmin('09351112233');
+    expect(added.phone).toBe('09351112233');
+    expect((await repo.listAdmins()).map((a) => a.phone)).toContain('09351112233');
+    expect(await repo.getSalesOpen()).toBe(true);
+    await repo.setSalesOpen(false);
+    expect(await repo.getSalesOpen()).toBe(false);
+  });
 });

@@ -3,6 +3,7 @@ import { deferred } from '../../../core/network/testing/http-stub';
 import { ApiException } from '../../../core/network/api-exception';
 import type { AdminRepository } from '../data/admin-repository';
 import { AdminChequeChain } from '../models/admin-records';
+import { filterFromSearch } from '../presentation/pages/credit-request-filters';
 import { pendingPreview } from './admin-queries';
 import { ChequeChainsFamily, ChequeChainsNotifier } from './admin-providers';
 import { AdminCreditRequestListItem } from '../models/admin-records';
@@ -87,5 +88,17 @@ describe('pending preview', () => {
           : [3, 4, 5, 6, 7].map((id) => row(id, 'under_review', id * 3)),
     } as unknown as AdminRepository;
     expect((await pendingPreview(repo)).map((r) => r.id)).toEqual([7, 2, 6]);
+  });
+});
+
+describe('the list filter in the address', () => {
+  it.each([
+    [null, 'rejected', 'rejected'],
+    ['all', 'rejected', null],
+    ['completed', 'rejected', 'completed'],
+    ['Completed', 'rejected', 'rejected'],
+    [null, null, null],
+  ] as const)('?status=%s with %s kept gives %s', (param, kept, expected) => {
+    expect(filterFromSearch(param, kept)).toBe(expected);
   });
 });

@@ -9,6 +9,7 @@ import { apiClientProvider } from '../../auth/providers/auth-providers';
 import { type AdminRepository, ApiAdminRepository, type PickedFile } from '../data/admin-repository';
 import { pickGalleryImage } from '../data/gallery-picker';
 import type { AdminChequeChain } from '../models/admin-records';
+import type { AdminInstallmentStatus } from '../models/admin-status';
 import { adminKeys } from './admin-query-keys';
 
 export const adminRepositoryProvider = holder<AdminRepository>(
@@ -29,6 +30,9 @@ export const adminClockProvider = atom<() => Date>(() => () => new Date(Platform
 export const creditRequestStatusFilterProvider = atom<string | null>('awaiting_approval');
 
 export const userSearchQueryProvider = atom('');
+
+/** The instalment bucket shown on the collection screen. Kept for the account. */
+export const installmentTabProvider = atom<AdminInstallmentStatus>('due_today');
 
 /** Today in Iran and its Jalali year, from the admin clock. */
 export function watchAdminToday(get: Getter): { today: CalendarDay; year: number } {

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../core/network/testing/http-stub';
 import { Platform } from '../../../core/platform/platform';
@@ -13,6 +14,7 @@ import { adminRepositoryProvider } from '../providers/admin-providers';
 import { countLabels, statusFilters } from './pages/credit-request-filters';
 import { AdminFilterBar } from './widgets/admin-controls';
 import { AdminImageThumbnail } from './widgets/admin-image';
+import { AdminBottomNav } from './widgets/admin-navigation';
 import { AdminDecisionBar } from './widgets/decision-bar';
 import { AdminTextDialog, REJECT_DIALOG, RETURN_DIALOG } from './widgets/decision-dialogs';
 
@@ -198,5 +200,22 @@ describe('image thumbnail', () => {
       ),
     );
     expect(screen.getByTestId('thumb')).toHaveAttribute('data-state', state);
+  });
+});
+
+describe('bottom navigation', () => {
+  it('the current tab does nothing; another replaces the location, adding no back entry', async () => {
+    const router = createMemoryRouter([{ path: '*', element: <AdminBottomNav current="requests" /> }], {
+      initialEntries: ['/home', '/admin/credit-requests'],
+    });
+    render(withContainer({}, <RouterProvider router={router} />));
+    await userEvent.click(screen.getByTestId('admin-nav-requests'));
+    expect(router.state.location.pathname).toBe('/admin/credit-requests');
+    expect(router.state.historyAction).toBe('POP');
+    await userEvent.click(screen.getByTestId('admin-nav-reports'));
+    expect(router.state.location.pathname).toBe('/admin/stats');
+    expect(router.state.historyAction).toBe('REPLACE');
+    await act(async () => router.navigate(-1));
+    expect(router.state.location.pathname).toBe('/home');
   });
 });

@@ -243,4 +243,26 @@ test.describe('the review queue', () => {
     await page.goto(`/admin/credit-requests/${c.id}`);
     await expect(page).not.toHaveURL(/\/admin/);
   });
+
+  test('at a desk the list and the open request stand side by side, with a rail', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const c = await submittedCase(request, baseURL!);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signInAdmin(page, request, baseURL!);
+    await page.goto('/admin/credit-requests?status=all');
+    await expect(page.getByTestId('admin-nav-rail')).toBeVisible();
+    await expect(page.getByTestId('admin-bottom-nav')).toHaveCount(0);
+    await page.getByTestId(`admin-request-card-${c.id}`).click();
+    await expect(page.getByTestId('request-detail')).toBeVisible();
+    await expect(page.getByTestId(`admin-request-card-${c.id}`)).toBeVisible();
+    await expect(page.getByTestId('admin-filter-all')).toHaveAttribute('aria-pressed', 'true');
+    // A reload, or the address shared, opens the same list and request.
+    await page.reload();
+    await expect(page.getByTestId('request-detail')).toBeVisible();
+    await expect(page.getByTestId('admin-filter-all')).toHaveAttribute('aria-pressed', 'true');
+    await page.screenshot({ path: 'e2e-artifacts/admin-desk.png' });
+  });
 });

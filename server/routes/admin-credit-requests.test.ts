@@ -278,7 +278,9 @@ describe('the invoice', () => {
     const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2 * 1024 * 1024, 7)]);
     expect((await upload(photo, 'image/jpeg')).statusCode).toBe(204);
     expect((await get(url(id, '/invoice/image'))).headers['content-type']).toBe('image/jpeg');
-    expect((await upload(Buffer.concat([photo, Buffer.alloc(9 * 1024 * 1024)]), 'image/jpeg')).statusCode).toBe(413);
+    expect(
+      (await upload(Buffer.concat([photo, Buffer.alloc(9 * 1024 * 1024)]), 'image/jpeg')).statusCode,
+    ).toBe(413);
     expect((await upload(png, 'image/jpeg')).statusCode).toBe(204);
     const image = await get(url(id, '/invoice/image'));
     expect(image.statusCode).toBe(200);

@@ -142,10 +142,16 @@ test.describe('the review queue', () => {
 
   test('documents are returned with an empty note, and the bar goes', async ({ page, request, baseURL }) => {
     const c = await submittedCase(request, baseURL!);
-    const admin = await adminToken(request, baseURL!);
-    await request.post(`${baseURL}/api/admin/credit-requests/${c.id}/approve`, { headers: bearer(admin) });
     await signInAdmin(page, request, baseURL!);
-    await openCase(page, c.id, 'awaiting_cheques');
+    await openCase(page, c.id, 'awaiting_approval');
+    await page.getByTestId('decision-approve').click();
+    await confirm(page);
+    await expect(page.getByTestId('status-badge-awaiting_cheques').first()).toBeVisible();
+    // The approved case has left the waiting list and joined its new one.
+    await page.getByTestId('admin-back').click();
+    await expect(page.getByTestId(`admin-request-card-${c.id}`)).toHaveCount(0);
+    await page.getByTestId('admin-filter-awaiting_cheques').click();
+    await page.getByTestId(`admin-request-card-${c.id}`).click();
     await page.getByTestId('decision-returnDocuments').click();
     await expect(dialog(page)).toContainText('مدارک و چک‌های فیزیکی');
     await page.getByTestId('admin-text-submit').click();

@@ -46,10 +46,7 @@ const PULL_DISTANCE = 72;
 
 function QueueBanner({ overview }: { overview: AdminStatsOverview | undefined }) {
   return (
-    <Paper
-      variant="outlined"
-      sx={{ m: 2, mb: 0, p: 2, borderRadius: 3, borderColor: AdminColors.cardBorder }}
-    >
+    <Paper variant="outlined" sx={{ m: 2, mb: 0, p: 2, borderRadius: 3, borderColor: 'divider' }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <Box sx={{ flex: 1 }}>
           <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>

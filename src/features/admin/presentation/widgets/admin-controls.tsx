@@ -132,11 +132,7 @@ export function AdminSectionCard({
   testId?: string;
 }) {
   return (
-    <Paper
-      variant="outlined"
-      sx={{ p: 2, borderRadius: 3, borderColor: AdminColors.cardBorder }}
-      data-testid={testId}
-    >
+    <Paper variant="outlined" sx={{ p: 2, borderRadius: 3, borderColor: 'divider' }} data-testid={testId}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
         <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
         <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
@@ -242,7 +238,7 @@ export function AdminChoiceChip({
         py: 0.75,
         borderRadius: 999,
         border: '1px solid',
-        borderColor: selected ? 'primary.main' : AdminColors.cardBorder,
+        borderColor: selected ? 'primary.main' : 'divider',
         bgcolor: selected ? 'primary.main' : 'background.paper',
         color: selected ? 'primary.contrastText' : 'text.primary',
         fontWeight: 700,

@@ -33,7 +33,8 @@ const FRAME = {
   borderRadius: 2,
   overflow: 'hidden',
   bgcolor: AdminColors.paleFill,
-  border: `1px solid ${AdminColors.cardBorder}`,
+  border: '1px solid',
+  borderColor: 'divider',
   display: 'grid',
   placeItems: 'center',
 } as const;

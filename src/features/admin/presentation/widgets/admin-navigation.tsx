@@ -125,7 +125,7 @@ export function AdminBottomNav({ current }: { current: AdminNavTab }) {
       square
       elevation={0}
       aria-label="بخش‌های مدیریت"
-      sx={{ display: 'flex', borderTop: `1px solid ${AdminColors.cardBorder}`, bgcolor: 'background.paper' }}
+      sx={{ display: 'flex', borderTop: '1px solid', borderColor: 'divider', bgcolor: 'background.paper' }}
       data-testid="admin-bottom-nav"
     >
       <NavCells current={current} vertical={false} />
@@ -147,7 +147,8 @@ export function AdminNavRail({ current }: { current: AdminNavTab }) {
         flexDirection: 'column',
         gap: 1,
         pt: 2,
-        borderInlineEnd: `1px solid ${AdminColors.cardBorder}`,
+        borderInlineEnd: '1px solid',
+        borderColor: 'divider',
         bgcolor: 'background.paper',
       }}
       data-testid="admin-nav-rail"
@@ -218,7 +219,8 @@ export function AdminSplit({ start, end }: { start: ReactNode; end: ReactNode })
         sx={{
           width: 420,
           flexShrink: 0,
-          borderInlineEnd: `1px solid ${AdminColors.cardBorder}`,
+          borderInlineEnd: '1px solid',
+          borderColor: 'divider',
           overflow: 'auto',
         }}
       >

@@ -49,7 +49,7 @@ export function AdminRequestCard({
         p: 1.5,
         borderRadius: 3,
         border: '1px solid',
-        borderColor: selected ? AdminColors.navy : AdminColors.cardBorder,
+        borderColor: selected ? 'primary.main' : 'divider',
         bgcolor: 'background.paper',
       }}
     >

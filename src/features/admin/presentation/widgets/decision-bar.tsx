@@ -18,7 +18,6 @@ import {
   decisionInvalidationKeys,
   invalidateKeys,
 } from '../../providers/admin-providers';
-import { AdminColors } from '../admin-format';
 import { useMounted } from './use-mounted';
 import {
   AdminTextDialog,
@@ -157,7 +156,8 @@ export function AdminDecisionBar({ request }: { request: AdminCreditRequestDetai
         rowGap: 1,
         p: 2,
         bgcolor: 'background.paper',
-        borderTop: `1px solid ${AdminColors.cardBorder}`,
+        borderTop: '1px solid',
+        borderColor: 'divider',
         '& > :last-child:nth-of-type(odd)': { gridColumn: '1 / -1' },
         '& .MuiButton-root': { width: '100%' },
       }}

@@ -244,7 +244,7 @@ export function ChequeTile({
         </Box>
       ) : null}
       {cheque.chainSnapshot !== null ? (
-        <Box sx={{ p: 1.5, borderRadius: 2, border: `1px solid ${AdminColors.cardBorder}` }}>
+        <Box sx={{ p: 1.5, borderRadius: 2, border: '1px solid', borderColor: 'divider' }}>
           <Typography variant="bodyMedium" sx={{ fontWeight: 700, mb: 0.5 }}>
             زنجیرهٔ ذخیره‌شده هنگام ثبت
           </Typography>

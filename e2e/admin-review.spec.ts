@@ -23,7 +23,15 @@ async function submittedCase(request: APIRequestContext, baseURL: string): Promi
  * The built-in administrator signs in for many tests at once, and only a number's latest code
  * counts: a code taken by another test is simply asked for again.
  */
-async function rootAdminToken(request: APIRequestContext, baseURL: string): Promise<string> {
+let rootToken: Promise<string> | null = null;
+
+/** Signed in once per worker, so other tests signing the same number in are disturbed as little as possible. */
+function rootAdminToken(request: APIRequestContext, baseURL: string): Promise<string> {
+  rootToken ??= signInRoot(request, baseURL);
+  return rootToken;
+}
+
+async function signInRoot(request: APIRequestContext, baseURL: string): Promise<string> {
   for (let attempt = 0; ; attempt++) {
     await request.post(`${baseURL}/api/auth/otp/send`, { data: { phone: adminPhone } });
     const code = await latestCode(request, baseURL, adminPhone);
@@ -115,11 +123,14 @@ test.describe('the review queue', () => {
     );
     await applicantPage.goto('/home');
     await caseFetched;
-    await applicantPage.evaluate(() => {
-      window.history.pushState({}, '', '/journey/documents');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await expect(applicantPage).toHaveURL(/\/journey\/cheque-registration$/);
+    // The fetched case is applied a moment after its answer arrives.
+    await expect(async () => {
+      await applicantPage.evaluate(() => {
+        window.history.pushState({}, '', '/journey/documents');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await expect(applicantPage).toHaveURL(/\/journey\/cheque-registration$/, { timeout: 1000 });
+    }).toPass();
     await applicant.close();
   });
 

@@ -9,11 +9,13 @@ import { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { AssessmentRepository } from './data/assessments';
+import { AdminCreditRequestRepository } from './data/admin-credit-requests';
 import { CreditRequestRepository } from './data/credit-requests';
 import { JourneyRepository } from './data/journeys';
 import { ReferrerRepository } from './data/referrers';
 import { RegistryLookupRepository } from './data/registry-lookups';
 import { SettingsRepository } from './data/settings';
+import { StoredFileRepository } from './data/stored-files';
 import { UserRepository } from './data/users';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
@@ -22,12 +24,14 @@ import { installRequestLog } from './http/request-log';
 import { installRequestPolicy, refusalsBeforeRouting, securityHeaders } from './http/request-policy';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAssessmentRoutes } from './routes/assessment';
+import { registerAdminCreditRequestRoutes } from './routes/admin-credit-requests';
 import { registerAuthRoutes } from './routes/auth';
 import { registerClientRoutes } from './routes/client';
 import { registerConfigRoutes } from './routes/config';
 import { registerCreditRequestRoutes } from './routes/credit-requests';
 import { registerDevRoutes } from './routes/dev';
 import { ClockOffset, registerDevClockRoutes } from './routes/dev-clock';
+import { registerDevCaseRoutes } from './routes/dev-cases';
 import { registerJourneyRoutes } from './routes/journey';
 import { registerRegistryRoutes } from './routes/registry';
 import { registerUserRoutes } from './routes/users';
@@ -142,6 +146,8 @@ export async function buildServer(
     registryLookups: new RegistryLookupRepository(db, now),
     referrers: new ReferrerRepository(db, now),
     assessments: new AssessmentRepository(db),
+    adminCreditRequests: new AdminCreditRequestRepository(db, now),
+    files: new StoredFileRepository(db, path.join(config.dataDir, FILES_DIR), now),
   };
   const { frameworkErrors, clientErrorHandler } = refusalsBeforeRouting(securityHeaders(HELMET_OPTIONS));
   const app = Fastify({
@@ -176,9 +182,11 @@ export async function buildServer(
     registerCreditRequestRoutes(app, ctx);
     registerAssessmentRoutes(app, ctx);
     registerAdminRoutes(app, ctx);
+    registerAdminCreditRequestRoutes(app, ctx);
     if (outbox) registerDevRoutes(app, outbox);
     registerRegistryRoutes(app, ctx);
     if (clockOffset) registerDevClockRoutes(app, clockOffset, now);
+    if (config.mode === 'development') registerDevCaseRoutes(app, ctx);
     await registerClientRoutes(app, config.clientDir);
     await app.ready();
   } catch (error) {

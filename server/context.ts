@@ -2,11 +2,13 @@ import type { CodeService } from './auth/codes';
 import type { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { AssessmentRepository } from './data/assessments';
+import type { AdminCreditRequestRepository } from './data/admin-credit-requests';
 import type { CreditRequestRepository } from './data/credit-requests';
 import type { JourneyRepository } from './data/journeys';
 import type { ReferrerRepository } from './data/referrers';
 import type { RegistryLookupRepository } from './data/registry-lookups';
 import type { SettingsRepository } from './data/settings';
+import type { StoredFileRepository } from './data/stored-files';
 import type { UserRepository } from './data/users';
 import type { Db } from './db/database';
 import type { DevOutbox } from './sms/dev-outbox';
@@ -29,4 +31,7 @@ export interface ServerContext {
   registryLookups: RegistryLookupRepository;
   referrers: ReferrerRepository;
   assessments: AssessmentRepository;
+  adminCreditRequests: AdminCreditRequestRepository;
+  /** Uploaded files in the data folder. */
+  files: StoredFileRepository;
 }

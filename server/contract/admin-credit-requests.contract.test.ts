@@ -1,0 +1,188 @@
+/// <reference types="vite/client" />
+// The client's own readers fed with the development backend's real answers: what the server sends
+// must be what the administration screens can read.
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../src/core/network/api-client';
+import { ApiException } from '../../src/core/network/api-exception';
+import { MemorySecureStorage } from '../../src/core/platform/secure-storage';
+import { ApiAdminRepository } from '../../src/features/admin/data/admin-repository';
+import { AdminCreditRequestStatus } from '../../src/features/admin/models/admin-status';
+import { demoPng } from '../seed/png';
+import {
+  ADMIN_PHONE,
+  call,
+  completeProfile,
+  json,
+  removeTempDirs,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from '../test/harness';
+
+/** Sends the client's requests into the in-process server, as the network would. */
+function injectAdapter(app: FastifyInstance): AxiosAdapter {
+  return async (config) => {
+    const url = new URL(config.url ?? '', 'http://backend.invalid');
+    for (const [key, value] of Object.entries((config.params ?? {}) as Record<string, unknown>)) {
+      url.searchParams.set(key, String(value));
+    }
+    const headers = Object.fromEntries(
+      Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [
+        k.toLowerCase(),
+        String(v),
+      ]),
+    );
+    let payload: string | Buffer | undefined;
+    if (config.data instanceof FormData) {
+      // The encoding a browser would send for the form.
+      const encoded = new Response(config.data);
+      payload = Buffer.from(await encoded.arrayBuffer());
+      headers['content-type'] = encoded.headers.get('content-type')!;
+    } else if (config.data !== undefined) {
+      payload = typeof config.data === 'string' ? config.data : JSON.stringify(config.data);
+    } else {
+      // Without a body the browser sends no content type either.
+      delete headers['content-type'];
+    }
+    const answer = await app.inject({
+      method: (config.method ?? 'get').toUpperCase() as 'GET',
+      url: url.pathname + url.search,
+      headers,
+      ...(payload === undefined ? {} : { payload }),
+    });
+    const bytes = answer.rawPayload;
+    const data =
+      config.responseType === 'arraybuffer'
+        ? bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)
+        : answer.body === ''
+          ? ''
+          : (JSON.parse(answer.body) as unknown);
+    const response: AxiosResponse = {
+      data,
+      status: answer.statusCode,
+      statusText: String(answer.statusCode),
+      headers: new AxiosHeaders(answer.headers as Record<string, string>),
+      config,
+    };
+    if (answer.statusCode < 400) return response;
+    throw new AxiosError(`status ${answer.statusCode}`, AxiosError.ERR_BAD_REQUEST, config, null, response);
+  };
+}
+
+let s: TestServer;
+let repo: ApiAdminRepository;
+
+beforeEach(async () => {
+  s = await startTestServer();
+  const admin = await signIn(s.app, ADMIN_PHONE);
+  const client = new ApiClient({
+    secureStorage: new MemorySecureStorage(),
+    adapter: injectAdapter(s.app),
+    baseURL: '',
+  });
+  await client.saveTokens(admin.access, admin.refresh);
+  repo = new ApiAdminRepository(client);
+});
+afterEach(() => s.close());
+afterAll(removeTempDirs);
+
+async function submitted(phone: string): Promise<number> {
+  const session = await signIn(s.app, phone);
+  await completeProfile(s.app, session);
+  const created = await call(s.app, 'POST', '/api/credit-requests', {
+    token: session.access,
+    body: { amount: 20_000_000, months: 3, monthly_fee_permille: 58 },
+  });
+  return json<{ id: number }>(created).id;
+}
+
+async function filed(id: number): Promise<void> {
+  await repo.approveCreditRequest(id);
+  await s.app.inject({ method: 'POST', url: `/dev/credit-requests/${id}/submit-for-review` });
+}
+
+describe('admin credit requests, read by the client', () => {
+  it('the list and the detail of every stage parse whole', async () => {
+    const waiting = await submitted('09121110001');
+    const reviewed = await submitted('09121110002');
+    await filed(reviewed);
+
+    const all = await repo.listCreditRequests(null);
+    expect(all.map((r) => r.id)).toEqual([reviewed, waiting]);
+    expect((await repo.listCreditRequests('under_review')).map((r) => r.id)).toEqual([reviewed]);
+
+    const fresh = await repo.getCreditRequest(waiting);
+    expect(fresh.status).toBe(AdminCreditRequestStatus.awaitingApproval);
+    expect(fresh.cheques).toEqual([]);
+    expect(fresh.referrer).toBeNull();
+    expect(fresh.expiresAt).toBeInstanceOf(Date);
+
+    const detail = await repo.getCreditRequest(reviewed);
+    expect(detail.status).toBe(AdminCreditRequestStatus.underReview);
+    expect(detail.user.fullName).toBe('سارا محمدی');
+    expect(detail.cheques).toHaveLength(3);
+    expect(detail.cheques[0]!.isRegistered).toBe(true);
+    expect(detail.cheques[0]!.chainSnapshot?.map((p) => p.position)).toEqual([1, 2]);
+    expect(detail.documents.map((d) => d.docType)).toEqual(['national_id_card', 'birth_certificate']);
+    expect(detail.referrer?.fullName).toBe('رضا کاظمی');
+    expect(detail.contractSha256).toMatch(/^[0-9a-f]{64}$/);
+    expect(detail.chequesTotal).toBe(detail.cheques.reduce((sum, c) => sum + c.amount, 0));
+
+    const chain = await repo.getChequeChain(reviewed, detail.cheques[0]!.id);
+    expect(chain).toMatchObject({ issuerMatchesApplicant: true, referrerMatches: true });
+    expect(await repo.getChequeImage(reviewed, detail.cheques[0]!.id)).toBeInstanceOf(Uint8Array);
+    expect(await repo.getDocumentFile(detail.documents[0]!.id)).toBeInstanceOf(Uint8Array);
+    expect(await repo.getInvoiceImage(reviewed)).toBeNull();
+    expect(await repo.getDocumentFile(99_999)).toBeNull();
+  });
+
+  it('each decision answers what the client reads, refusals with their Persian text', async () => {
+    const a = await submitted('09121110003');
+    const b = await submitted('09121110004');
+    const rejected = await repo.rejectCreditRequest(a, 'مدارک ناقص');
+    expect(rejected.status).toBe(AdminCreditRequestStatus.rejected);
+    expect(rejected.rejectionReason).toBe('مدارک ناقص');
+    await expect(repo.approveCreditRequest(a)).rejects.toMatchObject({ statusCode: 409 });
+    await repo.returnDocuments(a, '');
+    expect((await repo.getCreditRequest(a)).returnedAt).toBeInstanceOf(Date);
+
+    await filed(b);
+    await repo.requestRevision(b, 'تصویر چک واضح نیست');
+    expect((await repo.getCreditRequest(b)).revisionNote).toBe('تصویر چک واضح نیست');
+  });
+
+  it('the invoice: a wrong amount is refused, the right one completes the case, and its image reads back', async () => {
+    const id = await submitted('09121110005');
+    await filed(id);
+    const detail = await repo.getCreditRequest(id);
+    const failure = await repo
+      .createInvoice(id, detail.chequesTotal + 1, new Date(Date.UTC(2026, 10, 29)), 'F-1')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).statusCode).toBe(422);
+
+    await repo.createInvoice(id, detail.chequesTotal, new Date(Date.UTC(2026, 10, 29)), 'F-1');
+    const png = demoPng(12, 8, [10, 20, 30], 2);
+    await repo.uploadInvoiceImage(id, {
+      path: 'scan.PNG',
+      bytes: async () => new Blob([new Uint8Array(png)]),
+    });
+    const completed = await repo.getCreditRequest(id);
+    expect(completed.status).toBe(AdminCreditRequestStatus.completed);
+    expect(completed.status.actions).toEqual([]);
+    expect(completed.invoice).toMatchObject({ invoiceNumber: 'F-1', amount: detail.chequesTotal });
+    expect(completed.invoice!.invoiceDate.toISOString()).toBe('2026-11-29T00:00:00.000Z');
+    expect(Buffer.from((await repo.getInvoiceImage(id))!).equals(png)).toBe(true);
+  });
+
+  it('accounts and the sales switch', async () => {
+    const added = await repo.registerAdmin('09351112233');
+    expect(added.phone).toBe('09351112233');
+    expect((await repo.listAdmins()).map((a) => a.phone)).toContain('09351112233');
+    expect(await repo.getSalesOpen()).toBe(true);
+    await repo.setSalesOpen(false);
+    expect(await repo.getSalesOpen()).toBe(false);
+  });
+});

@@ -1,0 +1,288 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import { currentUser, requireAdmin } from '../auth/guard';
+import type { ServerContext } from '../context';
+import type { Decision } from '../data/admin-credit-requests';
+import { IranTime } from '../domain/iran-time';
+import { chainMatches, simulatedChain } from '../domain/sayad-chain';
+import { ApiError } from '../http/errors';
+import { validate } from '../http/validation';
+
+/** Largest invoice image accepted. */
+export const INVOICE_IMAGE_MAX_BYTES = 10 * 1024 * 1024;
+
+const STATUSES = [
+  'awaiting_approval',
+  'awaiting_cheques',
+  'under_review',
+  'revision_requested',
+  'completed',
+  'rejected',
+  'expired',
+  'returned',
+  'pending',
+  'documents_pending',
+  'approved',
+] as const;
+
+const Texts = {
+  notFound: 'پرونده پیدا نشد.',
+  chequeNotFound: 'چک پیدا نشد.',
+  documentNotFound: 'مدرک پیدا نشد.',
+  noImage: 'تصویری ثبت نشده است.',
+  invalidStatus: 'وضعیت انتخاب‌شده معتبر نیست.',
+  reasonRequired: 'دلیل رد نمی‌تواند خالی باشد.',
+  noteRequired: 'توضیح نمی‌تواند خالی باشد.',
+  noteInvalid: 'توضیح معتبر نیست.',
+  numberRequired: 'شمارهٔ فاکتور را وارد کنید.',
+  dateInvalid: 'تاریخ فاکتور معتبر نیست.',
+  amountInvalid: 'مبلغ فاکتور معتبر نیست.',
+  noInvoice: 'برای این پرونده هنوز فاکتوری ثبت نشده است.',
+  imageRequired: 'تصویر فاکتور را انتخاب کنید.',
+  imageInvalid: 'فایل انتخاب‌شده تصویر PNG یا JPEG نیست.',
+  imageTooLarge: 'حجم تصویر بیش از حد مجاز است.',
+  notAllowed: {
+    approve: 'تأیید اولیه فقط برای پرونده‌های در انتظار تأیید اولیه ممکن است.',
+    invoice: 'ثبت فاکتور فقط برای پرونده‌های در حال بررسی نهایی ممکن است.',
+    request_revision: 'برگشت برای اصلاح فقط برای پرونده‌های در حال بررسی نهایی ممکن است.',
+    reject: 'این پرونده در وضعیت فعلی قابل رد نیست.',
+    return_documents: 'عودت مدارک در وضعیت فعلی این پرونده ممکن نیست.',
+  } satisfies Record<Decision, string>,
+};
+
+/** The amount as the client shows it: grouped Persian digits and "تومان". */
+function groupToman(amount: number): string {
+  const grouped = String(amount).replace(/\B(?=(\d{3})+$)/g, '٬');
+  return grouped.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d))) + ' تومان';
+}
+
+const idParams = z.object({ id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER) });
+const chequeParams = idParams.extend({
+  chequeId: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER),
+});
+const listQuery = z.object({ status: z.enum(STATUSES).optional() });
+// Control characters never belong in a note shown to the applicant.
+const noteText = z
+  .string()
+  .max(2000)
+  .transform((t) => t.replace(/[\p{Cc}\p{Cf}]/gu, (c) => (c === '\n' ? c : '')).trim());
+const rejectBody = z.object({ reason: noteText });
+const revisionBody = z.object({ note: noteText });
+const returnBody = z.object({ note: noteText.optional() });
+const invoiceBody = z.object({
+  invoice_number: noteText.pipe(z.string().min(1).max(64)),
+  invoice_date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
+  amount: z.int().positive().max(Number.MAX_SAFE_INTEGER),
+});
+
+/** A real calendar day written YYYY-MM-DD. */
+function isRealDay(text: string): boolean {
+  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+/** The media type that the bytes themselves show; the client's claim is not trusted. */
+function sniffImage(bytes: Buffer): string | null {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'image/png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  return null;
+}
+
+function sendFile(reply: FastifyReply, file: { row: { media_type: string }; bytes: Buffer } | undefined) {
+  if (file === undefined) throw new ApiError(404, Texts.noImage);
+  return reply
+    .header('Cache-Control', 'no-store')
+    .header('X-Content-Type-Options', 'nosniff')
+    .type(file.row.media_type)
+    .send(file.bytes);
+}
+
+export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const repo = ctx.adminCreditRequests;
+
+  app.register(async (scope) => {
+    scope.addHook('onRequest', requireAdmin(ctx));
+    await scope.register(multipart, {
+      limits: { files: 1, fileSize: INVOICE_IMAGE_MAX_BYTES, fields: 0, parts: 1 },
+    });
+
+    const requireRequest = (id: number) => {
+      const row = repo.row(id);
+      if (row === undefined) throw new ApiError(404, Texts.notFound);
+      return row;
+    };
+    const detailOf = (id: number) => {
+      const detail = repo.detail(id);
+      if (detail === undefined) throw new ApiError(404, Texts.notFound);
+      return detail;
+    };
+    /** Runs a decision; a request that is not in an allowed status answers 409. */
+    const decide = (id: number, decision: Decision, run: () => boolean) => {
+      requireRequest(id);
+      if (!run()) throw new ApiError(409, Texts.notAllowed[decision]);
+    };
+
+    scope.get('/api/admin/credit-requests', async (request) => {
+      const { status } = validate(listQuery, request.query, { status: Texts.invalidStatus });
+      return repo.list(status);
+    });
+
+    scope.get('/api/admin/credit-requests/:id', async (request) => {
+      const { id } = validate(idParams, request.params);
+      return detailOf(id);
+    });
+
+    scope.post('/api/admin/credit-requests/:id/approve', async (request) => {
+      const { id } = validate(idParams, request.params);
+      const admin = currentUser(request).id;
+      // The applicant has until the end of today (Iran time) to register the contract and cheques.
+      const deadline = IranTime.endOfDay(ctx.now()).toISOString();
+      decide(id, 'approve', () =>
+        repo.decide(id, 'approve', 'awaiting_cheques', admin, null, { expires_at: deadline }),
+      );
+      request.log.info({ requestId: id, by: admin }, 'credit request approved');
+      return detailOf(id);
+    });
+
+    scope.post('/api/admin/credit-requests/:id/reject', async (request) => {
+      const { id } = validate(idParams, request.params);
+      const { reason } = validate(rejectBody, request.body, { reason: Texts.reasonRequired });
+      if (reason === '') throw new ApiError(422, Texts.reasonRequired);
+      const admin = currentUser(request).id;
+      decide(id, 'reject', () =>
+        repo.decide(id, 'reject', 'rejected', admin, reason, { rejection_reason: reason }),
+      );
+      request.log.info({ requestId: id, by: admin }, 'credit request rejected');
+      return detailOf(id);
+    });
+
+    scope.post('/api/admin/credit-requests/:id/request-revision', async (request) => {
+      const { id } = validate(idParams, request.params);
+      const { note } = validate(revisionBody, request.body, { note: Texts.noteRequired });
+      if (note === '') throw new ApiError(422, Texts.noteRequired);
+      const admin = currentUser(request).id;
+      decide(id, 'request_revision', () =>
+        repo.decide(id, 'request_revision', 'revision_requested', admin, note, { revision_note: note }),
+      );
+      request.log.info({ requestId: id, by: admin }, 'credit request sent back for revision');
+      return detailOf(id);
+    });
+
+    scope.post('/api/admin/credit-requests/:id/return-documents', async (request) => {
+      const { id } = validate(idParams, request.params);
+      const { note } = validate(returnBody, request.body ?? {}, { note: Texts.noteInvalid });
+      const admin = currentUser(request).id;
+      const text = note === undefined || note === '' ? null : note;
+      decide(id, 'return_documents', () =>
+        repo.decide(id, 'return_documents', 'returned', admin, text, {
+          return_note: text,
+          returned_at: ctx.now().toISOString(),
+        }),
+      );
+      request.log.info({ requestId: id, by: admin }, 'credit request documents returned');
+      return detailOf(id);
+    });
+
+    scope.post('/api/admin/credit-requests/:id/invoice', async (request, reply) => {
+      const { id } = validate(idParams, request.params);
+      const body = validate(invoiceBody, request.body, {
+        invoice_number: Texts.numberRequired,
+        invoice_date: Texts.dateInvalid,
+        amount: Texts.amountInvalid,
+      });
+      if (!isRealDay(body.invoice_date)) throw new ApiError(422, Texts.dateInvalid);
+      const row = requireRequest(id);
+      if (row.status !== 'under_review') throw new ApiError(409, Texts.notAllowed.invoice);
+      const total = repo.chequesSum(id);
+      if (body.amount !== total)
+        throw new ApiError(422, `مبلغ فاکتور باید دقیقاً برابر جمع چک‌ها باشد: ${groupToman(total)}`);
+      const admin = currentUser(request).id;
+      decide(id, 'invoice', () =>
+        repo.complete(id, admin, {
+          number: body.invoice_number,
+          date: body.invoice_date,
+          amount: body.amount,
+        }),
+      );
+      request.log.info({ requestId: id, by: admin }, 'invoice recorded, case completed');
+      return reply.code(201).send(detailOf(id));
+    });
+
+    scope.post('/api/admin/credit-requests/:id/invoice/image', async (request, reply) => {
+      const { id } = validate(idParams, request.params);
+      const row = requireRequest(id);
+      if (repo.invoice(id) === undefined) throw new ApiError(409, Texts.noInvoice);
+      if (!request.isMultipart()) throw new ApiError(422, Texts.imageRequired);
+      let bytes: Buffer;
+      try {
+        const part = await request.file();
+        if (part === undefined || part.fieldname !== 'file') throw new ApiError(422, Texts.imageRequired);
+        bytes = await part.toBuffer();
+      } catch (error) {
+        if (error instanceof ApiError) throw error;
+        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+          throw new ApiError(413, Texts.imageTooLarge);
+        throw new ApiError(422, Texts.imageRequired);
+      }
+      const mediaType = sniffImage(bytes);
+      if (mediaType === null) throw new ApiError(422, Texts.imageInvalid);
+      const fileId = ctx.files.save(bytes, mediaType, 'invoice_image', row.user_id);
+      repo.setInvoiceImage(id, fileId);
+      return reply.code(204).send();
+    });
+
+    scope.get('/api/admin/credit-requests/:id/invoice/image', async (request, reply) => {
+      const { id } = validate(idParams, request.params);
+      requireRequest(id);
+      const invoice = repo.invoice(id);
+      const file = invoice?.image_file_id == null ? undefined : ctx.files.read(invoice.image_file_id);
+      return sendFile(reply, file);
+    });
+
+    scope.get('/api/admin/credit-requests/:id/cheques/:chequeId/image', async (request, reply) => {
+      const { id, chequeId } = validate(chequeParams, request.params);
+      requireRequest(id);
+      const cheque = repo.cheque(id, chequeId);
+      if (cheque === undefined) throw new ApiError(404, Texts.chequeNotFound);
+      return sendFile(
+        reply,
+        cheque.image_file_id === null ? undefined : ctx.files.read(cheque.image_file_id),
+      );
+    });
+
+    scope.get('/api/admin/credit-requests/:id/cheques/:chequeId/chain', async (request) => {
+      const { id, chequeId } = validate(chequeParams, request.params);
+      const row = requireRequest(id);
+      const cheque = repo.cheque(id, chequeId);
+      if (cheque === undefined) throw new ApiError(404, Texts.chequeNotFound);
+      const applicant = repo.applicant(id)!;
+      const referrer = repo.referrerOf(row.referrer_id);
+      const applicantName = [applicant.first_name, applicant.last_name].filter(Boolean).join(' ') || null;
+      const parties = simulatedChain(
+        cheque.sayad_id,
+        { name: applicantName, nationalId: applicant.national_id },
+        referrer === undefined
+          ? null
+          : { name: `${referrer.first_name} ${referrer.last_name}`.trim(), nationalId: referrer.national_id },
+      );
+      request.log.info({ requestId: id, chequeId, by: currentUser(request).id }, 'cheque chain inquired');
+      return {
+        parties,
+        ...chainMatches(parties, applicant.national_id, referrer?.national_id ?? null),
+      };
+    });
+
+    scope.get('/api/admin/documents/:id/file', async (request, reply) => {
+      const { id } = validate(idParams, request.params);
+      const document = repo.document(id);
+      if (document === undefined) throw new ApiError(404, Texts.documentNotFound);
+      return sendFile(reply, ctx.files.read(document.file_id));
+    });
+  });
+}

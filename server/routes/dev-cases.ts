@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { ServerContext } from '../context';
+import { CaseFileWriter } from '../data/admin-credit-requests';
+import { ApiError, Messages } from '../http/errors';
+import { validate } from '../http/validation';
+import { writeCaseFile } from '../seed/case-file';
+import { isLoopback } from './dev';
+
+const params = z.object({ id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER) });
+const body = z.object({ referrer: z.boolean().optional() });
+
+/**
+ * Test scaffolding, development mode and this machine only: sends an initially approved case to the
+ * final review with a made-up case file (contract, referrer, cheques with photos, documents), until
+ * the applicant's own cheque and document pages can do it.
+ */
+export function registerDevCaseRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const writer = new CaseFileWriter(ctx.db, ctx.now);
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (request) => {
+      if (!isLoopback(request.ip)) throw new ApiError(404, Messages.notFound);
+    });
+
+    scope.post('/dev/credit-requests/:id/submit-for-review', async (request, reply) => {
+      const { id } = validate(params, request.params);
+      const options = validate(body, request.body ?? {});
+      const row = ctx.adminCreditRequests.row(id);
+      if (row === undefined) throw new ApiError(404, Messages.notFound);
+      if (row.status !== 'awaiting_cheques') throw new ApiError(409, 'پرونده در انتظار ثبت چک نیست.');
+      const user = ctx.users.byId(row.user_id)!;
+      ctx.db.transaction(() => {
+        if (ctx.adminCreditRequests.cheques(id).length === 0) {
+          writeCaseFile(
+            { writer, files: ctx.files, now: ctx.now },
+            {
+              id,
+              userId: row.user_id,
+              amount: row.amount,
+              months: row.months,
+              monthlyFeePermille: row.monthly_fee_permille,
+              applicantName: [user.first_name, user.last_name].filter(Boolean).join(' ') || null,
+              applicantNationalId: user.national_id,
+            },
+            options.referrer === false ? { referrer: null } : {},
+          );
+        }
+        writer.updateRequest(id, { status: 'under_review', updated_at: ctx.now().toISOString() });
+        writer.recordEvent(id, 'under_review', null, row.user_id, ctx.now().toISOString());
+      })();
+      return reply.code(200).send(ctx.adminCreditRequests.detail(id));
+    });
+  });
+}

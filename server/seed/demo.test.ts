@@ -1,0 +1,74 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import {
+  ADMIN_PHONE,
+  call,
+  json,
+  removeTempDirs,
+  signIn,
+  startTestServer,
+  tempDir,
+  TestClock,
+} from '../test/harness';
+import { nationalIdFrom, seedDemo } from './demo';
+
+afterAll(removeTempDirs);
+
+function validNationalId(id: string): boolean {
+  const d = [...id].map(Number);
+  const r = d.slice(0, 9).reduce((sum, digit, i) => sum + digit * (10 - i), 0) % 11;
+  return d[9] === (r < 2 ? r : 11 - r);
+}
+
+describe('demo seed', () => {
+  it('makes national IDs with a valid check digit', () => {
+    for (const nine of [0, 1, 1234567, 987654321, 555555555])
+      expect(validNationalId(nationalIdFrom(nine))).toBe(true);
+  });
+
+  it('fills every status; completed cases carry an invoice equal to their cheques and stored photos', async () => {
+    const dataDir = tempDir();
+    expect(seedDemo({ DATA_DIR: dataDir, SEED_REQUESTS: '150' })).toEqual({ requests: 150, users: 150 });
+    // A second run adds to the first instead of failing on taken numbers.
+    seedDemo({ DATA_DIR: dataDir, SEED_REQUESTS: '10' });
+
+    const s = await startTestServer({ dataDir, clock: new TestClock(new Date().toISOString()) });
+    try {
+      const admin = await signIn(s.app, ADMIN_PHONE);
+      const list = json<{ id: number; status: string }[]>(
+        await call(s.app, 'GET', '/api/admin/credit-requests', { token: admin.access }),
+      );
+      expect(list).toHaveLength(160);
+      expect(new Set(list.map((r) => r.status))).toEqual(
+        new Set([
+          'completed',
+          'rejected',
+          'expired',
+          'returned',
+          'awaiting_approval',
+          'awaiting_cheques',
+          'under_review',
+          'revision_requested',
+        ]),
+      );
+      const completed = list.find((r) => r.status === 'completed')!;
+      const detail = json<{
+        invoice: { amount: number };
+        cheques: { id: number; amount: number }[];
+        documents: unknown[];
+      }>(await call(s.app, 'GET', `/api/admin/credit-requests/${completed.id}`, { token: admin.access }));
+      expect(detail.invoice.amount).toBe(detail.cheques.reduce((sum, c) => sum + c.amount, 0));
+      expect(detail.documents.length).toBeGreaterThan(0);
+      const photo = await call(
+        s.app,
+        'GET',
+        `/api/admin/credit-requests/${completed.id}/cheques/${detail.cheques[0]!.id}/image`,
+        {
+          token: admin.access,
+        },
+      );
+      expect(photo.headers['content-type']).toBe('image/png');
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -1,0 +1,88 @@
+import { Formatters } from '../../../core/utils/formatters';
+import { IRAN_UTC_OFFSET_MS } from '../../../core/utils/iran-date';
+import { JalaliDate } from '../../../core/utils/jalali-date';
+import { Validators } from '../../../core/utils/validators';
+import { AdminCreditRequestStatus as S } from '../models/admin-status';
+
+/** Colours that carry meaning in the administration. */
+export const AdminColors = {
+  navy: '#00236F',
+  darkNavy: '#00164E',
+  headerGradient: 'linear-gradient(135deg, #1E3A8A 0%, #00236F 100%)',
+  cardBorder: '#D3E4FE',
+  lightFill: '#E5EEFF',
+  paleFill: '#EFF4FF',
+  secondaryText: '#444651',
+  bodyText: '#0B1C30',
+  amber: '#E0A324',
+  blue: '#4059AA',
+  green: '#006C4A',
+  red: '#BA1A1A',
+  grey: '#444651',
+} as const;
+
+const STATUS_LABELS = new Map<S, string>([
+  [S.awaitingApproval, 'در انتظار تأیید اولیه'],
+  [S.awaitingCheques, 'تأیید اولیه؛ منتظر ثبت چک'],
+  [S.underReview, 'در حال بررسی نهایی'],
+  [S.revisionRequested, 'برگشت برای اصلاح'],
+  [S.completed, 'تکمیل‌شده'],
+  [S.rejected, 'ردشده'],
+  [S.expired, 'مهلت تمام شده'],
+  [S.returned, 'مدارک عودت داده شد'],
+  [S.pending, 'در انتظار'],
+  [S.documentsPending, 'در انتظار مدارک'],
+  [S.approved, 'تاییدشده'],
+  [S.unknown, 'نامشخص'],
+]);
+
+const STATUS_COLORS = new Map<S, string>([
+  [S.awaitingApproval, AdminColors.amber],
+  [S.pending, AdminColors.amber],
+  [S.underReview, AdminColors.blue],
+  [S.documentsPending, AdminColors.blue],
+  [S.awaitingCheques, AdminColors.green],
+  [S.approved, AdminColors.green],
+  [S.revisionRequested, AdminColors.darkNavy],
+  [S.completed, AdminColors.navy],
+  [S.rejected, AdminColors.red],
+  [S.expired, AdminColors.red],
+  [S.returned, AdminColors.grey],
+  [S.unknown, AdminColors.grey],
+]);
+
+export function creditRequestStatusLabel(status: S): string {
+  return STATUS_LABELS.get(status) ?? 'نامشخص';
+}
+
+export function creditRequestStatusColor(status: S): string {
+  return STATUS_COLORS.get(status) ?? AdminColors.grey;
+}
+
+/** "۱۴۰۵/۰۹/۰۸ ۱۴:۳۰": the date and time that the clocks in Iran show at `instant`. */
+export function formatIranDateTime(instant: Date): string {
+  const iran = new Date(instant.getTime() + IRAN_UTC_OFFSET_MS);
+  const date = JalaliDate.fromDateTime(iran).format();
+  const time = `${String(iran.getUTCHours()).padStart(2, '0')}:${String(iran.getUTCMinutes()).padStart(2, '0')}`;
+  return `${date} ${Formatters.toPersianDigits(time)}`;
+}
+
+/** The Jalali date of a timestamp's own calendar fields, as received (no zone shift). */
+export function formatJalali(instant: Date): string {
+  return JalaliDate.fromDateTime(instant).format();
+}
+
+/**
+ * A Jalali date typed as year/month/day in any digits (۱۴۰۵/۹/۸, 1405/09/08), as the Gregorian
+ * calendar day it names; null for any other text or a day the month does not have.
+ */
+export function parseJalaliDate(text: string): Date | null {
+  const match = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(Validators.normalizeDigits(text.trim()));
+  if (match === null) return null;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  if (year < 1300 || year > 1500 || month < 1 || month > 12 || day < 1) return null;
+  if (day > JalaliDate.daysInMonth(year, month)) return null;
+  return new JalaliDate(year, month, day).toDateTime();
+}

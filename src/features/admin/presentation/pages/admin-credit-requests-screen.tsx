@@ -1,0 +1,173 @@
+import BlockOutlined from '@mui/icons-material/BlockOutlined';
+import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import HourglassEmptyOutlined from '@mui/icons-material/HourglassEmptyOutlined';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
+import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtom } from 'jotai';
+import { type ReactNode, useRef } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import { AppRoutes } from '../../../../core/routing/app-routes';
+import { useHolder } from '../../../../core/state/container-provider';
+import { Formatters } from '../../../../core/utils/formatters';
+import type { AdminStatsOverview } from '../../models/admin-records';
+import { adminQueries } from '../../providers/admin-queries';
+import { adminKeys } from '../../providers/admin-query-keys';
+import { adminRepositoryProvider, creditRequestStatusFilterProvider } from '../../providers/admin-providers';
+import { AdminColors } from '../admin-format';
+import { ALL_KEY, AdminAsyncView, AdminEmptyState, AdminFilterBar } from '../widgets/admin-controls';
+import { AdminRequestCard } from '../widgets/admin-request-card';
+import { GrowingList } from '../widgets/growing-list';
+import {
+  countLabels,
+  emptyFor,
+  type EmptyIcon,
+  filterFromSearch,
+  queueCount,
+  statusFilters,
+} from './credit-request-filters';
+
+const EMPTY_ICONS: Record<EmptyIcon, ReactNode> = {
+  hourglass: <HourglassEmptyOutlined />,
+  verified: <VerifiedOutlined />,
+  block: <BlockOutlined />,
+  taskDone: <TaskAltOutlined />,
+  factCheck: <FactCheckOutlined />,
+  inbox: <InboxOutlined />,
+};
+
+/** How far a pull from the top of the list must go to refresh it. */
+const PULL_DISTANCE = 72;
+
+function QueueBanner({ overview }: { overview: AdminStatsOverview | undefined }) {
+  return (
+    <Paper variant="outlined" sx={{ m: 2, mb: 0, p: 2, borderRadius: 3, borderColor: 'divider' }}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
+            کارتابل بررسی پرونده‌های اعتباری
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+            بررسی احراز هویت، مدارک و چک‌های صیادی متقاضیان
+          </Typography>
+        </Box>
+        {overview !== undefined ? (
+          <Box
+            data-testid="queue-pill"
+            sx={{
+              px: 1.5,
+              py: 0.5,
+              borderRadius: 999,
+              bgcolor: AdminColors.navy,
+              color: '#FFFFFF',
+              fontWeight: 700,
+              fontSize: 13,
+            }}
+          >
+            {`${Formatters.groupDigits(queueCount(overview))} پرونده در صف`}
+          </Box>
+        ) : null}
+      </Stack>
+    </Paper>
+  );
+}
+
+/** The filter in force: the address's, else the one kept for the account. */
+export function useCreditRequestFilter(): [string | null, (next: string | null) => void] {
+  const [kept, setKept] = useAtom(creditRequestStatusFilterProvider);
+  const [search, setSearch] = useSearchParams();
+  const current = filterFromSearch(search.get('status'), kept);
+  const choose = (next: string | null) => {
+    setKept(next);
+    setSearch(
+      (params) => {
+        const copy = new URLSearchParams(params);
+        copy.set('status', next ?? ALL_KEY);
+        return copy;
+      },
+      { replace: true },
+    );
+  };
+  return [current, choose];
+}
+
+/** The queue: filter chips and the requests of the chosen status, newest first. */
+export function AdminCreditRequestsList({ selectedId }: { selectedId?: number }) {
+  const repo = useHolder(adminRepositoryProvider);
+  const client = useQueryClient();
+  const navigate = useNavigate();
+  const [filter, setFilter] = useCreditRequestFilter();
+  const list = useQuery(adminQueries.creditRequests(repo, filter));
+  const stats = useQuery(adminQueries.stats(repo));
+  const overview = stats.status === 'success' ? stats.data : undefined;
+  const pullStart = useRef<number | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+
+  const refresh = () => {
+    // Ends at once: the lists come back on their own.
+    void client.invalidateQueries({ queryKey: adminKeys.creditRequests() });
+    void client.invalidateQueries({ queryKey: adminKeys.stats() });
+    void client.invalidateQueries({ queryKey: adminKeys.dailyStats() });
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      sx={{ height: '100%', overflow: 'auto' }}
+      onTouchStart={(e) => {
+        pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+      }}
+      onTouchEnd={(e) => {
+        const start = pullStart.current;
+        pullStart.current = null;
+        const end = e.changedTouches[0]?.clientY;
+        if (start !== null && end !== undefined && end - start > PULL_DISTANCE) refresh();
+      }}
+    >
+      <QueueBanner overview={overview} />
+      <AdminFilterBar
+        filters={statusFilters(overview)}
+        current={filter}
+        onSelect={setFilter}
+        counts={countLabels(overview)}
+      />
+      <AdminAsyncView
+        query={list}
+        onRetry={() => void client.invalidateQueries({ queryKey: adminKeys.creditRequests() })}
+      >
+        {(items) => {
+          if (items.length === 0) {
+            const empty = emptyFor(filter);
+            return (
+              <AdminEmptyState title={empty.title} message={empty.message} icon={EMPTY_ICONS[empty.icon]} />
+            );
+          }
+          return (
+            <Stack spacing={1} sx={{ px: 2, pb: 2 }} data-testid="admin-request-list">
+              <GrowingList key={filter ?? ALL_KEY} items={items}>
+                {(item) => (
+                  <AdminRequestCard
+                    key={item.id}
+                    item={item}
+                    selected={item.id === selectedId}
+                    onOpen={() =>
+                      void navigate({
+                        pathname: AppRoutes.adminCreditRequestDetailPath(item.id),
+                        search: `?status=${filter ?? ALL_KEY}`,
+                      })
+                    }
+                  />
+                )}
+              </GrowingList>
+            </Stack>
+          );
+        }}
+      </AdminAsyncView>
+    </Box>
+  );
+}

@@ -1,0 +1,117 @@
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../../core/network/api-exception';
+import type { AdminRepository, PickedFile } from '../../data/admin-repository';
+import { adminKeys } from '../../providers/admin-query-keys';
+import { validateInvoice } from './decision-dialogs';
+import { DONE_TEXT, INVOICE_IMAGE_FAILED, recordInvoice, runDecision } from './decision-bar';
+
+describe('invoice checks', () => {
+  it('all three errors at once', () => {
+    const { errors, input } = validateInvoice(
+      { number: '  ', date: '1405-09-08', amount: '5,000,001', image: null },
+      5_000_000,
+    );
+    expect(errors).toEqual({
+      number: 'شمارهٔ فاکتور را وارد کنید',
+      date: 'تاریخ را به شکل ۱۴۰۵/۰۹/۰۸ وارد کنید',
+      amount: 'مبلغ باید دقیقاً برابر جمع چک‌ها باشد: ۵٬۰۰۰٬۰۰۰ تومان',
+    });
+    expect(input).toBeNull();
+  });
+
+  it.each([
+    ['an empty amount', ''],
+    ['one toman more', '۵٬۰۰۰٬۰۰۱'],
+  ])('%s is a mismatch', (_name, amount) => {
+    expect(
+      validateInvoice({ number: 'F', date: '1405/09/08', amount, image: null }, 5_000_000).errors.amount,
+    ).toMatch(/۵٬۰۰۰٬۰۰۰ تومان$/);
+  });
+
+  it('a valid form answers the trimmed number, the day and the amount', () => {
+    const image: PickedFile = { path: 'a.png', bytes: async () => new Blob() };
+    const { input } = validateInvoice(
+      { number: ' F-1 ', date: '۱۴۰۵/۹/۸', amount: '۵٬۰۰۰٬۰۰۰', image },
+      5_000_000,
+    );
+    expect(input).toMatchObject({ invoiceNumber: 'F-1', amount: 5_000_000, image });
+    expect(input!.invoiceDate.toISOString()).toBe('2026-11-29T00:00:00.000Z');
+  });
+});
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('running a decision', () => {
+  /** A client with every administration holder cached, and one watched. */
+  function clientWithHolders() {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+    const keys = {
+      detail5: adminKeys.creditRequestDetail(5),
+      detail6: adminKeys.creditRequestDetail(6),
+      invoice5: adminKeys.invoiceImage(5),
+      invoice6: adminKeys.invoiceImage(6),
+      listAll: adminKeys.creditRequestList(null),
+      listWaiting: adminKeys.creditRequestList('awaiting_approval'),
+      preview: adminKeys.pendingPreview(),
+      installments: adminKeys.installments(),
+      stats: adminKeys.stats(),
+      daily1404: adminKeys.dailyStats(1404),
+      daily1405: adminKeys.dailyStats(1405),
+      users: adminKeys.userList(''),
+      accounts: adminKeys.accounts(),
+      sales: adminKeys.sales(),
+      cheque: adminKeys.chequeImage(5, 1),
+    };
+    for (const key of Object.values(keys)) client.setQueryData(key, 'old');
+    return { client, keys };
+  }
+
+  it.each([
+    ['success', async () => null, DONE_TEXT],
+    ['a text of its own', async () => 'متن', 'متن'],
+    ['a refusal', async () => Promise.reject(new ApiException('مجاز نیست', 409)), 'مجاز نیست'],
+    [
+      'another failure',
+      async () => Promise.reject(new TypeError('x')),
+      'مشکلی پیش آمد. لطفاً دوباره تلاش کنید.',
+    ],
+  ])('after %s it says so and invalidates exactly the decision set', async (_name, call, message) => {
+    const { client, keys } = clientWithHolders();
+    const refetched = vi.fn(async () => 'new');
+    const observer = new QueryObserver(client, { queryKey: keys.listWaiting, queryFn: refetched });
+    const stop = observer.subscribe(() => undefined);
+    const notify = vi.fn();
+    await runDecision({ client, id: 5, call, notify });
+    expect(notify).toHaveBeenCalledWith(message);
+    const invalidated = Object.entries(keys)
+      .filter(([, key]) => client.getQueryState(key)?.isInvalidated)
+      .map(([name]) => name);
+    // The watched list is in the set too, but it has already fetched again and is fresh.
+    expect(invalidated.sort()).toEqual(
+      ['daily1404', 'daily1405', 'detail5', 'installments', 'invoice5', 'listAll', 'preview', 'stats'].sort(),
+    );
+    // The watched list fetched again at once (and so is no longer marked stale).
+    await settle();
+    expect(refetched).toHaveBeenCalled();
+    stop();
+  });
+
+  it('an invoice whose picture fails is still recorded, with its own message', async () => {
+    const repo = {
+      createInvoice: vi.fn(async () => undefined),
+      uploadInvoiceImage: vi.fn(async () => Promise.reject(new Error('disk'))),
+    } as unknown as AdminRepository;
+    const input = {
+      invoiceNumber: 'F',
+      invoiceDate: new Date(0),
+      amount: 1,
+      image: { path: 'a.jpg', bytes: async () => new Blob() },
+    };
+    expect(await recordInvoice(repo, 5, input)).toBe(INVOICE_IMAGE_FAILED);
+    expect(await recordInvoice(repo, 5, { ...input, image: null })).toBeNull();
+    expect(repo.uploadInvoiceImage).toHaveBeenCalledTimes(1);
+  });
+});

@@ -13,11 +13,13 @@ import { demoPng } from '../seed/png';
 import {
   ADMIN_PHONE,
   call,
+  COMPLETE_PROFILE,
   completeProfile,
   json,
   removeTempDirs,
   signIn,
   startTestServer,
+  TEST_REFERRER,
   type TestServer,
 } from '../test/harness';
 
@@ -116,12 +118,13 @@ describe('admin credit requests, read by the client', () => {
     const fresh = await repo.getCreditRequest(waiting);
     expect(fresh.status).toBe(AdminCreditRequestStatus.awaitingApproval);
     expect(fresh.cheques).toEqual([]);
-    expect(fresh.referrer).toBeNull();
+    // A request needs a verified referrer, which the review shows from the start.
+    expect(fresh.referrer?.phone).toBe(TEST_REFERRER.mobile_number);
     expect(fresh.expiresAt).toBeInstanceOf(Date);
 
     const detail = await repo.getCreditRequest(reviewed);
     expect(detail.status).toBe(AdminCreditRequestStatus.underReview);
-    expect(detail.user.fullName).toBe('سارا محمدی');
+    expect(detail.user.fullName).toBe(`${COMPLETE_PROFILE.first_name} ${COMPLETE_PROFILE.last_name}`);
     expect(detail.cheques).toHaveLength(3);
     expect(detail.cheques[0]!.isRegistered).toBe(true);
     expect(detail.cheques[0]!.chainSnapshot?.map((p) => p.position)).toEqual([1, 2]);

@@ -17,6 +17,7 @@ import { installErrorHandling } from './http/errors';
 import { JsonBody } from './http/json-body';
 import { registerAdminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
+import { registerChequeRoutes } from './routes/cheques';
 import { registerClientRoutes } from './routes/client';
 import { registerConfigRoutes } from './routes/config';
 import { registerCreditRequestRoutes } from './routes/credit-requests';
@@ -141,6 +142,7 @@ export async function buildServer(
     registerJourneyRoutes(app, ctx);
     registerCreditRequestRoutes(app, ctx);
     registerAdminRoutes(app, ctx);
+    registerChequeRoutes(app, ctx);
     if (outbox) registerDevRoutes(app, outbox);
     await registerClientRoutes(app, config.clientDir);
     await app.ready();

@@ -19,4 +19,6 @@ export type JourneyStepPages = Partial<Record<Exclude<JourneyStepId, 'login'>, J
  * shows its frame with its title and description and no action, so a new
  * page joins the journey by adding its line here.
  */
-export const journeyStepPages: JourneyStepPages = {};
+export const journeyStepPages: JourneyStepPages = {
+  'cheque-inquiry': () => import('./pages/cheque-inquiry-page'),
+};

@@ -1,0 +1,185 @@
+import CloseIcon from '@mui/icons-material/Close';
+import FlashlightOffIcon from '@mui/icons-material/FlashlightOff';
+import FlashlightOnIcon from '@mui/icons-material/FlashlightOn';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useNavigate } from 'react-router';
+import { Platform } from '../../../../core/platform/platform';
+import type { QrCameraSession } from '../../../../core/platform/qr-camera';
+import type { OverlayScreen } from '../../../../core/widgets/overlay-host';
+import { ScanOutcome, type ScannerScreen } from '../../data/sayad-scanner';
+
+export const SCANNER_TITLE = 'اسکن QR شناسهٔ صیاد';
+export const SCANNER_HINT = 'دوربین را روی QR چاپ‌شده روی برگ چک بگیرید.';
+
+export interface SayadScannerPageProps {
+  /** Called once: with the outcome, or null when the person left without one. */
+  onFinish: (outcome: ScanOutcome | null) => void;
+}
+
+function BarButton(props: { title: string; testId: string; onClick: () => void; icon: ReactElement }) {
+  return (
+    <Tooltip title={props.title}>
+      <IconButton color="inherit" aria-label={props.title} data-testid={props.testId} onClick={props.onClick}>
+        {props.icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The full-screen camera that reads the QR code of a cheque leaf. */
+export function SayadScannerPage({ onFinish }: SayadScannerPageProps) {
+  const navigate = useNavigate();
+  const video = useRef<HTMLVideoElement>(null);
+  const finished = useRef(false);
+  const [session, setSession] = useState<QrCameraSession | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [torch, setTorch] = useState(false);
+
+  const finish = useCallback(
+    (outcome: ScanOutcome | null) => {
+      if (finished.current) return;
+      finished.current = true;
+      onFinish(outcome);
+    },
+    [onFinish],
+  );
+
+  useEffect(() => {
+    const preview = video.current;
+    if (!preview) return;
+    let live = true;
+    let started: QrCameraSession | null = null;
+    Platform.qrCamera
+      .start(preview, (text) => {
+        if (live && text !== '') finish(ScanOutcome.read(text));
+      })
+      .then(
+        (opened) => {
+          if (!live) {
+            opened.stop();
+            return;
+          }
+          started = opened;
+          setSession(opened);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+    return () => {
+      live = false;
+      started?.stop();
+    };
+  }, [finish]);
+
+  // The camera's place is drawn empty first; then the page reports the camera unusable.
+  useEffect(() => {
+    if (!failed) return;
+    const frame = requestAnimationFrame(() => finish(ScanOutcome.cameraUnavailable));
+    return () => cancelAnimationFrame(frame);
+  }, [failed, finish]);
+
+  const toggleTorch = () => {
+    if (!session) return;
+    const next = !torch;
+    session.setTorch(next).then(
+      () => setTorch(next),
+      () => undefined,
+    );
+  };
+
+  return (
+    <Dialog fullScreen open onClose={() => finish(null)} aria-label={SCANNER_TITLE}>
+      <Box sx={{ position: 'relative', height: '100dvh', bgcolor: '#000', overflow: 'hidden' }}>
+        <AppBar component="header" sx={{ position: 'absolute', top: 0, insetInline: 0, zIndex: 1 }}>
+          <Toolbar disableGutters sx={{ px: 1, minHeight: 56, gap: 0.5 }}>
+            <BarButton
+              title="انصراف"
+              testId="sayad-scanner-cancel"
+              onClick={() => finish(null)}
+              icon={<CloseIcon />}
+            />
+            <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+              {SCANNER_TITLE}
+            </Typography>
+            {session?.torchAvailable === true && (
+              <BarButton
+                title={torch ? 'خاموش کردن چراغ' : 'روشن کردن چراغ'}
+                testId="sayad-scanner-torch"
+                onClick={toggleTorch}
+                icon={torch ? <FlashlightOffIcon /> : <FlashlightOnIcon />}
+              />
+            )}
+            <BarButton
+              title="خانه"
+              testId="journey-nav-home"
+              onClick={() => {
+                finish(null);
+                void navigate('/home', { replace: true });
+              }}
+              icon={<HomeOutlinedIcon />}
+            />
+            <BarButton
+              title="پروفایل"
+              testId="journey-nav-profile"
+              onClick={() => {
+                finish(null);
+                void navigate('/profile');
+              }}
+              icon={<PersonOutlinedIcon />}
+            />
+          </Toolbar>
+        </AppBar>
+        <Box
+          component="video"
+          ref={video}
+          data-testid="sayad-scanner-preview"
+          muted
+          playsInline
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            visibility: failed ? 'hidden' : 'visible',
+          }}
+        />
+        <Typography
+          variant="bodyLarge"
+          sx={{
+            position: 'absolute',
+            insetInline: 16,
+            bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+            color: '#fff',
+            textAlign: 'center',
+            textShadow: '0 1px 3px rgba(0,0,0,0.8)',
+          }}
+        >
+          {SCANNER_HINT}
+        </Typography>
+      </Box>
+    </Dialog>
+  );
+}
+
+/** A scanner screen over the given overlay place: the scanner page, full screen, until it finishes. */
+export function useScannerScreen(overlay: OverlayScreen): ScannerScreen {
+  return useMemo(
+    () => ({
+      openScanner: async () =>
+        (await overlay.show<ScanOutcome | null>((close) => <SayadScannerPage onFinish={close} />)) ?? null,
+    }),
+    [overlay],
+  );
+}

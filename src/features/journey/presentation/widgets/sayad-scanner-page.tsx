@@ -38,7 +38,8 @@ function BarButton(props: { title: string; testId: string; onClick: () => void; 
 /** The full-screen camera that reads the QR code of a cheque leaf. */
 export function SayadScannerPage({ onFinish }: SayadScannerPageProps) {
   const navigate = useNavigate();
-  const video = useRef<HTMLVideoElement>(null);
+  // The dialog mounts its content after the page, so the video element arrives through a callback ref.
+  const [preview, setPreview] = useState<HTMLVideoElement | null>(null);
   const finished = useRef(false);
   const [session, setSession] = useState<QrCameraSession | null>(null);
   const [failed, setFailed] = useState(false);
@@ -54,7 +55,6 @@ export function SayadScannerPage({ onFinish }: SayadScannerPageProps) {
   );
 
   useEffect(() => {
-    const preview = video.current;
     if (!preview) return;
     let live = true;
     let started: QrCameraSession | null = null;
@@ -79,7 +79,7 @@ export function SayadScannerPage({ onFinish }: SayadScannerPageProps) {
       live = false;
       started?.stop();
     };
-  }, [finish]);
+  }, [finish, preview]);
 
   // The camera's place is drawn empty first; then the page reports the camera unusable.
   useEffect(() => {
@@ -141,7 +141,7 @@ export function SayadScannerPage({ onFinish }: SayadScannerPageProps) {
         </AppBar>
         <Box
           component="video"
-          ref={video}
+          ref={setPreview}
           data-testid="sayad-scanner-preview"
           muted
           playsInline

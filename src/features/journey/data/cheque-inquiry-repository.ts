@@ -1,7 +1,7 @@
 import { guardApi, type ApiClient } from '../../../core/network/api-client';
 import { ApiEndpoints } from '../../../core/network/api-endpoints';
-import { ChequeHolderResult } from '../models/cheque-inquiry-state';
-import { JsonFields } from '../models/json-fields';
+import { bouncedCountFromJson, chequeHolderFromJson } from '../models/cheque-inquiry-answers';
+import type { ChequeHolderResult } from '../models/cheque-inquiry-state';
 
 /** The cheque inquiry of the journey: bounced cheques on record and the holder of a Sayad ID. */
 export interface ChequeInquiryRepository {
@@ -9,20 +9,6 @@ export interface ChequeInquiryRepository {
   inquire(): Promise<number | null>;
   /** Whether the account behind the Sayad ID belongs to the applicant's national ID. */
   checkHolder(sayadId: string): Promise<ChequeHolderResult>;
-}
-
-/** The bounced-count answer: `count`, an integer or null. */
-export function bouncedCountFromJson(body: unknown): number | null {
-  return JsonFields.optInt(JsonFields.asMap(body, 'bounced count'), 'count');
-}
-
-/** The holder answer: found only when `iban_found` is exactly true; `iban_matches` as it came. */
-export function chequeHolderFromJson(body: unknown): ChequeHolderResult {
-  const json = JsonFields.asMap(body, 'cheque holder');
-  return new ChequeHolderResult({
-    ibanFound: JsonFields.member(json, 'iban_found') === true,
-    ibanMatches: JsonFields.optBool(json, 'iban_matches'),
-  });
 }
 
 export class ApiChequeInquiryRepository implements ChequeInquiryRepository {

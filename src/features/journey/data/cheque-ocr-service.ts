@@ -2,17 +2,8 @@ import { isAxiosError } from 'axios';
 import { ApiClient } from '../../../core/network/api-client';
 import { ApiEndpoints } from '../../../core/network/api-endpoints';
 import { ApiTimeouts } from '../../../core/network/api-timeouts';
-import { JsonFields } from '../models/json-fields';
+import { ChequeOcrResult } from '../models/cheque-inquiry-answers';
 import { readDeviceFile, type DeviceFileReader } from './credit-request-repository';
-
-/** What the server read from a cheque photo; the Sayad ID is not validated yet. */
-export class ChequeOcrResult {
-  constructor(readonly sayadId: string | null) {}
-
-  static fromJson(body: unknown): ChequeOcrResult {
-    return new ChequeOcrResult(JsonFields.optString(JsonFields.asMap(body, 'cheque OCR'), 'sayad_id'));
-  }
-}
 
 /** The text recognition could not be reached or did not work; the applicant types instead. */
 export class ChequeOcrUnavailableException extends Error {

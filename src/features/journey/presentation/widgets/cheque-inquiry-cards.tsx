@@ -10,7 +10,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppStrings } from '../../../../core/constants/app-strings';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -49,8 +49,14 @@ function ResultCard({
   badge?: ReactNode;
   children: ReactNode;
 }) {
+  const card = useRef<HTMLDivElement>(null);
+  // A result arrives below the field; bring it into sight on a short phone screen.
+  useEffect(() => {
+    card.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, []);
   return (
     <Card
+      ref={card}
       component="section"
       data-testid={testId}
       aria-label={title}

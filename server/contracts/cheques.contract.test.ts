@@ -15,6 +15,7 @@ import {
   type Session,
   type TestServer,
 } from '../test/harness';
+import { postForm } from '../test/multipart';
 
 // The client's own readers, fed the development backend's real answers.
 let s: TestServer;
@@ -44,20 +45,10 @@ describe('cheque answers read by the client', () => {
   });
 
   it('the text recognition, read and unread', async () => {
-    const post = async (bytes: string) => {
-      const form = new FormData();
-      form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'cheque.jpg');
-      const encoded = new Response(form);
-      return s.app.inject({
-        method: 'POST',
-        url: '/api/cheques/ocr',
-        headers: {
-          authorization: `Bearer ${applicant.access}`,
-          'content-type': encoded.headers.get('content-type')!,
-        },
-        payload: Buffer.from(await encoded.arrayBuffer()),
+    const post = (bytes: string) =>
+      postForm(s.app, '/api/cheques/ocr', applicant.access, {
+        file: new Blob([bytes], { type: 'image/jpeg' }),
       });
-    };
     expect(ChequeOcrResult.fromJson(json(await post('leaf 1234567890123456'))).sayadId).toBe(
       '1234567890123456',
     );

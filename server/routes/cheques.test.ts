@@ -10,6 +10,7 @@ import {
   type Session,
   type TestServer,
 } from '../test/harness';
+import { postForm } from '../test/multipart';
 
 let s: TestServer;
 let applicant: Session;
@@ -24,26 +25,7 @@ afterAll(removeTempDirs);
 const holder = (sayadId: string, token = applicant.access) =>
   call(s.app, 'GET', `/api/cheques/${encodeURIComponent(sayadId)}/holder`, { token });
 
-/** A multipart body as a browser would send it. */
-async function multipartBody(parts: Record<string, Blob>): Promise<{ body: Buffer; type: string }> {
-  const form = new FormData();
-  for (const [name, blob] of Object.entries(parts)) form.append(name, blob, 'cheque.jpg');
-  const encoded = new Response(form);
-  return {
-    body: Buffer.from(await encoded.arrayBuffer()),
-    type: encoded.headers.get('content-type')!,
-  };
-}
-
-async function ocr(parts: Record<string, Blob>) {
-  const { body, type } = await multipartBody(parts);
-  return s.app.inject({
-    method: 'POST',
-    url: '/api/cheques/ocr',
-    headers: { authorization: `Bearer ${applicant.access}`, 'content-type': type },
-    payload: body,
-  });
-}
+const ocr = (parts: Record<string, Blob>) => postForm(s.app, '/api/cheques/ocr', applicant.access, parts);
 
 describe('cheque holder', () => {
   it.each([

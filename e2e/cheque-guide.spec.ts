@@ -1,45 +1,15 @@
-import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { build } from 'esbuild';
+import { serveTestPage } from './support/test-page';
 
-// The guide has no page of its own in the app yet, so the test bundles a small page that opens it
-// and serves it from a made-up origin; nothing leaves the machine.
-const ORIGIN = 'http://guide.invalid';
-let script = '';
-
-test.beforeAll(async () => {
-  const bundled = await build({
-    entryPoints: [path.join(import.meta.dirname, '../src/test/pages/cheque-guide-page.tsx')],
-    bundle: true,
-    write: false,
-    format: 'esm',
-    jsx: 'automatic',
-    minify: true,
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'silent',
-  });
-  script = bundled.outputFiles[0]!.text;
-});
-
-test.beforeEach(async ({ page }) => {
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname === '/guide.js') {
-      await route.fulfill({ contentType: 'text/javascript', body: script });
-      return;
-    }
-    await route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="root"></div><script type="module" src="/guide.js"></script></body></html>',
-    });
-  });
-});
-
+// The guide has no screen of its own in the app yet: a small test page opens it, as the cheque
+// registration card will.
 for (const mode of ['light', 'dark']) {
   test(`the guide of the third instalment reads the amount in Rial, in figures and in words (${mode})`, async ({
     page,
+    baseURL,
   }) => {
-    await page.goto(`${ORIGIN}/?amount=1250000&number=3&mode=${mode}`);
+    const address = await serveTestPage(page, baseURL!, 'cheque-guide-page');
+    await page.goto(`${address}?amount=1250000&number=3&mode=${mode}`);
     await page.getByTestId('open-guide').click();
 
     const sheet = page.getByTestId('cheque-guide-sheet-3');

@@ -53,6 +53,7 @@ test('without camera permission the scanner reports itself unavailable', async (
   await expect(page.getByText('اسکن QR شناسهٔ صیاد')).toHaveCount(0);
   await expect(sayadInput(page)).toHaveValue('');
   await expect(sayadInput(page)).toBeEnabled();
+  await page.screenshot({ path: 'e2e-artifacts/sayad-scanner-unavailable.png' });
 });
 
 test('leaving the scanner returns to the page without a message', async ({

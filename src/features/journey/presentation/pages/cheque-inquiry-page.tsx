@@ -140,7 +140,8 @@ export function ChequeInquiryPage({ onComplete }: ChequeInquiryPageProps) {
         }
         return;
       }
-      throw failure;
+      showSnackBar(T.genericError);
+      return;
     }
     if (path === null || !container.alive) return;
     notifier.photoTaken(path);

@@ -242,6 +242,25 @@ describe('scanning the QR code', () => {
     expect(fakes.qrCamera.running).toBe(false);
   });
 
+  it('closes with the back action alone: nothing returned, no message, still on the step', async () => {
+    const { router } = await openScanner();
+    await waitFor(() => expect(router.state.location.state).toEqual({ sayadScanner: true }));
+    await act(() => router.navigate(-1));
+    await waitFor(() => expect(screen.queryByText('اسکن QR شناسهٔ صیاد')).not.toBeInTheDocument());
+    expect(router.state.location.pathname).toBe('/journey/cheque-inquiry');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(fakes.qrCamera.running).toBe(false);
+  });
+
+  it('takes its own history entry away again once a code is read', async () => {
+    const { router } = await openScanner();
+    await waitFor(() => expect(router.state.location.state).toEqual({ sayadScanner: true }));
+    act(() => fakes.qrCamera.emit(SAYAD));
+    await waitFor(() => expect(router.state.location.state).toBeNull());
+    expect(router.state.location.pathname).toBe('/journey/cheque-inquiry');
+    expect(field()).toHaveValue(SAYAD);
+  });
+
   it('leaves for the home screen from the scanner bar', async () => {
     const { user, router } = await openScanner();
     await user.click(within(screen.getByRole('dialog')).getByTestId('journey-nav-home'));

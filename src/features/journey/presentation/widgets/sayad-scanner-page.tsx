@@ -11,7 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { Platform } from '../../../../core/platform/platform';
 import type { QrCameraSession } from '../../../../core/platform/qr-camera';
 import type { OverlayScreen } from '../../../../core/widgets/overlay-host';
@@ -19,6 +19,17 @@ import { ScanOutcome, type ScannerScreen } from '../../data/sayad-scanner';
 
 export const SCANNER_TITLE = 'اسکن QR شناسهٔ صیاد';
 export const SCANNER_HINT = 'دوربین را روی QR چاپ‌شده روی برگ چک بگیرید.';
+
+/** Marks the history entry the scanner pushes for itself. */
+const SCANNER_ENTRY = 'sayadScanner';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function isScannerEntry(state: unknown): boolean {
+  return isObject(state) && state[SCANNER_ENTRY] === true;
+}
 
 export interface SayadScannerPageProps {
   /** Called once: with the outcome, or null when the person left without one. */
@@ -45,14 +56,43 @@ export function SayadScannerPage({ onFinish }: SayadScannerPageProps) {
   const [failed, setFailed] = useState(false);
   const [torch, setTorch] = useState(false);
 
+  const location = useLocation();
+  const onOwnEntry = isScannerEntry(location.state);
+  // Whether the scanner's own history entry is the current one.
+  const ownEntryShown = useRef(false);
+
+  /** `leaving`: the caller moves elsewhere itself, so the scanner's entry is left for it to replace. */
   const finish = useCallback(
-    (outcome: ScanOutcome | null) => {
+    (outcome: ScanOutcome | null, leaving = false) => {
       if (finished.current) return;
       finished.current = true;
+      if (!leaving && ownEntryShown.current) {
+        ownEntryShown.current = false;
+        void navigate(-1);
+      }
       onFinish(outcome);
     },
-    [onFinish],
+    [navigate, onFinish],
   );
+
+  // The scanner has an entry of its own in the history, so the back action closes it (and only it).
+  const entryAsked = useRef(false);
+  useEffect(() => {
+    if (entryAsked.current) return;
+    entryAsked.current = true;
+    void navigate(`${location.pathname}${location.search}${location.hash}`, {
+      state: { ...(isObject(location.state) ? location.state : {}), [SCANNER_ENTRY]: true },
+    });
+  }, [location, navigate]);
+
+  useEffect(() => {
+    if (onOwnEntry) {
+      ownEntryShown.current = true;
+    } else if (ownEntryShown.current) {
+      ownEntryShown.current = false;
+      finish(null, true);
+    }
+  }, [onOwnEntry, finish]);
 
   useEffect(() => {
     if (!preview) return;
@@ -123,7 +163,7 @@ export function SayadScannerPage({ onFinish }: SayadScannerPageProps) {
               title="خانه"
               testId="journey-nav-home"
               onClick={() => {
-                finish(null);
+                finish(null, true);
                 void navigate('/home', { replace: true });
               }}
               icon={<HomeOutlinedIcon />}
@@ -132,8 +172,9 @@ export function SayadScannerPage({ onFinish }: SayadScannerPageProps) {
               title="پروفایل"
               testId="journey-nav-profile"
               onClick={() => {
-                finish(null);
-                void navigate('/profile');
+                // In place of the scanner's entry, so going back from the profile returns to the step.
+                finish(null, true);
+                void navigate('/profile', { replace: true });
               }}
               icon={<PersonOutlinedIcon />}
             />

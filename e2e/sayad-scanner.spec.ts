@@ -43,5 +43,8 @@ test('without camera permission the scanner reports itself unavailable', async (
   await expect(page.getByText(SCANNER_TITLE)).toHaveCount(0);
   await expect(sayadInput(page)).toHaveValue('');
   await expect(sayadInput(page)).toBeEnabled();
+  await expect
+    .poll(() => page.evaluate(() => JSON.stringify(window.history.state)))
+    .not.toContain('sayadScanner');
   await page.screenshot({ path: 'e2e-artifacts/sayad-scanner-unavailable.png' });
 });

@@ -111,7 +111,9 @@ describe('typing and the holder check (photo reading off)', () => {
     const { onComplete, notifier } = renderPage();
     expect(screen.getByTestId('inquiry-photo-soon')).toBeInTheDocument();
 
-    await user.type(field(), '۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵');
+    // Pasted, then the last digit typed: both arrive in Persian digits.
+    await user.click(field());
+    await user.paste('۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵');
     expect(screen.getByText(LENGTH_ERROR)).toBeInTheDocument();
     expect(mainButton(INQUIRE)).toBeDisabled();
 
@@ -226,12 +228,13 @@ describe('scanning the QR code', () => {
   it('says scanning is unavailable when the camera cannot be used', async () => {
     const user = userEvent.setup();
     fakes.qrCamera.unavailable = true;
-    renderPage();
+    const { router } = renderPage();
     await user.click(screen.getByTestId('inquiry-sayad-scan'));
     expect(
       await screen.findByText('اسکن QR فعلاً در دسترس نیست؛ شناسهٔ صیاد را دستی وارد کنید.'),
     ).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('اسکن QR شناسهٔ صیاد')).not.toBeInTheDocument());
+    await waitFor(() => expect(router.state.location.state).toBeNull());
   });
 
   it('returns nothing and says nothing when the applicant leaves', async () => {
@@ -258,7 +261,7 @@ describe('scanning the QR code', () => {
     act(() => fakes.qrCamera.emit(SAYAD));
     await waitFor(() => expect(router.state.location.state).toBeNull());
     expect(router.state.location.pathname).toBe('/journey/cheque-inquiry');
-    expect(field()).toHaveValue(SAYAD);
+    await waitFor(() => expect(field()).toHaveValue(SAYAD));
   });
 
   it('leaves for the home screen from the scanner bar', async () => {

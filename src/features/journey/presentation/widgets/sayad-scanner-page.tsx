@@ -58,40 +58,27 @@ export function SayadScannerPage({ onFinish }: SayadScannerPageProps) {
 
   const location = useLocation();
   const onOwnEntry = isScannerEntry(location.state);
-  // Whether the scanner's own history entry is the current one.
-  const ownEntryShown = useRef(false);
+  // Set once the scanner's own entry (pushed before the page opened) has been shown: leaving that
+  // entry afterwards is the back action. The shown location may lag behind the router's.
+  const ownEntrySeen = useRef(false);
 
-  /** `leaving`: the caller moves elsewhere itself, so the scanner's entry is left for it to replace. */
+  /**
+   * Ends the page once. Its history entry goes with it, unless the back action already took it
+   * (`entry` "gone") or the caller moves elsewhere and replaces it (`entry` "replaced").
+   */
   const finish = useCallback(
-    (outcome: ScanOutcome | null, leaving = false) => {
+    (outcome: ScanOutcome | null, entry: 'pop' | 'gone' | 'replaced' = 'pop') => {
       if (finished.current) return;
       finished.current = true;
-      if (!leaving && ownEntryShown.current) {
-        ownEntryShown.current = false;
-        void navigate(-1);
-      }
+      if (entry === 'pop') void navigate(-1);
       onFinish(outcome);
     },
     [navigate, onFinish],
   );
 
-  // The scanner has an entry of its own in the history, so the back action closes it (and only it).
-  const entryAsked = useRef(false);
   useEffect(() => {
-    if (entryAsked.current) return;
-    entryAsked.current = true;
-    void navigate(`${location.pathname}${location.search}${location.hash}`, {
-      state: { ...(isObject(location.state) ? location.state : {}), [SCANNER_ENTRY]: true },
-    });
-  }, [location, navigate]);
-
-  useEffect(() => {
-    if (onOwnEntry) {
-      ownEntryShown.current = true;
-    } else if (ownEntryShown.current) {
-      ownEntryShown.current = false;
-      finish(null, true);
-    }
+    if (onOwnEntry) ownEntrySeen.current = true;
+    else if (ownEntrySeen.current) finish(null, 'gone');
   }, [onOwnEntry, finish]);
 
   useEffect(() => {
@@ -163,7 +150,7 @@ export function SayadScannerPage({ onFinish }: SayadScannerPageProps) {
               title="خانه"
               testId="journey-nav-home"
               onClick={() => {
-                finish(null, true);
+                finish(null, 'replaced');
                 void navigate('/home', { replace: true });
               }}
               icon={<HomeOutlinedIcon />}
@@ -173,7 +160,7 @@ export function SayadScannerPage({ onFinish }: SayadScannerPageProps) {
               testId="journey-nav-profile"
               onClick={() => {
                 // In place of the scanner's entry, so going back from the profile returns to the step.
-                finish(null, true);
+                finish(null, 'replaced');
                 void navigate('/profile', { replace: true });
               }}
               icon={<PersonOutlinedIcon />}
@@ -214,13 +201,30 @@ export function SayadScannerPage({ onFinish }: SayadScannerPageProps) {
   );
 }
 
-/** A scanner screen over the given overlay place: the scanner page, full screen, until it finishes. */
+/**
+ * A scanner screen over the given overlay place: the scanner page, full screen, until it finishes.
+ * The page gets an entry of its own in the history first, so the back action closes it (and only
+ * it), as it would a page pushed on top.
+ */
 export function useScannerScreen(overlay: OverlayScreen): ScannerScreen {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const here = useRef(location);
+  useEffect(() => {
+    here.current = location;
+  });
   return useMemo(
     () => ({
-      openScanner: async () =>
-        (await overlay.show<ScanOutcome | null>((close) => <SayadScannerPage onFinish={close} />)) ?? null,
+      openScanner: async () => {
+        const { pathname, search, hash, state } = here.current;
+        await navigate(`${pathname}${search}${hash}`, {
+          state: { ...(isObject(state) ? state : {}), [SCANNER_ENTRY]: true },
+        });
+        return (
+          (await overlay.show<ScanOutcome | null>((close) => <SayadScannerPage onFinish={close} />)) ?? null
+        );
+      },
     }),
-    [overlay],
+    [navigate, overlay],
   );
 }

@@ -1,8 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openChequeInquiryStep, sayadInput } from './support/cheque-step';
+import { onScannerEntry, openChequeInquiryStep, SCANNER_TITLE, sayadInput } from './support/cheque-step';
 import { useFakeCamera } from './support/qr-video';
-
-const SCANNER_TITLE = 'اسکن QR شناسهٔ صیاد';
 
 // A camera that sees no code, so the test acts before anything could be read.
 useFakeCamera(null, 'blank');
@@ -28,9 +26,7 @@ test('the back action closes the scanner and stays on the step', async ({
   await openChequeInquiryStep(page, request, baseURL!);
   await page.getByTestId('inquiry-sayad-scan').click();
   await expect(page.getByText(SCANNER_TITLE)).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => JSON.stringify(window.history.state)))
-    .toContain('sayadScanner');
+  await expect.poll(() => onScannerEntry(page)).toBe(true);
   await page.goBack();
   await expect(page.getByText(SCANNER_TITLE)).toHaveCount(0);
   await expect(page).toHaveURL(/\/journey\/cheque-inquiry$/);

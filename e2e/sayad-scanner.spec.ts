@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { openChequeInquiryStep, sayadInput } from './support/cheque-step';
+import { onScannerEntry, openChequeInquiryStep, SCANNER_TITLE, sayadInput } from './support/cheque-step';
 import { useFakeCamera } from './support/qr-video';
 
 // The leaf's QR code carries the Sayad ID inside a longer text, as printed codes do.
 const QR_TEXT = 'https://sayad.example.invalid/c?id=۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶&v=1';
-const SCANNER_TITLE = 'اسکن QR شناسهٔ صیاد';
 
 useFakeCamera(QR_TEXT, 'qr');
 
@@ -26,9 +25,7 @@ test('scanning fills in its 16 digits and closes the scanner', async ({
   await expect(page.getByRole('button', { name: 'استعلام وضعیت چک', exact: true })).toBeEnabled();
   // The scanner took its history entry with it: the step is the current entry again.
   await expect(page).toHaveURL(/\/journey\/cheque-inquiry$/);
-  await expect
-    .poll(() => page.evaluate(() => JSON.stringify(window.history.state)))
-    .not.toContain('sayadScanner');
+  await expect.poll(() => onScannerEntry(page)).toBe(false);
 });
 
 test('without camera permission the scanner reports itself unavailable', async ({
@@ -43,8 +40,6 @@ test('without camera permission the scanner reports itself unavailable', async (
   await expect(page.getByText(SCANNER_TITLE)).toHaveCount(0);
   await expect(sayadInput(page)).toHaveValue('');
   await expect(sayadInput(page)).toBeEnabled();
-  await expect
-    .poll(() => page.evaluate(() => JSON.stringify(window.history.state)))
-    .not.toContain('sayadScanner');
+  await expect.poll(() => onScannerEntry(page)).toBe(false);
   await page.screenshot({ path: 'e2e-artifacts/sayad-scanner-unavailable.png' });
 });

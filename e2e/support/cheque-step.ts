@@ -22,3 +22,9 @@ export async function openChequeInquiryStep(page: Page, request: APIRequestConte
 
 export const sayadInput = (page: Page) => page.getByTestId('inquiry-sayad-field').locator('input');
 export const mainButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+export const SCANNER_TITLE = 'اسکن QR شناسهٔ صیاد';
+
+/** Whether the current history entry is the one the scanner pushes for itself. */
+export const onScannerEntry = (page: Page) =>
+  page.evaluate(() => JSON.stringify(window.history.state ?? null).includes('sayadScanner'));

@@ -26,12 +26,13 @@ export function holderOf(sayadId: string): HolderAnswer {
 }
 
 /**
- * Bounced cheques on record for a national ID: its last-but-one digit when that is 1, 2 or 3,
- * otherwise none; unknown (null) while the applicant has no national ID.
+ * Bounced cheques on record for a national ID: its seventh digit when that is 1, 2 or 3, otherwise
+ * none; unknown (null) while the applicant has no national ID. The credit bureau reads the eighth
+ * and ninth digits, so the two outcomes can be chosen apart.
  */
 export function bouncedCountOf(nationalId: string | null): number | null {
   if (nationalId === null || !/^[0-9]{10}$/.test(nationalId)) return null;
-  const digit = Number(nationalId[8]);
+  const digit = Number(nationalId[6]);
   return digit >= 1 && digit <= 3 ? digit : 0;
 }
 

@@ -64,8 +64,8 @@ describe('cheque holder', () => {
 describe('bounced count', () => {
   it.each([
     ['0012345679', 0],
-    ['0000000019', 1],
-    ['0000000035', 3],
+    ['0000001007', 1],
+    ['0000003001', 3],
   ])('for national ID %s is %d', async (nationalId, count) => {
     await completeProfile(s.app, applicant, { national_id: nationalId });
     const answer = await call(s.app, 'GET', '/api/cheques/bounced-count', { token: applicant.access });

@@ -26,13 +26,13 @@ export function holderOf(sayadId: string): HolderAnswer {
 }
 
 /**
- * Bounced cheques on record for a national ID: its seventh digit when that is 1, 2 or 3, otherwise
- * none; unknown (null) while the applicant has no national ID. The credit bureau reads the eighth
- * and ninth digits, so the two outcomes can be chosen apart.
+ * Bounced cheques on record for a national ID: its sixth digit when that is 1, 2 or 3, otherwise
+ * none; unknown (null) while the applicant has no national ID. The other simulated registries read
+ * the digits after it, so each outcome can be chosen apart.
  */
 export function bouncedCountOf(nationalId: string | null): number | null {
   if (nationalId === null || !/^[0-9]{10}$/.test(nationalId)) return null;
-  const digit = Number(nationalId[6]);
+  const digit = Number(nationalId[5]);
   return digit >= 1 && digit <= 3 ? digit : 0;
 }
 

@@ -64,8 +64,8 @@ describe('cheque holder', () => {
 describe('bounced count', () => {
   it.each([
     ['0012345679', 0],
-    ['0000001007', 1],
-    ['0000003001', 3],
+    ['0000010006', 1],
+    ['0000030007', 3],
   ])('for national ID %s is %d', async (nationalId, count) => {
     await completeProfile(s.app, applicant, { national_id: nationalId });
     const answer = await call(s.app, 'GET', '/api/cheques/bounced-count', { token: applicant.access });

@@ -26,6 +26,7 @@ import { registerAdminRoutes } from './routes/admin';
 import { registerAssessmentRoutes } from './routes/assessment';
 import { registerAdminCreditRequestRoutes } from './routes/admin-credit-requests';
 import { registerAuthRoutes } from './routes/auth';
+import { registerChequeRoutes } from './routes/cheques';
 import { registerClientRoutes } from './routes/client';
 import { registerConfigRoutes } from './routes/config';
 import { registerCreditRequestRoutes } from './routes/credit-requests';
@@ -183,6 +184,7 @@ export async function buildServer(
     registerAssessmentRoutes(app, ctx);
     registerAdminRoutes(app, ctx);
     registerAdminCreditRequestRoutes(app, ctx);
+    registerChequeRoutes(app, ctx);
     if (outbox) registerDevRoutes(app, outbox);
     registerRegistryRoutes(app, ctx);
     if (clockOffset) registerDevClockRoutes(app, clockOffset, now);

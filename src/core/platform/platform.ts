@@ -1,7 +1,9 @@
 import { FakeClock, systemClock, type Clock } from './clock';
 import { browserFileStorage, MemoryFileStorage, type FileStorage } from './file-storage';
+import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './image-picker';
 import { BrowserLifecycle, FakeLifecycle, type AppLifecycle } from './lifecycle';
 import { CapacitorPreferences, MemoryPreferences, type Preferences } from './preferences';
+import { BrowserQrCamera, FakeQrCamera, type QrCamera } from './qr-camera';
 import { browserSecureStorage, MemorySecureStorage, type SecureStorage } from './secure-storage';
 import {
   browserTabServices,
@@ -19,6 +21,8 @@ export interface PlatformServices {
   readonly lifecycle: AppLifecycle;
   readonly clock: Clock;
   readonly files: FileStorage;
+  readonly imagePicker: ImagePicker;
+  readonly qrCamera: QrCamera;
 }
 
 /** The fakes installed by `Platform.installFakes`, typed so that tests can drive them. */
@@ -28,6 +32,8 @@ export interface FakePlatformServices extends PlatformServices {
   readonly secureStorage: MemorySecureStorage;
   readonly lifecycle: FakeLifecycle;
   readonly files: MemoryFileStorage;
+  readonly imagePicker: FakeImagePicker;
+  readonly qrCamera: FakeQrCamera;
 }
 
 /**
@@ -52,6 +58,8 @@ export class Platform {
       lifecycle: new BrowserLifecycle(),
       clock: systemClock,
       files: browserFileStorage(),
+      imagePicker: new BrowserImagePicker(),
+      qrCamera: new BrowserQrCamera(),
     });
   }
 
@@ -69,6 +77,8 @@ export class Platform {
       lifecycle: new FakeLifecycle(),
       clock: options.clock ?? (new FakeClock() as unknown as C),
       files: new MemoryFileStorage(),
+      imagePicker: new FakeImagePicker(),
+      qrCamera: new FakeQrCamera(),
     };
     Platform.install(services);
     return services;
@@ -101,6 +111,14 @@ export class Platform {
 
   static get files(): FileStorage {
     return Platform._current().files;
+  }
+
+  static get imagePicker(): ImagePicker {
+    return Platform._current().imagePicker;
+  }
+
+  static get qrCamera(): QrCamera {
+    return Platform._current().qrCamera;
   }
 
   private static _current(): PlatformServices {

@@ -23,4 +23,5 @@ export const journeyStepPages: JourneyStepPages = {
   'documents-review': () => import('./pages/case-status-page'),
   verification: () => import('./pages/verification-page'),
   'credit-calculation': () => import('./pages/credit-calculation-page'),
+  'cheque-inquiry': () => import('./pages/cheque-inquiry-page'),
 };

@@ -1,0 +1,25 @@
+import { ChequeHolderResult } from './cheque-inquiry-state';
+import { JsonFields } from './json-fields';
+
+/** The bounced-count answer: `count`, an integer or null. */
+export function bouncedCountFromJson(body: unknown): number | null {
+  return JsonFields.optInt(JsonFields.asMap(body, 'bounced count'), 'count');
+}
+
+/** The holder answer: found only when `iban_found` is exactly true; `iban_matches` as it came. */
+export function chequeHolderFromJson(body: unknown): ChequeHolderResult {
+  const json = JsonFields.asMap(body, 'cheque holder');
+  return new ChequeHolderResult({
+    ibanFound: JsonFields.member(json, 'iban_found') === true,
+    ibanMatches: JsonFields.optBool(json, 'iban_matches'),
+  });
+}
+
+/** What the server read from a cheque photo; the Sayad ID is not validated yet. */
+export class ChequeOcrResult {
+  constructor(readonly sayadId: string | null) {}
+
+  static fromJson(body: unknown): ChequeOcrResult {
+    return new ChequeOcrResult(JsonFields.optString(JsonFields.asMap(body, 'cheque OCR'), 'sayad_id'));
+  }
+}

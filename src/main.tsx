@@ -1,4 +1,3 @@
-import 'vazirmatn/Vazirmatn-Variable-font-face.css';
 import { createRoot } from 'react-dom/client';
 import { AccountScope } from './app/account-scope';
 import { AccountState } from './app/account-state';

@@ -1,23 +1,10 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { compression } from 'vite-plugin-compression2';
-import { appFont } from './scripts/app-font';
+import { clientBuildPlugins } from './scripts/build-plugins';
 
 const backend = process.env.SORVI_DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [
-    react(),
-    appFont(),
-    // The backend sends these files as they are when the browser accepts the encoding.
-    // Fonts and images are compressed already.
-    compression({
-      algorithms: ['gzip', 'brotliCompress'],
-      include: /\.(js|css|html|svg|json)$/,
-      threshold: 0,
-      skipIfLargerOrEqual: true,
-    }),
-  ],
+  plugins: clientBuildPlugins(),
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 900 },
   server: {
     proxy: {

@@ -1,23 +1,29 @@
-import { createRoot } from 'react-dom/client';
-import { AccountScope } from './app/account-scope';
-import { AccountState } from './app/account-state';
-import { AppPolicy } from './core/config/app-policy';
-import { Platform } from './core/platform/platform';
-import { rememberDeepLink } from './core/routing/deep-link';
-import { LocalStore } from './core/storage/local-store';
-import { StorageKeys } from './core/storage/storage-keys';
+import { showStaticLoadFailure } from './core/widgets/load-failure';
 
-/** Start-up, strictly in order; nothing here can fail on the network. */
-async function main(): Promise<void> {
-  rememberDeepLink(window.location);
-  Platform.installBrowser();
-  await new LocalStore().remove(StorageKeys.journeyState).catch(() => undefined);
-  await AppPolicy.load();
-  const account = await AccountState.load();
-  const reminders = null;
-  createRoot(document.getElementById('root')!).render(
-    <AccountScope account={account} reminders={reminders} />,
-  );
+const FIRST_PAINT_WAIT_MS = 100;
+
+/**
+ * Resolves once the browser has drawn the static start page of index.html (or after a short
+ * wait where frames are not drawn, as in a hidden tab).
+ */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FIRST_PAINT_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
 }
 
-void main();
+// The app's code is asked for only after the start page is on screen, so neither the network
+// nor the script's start-up holds that first frame back.
+const root = document.getElementById('root')!;
+void afterFirstPaint()
+  .then(() => import('./app/start'))
+  .then(
+    ({ start }) => start(root),
+    (error: unknown) => showStaticLoadFailure(root, error),
+  );

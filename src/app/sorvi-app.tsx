@@ -4,6 +4,7 @@ import { routerProvider } from './app-router';
 import { useHolder } from '../core/state/container-provider';
 import { AppThemeRoot } from '../core/theme/app-theme-root';
 import { ConfirmDialogHost } from '../core/widgets/confirm-dialog';
+import { LoadFailureBoundary } from '../core/widgets/load-failure-boundary';
 import { SnackBarHost } from '../core/widgets/snack-bar';
 import { journeyAutoSaveProvider } from '../features/journey/providers/journey-autosave-provider';
 
@@ -20,7 +21,9 @@ export function SorviApp() {
   return (
     <AppThemeRoot>
       <div dir="rtl">
-        <RouterProvider router={router} />
+        <LoadFailureBoundary>
+          <RouterProvider router={router} />
+        </LoadFailureBoundary>
       </div>
       <ConfirmDialogHost />
       <SnackBarHost />

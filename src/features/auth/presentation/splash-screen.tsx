@@ -1,15 +1,21 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 
 export const LOGO_SRC = '/assets/brand/sorvi_logo.png';
+export const APP_NAME = 'سوروی';
 
-/** The start page, shown while the stored session is being read. */
+/**
+ * The start page, shown while the stored session is being read. index.html draws the same
+ * box before the script runs (mark, name and ring in the same places), so taking over moves nothing.
+ */
 export function SplashScreen() {
   return (
     <Box
       data-testid="splash-screen"
       sx={{
         position: 'relative',
+        boxSizing: 'border-box',
         minHeight: '100vh',
         '@supports (min-height: 100dvh)': { minHeight: '100dvh' },
         display: 'flex',
@@ -19,7 +25,15 @@ export function SplashScreen() {
         bgcolor: 'background.default',
       }}
     >
-      <Box component="img" src={LOGO_SRC} alt="سوروی" sx={{ width: 110, height: 'auto', display: 'block' }} />
+      <Box component="img" src={LOGO_SRC} alt={APP_NAME} sx={{ width: 110, height: 110, display: 'block' }} />
+      <Typography
+        variant="headlineSmall"
+        component="p"
+        aria-hidden
+        sx={{ position: 'absolute', top: 'calc(50% + 71px)', left: 0, right: 0, m: 0, textAlign: 'center' }}
+      >
+        {APP_NAME}
+      </Typography>
       <CircularProgress
         size={24}
         thickness={4}

@@ -238,7 +238,9 @@ try {
   const floor = lab['static floor'];
   const reactFloor = lab['React + UI floor'];
   const login = lab['/login'];
-  console.log(`\nMedians of ${ROUNDS} interleaved rounds, ${os.cpus().length} cores, ${new Date().toISOString().slice(0, 10)}`);
+  console.log(
+    `\nMedians of ${ROUNDS} interleaved rounds, ${os.cpus().length} cores, ${new Date().toISOString().slice(0, 10)}`,
+  );
   console.log('| page | score | FCP | LCP | TBT | CLS | bytes | JS+CSS | fonts |');
   console.log('|---|---|---|---|---|---|---|---|---|');
   for (const [name, r] of Object.entries(lab)) {

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AccountScope } from './account-scope';
 import { AccountState } from './account-state';
@@ -15,6 +16,8 @@ export async function start(root: HTMLElement): Promise<void> {
   await AppPolicy.load();
   const account = await AccountState.load();
   const reminders = null;
-  // The static start page of index.html stays on screen until the first frame replaces it.
-  createRoot(root).render(<AccountScope account={account} reminders={reminders} />);
+  // The static start page of index.html stays on screen until the first frame replaces it, so
+  // the first render may yield to the browser between components instead of blocking input.
+  const app = createRoot(root);
+  startTransition(() => app.render(<AccountScope account={account} reminders={reminders} />));
 }

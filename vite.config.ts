@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { clientBuildPlugins } from './scripts/build-plugins';
+import { clientBuildPlugins } from './scripts/build-plugins.ts';
 
 const backend = process.env.SORVI_DEV_BACKEND ?? 'http://127.0.0.1:8080';
 

@@ -1,7 +1,7 @@
 // The two floor pages of the benchmark, built exactly as the client is.
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { clientBuildPlugins } from '../scripts/build-plugins';
+import { clientBuildPlugins } from '../scripts/build-plugins.ts';
 
 const floors = fileURLToPath(new URL('./floors/', import.meta.url));
 

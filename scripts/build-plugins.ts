@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import type { PluginOption } from 'vite';
 import { compression } from 'vite-plugin-compression2';
-import { appFont } from './app-font';
+import { appFont } from './app-font.ts';
 
 /** The plugins of every client build: the app's and the benchmark's floor pages alike. */
 export function clientBuildPlugins(): PluginOption[] {

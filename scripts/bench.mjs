@@ -5,6 +5,8 @@
 // contentful paint. It reports; it never fails on the figures.
 //
 //   npm run bench [-- --rounds 5]
+// Some functions below run inside the measured page.
+/* global window, document, MutationObserver */
 import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -14,21 +16,10 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { throttling } from 'lighthouse/core/config/constants.js';
+import { chromiumPath } from './chromium-path.ts';
 
 const roundsFlag = process.argv.indexOf('--rounds');
 const ROUNDS = roundsFlag > 0 ? Number(process.argv[roundsFlag + 1]) : 3;
-
-function chromePath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH');
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -42,6 +33,7 @@ function freePort() {
 }
 
 const median = (values) => {
+  if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -93,6 +85,8 @@ async function audit(url, port) {
     logLevel: 'error',
     output: 'json',
   });
+  if (lhr.runtimeError) return { failed: lhr.runtimeError.code };
+  const lcpNode = lhr.audits['largest-contentful-paint-element'].details?.items?.[0]?.items?.[0]?.node;
   const requests = lhr.audits['network-requests'].details?.items ?? [];
   const bytesOf = (types) =>
     requests.filter((r) => types.includes(r.resourceType)).reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
@@ -105,6 +99,7 @@ async function audit(url, port) {
     bytes: lhr.audits['total-byte-weight'].numericValue,
     scriptAndStyleBytes: bytesOf(['Script', 'Stylesheet']),
     fontBytes: bytesOf(['Font']),
+    lcpElement: lcpNode?.snippet?.slice(0, 48) ?? '?',
   };
 }
 
@@ -120,14 +115,20 @@ async function lighthouseRounds(base) {
     for (const page of PAGES) {
       // A fresh browser per run, so no run inherits another's cache or compiled code.
       const chrome = await chromeLauncher.launch({
-        chromePath: chromePath(),
+        chromePath: chromiumPath(),
         chromeFlags: ['--headless=new', '--no-first-run', '--disable-background-networking', '--no-sandbox'],
       });
       try {
         const result = await audit(`${base}${page.path}`, chrome.port);
+        if (result.failed || Number.isNaN(result.lcp)) {
+          console.log(
+            `round ${round}  ${page.name.padEnd(17)} failed (${result.failed ?? 'no LCP'}); left out`,
+          );
+          continue;
+        }
         runs[page.name].push(result);
         console.log(
-          `round ${round}  ${page.name.padEnd(17)} score ${result.score}  LCP ${Math.round(result.lcp)} ms  TBT ${Math.round(result.tbt)} ms`,
+          `round ${round}  ${page.name.padEnd(17)} score ${result.score}  LCP ${Math.round(result.lcp)} ms  TBT ${Math.round(result.tbt)} ms  LCP element ${result.lcpElement}`,
         );
       } finally {
         await chrome.kill();
@@ -137,7 +138,11 @@ async function lighthouseRounds(base) {
   return Object.fromEntries(
     Object.entries(runs).map(([name, list]) => [
       name,
-      Object.fromEntries(Object.keys(list[0]).map((key) => [key, median(list.map((r) => r[key]))])),
+      Object.fromEntries(
+        Object.keys(list[0] ?? {})
+          .filter((key) => key !== 'lcpElement')
+          .map((key) => [key, median(list.map((r) => r[key]))]),
+      ),
     ]),
   );
 }
@@ -158,40 +163,59 @@ async function throttle(page) {
   return cdp;
 }
 
-/** Largest contentful paint of a load of `path` in `page`, read in the page once it has settled. */
-async function throttledLcp(page, path, ready) {
+// Notes the moment the first screen of the app replaces the start pages (the static one, the
+// app's own and the journey sync wait), whatever that screen is.
+const NOTE_FIRST_SCREEN = () => {
+  const starts =
+    '[data-testid="boot-splash"], [data-testid="splash-screen"], [data-testid="journey-sync-wait"]';
+  const note = () => {
+    const root = document.getElementById('root');
+    if (window.__firstScreenAt || !root?.firstElementChild || root.querySelector(starts)) return;
+    window.__firstScreenAt = performance.now();
+  };
+  new MutationObserver(note).observe(document, { childList: true, subtree: true });
+};
+
+/**
+ * A load of `path` in `page`: its largest contentful paint, read in the page once it has
+ * settled, and when the first screen after the start page appeared.
+ */
+async function throttledLoad(page, path) {
   const cdp = await throttle(page);
   await page.goto(path, { waitUntil: 'load' });
-  await ready();
+  await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60_000 });
   await page.waitForTimeout(1000);
-  const lcp = await page.evaluate(
+  const figures = await page.evaluate(
     () =>
       new Promise((resolve) => {
         new PerformanceObserver((list) => {
           const entries = list.getEntries();
-          resolve(entries[entries.length - 1]?.startTime ?? NaN);
+          resolve({
+            lcp: entries[entries.length - 1]?.startTime ?? NaN,
+            shown: window.__firstScreenAt ?? NaN,
+          });
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
   await cdp.detach();
-  return lcp;
+  return figures;
 }
 
 async function signedInRounds(base) {
-  const browser = await chromium.launch({ executablePath: chromePath() });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   const login = [];
   const home = [];
   try {
     for (let round = 1; round <= ROUNDS; round += 1) {
       const viewport = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true };
       const signedOut = await browser.newContext({ baseURL: base, ...viewport });
+      await signedOut.addInitScript(NOTE_FIRST_SCREEN);
       const loginPage = await signedOut.newPage();
-      login.push(
-        await throttledLcp(loginPage, '/login', () => loginPage.getByTestId('request-otp').waitFor()),
-      );
+      login.push(await throttledLoad(loginPage, '/login'));
       await signedOut.close();
 
       const context = await browser.newContext({ baseURL: base, ...viewport });
+      await context.addInitScript(NOTE_FIRST_SCREEN);
       const page = await context.newPage();
       const phone = `0936${String(1000000 + round * 7919 + (process.pid % 1000)).slice(-7)}`;
       await page.goto('/login');
@@ -203,16 +227,22 @@ async function signedInRounds(base) {
       await page.getByTestId('otp-cell-0').click();
       await page.keyboard.type(code);
       await page.waitForURL(/\/home$/);
-      home.push(await throttledLcp(page, '/home', () => page.waitForURL(/\/home$/)));
+      home.push(await throttledLoad(page, '/home'));
+      const [l, h] = [login.at(-1), home.at(-1)];
       console.log(
-        `round ${round}  throttled reload   /login LCP ${Math.round(login.at(-1))} ms  signed-in /home LCP ${Math.round(home.at(-1))} ms`,
+        `round ${round}  throttled loads    /login LCP ${Math.round(l.lcp)} ms, screen ${Math.round(l.shown)} ms; ` +
+          `signed-in /home LCP ${Math.round(h.lcp)} ms, screen ${Math.round(h.shown)} ms`,
       );
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  return { login: median(login), home: median(home) };
+  const medians = (list) => ({
+    lcp: median(list.map((r) => r.lcp)),
+    shown: median(list.map((r) => r.shown)),
+  });
+  return { login: medians(login), home: medians(home) };
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -250,9 +280,12 @@ try {
   }
   console.log(`\n/login LCP / static floor LCP: ${(login.lcp / floor.lcp).toFixed(2)} (target at most 1.25)`);
   console.log(`/login LCP / React + UI floor LCP: ${(login.lcp / reactFloor.lcp).toFixed(2)}`);
+  const { login: l, home: h } = signedIn;
+  console.log(`Throttled loads in Chromium (devtools throttling of the same profile, no cache):`);
+  console.log(`  /login: LCP ${ms(l.lcp)}, login screen shown at ${ms(l.shown)}`);
+  console.log(`  signed-in /home: LCP ${ms(h.lcp)}, home screen shown at ${ms(h.shown)}`);
   console.log(
-    `Throttled reloads in Chromium: /login LCP ${ms(signedIn.login)}, signed-in /home LCP ${ms(signedIn.home)}, ` +
-      `ratio ${(signedIn.home / signedIn.login).toFixed(2)} (target at most 1.5)`,
+    `  /home LCP / /login LCP: ${(h.lcp / l.lcp).toFixed(2)}; /home screen shown / /login LCP: ${(h.shown / l.lcp).toFixed(2)} (target at most 1.5)`,
   );
 } finally {
   cleanUp();

@@ -3,11 +3,13 @@ import { showStaticLoadFailure } from './core/widgets/load-failure';
 const FIRST_PAINT_WAIT_MS = 100;
 
 /**
- * Resolves once the browser has drawn the static start page of index.html (or after a short
- * wait where frames are not drawn, as in a hidden tab).
+ * Resolves once the browser has drawn the static start page of index.html with its mark (or
+ * after a short wait where frames are not drawn, as in a hidden tab).
  */
-function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
+async function afterFirstPaint(): Promise<void> {
+  const mark = document.querySelector<HTMLImageElement>('.boot-splash__mark');
+  await mark?.decode().catch(() => undefined);
+  await new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, FIRST_PAINT_WAIT_MS);
     requestAnimationFrame(() =>
       setTimeout(() => {

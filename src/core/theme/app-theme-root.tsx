@@ -1,16 +1,16 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { faIR } from '@mui/material/locale';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
 import { AppTheme } from './app-theme';
 import { rtlCache } from './rtl-cache';
+import { toolkitLocale } from './toolkit-locale';
 
 // Made on first use, so the start-up runs only the theme it shows.
 const themes: Partial<Record<'light' | 'dark', Theme>> = {};
 function themeFor(mode: 'light' | 'dark'): Theme {
-  return (themes[mode] ??= createTheme(mode === 'dark' ? AppTheme.dark : AppTheme.light, faIR));
+  return (themes[mode] ??= createTheme(mode === 'dark' ? AppTheme.dark : AppTheme.light, toolkitLocale));
 }
 
 /**

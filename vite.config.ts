@@ -5,7 +5,8 @@ const backend = process.env.SORVI_DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   plugins: clientBuildPlugins(),
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 900 },
+  // The manifest tells `npm run size` which chunks the first page loads; the server never sends it.
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 900, manifest: true },
   server: {
     proxy: {
       '/api': backend,

@@ -20,7 +20,7 @@ const START_MODULE = 'src/app/start.tsx';
 
 const dist = 'dist';
 if (!process.argv.includes('--no-build')) {
-  execFileSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 }
 
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));

@@ -14,6 +14,8 @@ const FILES: Record<string, { content: string; compressed: boolean }> = {
   'assets/index-R55pT-RZ.css': { content: 'body{margin:0}'.repeat(50), compressed: true },
   'assets/brand/sorvi_logo.svg': { content: `<svg>${'<g/>'.repeat(80)}</svg>`, compressed: true },
   'assets/vazirmatn-CB1-c0qk.woff2': { content: 'wOF2'.repeat(100), compressed: false },
+  // The build's own list of its chunks, for the size check; not for browsers.
+  '.vite/manifest.json': { content: '{"index.html":{"file":"assets/index-D_ui5cIH.js"}}', compressed: true },
 };
 
 function clientBuild(): string {
@@ -92,5 +94,17 @@ describe('compressed client files', () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body).toBe(FILES['assets/vazirmatn-CB1-c0qk.woff2']!.content);
+  });
+
+  it("keeps the build's manifest to itself", async () => {
+    const server = await serve();
+    for (const accept of ['br', 'identity']) {
+      const answer = await server.app.inject({
+        url: '/.vite/manifest.json',
+        headers: { 'accept-encoding': accept },
+      });
+      const body = decode(answer.rawPayload, answer.headers['content-encoding'] as string | undefined);
+      expect(body).not.toContain('index-D_ui5cIH');
+    }
   });
 });

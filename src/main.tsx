@@ -25,7 +25,6 @@ async function afterFirstPaint(): Promise<void> {
 const root = document.getElementById('root')!;
 void afterFirstPaint()
   .then(() => import('./app/start'))
-  .then(
-    ({ start }) => start(root),
-    (error: unknown) => showStaticLoadFailure(root, error),
-  );
+  .then(({ start }) => start(root))
+  // Its code did not arrive, or the start-up failed before the app was on screen.
+  .catch((error: unknown) => showStaticLoadFailure(root, error));

@@ -15,8 +15,9 @@ const KIB = 1024;
 const SCRIPT_AND_STYLE_BUDGET = 222 * KIB;
 const SCRIPT_AND_STYLE_GOAL = 150 * KIB;
 const FONT_BUDGET = 45 * KIB;
-// The module the entry always loads once the start page is on screen.
-const START_MODULE = 'src/app/start.tsx';
+// The modules the entry always loads once the start page is on screen: the start-up, and the
+// screens' code that the start-up loads alongside.
+const START_MODULES = ['src/app/start.tsx', 'src/app/mount.tsx'];
 
 const dist = 'dist';
 if (!process.argv.includes('--no-build')) {
@@ -26,9 +27,11 @@ if (!process.argv.includes('--no-build')) {
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 const entry = Object.entries(manifest).find(([, chunk]) => chunk.isEntry && chunk.src === 'index.html');
 if (!entry) throw new Error('no entry for index.html in the build manifest');
-if (!manifest[START_MODULE]) throw new Error(`${START_MODULE} is not a chunk of the build`);
+for (const module of START_MODULES) {
+  if (!manifest[module]) throw new Error(`${module} is not a chunk of the build`);
+}
 
-// The entry, the start-up chunk and everything they import statically.
+// The entry, the start-up chunks and everything they import statically.
 const files = new Set();
 const visit = (key) => {
   const chunk = manifest[key];
@@ -38,7 +41,7 @@ const visit = (key) => {
   for (const imported of chunk.imports ?? []) visit(imported);
 };
 visit(entry[0]);
-visit(START_MODULE);
+for (const module of START_MODULES) visit(module);
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const fonts = [...html.matchAll(/<link\b[^>]*rel="preload"[^>]*>/g)]

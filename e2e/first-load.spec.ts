@@ -24,15 +24,15 @@ test.describe('the first paint', () => {
 
       const splash = page.getByTestId('boot-splash');
       await expect(splash).toBeVisible();
-      const mark = splash.getByRole('img', { name: 'سوروی' });
+      const mark = splash.locator('img');
       await expect(mark).toBeVisible();
       // The mark travels inside the page and is drawn without a request of its own.
       expect(await mark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       await expect(mark).toHaveJSProperty('width', 110);
-      await expect(splash.getByText('سوروی', { exact: true })).toBeVisible();
+      await expect(splash.getByRole('heading', { name: 'سوروی' })).toBeVisible();
       await expect(splash.getByRole('progressbar')).toBeVisible();
       await expect(page.locator('body')).toHaveCSS('background-color', background);
-      await expect(splash.getByText('سوروی', { exact: true })).toHaveCSS('color', text);
+      await expect(splash.getByRole('heading', { name: 'سوروی' })).toHaveCSS('color', text);
 
       // Centred on the screen, where the app's own start screen draws its mark.
       const box = (await mark.boundingBox())!;

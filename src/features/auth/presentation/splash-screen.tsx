@@ -12,6 +12,7 @@ export const APP_NAME = 'سوروی';
 export function SplashScreen() {
   return (
     <Box
+      component="main"
       data-testid="splash-screen"
       sx={{
         position: 'relative',
@@ -25,11 +26,11 @@ export function SplashScreen() {
         bgcolor: 'background.default',
       }}
     >
-      <Box component="img" src={LOGO_SRC} alt={APP_NAME} sx={{ width: 110, height: 110, display: 'block' }} />
+      {/* The heading says the name; the logo beside it is decoration. */}
+      <Box component="img" src={LOGO_SRC} alt="" sx={{ width: 110, height: 110, display: 'block' }} />
       <Typography
         variant="headlineSmall"
-        component="p"
-        aria-hidden
+        component="h1"
         sx={{ position: 'absolute', top: 'calc(50% + 71px)', left: 0, right: 0, m: 0, textAlign: 'center' }}
       >
         {APP_NAME}

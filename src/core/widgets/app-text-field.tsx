@@ -46,6 +46,8 @@ export interface AppTextFieldProps {
   inputFormatters?: readonly TextInputFormatter[];
   /** A message from outside; shown in preference to the validator's. */
   errorText?: string | null;
+  /** Marks the field in the error colour without a message of its own (the page shows one elsewhere). */
+  error?: boolean;
   enabled?: boolean;
   testId?: string;
   id?: string;
@@ -116,6 +118,7 @@ export function AppTextField(props: AppTextFieldProps) {
     endAdornment,
     inputFormatters,
     errorText,
+    error = false,
     enabled = true,
     testId,
     name,
@@ -195,7 +198,7 @@ export function AppTextField(props: AppTextFieldProps) {
       fullWidth
       hiddenLabel={!insideLabel}
       disabled={!enabled}
-      error={shownError != null}
+      error={error || shownError != null}
       onSelect={rememberSelection}
       onCompositionStart={() => {
         composing.current = true;

@@ -1,22 +1,42 @@
 import { showStaticLoadFailure } from './core/widgets/load-failure';
 
-const FIRST_PAINT_WAIT_MS = 100;
+const FIRST_PAINT_WAIT_MS = 150;
 
 /**
- * Resolves once the browser has drawn the static start page of index.html with its mark (or
- * after a short wait where frames are not drawn, as in a hidden tab).
+ * Resolves once the browser has put the static start page of index.html on screen with its
+ * mark (or after a short wait where that cannot be observed, as in a hidden tab).
  */
-async function afterFirstPaint(): Promise<void> {
-  const mark = document.querySelector<HTMLImageElement>('.boot-splash__mark');
-  await mark?.decode().catch(() => undefined);
-  await new Promise<void>((resolve) => {
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
     const timer = setTimeout(resolve, FIRST_PAINT_WAIT_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    const mark = document.querySelector('.boot-splash__mark');
+    const types = typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes;
+    if (mark && types.includes('largest-contentful-paint')) {
+      // The mark is the largest thing on the start page: its paint entry means it is on screen.
+      new PerformanceObserver((list, observer) => {
+        if (
+          list
+            .getEntries()
+            .some((entry) => (entry as PerformanceEntry & { element?: Element }).element === mark)
+        ) {
+          observer.disconnect();
+          done();
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    } else if (types.includes('paint')) {
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) {
+          observer.disconnect();
+          done();
+        }
+      }).observe({ type: 'paint', buffered: true });
+    } else {
+      requestAnimationFrame(() => requestAnimationFrame(done));
+    }
   });
 }
 

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 import {
   adminPhone,
@@ -8,20 +7,9 @@ import {
   shortTokenPort,
   shortTokenSeconds,
 } from './e2e/support/env';
+import { chromiumPath } from './scripts/chromium-path';
 
 // The browser tests drive the system's Chromium; no browser is ever downloaded.
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH');
-}
-
 const port = mainPort;
 
 function backend(listen: number, tokenSeconds: number, refreshGraceSeconds = 30) {

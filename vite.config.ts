@@ -1,11 +1,12 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { clientBuildPlugins } from './scripts/build-plugins.ts';
 
 const backend = process.env.SORVI_DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react()],
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 900 },
+  plugins: clientBuildPlugins(),
+  // The manifest tells `npm run size` which chunks the first page loads; the server never sends it.
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 900, manifest: true },
   server: {
     proxy: {
       '/api': backend,

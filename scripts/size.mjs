@@ -1,31 +1,78 @@
-// Builds the client and prints the gzip size of the JavaScript and CSS that
-// the first page (splash and login) loads. Later screens are separate chunks
-// and are not counted.
+// Builds the client and prints the gzip size of what the first page (the start page and the
+// login screen) loads: the entry script, the app's start-up chunk that it always imports, the
+// chunks and styles those import, and the font the page preloads. Later screens are separate
+// chunks and are not counted. Fails when a budget is exceeded; bytes do not vary between runs.
+//
+//   npm run size [-- --no-build]
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const dist = 'dist';
-if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+const KIB = 1024;
+// The goal for the scripts and styles is 150 KiB. The guard stands just above what the first
+// page needs today, so nothing can grow unnoticed; lower it whenever that figure drops.
+const SCRIPT_AND_STYLE_BUDGET = 226 * KIB;
+const SCRIPT_AND_STYLE_GOAL = 150 * KIB;
+const FONT_BUDGET = 45 * KIB;
+// The modules the entry always loads once the start page is on screen: the start-up, and the
+// screens' code that the start-up loads alongside.
+const START_MODULES = ['src/app/start.tsx', 'src/app/mount.tsx'];
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const assets = new Set();
-for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
-  const src = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-  if (!src || !/\.(js|css)$/.test(src)) continue;
-  if (tag.startsWith('<link') && !/rel="(stylesheet|modulepreload)"/.test(tag)) continue;
-  assets.add(src.replace(/^\//, ''));
+const dist = 'dist';
+if (!process.argv.includes('--no-build')) {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 }
 
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+const entry = Object.entries(manifest).find(([, chunk]) => chunk.isEntry && chunk.src === 'index.html');
+if (!entry) throw new Error('no entry for index.html in the build manifest');
+for (const module of START_MODULES) {
+  if (!manifest[module]) throw new Error(`${module} is not a chunk of the build`);
+}
+
+// The entry, the start-up chunks and everything they import statically.
+const files = new Set();
+const visit = (key) => {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return;
+  files.add(chunk.file);
+  for (const css of chunk.css ?? []) files.add(css);
+  for (const imported of chunk.imports ?? []) visit(imported);
+};
+visit(entry[0]);
+for (const module of START_MODULES) visit(module);
+
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const fonts = [...html.matchAll(/<link\b[^>]*rel="preload"[^>]*>/g)]
+  .filter(([tag]) => /as="font"/.test(tag))
+  .map(([tag]) => /href="\/?([^"]+)"/.exec(tag)[1]);
+
+const gzipped = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const size = (bytes) => `${(bytes / KIB).toFixed(1).padStart(8)} KiB`;
 const total = { js: 0, css: 0 };
-const rows = [...assets].sort().map((file) => {
-  const bytes = readFileSync(join(dist, file));
-  const gz = gzipSync(bytes, { level: 9 }).length;
-  total[file.endsWith('.css') ? 'css' : 'js'] += gz;
-  return `${(gz / 1024).toFixed(1).padStart(8)} KiB  ${file}`;
-});
 console.log('\nFirst page load (gzip):');
-for (const row of rows) console.log(row);
-console.log(`${(total.js / 1024).toFixed(1).padStart(8)} KiB  JavaScript in all`);
-console.log(`${(total.css / 1024).toFixed(1).padStart(8)} KiB  CSS in all`);
+for (const file of [...files].sort()) {
+  const bytes = gzipped(file);
+  total[file.endsWith('.css') ? 'css' : 'js'] += bytes;
+  console.log(`${size(bytes)}  ${file}`);
+}
+// Fonts are compressed already and are sent as they are.
+const fontBytes = fonts.reduce((sum, file) => sum + readFileSync(join(dist, file)).length, 0);
+for (const file of fonts) console.log(`${size(readFileSync(join(dist, file)).length)}  ${file} (as it is)`);
+const scriptsAndStyles = total.js + total.css;
+console.log(`${size(total.js)}  JavaScript in all`);
+console.log(`${size(total.css)}  CSS in all`);
+console.log(
+  `${size(scriptsAndStyles)}  JavaScript and CSS (budget ${(SCRIPT_AND_STYLE_BUDGET / KIB).toFixed(0)} KiB, goal ${(SCRIPT_AND_STYLE_GOAL / KIB).toFixed(0)} KiB)`,
+);
+console.log(`${size(fontBytes)}  fonts (budget ${(FONT_BUDGET / KIB).toFixed(0)} KiB)`);
+
+const failures = [];
+if (scriptsAndStyles > SCRIPT_AND_STYLE_BUDGET) failures.push('the JavaScript and CSS of the first page');
+if (fontBytes > FONT_BUDGET) failures.push('the fonts of the first page');
+if (fonts.length === 0) failures.push('the page preloads no font');
+if (failures.length > 0) {
+  console.error(`\nOver budget: ${failures.join('; ')}.`);
+  process.exit(1);
+}

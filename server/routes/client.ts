@@ -10,9 +10,12 @@ const ASSETS_PREFIX = '/assets/';
 // (such as assets/brand/…) keep their own names and may change under the same URL.
 const HASHED_NAME = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
 
+// Compressed copies made at build time sit next to each file.
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
 /** Whether a file of the build may be cached for good: its name changes with its content. */
 function isHashedAsset(relativePath: string): boolean {
-  return HASHED_NAME.test(relativePath);
+  return HASHED_NAME.test(relativePath.replace(COMPRESSED_COPY, ''));
 }
 
 function isServicePath(url: string): boolean {
@@ -26,7 +29,8 @@ export function hasClientBuild(clientDir: string): boolean {
 /**
  * Serves the built client at "/" when there is one. Hashed assets may be cached for good;
  * everything else (index.html, files copied from public/) is revalidated, so a new build is
- * picked up at the next load. Paths that are neither a
+ * picked up at the next load. Scripts, styles, the page and SVG go compressed when the browser
+ * accepts brotli or gzip. Paths that are neither a
  * file nor under /api or /dev are client routes and get index.html.
  */
 export async function registerClientRoutes(app: FastifyInstance, clientDir: string): Promise<void> {
@@ -38,6 +42,9 @@ export async function registerClientRoutes(app: FastifyInstance, clientDir: stri
       wildcard: true,
       index: false,
       cacheControl: false,
+      // Sends the build's .br or .gz copy of a file to a browser that accepts it, with
+      // Content-Encoding and Vary: Accept-Encoding; files without a copy go as they are.
+      preCompressed: true,
       setHeaders: (reply, filePath) => {
         const relative = path.relative(clientDir, filePath).split(path.sep).join('/');
         void reply.header(

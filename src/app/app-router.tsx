@@ -14,6 +14,7 @@ import { SplashScreen } from '../features/auth/presentation/splash-screen';
 import { redirectFor, type RedirectInputs } from './redirect';
 import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
 import { hideSnackBar } from '../core/widgets/snack-bar';
+import { RouteLoadFailure } from '../core/widgets/load-failure-boundary';
 import { creditJourneyProvider } from '../features/home/providers/home-providers';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -76,6 +77,8 @@ function appRoutes(container: StateContainer): RouteObject[] {
       // The redirect must run on every navigation, not only when params change.
       shouldRevalidate: () => true,
       hydrateFallbackElement: <SplashScreen />,
+      // A screen that could not be loaded or failed: a Persian page with a retry.
+      errorElement: <RouteLoadFailure />,
       children: [
         { path: '/', element: <SplashScreen /> },
         { path: '/login', element: <LoginScreen /> },

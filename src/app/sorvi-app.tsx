@@ -4,6 +4,7 @@ import { routerProvider } from './app-router';
 import { useHolder } from '../core/state/container-provider';
 import { AppThemeRoot } from '../core/theme/app-theme-root';
 import { ConfirmDialogHost } from '../core/widgets/confirm-dialog';
+import { LoadFailureBoundary } from '../core/widgets/load-failure-boundary';
 import { SnackBarHost } from '../core/widgets/snack-bar';
 import { journeyAutoSaveProvider } from '../features/journey/providers/journey-autosave-provider';
 import { profileServerSyncProvider } from '../features/profile/providers/profile-providers';
@@ -27,9 +28,11 @@ export function SorviApp() {
   return (
     <AppThemeRoot>
       <div dir="rtl">
-        <AssessmentReadyListener currentPath={currentPath} navigate={navigateTo}>
-          <RouterProvider router={router} />
-        </AssessmentReadyListener>
+        <LoadFailureBoundary>
+          <AssessmentReadyListener currentPath={currentPath} navigate={navigateTo}>
+            <RouterProvider router={router} />
+          </AssessmentReadyListener>
+        </LoadFailureBoundary>
       </div>
       <ConfirmDialogHost />
       <SnackBarHost />

@@ -1,13 +1,17 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { faIR } from '@mui/material/locale';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
 import { AppTheme } from './app-theme';
 import { rtlCache } from './rtl-cache';
+import { toolkitLocale } from './toolkit-locale';
 
-const themes = { light: createTheme(AppTheme.light, faIR), dark: createTheme(AppTheme.dark, faIR) };
+// Made on first use, so the start-up runs only the theme it shows.
+const themes: Partial<Record<'light' | 'dark', Theme>> = {};
+function themeFor(mode: 'light' | 'dark'): Theme {
+  return (themes[mode] ??= createTheme(mode === 'dark' ? AppTheme.dark : AppTheme.light, toolkitLocale));
+}
 
 /**
  * Right-to-left styles, the Persian locale of the toolkit's own controls and
@@ -18,7 +22,7 @@ export function AppThemeRoot({ mode, children }: { mode?: 'light' | 'dark'; chil
   const dark = mode ? mode === 'dark' : systemDark;
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={dark ? themes.dark : themes.light}>
+      <ThemeProvider theme={themeFor(dark ? 'dark' : 'light')}>
         <CssBaseline />
         {children}
       </ThemeProvider>

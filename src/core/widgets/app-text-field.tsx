@@ -1,6 +1,9 @@
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import FilledInput from '@mui/material/FilledInput';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
 import Typography from '@mui/material/Typography';
 import {
   useCallback,
@@ -9,6 +12,7 @@ import {
   useRef,
   useState,
   type ChangeEvent,
+  type HTMLAttributes,
   type ReactNode,
   type Ref,
   type SyntheticEvent,
@@ -55,7 +59,10 @@ export interface AppTextFieldProps {
   onBlur?: () => void;
 }
 
-const INPUT_MODE: Record<KeyboardKind, { type: string; inputMode: string }> = {
+const INPUT_MODE: Record<
+  KeyboardKind,
+  { type: string; inputMode: HTMLAttributes<HTMLElement>['inputMode'] }
+> = {
   text: { type: 'text', inputMode: 'text' },
   phone: { type: 'tel', inputMode: 'tel' },
   number: { type: 'text', inputMode: 'numeric' },
@@ -180,20 +187,19 @@ export function AppTextField(props: AppTextFieldProps) {
   const shownError = errorText ?? validationError;
   const { type, inputMode } = INPUT_MODE[keyboard];
 
+  const insideLabel = labelAbove ? undefined : label;
+  const helperId = `${id}-helper`;
+  // Composed from its parts rather than the toolkit's all-in-one text field, which brings its
+  // select menu and popover into the first page's script although no field here is a select.
   const field = (
-    <TextField
-      id={id}
-      name={name}
+    <FormControl
       data-testid={testId}
       variant="filled"
       fullWidth
-      label={labelAbove ? undefined : label}
-      hiddenLabel={labelAbove || !label}
-      placeholder={hint}
-      value={value}
-      onChange={handleChange}
+      hiddenLabel={!insideLabel}
+      disabled={!enabled}
+      error={error || shownError != null}
       onSelect={rememberSelection}
-      onBlur={onBlur}
       onCompositionStart={() => {
         composing.current = true;
       }}
@@ -201,32 +207,35 @@ export function AppTextField(props: AppTextFieldProps) {
         composing.current = false;
         applyEdit(event.target as HTMLInputElement);
       }}
-      disabled={!enabled}
-      error={error || shownError != null}
-      helperText={shownError ?? undefined}
-      type={type}
-      autoComplete={autoComplete}
-      autoFocus={autoFocus}
-      multiline={keyboard === 'multiline'}
-      minRows={keyboard === 'multiline' ? minRows : undefined}
-      inputRef={inputRef}
-      slotProps={{
-        input: {
-          startAdornment: startIcon ? (
-            <InputAdornment position="start">{startIcon}</InputAdornment>
-          ) : undefined,
-          endAdornment: endAdornment ? (
-            <InputAdornment position="end">{endAdornment}</InputAdornment>
-          ) : undefined,
-        },
-        htmlInput: {
+    >
+      {insideLabel ? <InputLabel htmlFor={id}>{insideLabel}</InputLabel> : null}
+      <FilledInput
+        id={id}
+        name={name}
+        placeholder={hint}
+        value={value}
+        onChange={handleChange}
+        onBlur={onBlur}
+        type={type}
+        autoComplete={autoComplete}
+        autoFocus={autoFocus}
+        multiline={keyboard === 'multiline'}
+        minRows={keyboard === 'multiline' ? minRows : undefined}
+        inputRef={inputRef}
+        aria-describedby={shownError != null ? helperId : undefined}
+        startAdornment={startIcon ? <InputAdornment position="start">{startIcon}</InputAdornment> : undefined}
+        endAdornment={
+          endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined
+        }
+        inputProps={{
           dir,
           inputMode,
           // Inline, so the right-to-left style mirroring leaves it alone.
           style: { textAlign: 'right' },
-        },
-      }}
-    />
+        }}
+      />
+      {shownError != null ? <FormHelperText id={helperId}>{shownError}</FormHelperText> : null}
+    </FormControl>
   );
 
   if (!labelAbove || !label) return field;

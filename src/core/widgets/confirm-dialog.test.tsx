@@ -2,6 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { showConfirmDialog } from './confirm-dialog';
+// Loaded up front, so the dialog that the host loads on demand is on screen within the queries' wait.
+import './confirm-dialog-view';
 import { ThemedRoot } from './testing/themed-root';
 
 /** Opens the dialog and waits until it shows; the answer comes wrapped, so awaiting this does not wait for it. */

@@ -1,10 +1,16 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
-import { useEffect, useId, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useId, useSyncExternalStore, type ComponentType } from 'react';
+import type { ConfirmDialogViewProps } from './confirm-dialog-view';
+
+/** Stands in for a dialog whose code could not be loaded: the question is answered as cancelled. */
+function UnavailableDialog({ onAnswer }: ConfirmDialogViewProps) {
+  useEffect(() => onAnswer(false), [onAnswer]);
+  return null;
+}
+
+// The dialog and its modal layer arrive with the first question, not with the first page.
+const ConfirmDialogView = lazy<ComponentType<ConfirmDialogViewProps>>(() =>
+  import('./confirm-dialog-view').catch(() => ({ default: UnavailableDialog })),
+);
 
 interface ConfirmRequest {
   readonly id: number;
@@ -80,31 +86,15 @@ export function ConfirmDialogHost() {
 
   if (!request) return null;
   return (
-    <Dialog
-      key={request.id}
-      open
-      onClose={() => settle(request, false)}
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-      maxWidth="xs"
-      fullWidth
-    >
-      <DialogTitle id={titleId} variant="titleLarge">
-        {request.title}
-      </DialogTitle>
-      <DialogContent>
-        <Typography id={messageId} variant="bodyLarge">
-          {request.message}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => settle(request, false)}>
-          انصراف
-        </Button>
-        <Button variant="text" onClick={() => settle(request, true)}>
-          تایید
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <ConfirmDialogView
+        key={request.id}
+        title={request.title}
+        message={request.message}
+        titleId={titleId}
+        messageId={messageId}
+        onAnswer={(confirmed) => settle(request, confirmed)}
+      />
+    </Suspense>
   );
 }

@@ -1,22 +1,14 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 
 export const LOGO_SRC = '/assets/brand/sorvi_logo.png';
+export const APP_NAME = 'سوروی';
 
-/** Read by assistive technology, not drawn. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  margin: '-1px',
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
-/** The start page, shown while the stored session is being read. */
+/**
+ * The start page, shown while the stored session is being read. index.html draws the same
+ * box before the script runs (mark, name and ring in the same places), so taking over moves nothing.
+ */
 export function SplashScreen() {
   return (
     <Box
@@ -24,6 +16,7 @@ export function SplashScreen() {
       data-testid="splash-screen"
       sx={{
         position: 'relative',
+        boxSizing: 'border-box',
         minHeight: '100vh',
         '@supports (min-height: 100dvh)': { minHeight: '100dvh' },
         display: 'flex',
@@ -33,11 +26,15 @@ export function SplashScreen() {
         bgcolor: 'background.default',
       }}
     >
-      {/* The logo says the name; the heading is for those who cannot see it. */}
-      <Box component="h1" sx={visuallyHidden}>
-        سوروی
-      </Box>
-      <Box component="img" src={LOGO_SRC} alt="" sx={{ width: 110, height: 'auto', display: 'block' }} />
+      {/* The heading says the name; the logo beside it is decoration. */}
+      <Box component="img" src={LOGO_SRC} alt="" sx={{ width: 110, height: 110, display: 'block' }} />
+      <Typography
+        variant="headlineSmall"
+        component="h1"
+        sx={{ position: 'absolute', top: 'calc(50% + 71px)', left: 0, right: 0, m: 0, textAlign: 'center' }}
+      >
+        {APP_NAME}
+      </Typography>
       <CircularProgress
         size={24}
         thickness={4}

@@ -12,6 +12,7 @@ import { journeyProgressAtom } from '../../home/providers/journey-progress-provi
 import { CaseState } from '../models/case-state';
 import { CreditRequestMine } from '../models/credit-request-mine';
 import { caseStateAtom, salesOpenProvider } from '../providers/case-provider';
+import { LoadFailureTexts } from '../../../core/widgets/load-failure';
 import { JourneyStepScreen } from './journey-step-screen';
 import type {
   JourneyStepPageLoader,
@@ -379,5 +380,36 @@ describe('JourneyPageScaffold', () => {
     expect(screen.queryByTestId('journey-step-number')).not.toBeInTheDocument();
     expect(screen.queryByText(/^گام /)).not.toBeInTheDocument();
     expect(screen.queryByTestId('journey-previous')).not.toBeInTheDocument();
+  });
+});
+
+describe('a step page that fails', () => {
+  function Broken(): never {
+    throw new TypeError("Cannot read properties of undefined (reading 'amount')");
+  }
+  const cases: [string, JourneyStepPageLoader, string][] = [
+    [
+      'whose script cannot be loaded',
+      () =>
+        Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/identity-1.js')),
+      LoadFailureTexts.notLoaded,
+    ],
+    ['that throws while drawn', () => Promise.resolve({ default: Broken }), LoadFailureTexts.unexpected],
+  ];
+
+  it.each(cases)('shows the Persian failure page with a retry for a page %s', async (_, load, text) => {
+    const { router } = renderStep('identity', {
+      progress: 1,
+      pages: { ...everyPage, identity: load },
+    });
+    const failure = await screen.findByTestId('load-failure');
+    expect(failure).toHaveTextContent(text);
+    expect(failure).not.toHaveTextContent(/fetch|undefined|module/i);
+    expect(screen.getByRole('button', { name: LoadFailureTexts.retry })).toBeInTheDocument();
+
+    // The failure belongs to that step: another step opens as usual.
+    await act(() => router.navigate('/journey/cheque-inquiry'));
+    expect(await screen.findByRole('button', { name: 'پایان گام' })).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failure')).not.toBeInTheDocument();
   });
 });

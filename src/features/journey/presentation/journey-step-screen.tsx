@@ -12,6 +12,7 @@ import {
 import { useNavigate, useParams } from 'react-router';
 import { AppRoutes } from '../../../core/routing/app-routes';
 import { useContainer } from '../../../core/state/container-provider';
+import { LoadFailureBoundary } from '../../../core/widgets/load-failure-boundary';
 import {
   journeyDefinitions,
   JourneyStepStatus,
@@ -129,9 +130,11 @@ export function JourneyStepScreen({ pages = journeyStepPages }: JourneyStepScree
   const Page = lazyPage(load);
   // Keyed by step, so the page shared by two steps starts afresh on each.
   return (
-    <Suspense key={definition.id} fallback={<PendingStepPage definition={definition} busy />}>
-      <Page key={definition.id} stepId={definition.id} onComplete={onComplete} />
-    </Suspense>
+    <LoadFailureBoundary key={definition.id}>
+      <Suspense key={definition.id} fallback={<PendingStepPage definition={definition} busy />}>
+        <Page key={definition.id} stepId={definition.id} onComplete={onComplete} />
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }
 

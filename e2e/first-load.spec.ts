@@ -1,0 +1,113 @@
+import { expect, test } from '@playwright/test';
+import { freshPhone, signIn } from './support/auth';
+
+const NOT_LOADED = 'بخشی از برنامه بارگذاری نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+const RETRY = 'تلاش دوباره';
+
+test.describe('the first paint', () => {
+  for (const { scheme, background, text } of [
+    { scheme: 'light', background: 'rgb(248, 249, 255)', text: 'rgb(11, 28, 48)' },
+    { scheme: 'dark', background: 'rgb(11, 23, 32)', text: 'rgb(237, 242, 246)' },
+  ] as const) {
+    test(`shows the start page before any script runs, in the ${scheme} theme`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const context = await browser.newContext({
+        baseURL: baseURL!,
+        javaScriptEnabled: false,
+        colorScheme: scheme,
+        viewport: { width: 390, height: 844 },
+      });
+      const page = await context.newPage();
+      await page.goto('/login');
+
+      const splash = page.getByTestId('boot-splash');
+      await expect(splash).toBeVisible();
+      const mark = splash.locator('img');
+      await expect(mark).toBeVisible();
+      // The mark travels inside the page and is drawn without a request of its own.
+      expect(await mark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect(mark).toHaveJSProperty('width', 110);
+      await expect(splash.getByRole('heading', { name: 'سوروی' })).toBeVisible();
+      await expect(splash.getByRole('progressbar')).toBeVisible();
+      await expect(page.locator('body')).toHaveCSS('background-color', background);
+      await expect(splash.getByRole('heading', { name: 'سوروی' })).toHaveCSS('color', text);
+
+      // Centred on the screen, where the app's own start screen draws its mark.
+      const box = (await mark.boundingBox())!;
+      expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThanOrEqual(1);
+
+      await page.screenshot({ path: `e2e-artifacts/first-paint-${scheme}.png` });
+      await context.close();
+    });
+  }
+
+  test('the start screen of the app takes over with its mark in the same place', async ({ page }) => {
+    // Notes where each start page has its mark, the moment it is in the document.
+    await page.addInitScript(() => {
+      const marks: Record<string, DOMRect> = {};
+      (window as unknown as { __marks: typeof marks }).__marks = marks;
+      const note = () => {
+        for (const [name, selector] of [
+          ['page', '[data-testid="boot-splash"] img'],
+          ['app', '[data-testid="splash-screen"] img'],
+        ] as const) {
+          const img = document.querySelector(selector);
+          if (img && !marks[name]) marks[name] = img.getBoundingClientRect();
+        }
+      };
+      new MutationObserver(note).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    const marks = await page.evaluate(() => {
+      const { page: first, app } = (window as unknown as { __marks: Record<string, DOMRect> }).__marks;
+      const plain = (r: DOMRect | undefined) => r && { x: r.x, y: r.y, width: r.width, height: r.height };
+      return { page: plain(first), app: plain(app) };
+    });
+    expect(marks.page).toBeDefined();
+    expect(marks.app).toEqual(marks.page);
+  });
+});
+
+test.describe('a part of the app that cannot be loaded', () => {
+  test('a screen whose script fails shows the Persian message, and the retry loads it once the network is back', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const blocked = /\/assets\/home-screen-[^/]+\.js$/;
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await signIn(page, request, baseURL!, freshPhone());
+
+    const failure = page.getByTestId('load-failure');
+    await expect(failure).toBeVisible();
+    await expect(failure).toContainText(NOT_LOADED);
+    await expect(page.getByText(/error|unexpected|module/i)).toHaveCount(0);
+    await page.screenshot({ path: 'e2e-artifacts/load-failure.png' });
+
+    await page.unroute(blocked);
+    await page.getByTestId('load-failure-retry').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('logout')).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
+
+  test("when the app's own start-up script fails, the page says so in Persian and the retry starts the app", async ({
+    page,
+  }) => {
+    const blocked = /\/assets\/start-[^/]+\.js$/;
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await page.goto('/login');
+
+    const failure = page.getByTestId('load-failure');
+    await expect(failure).toContainText(NOT_LOADED);
+    await expect(failure.getByRole('button', { name: RETRY })).toBeVisible();
+
+    await page.unroute(blocked);
+    await page.getByTestId('load-failure-retry').click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+});

@@ -8,6 +8,8 @@ const zones = ['UTC', 'Asia/Tehran', 'America/Los_Angeles'];
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Screens load their code on first use; under a full parallel run that import alone can take seconds.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

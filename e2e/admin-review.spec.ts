@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { openInApp } from './support/nav';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { apiSignIn, bearer, submitRequest } from './support/api';
 import { freshPhone, latestCode, signIn } from './support/auth';
@@ -95,9 +96,16 @@ test.describe('the review queue', () => {
     const c = await submittedCase(request, baseURL!);
     const applicant = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const applicantPage = await applicant.newPage();
+    const firstFetch = applicantPage.waitForResponse(
+      (r) => r.url().endsWith('/api/credit-requests/me') && r.ok(),
+    );
     await signIn(applicantPage, request, baseURL!, c.phone, /\/home$/);
-    await applicantPage.goto('/journey/documents');
-    await expect(applicantPage).toHaveURL(/\/journey\/initial-approval$/);
+    await firstFetch;
+    // Home applies the fetched case a moment after its answer; until then the journey knows none.
+    await expect(async () => {
+      await openInApp(applicantPage, '/journey/documents');
+      await expect(applicantPage).toHaveURL(/\/journey\/initial-approval$/, { timeout: 1000 });
+    }).toPass();
 
     await signInAdmin(page, request, baseURL!);
     await page.getByTestId('admin-home-queue').click();
@@ -125,10 +133,7 @@ test.describe('the review queue', () => {
     await caseFetched;
     // The fetched case is applied a moment after its answer arrives.
     await expect(async () => {
-      await applicantPage.evaluate(() => {
-        window.history.pushState({}, '', '/journey/documents');
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      });
+      await openInApp(applicantPage, '/journey/documents');
       await expect(applicantPage).toHaveURL(/\/journey\/cheque-registration$/, { timeout: 1000 });
     }).toPass();
     await applicant.close();

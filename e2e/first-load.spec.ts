@@ -91,7 +91,7 @@ test.describe('a part of the app that cannot be loaded', () => {
     await page.unroute(blocked);
     await page.getByTestId('load-failure-retry').click();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('logout')).toBeVisible();
+    await expect(page.getByTestId('home-profile')).toBeVisible();
     await expect(failure).toHaveCount(0);
   });
 

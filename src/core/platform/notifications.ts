@@ -92,6 +92,8 @@ interface StoredNotification {
 
 /** Longest delay a browser timer holds (about 24.8 days); later reminders wait for a later visit. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
+/** A reminder missed by more than a day is not shown late. */
+const STALE_AFTER_MS = 24 * 60 * 60 * 1000;
 const SERVICE_WORKER_URL = '/reminder-sw.js';
 
 /**
@@ -161,7 +163,8 @@ export class BrowserNotifications implements ReminderNotifications {
   private _arm(stored: StoredNotification): void {
     this._disarm(stored.id);
     const delay = Date.parse(stored.at) - this._now();
-    if (delay > MAX_TIMER_MS) return;
+    // Too far ahead for a timer, or too late to be of use: the next plan decides about it.
+    if (delay > MAX_TIMER_MS || delay < -STALE_AFTER_MS) return;
     this._timers.set(
       stored.id,
       setTimeout(() => void this._fire(stored), Math.max(0, delay)),

@@ -30,11 +30,11 @@ export function InstallmentRow({
       <Typography
         variant="bodyMedium"
         component="span"
-        dir={dir}
         data-testid={testId}
         sx={{ fontWeight: 700, marginInlineStart: 'auto' }}
       >
-        {value}
+        {/* The direction goes on an inner run, so the value still sits at the row's end. */}
+        {dir ? <bdi dir={dir}>{value}</bdi> : value}
       </Typography>
     </Box>
   );

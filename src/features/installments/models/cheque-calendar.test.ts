@@ -1,31 +1,17 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { utcDay } from '../../../core/utils/iran-date';
 import { chequeCalendar, chequeEventUid } from './cheque-calendar';
 import { planChequeReminders } from './cheque-reminder-plan';
-import { InstallmentCase, InstallmentCheque } from './installment';
+import { caseOf } from './testing/installment-fixture';
 
 const NOW = new Date('2025-04-01T08:00:00Z');
 
-function cheque(id: number, index: number, due: [number, number, number], status = 'pending') {
-  return new InstallmentCheque({
-    id,
-    installmentIndex: index,
-    sayadId: `12345678901${String(id).padStart(5, '0')}`,
-    amount: 2_500_000,
-    dueDate: utcDay(...due),
-    status,
-    reportStatus: 'upcoming',
-  });
-}
-
 const CASES = [
-  new InstallmentCase({
-    creditRequestId: 3,
-    amount: 7_000_000,
-    months: 3,
-    cheques: [cheque(6, 0, [2025, 3, 30], 'cashed'), cheque(7, 1, [2025, 4, 30]), cheque(8, 2, [2025, 4, 2])],
-  }),
+  caseOf(
+    { id: 6, due: '2025-03-30', status: 'cashed' },
+    { id: 7, due: '2025-04-30' },
+    { id: 8, due: '2025-04-02' },
+  ),
 ];
 
 function events(text: string) {

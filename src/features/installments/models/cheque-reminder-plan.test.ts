@@ -1,27 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { utcDay } from '../../../core/utils/iran-date';
-import { InstallmentCase, InstallmentCheque } from './installment';
 import { planChequeReminders, REMINDER_TITLE } from './cheque-reminder-plan';
-
-function caseOf(...cheques: { id: number; due: string; status?: string; amount?: number }[]) {
-  return new InstallmentCase({
-    creditRequestId: 1,
-    amount: 1,
-    months: cheques.length,
-    cheques: cheques.map(
-      (c, i) =>
-        new InstallmentCheque({
-          id: c.id,
-          installmentIndex: i,
-          sayadId: '1234567890123456',
-          amount: c.amount ?? 2_500_000,
-          dueDate: utcDay(...(c.due.split('-').map(Number) as [number, number, number])),
-          status: c.status ?? 'pending',
-          reportStatus: 'upcoming',
-        }),
-    ),
-  });
-}
+import { caseOf } from './testing/installment-fixture';
 
 const plan = (now: string, ...cheques: Parameters<typeof caseOf>) =>
   planChequeReminders([caseOf(...cheques)], new Date(now));

@@ -3,31 +3,11 @@ import { FakeNotifications } from '../../../core/platform/notifications';
 import { MemoryPreferences } from '../../../core/platform/preferences';
 import { LocalStore } from '../../../core/storage/local-store';
 import { StorageKeys } from '../../../core/storage/storage-keys';
-import { utcDay } from '../../../core/utils/iran-date';
-import { InstallmentCase, InstallmentCheque } from '../models/installment';
+import type { InstallmentCase } from '../models/installment';
+import { caseOf, type ChequeSketch } from '../models/testing/installment-fixture';
 import { ChequeReminderService } from './cheque-reminder-service';
 
-function cases(...cheques: { id: number; due?: [number, number, number]; status?: string }[]) {
-  return [
-    new InstallmentCase({
-      creditRequestId: 1,
-      amount: 1,
-      months: cheques.length,
-      cheques: cheques.map(
-        (c, i) =>
-          new InstallmentCheque({
-            id: c.id,
-            installmentIndex: i,
-            sayadId: '1234567890123456',
-            amount: 1_000_000,
-            dueDate: utcDay(...(c.due ?? [2025, 4, 30])),
-            status: c.status ?? 'pending',
-            reportStatus: 'upcoming',
-          }),
-      ),
-    }),
-  ];
-}
+const cases = (...cheques: ChequeSketch[]) => [caseOf(...cheques)];
 
 function setUp(now = '2025-04-01T00:00:00Z') {
   const notifications = new FakeNotifications();
@@ -56,11 +36,11 @@ describe('ChequeReminderService', () => {
   it('mirrors the plan: a cheque reported cashed loses its reminders at the next apply', async () => {
     const { service, notifications } = setUp();
     await service.startSession();
-    await service.apply(service.beginRead(), cases({ id: 7 }, { id: 8, due: [2025, 5, 30] }));
+    await service.apply(service.beginRead(), cases({ id: 7 }, { id: 8, due: '2025-05-30' }));
     expect(ids(notifications)).toEqual([14, 15, 16, 17]);
     await service.apply(
       service.beginRead(),
-      cases({ id: 7, status: 'cashed' }, { id: 8, due: [2025, 5, 30] }),
+      cases({ id: 7, status: 'cashed' }, { id: 8, due: '2025-05-30' }),
     );
     expect(ids(notifications)).toEqual([16, 17]);
   });

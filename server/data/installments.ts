@@ -22,27 +22,12 @@ interface ChequeRow {
   status_updated_at: string | null;
 }
 
-export interface InstallmentChequeJson {
-  id: number;
-  installment_index: number;
-  sayad_id: string;
-  amount: number;
-  due_date: string;
-  status: string;
-  report_status: string;
-  status_updated_at: string | null;
-}
+export type InstallmentChequeJson = Omit<ChequeRow, 'credit_request_id'> & { report_status: string };
 
-export interface InstallmentCaseJson {
+export type InstallmentCaseJson = Omit<CaseRow, 'id'> & {
   credit_request_id: number;
-  amount: number;
-  months: number;
-  monthly_fee_permille: number;
-  invoice_number: string | null;
-  invoice_date: string | null;
-  invoice_amount: number | null;
   cheques: InstallmentChequeJson[];
-}
+};
 
 /**
  * How an unsettled cheque stands on the Iran calendar day `today` ("YYYY-MM-DD"); a settled cheque

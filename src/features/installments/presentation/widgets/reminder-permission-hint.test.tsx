@@ -22,6 +22,17 @@ async function withPlan(service: ChequeReminderService) {
   await service.apply(service.beginRead(), [caseOf({ id: 7, due: '2999-01-01' })]);
 }
 
+/** Reminders planned while notifications are off and the system's one question was declined. */
+async function refusedAndShown() {
+  const notifications = fakes.notifications;
+  notifications.allowed = false;
+  notifications.grantOnRequest = false;
+  const service = new ChequeReminderService(notifications, new LocalStore());
+  await withPlan(service);
+  renderHint(service);
+  return { notifications, service };
+}
+
 function renderHint(service: ChequeReminderService) {
   const container = new StateContainer(0, [overrideHolder(chequeReminderServiceProvider, service)]);
   render(
@@ -35,12 +46,7 @@ function renderHint(service: ChequeReminderService) {
 
 describe('the reminder permission hint', () => {
   it('appears once the system was asked and refused, and goes once allowed in the settings', async () => {
-    const notifications = fakes.notifications;
-    notifications.allowed = false;
-    notifications.grantOnRequest = false;
-    const service = new ChequeReminderService(notifications, new LocalStore());
-    await withPlan(service);
-    renderHint(service);
+    const { notifications } = await refusedAndShown();
     expect(await screen.findByTestId('reminder-permission-hint')).toBeInTheDocument();
     expect(await new LocalStore().readString(StorageKeys.reminderPermissionAsked)).toBe('1');
 
@@ -52,12 +58,7 @@ describe('the reminder permission hint', () => {
   });
 
   it('checks again when the app returns to the foreground', async () => {
-    const notifications = fakes.notifications;
-    notifications.allowed = false;
-    notifications.grantOnRequest = false;
-    const service = new ChequeReminderService(notifications, new LocalStore());
-    await withPlan(service);
-    renderHint(service);
+    const { notifications } = await refusedAndShown();
     await screen.findByTestId('reminder-permission-hint');
     notifications.allowed = true;
     await act(async () => {

@@ -10,6 +10,7 @@ import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { AssessmentRepository } from './data/assessments';
 import { AdminCreditRequestRepository } from './data/admin-credit-requests';
+import { InstallmentsRepository } from './data/installments';
 import { CreditRequestRepository } from './data/credit-requests';
 import { JourneyRepository } from './data/journeys';
 import { ReferrerRepository } from './data/referrers';
@@ -30,6 +31,7 @@ import { registerChequeRoutes } from './routes/cheques';
 import { registerClientRoutes } from './routes/client';
 import { registerConfigRoutes } from './routes/config';
 import { registerCreditRequestRoutes } from './routes/credit-requests';
+import { registerInstallmentRoutes } from './routes/installments';
 import { registerDevRoutes } from './routes/dev';
 import { ClockOffset, registerDevClockRoutes } from './routes/dev-clock';
 import { registerDevCaseRoutes } from './routes/dev-cases';
@@ -148,6 +150,7 @@ export async function buildServer(
     referrers: new ReferrerRepository(db, now),
     assessments: new AssessmentRepository(db),
     adminCreditRequests: new AdminCreditRequestRepository(db, now),
+    installments: new InstallmentsRepository(db, now),
     files: new StoredFileRepository(db, path.join(config.dataDir, FILES_DIR), now),
   };
   const { frameworkErrors, clientErrorHandler } = refusalsBeforeRouting(securityHeaders(HELMET_OPTIONS));
@@ -181,6 +184,7 @@ export async function buildServer(
     registerUserRoutes(app, ctx);
     registerJourneyRoutes(app, ctx);
     registerCreditRequestRoutes(app, ctx);
+    registerInstallmentRoutes(app, ctx);
     registerAssessmentRoutes(app, ctx);
     registerAdminRoutes(app, ctx);
     registerAdminCreditRequestRoutes(app, ctx);

@@ -4,6 +4,7 @@ import type { ServerConfig } from './config';
 import type { AssessmentRepository } from './data/assessments';
 import type { AdminCreditRequestRepository } from './data/admin-credit-requests';
 import type { CreditRequestRepository } from './data/credit-requests';
+import type { InstallmentsRepository } from './data/installments';
 import type { JourneyRepository } from './data/journeys';
 import type { ReferrerRepository } from './data/referrers';
 import type { RegistryLookupRepository } from './data/registry-lookups';
@@ -32,6 +33,7 @@ export interface ServerContext {
   referrers: ReferrerRepository;
   assessments: AssessmentRepository;
   adminCreditRequests: AdminCreditRequestRepository;
+  installments: InstallmentsRepository;
   /** Uploaded files in the data folder. */
   files: StoredFileRepository;
 }

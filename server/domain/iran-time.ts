@@ -9,6 +9,11 @@ export class IranTime {
     const dayStartLocal = Math.floor(local / DAY_MS) * DAY_MS;
     return new Date(dayStartLocal + DAY_MS - IRAN_OFFSET_MS);
   }
+
+  /** The Iran calendar day holding `instant`, as "YYYY-MM-DD". */
+  static dayOf(instant: Date): string {
+    return new Date(instant.getTime() + IRAN_OFFSET_MS).toISOString().slice(0, 10);
+  }
 }
 
 /** Timestamps go on the wire and into the database as ISO-8601 UTC text ending in "Z". */

@@ -286,3 +286,41 @@ export async function submitRequest(
   if (created.statusCode !== 201) throw new Error(`request failed: ${created.statusCode} ${created.body}`);
   return created;
 }
+
+/**
+ * Takes the applicant from no request to a completed purchase the way an administrator does:
+ * the request, its initial approval, a made-up case file, then the invoice over the cheques' total.
+ */
+export async function completePurchase(
+  app: FastifyInstance,
+  session: Session,
+  admin: Session,
+  options: { months?: number; invoiceNumber?: string; invoiceDate?: string } = {},
+): Promise<{ id: number; total: number }> {
+  const created = await submitRequest(app, session, {
+    amount: 12_000_000,
+    months: options.months ?? 3,
+    monthly_fee_permille: 58,
+  });
+  const id = json<{ id: number }>(created).id;
+  const url = `/api/admin/credit-requests/${id}`;
+  await expectOk('approval', await call(app, 'POST', `${url}/approve`, { token: admin.access }));
+  await expectOk(
+    'case file',
+    await app.inject({ method: 'POST', url: `/dev/credit-requests/${id}/submit-for-review` }),
+  );
+  const detail = json<{ cheques: { amount: number }[] }>(
+    await expectOk('detail', await call(app, 'GET', url, { token: admin.access })),
+  );
+  const total = detail.cheques.reduce((sum, c) => sum + c.amount, 0);
+  const invoice = await call(app, 'POST', `${url}/invoice`, {
+    token: admin.access,
+    body: {
+      invoice_number: options.invoiceNumber ?? 'F-100',
+      invoice_date: options.invoiceDate ?? '2025-03-01',
+      amount: total,
+    },
+  });
+  if (invoice.statusCode !== 201) throw new Error(`invoice failed: ${invoice.statusCode} ${invoice.body}`);
+  return { id, total };
+}

@@ -12,6 +12,8 @@ import {
   journeyStateSnapshotProvider,
   journeyStateStoreProvider,
 } from '../features/journey/providers/journey-state-providers';
+import { installmentsRefreshProvider } from '../features/journey/providers/case-provider';
+import { refreshInstallments } from '../features/installments/providers/installments-providers';
 import { flushJourneySync, journeySyncProvider } from '../features/journey/providers/journey-sync-provider';
 import {
   JOURNEY_SYNC_GATE_WAIT_MS,
@@ -85,18 +87,18 @@ export function AccountScope({
     setScope((s) => ({ account: next, generation: s.generation + 1 }));
   }, []);
 
-  const container = useMemo(
-    () =>
-      new StateContainer(scope.generation, [
-        overrideAtom(journeyStateSnapshotProvider, scope.account.snapshot),
-        overrideHolder(journeyStateStoreProvider, scope.account.store),
-        overrideHolder(journeySyncProvider, scope.account.sync),
-        overrideHolder(beforeLogoutProvider, () => flushJourneySync(scope.account.sync)),
-        overrideHolder(accountChangedProvider, _reload),
-        overrideHolder(chequeReminderServiceProvider, reminders),
-      ]),
-    [scope, _reload, reminders],
-  );
+  const container = useMemo(() => {
+    const built: StateContainer = new StateContainer(scope.generation, [
+      overrideAtom(journeyStateSnapshotProvider, scope.account.snapshot),
+      overrideHolder(journeyStateStoreProvider, scope.account.store),
+      overrideHolder(journeySyncProvider, scope.account.sync),
+      overrideHolder(beforeLogoutProvider, () => flushJourneySync(scope.account.sync)),
+      overrideHolder(accountChangedProvider, _reload),
+      overrideHolder(chequeReminderServiceProvider, reminders),
+      overrideHolder(installmentsRefreshProvider, () => refreshInstallments(built)),
+    ]);
+    return built;
+  }, [scope, _reload, reminders]);
   useEffect(() => {
     shown.current = container;
     return () => container.dispose();

@@ -5,6 +5,7 @@ import { rememberDeepLink } from '../core/routing/deep-link';
 import { LocalStore } from '../core/storage/local-store';
 import { wireQueryLifecycle } from '../core/state/query-lifecycle';
 import { StorageKeys } from '../core/storage/storage-keys';
+import { ChequeReminderService } from '../features/installments/providers/cheque-reminder-service';
 import { AccountState } from './account-state';
 
 /** Start-up, strictly in order; nothing here can fail on the network. */
@@ -18,7 +19,7 @@ export async function start(root: HTMLElement): Promise<void> {
   await new LocalStore().remove(StorageKeys.journeyState).catch(() => undefined);
   await AppPolicy.load();
   const account = await AccountState.load();
-  const reminders = null;
+  const reminders = new ChequeReminderService(Platform.notifications);
   const { mount } = await screens;
   mount(root, account, reminders);
 }

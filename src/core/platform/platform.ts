@@ -1,8 +1,15 @@
 import { FakeClock, systemClock, type Clock } from './clock';
 import { browserFileStorage, MemoryFileStorage, type FileStorage } from './file-storage';
 import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './image-picker';
+import {
+  BrowserNotifications,
+  FakeNotifications,
+  NoNotifications,
+  type ReminderNotifications,
+} from './notifications';
 import { BrowserLifecycle, FakeLifecycle, type AppLifecycle } from './lifecycle';
 import { CapacitorPreferences, MemoryPreferences, type Preferences } from './preferences';
+import { StorageKeys } from '../storage/storage-keys';
 import { BrowserQrCamera, FakeQrCamera, type QrCamera } from './qr-camera';
 import { browserSecureStorage, MemorySecureStorage, type SecureStorage } from './secure-storage';
 import {
@@ -23,6 +30,8 @@ export interface PlatformServices {
   readonly files: FileStorage;
   readonly imagePicker: ImagePicker;
   readonly qrCamera: QrCamera;
+  /** Local notifications; none shows nothing. */
+  readonly notifications?: ReminderNotifications;
 }
 
 /** The fakes installed by `Platform.installFakes`, typed so that tests can drive them. */
@@ -34,6 +43,7 @@ export interface FakePlatformServices extends PlatformServices {
   readonly files: MemoryFileStorage;
   readonly imagePicker: FakeImagePicker;
   readonly qrCamera: FakeQrCamera;
+  readonly notifications: FakeNotifications;
 }
 
 /**
@@ -46,20 +56,24 @@ const noTab: TabServices = {
   sessions: { post: () => {}, listen: () => () => {} },
 };
 
+const noNotifications = new NoNotifications();
+
 export class Platform {
   private static _services: PlatformServices | null = null;
 
   /** The services of a phone's browser. */
   static installBrowser(): void {
+    const preferences = new CapacitorPreferences();
     Platform.install({
       tab: browserTabServices(),
-      preferences: new CapacitorPreferences(),
+      preferences,
       secureStorage: browserSecureStorage(),
       lifecycle: new BrowserLifecycle(),
       clock: systemClock,
       files: browserFileStorage(),
       imagePicker: new BrowserImagePicker(),
       qrCamera: new BrowserQrCamera(),
+      notifications: new BrowserNotifications(preferences, StorageKeys.pendingReminders),
     });
   }
 
@@ -79,6 +93,7 @@ export class Platform {
       files: new MemoryFileStorage(),
       imagePicker: new FakeImagePicker(),
       qrCamera: new FakeQrCamera(),
+      notifications: new FakeNotifications(),
     };
     Platform.install(services);
     return services;
@@ -119,6 +134,10 @@ export class Platform {
 
   static get qrCamera(): QrCamera {
     return Platform._current().qrCamera;
+  }
+
+  static get notifications(): ReminderNotifications {
+    return Platform._current().notifications ?? noNotifications;
   }
 
   private static _current(): PlatformServices {

@@ -11,6 +11,8 @@ export class StorageKeys {
   /** The journey snapshot of the store used while no account is stored. */
   static readonly journeyState = 'journey_state_v1';
   static readonly reminderPermissionAsked = 'reminder_permission_asked_v1';
+  /** A browser's own list of reminders still to show (it has no system schedule to keep them). */
+  static readonly pendingReminders = 'pending_reminders_v1';
 
   // Tab storage, kept for one browser tab only: the number a code was sent to and when.
   static readonly codeSent = 'auth_code_sent_v1';

@@ -23,6 +23,8 @@ import { ComingSoonBadge } from '../../../../core/widgets/coming-soon-badge';
 import { SALES_CLOSED_TEXT, START_NEW_LABEL } from '../../../journey/models/case-status-action';
 import { caseStateAtom, salesOpenProvider } from '../../../journey/providers/case-provider';
 import { CaseStatusView } from '../../../journey/presentation/widgets/case-status-view';
+import { CaseStatus } from '../../../journey/models/case-status';
+import { CompletedCaseSummary } from '../../../installments/presentation/completed-case-summary';
 import { JourneyStepStatus, type JourneyStep } from '../../models/journey-step';
 import type { ProductCategory } from '../../providers/home-providers';
 
@@ -165,8 +167,11 @@ export function HomeCaseSection({ onStartNew }: { onStartNew: () => void }) {
       )}
       {active !== null && (
         <>
-          {/* A completed case shows the completed-case summary once the instalments arrive; until then its card. */}
-          <CaseStatusView serverCase={active} />
+          {active.caseStatus === CaseStatus.completed ? (
+            <CompletedCaseSummary serverCase={active} />
+          ) : (
+            <CaseStatusView serverCase={active} />
+          )}
           {active.caseStatus.isClosed && salesOpen && (
             <Button variant="outlined" onClick={onStartNew} data-testid="home-start-new">
               {START_NEW_LABEL}

@@ -18,6 +18,8 @@ import {
 import type { JourneyStepPageProps } from '../journey-step-page-props';
 import { JourneyPageScaffold } from '../widgets/journey-page-scaffold';
 import { CaseStatusView } from '../widgets/case-status-view';
+import { CaseStatus } from '../../models/case-status';
+import { CompletedCaseSummary } from '../../../installments/presentation/completed-case-summary';
 
 /** The "initial-approval" and "documents-review" steps: the server case, its deadline and its one action. */
 export function CaseStatusPage({ stepId, onComplete }: JourneyStepPageProps) {
@@ -91,8 +93,9 @@ export function CaseStatusPage({ stepId, onComplete }: JourneyStepPageProps) {
           <Typography variant="bodyMedium" component="p">
             هنوز وضعیتی از پرونده دریافت نشده است.
           </Typography>
+        ) : active.caseStatus === CaseStatus.completed ? (
+          <CompletedCaseSummary serverCase={active} />
         ) : (
-          // A completed case shows the completed-case summary once the instalments arrive; until then its card.
           <CaseStatusView serverCase={active} />
         )}
       </JourneyPageScaffold>

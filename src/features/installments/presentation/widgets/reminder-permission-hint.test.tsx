@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Platform, type FakePlatformServices } from '../../../../core/platform/platform';
+import { overrideHolder, StateContainer } from '../../../../core/state/container';
+import { ContainerProvider } from '../../../../core/state/container-provider';
+import { StorageKeys } from '../../../../core/storage/storage-keys';
+import { LocalStore } from '../../../../core/storage/local-store';
+import { ThemedRoot } from '../../../../core/widgets/testing/themed-root';
+import { chequeReminderServiceProvider } from '../../../auth/providers/auth-providers';
+import { caseOf } from '../../models/testing/installment-fixture';
+import { ChequeReminderService } from '../../providers/cheque-reminder-service';
+import { ReminderPermissionHint } from './reminder-permission-hint';
+
+let fakes: FakePlatformServices;
+beforeEach(() => {
+  fakes = Platform.installFakes({});
+});
+
+async function withPlan(service: ChequeReminderService) {
+  await service.startSession();
+  await service.apply(service.beginRead(), [caseOf({ id: 7, due: '2999-01-01' })]);
+}
+
+/** Reminders planned while notifications are off and the system's one question was declined. */
+async function refusedAndShown() {
+  const notifications = fakes.notifications;
+  notifications.allowed = false;
+  notifications.grantOnRequest = false;
+  const service = new ChequeReminderService(notifications, new LocalStore());
+  await withPlan(service);
+  renderHint(service);
+  return { notifications, service };
+}
+
+function renderHint(service: ChequeReminderService) {
+  const container = new StateContainer(0, [overrideHolder(chequeReminderServiceProvider, service)]);
+  render(
+    <ContainerProvider container={container}>
+      <ThemedRoot>
+        <ReminderPermissionHint />
+      </ThemedRoot>
+    </ContainerProvider>,
+  );
+}
+
+describe('the reminder permission hint', () => {
+  it('appears once the system was asked and refused, and goes once allowed in the settings', async () => {
+    const { notifications } = await refusedAndShown();
+    expect(await screen.findByTestId('reminder-permission-hint')).toBeInTheDocument();
+    expect(await new LocalStore().readString(StorageKeys.reminderPermissionAsked)).toBe('1');
+
+    notifications.grantOnRequest = null;
+    notifications.enableInSettings = true;
+    await userEvent.click(screen.getByTestId('reminder-permission-allow'));
+    expect(notifications.calls.slice(-2)).toEqual(['requestPermission', 'openSettings']);
+    expect(screen.queryByTestId('reminder-permission-hint')).not.toBeInTheDocument();
+  });
+
+  it('checks again when the app returns to the foreground', async () => {
+    const { notifications } = await refusedAndShown();
+    await screen.findByTestId('reminder-permission-hint');
+    notifications.allowed = true;
+    await act(async () => {
+      fakes.lifecycle.goBackground();
+      fakes.lifecycle.goForeground();
+    });
+    expect(screen.queryByTestId('reminder-permission-hint')).not.toBeInTheDocument();
+  });
+
+  it('shows nothing without reminders, even with notifications off', async () => {
+    fakes.notifications.allowed = false;
+    const service = new ChequeReminderService(fakes.notifications, new LocalStore());
+    await service.startSession();
+    await service.apply(service.beginRead(), []);
+    renderHint(service);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByTestId('reminder-permission-hint')).not.toBeInTheDocument();
+    expect(fakes.notifications.calls).not.toContain('requestPermission');
+  });
+});

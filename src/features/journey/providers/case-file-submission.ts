@@ -79,7 +79,13 @@ export async function sendCaseFile(container: StateContainer, chequeStage: boole
     for (const d of drafts.state)
       if (d.imagePath !== null && (await fileExists(d.imagePath))) existing.add(d.imagePath);
     for (const upload of chequePhotoUploads(current, drafts.state, (p) => existing.has(p))) {
-      await repository.uploadChequeImage(current.id, upload.installmentIndex, upload.path);
+      try {
+        await repository.uploadChequeImage(current.id, upload.installmentIndex, upload.path);
+      } catch (failure) {
+        // One photo lost on the way does not hold back the others; the check below asks again.
+        if (failure instanceof ApiException && failure.statusCode !== 403) continue;
+        throw failure;
+      }
       if (!container.alive) return { ok: false, message: null };
       drafts.markUploaded(upload.draftIndex, upload.path);
     }

@@ -49,7 +49,7 @@ export const DocumentsTexts = {
   send: 'ثبت و ارسال پرونده',
   completePhotos: 'تکمیل ارسال عکس چک‌ها',
   handedTitle: 'مدارک تحویلی به معرف',
-  handedLine: 'تیک مدارک و چک‌ها با ثبت عکس آنها خودکار زده می‌شود.',
+  handedLine: 'تیک مدارک و چک‌ها با ثبت عکس آن‌ها خودکار زده می‌شود.',
   loadError: 'دریافت وضعیت مدارک انجام نشد.',
   retry: 'تلاش مجدد',
   chequesTitle: 'ثبت چک‌ها',

@@ -1,0 +1,25 @@
+import type { APIRequestContext } from '@playwright/test';
+import { latestCode } from './auth';
+import { adminPhone } from './env';
+
+/**
+ * The built-in administrator signs in for many tests at once, and only a number's latest code
+ * counts: a code taken by another test is simply asked for again.
+ */
+let rootToken: Promise<string> | null = null;
+
+/** Signed in once per worker, so other tests signing the same number in are disturbed as little as possible. */
+export function rootAdminToken(request: APIRequestContext, baseURL: string): Promise<string> {
+  rootToken ??= signInRoot(request, baseURL);
+  return rootToken;
+}
+
+async function signInRoot(request: APIRequestContext, baseURL: string): Promise<string> {
+  for (let attempt = 0; ; attempt++) {
+    await request.post(`${baseURL}/api/auth/otp/send`, { data: { phone: adminPhone } });
+    const code = await latestCode(request, baseURL, adminPhone);
+    const res = await request.post(`${baseURL}/api/auth/otp/verify`, { data: { phone: adminPhone, code } });
+    if (res.ok()) return ((await res.json()) as { access_token: string }).access_token;
+    if (attempt === 10) throw new Error(`administrator sign-in kept failing: ${res.status()}`);
+  }
+}

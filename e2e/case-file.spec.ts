@@ -53,8 +53,9 @@ async function choosePhoto(page: Page, open: () => Promise<void>, name: string) 
 const sayadField = (page: Page, i: number) => page.getByTestId(`cheque-sayad-${i}`).locator('input');
 const mainButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function acceptAndRegister(page: Page, ids: readonly string[]) {
+async function acceptAndRegister(page: Page, ids: readonly string[], shots = false) {
   await expect(page.getByTestId('contract-text')).toContainText('قرارداد فروش اقساطی کالا');
+  if (shots) await page.screenshot({ path: 'e2e-artifacts/case-file-contract.png' });
   await page.getByTestId('contract-accept').click();
   await expect(page.getByTestId('contract-accepted')).toBeVisible();
   for (const [i, id] of ids.entries()) {
@@ -68,6 +69,10 @@ async function acceptAndRegister(page: Page, ids: readonly string[]) {
       `cheque-${i}.png`,
     );
     await expect(page.getByTestId(`cheque-image-attached-${i}`)).toBeVisible();
+  }
+  if (shots) {
+    await page.getByTestId('cheque-card-0').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e-artifacts/case-file-cheques.png' });
   }
 }
 
@@ -95,7 +100,7 @@ test('from the initial approval to the case file under review, with a refused ch
   const ids = sayadIds();
   // The first cheque is not in the Sayad registry (its ID ends in 9).
   const unregistered = `${ids[0]!.slice(0, 15)}9`;
-  await acceptAndRegister(page, [unregistered, ...ids.slice(1)]);
+  await acceptAndRegister(page, [unregistered, ...ids.slice(1)], true);
 
   // A reload keeps every Sayad ID and photo on the device.
   await page.reload();
@@ -121,6 +126,12 @@ test('from the initial approval to the case file under review, with a refused ch
 
   await checkAll(page);
   await expect(page.getByTestId('documents-hint')).toHaveCount(0);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.getByTestId('doc-row-national-card').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e-artifacts/case-file-documents-dark.png' });
+  await page.getByTestId('cheque-submit-0').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e-artifacts/case-file-cheque-checks-dark.png' });
+  await page.emulateMedia({ colorScheme: 'light' });
   await mainButton(page, 'ثبت و ارسال پرونده').click();
   await expect(page).toHaveURL(/\/journey\/documents-review$/);
 

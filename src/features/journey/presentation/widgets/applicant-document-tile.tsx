@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useAtomValue } from 'jotai';
 import { ApiException } from '../../../../core/network/api-exception';
@@ -61,7 +62,7 @@ export function ApplicantDocumentTile({ type }: { type: ApplicantDocumentType })
       done={current !== null}
       status={status}
       below={
-        <>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
           {busy ? (
             <CircularProgress size={20} />
           ) : (
@@ -79,7 +80,7 @@ export function ApplicantDocumentTile({ type }: { type: ApplicantDocumentType })
             onGallery={() => void take('gallery')}
             onDelete={current !== null ? () => void remove() : null}
           />
-        </>
+        </Box>
       }
     />
   );

@@ -16,6 +16,9 @@ export const PhotoTexts = {
   genericError: 'مشکلی پیش آمد. لطفاً دوباره تلاش کنید.',
 } as const;
 
+/** The shared buttons stretch across their row; these stay compact, side by side. */
+const compact = { width: 'auto', minHeight: 36 } as const;
+
 /** Take, choose or delete a photo; the buttons wrap onto another line on a narrow screen. */
 export function PhotoActions({
   keyPrefix,
@@ -35,6 +38,7 @@ export function PhotoActions({
       <Button
         size="small"
         variant="outlined"
+        sx={compact}
         data-testid={`${keyPrefix}-camera`}
         disabled={!enabled}
         onClick={onCamera}
@@ -44,6 +48,7 @@ export function PhotoActions({
       <Button
         size="small"
         variant="outlined"
+        sx={compact}
         data-testid={`${keyPrefix}-gallery`}
         disabled={!enabled}
         onClick={onGallery}
@@ -54,6 +59,7 @@ export function PhotoActions({
         <Button
           size="small"
           color="error"
+          sx={compact}
           data-testid={`${keyPrefix}-delete`}
           disabled={!enabled}
           onClick={onDelete}

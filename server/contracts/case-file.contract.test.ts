@@ -11,7 +11,6 @@ import { CreditRequestMine } from '../../src/features/journey/models/credit-requ
 import { demoPng } from '../seed/png';
 import {
   ADMIN_PHONE,
-  bearer,
   call,
   json,
   removeTempDirs,
@@ -22,6 +21,7 @@ import {
   type Session,
   type TestServer,
 } from '../test/harness';
+import { postParts } from '../test/multipart';
 
 // The client's own readers, fed the development backend's real answers.
 let s: TestServer;
@@ -52,16 +52,11 @@ function serverHttp(): Pick<AxiosInstance, 'get'> {
 }
 
 async function upload(docType: string): Promise<void> {
-  const form = new FormData();
-  form.append('doc_type', docType);
-  form.append('file', new Blob([new Uint8Array(demoPng(4, 3, [10, 10, 10], 1))]), 'photo.png');
-  const encoded = new Response(form);
-  const answer = await s.app.inject({
-    method: 'POST',
-    url: '/api/documents',
-    headers: { ...bearer(applicant.access), 'content-type': encoded.headers.get('content-type')! },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  });
+  const photo = new Blob([new Uint8Array(demoPng(4, 3, [10, 10, 10], 1))]);
+  const answer = await postParts(s.app, '/api/documents', applicant.access, [
+    ['doc_type', docType],
+    ['file', photo],
+  ]);
   expect(answer.statusCode).toBe(201);
 }
 

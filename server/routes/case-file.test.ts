@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoPng } from '../seed/png';
 import {
   ADMIN_PHONE,
-  bearer,
   call,
   json,
   removeTempDirs,
@@ -13,6 +12,7 @@ import {
   type Session,
   type TestServer,
 } from '../test/harness';
+import { postParts } from '../test/multipart';
 import { CASE_FILE_PHOTO_LIMIT } from './case-file';
 
 let s: TestServer;
@@ -60,20 +60,8 @@ const cheques = (overrides: Partial<{ amount: number; due_date: string; sayad_id
     ...overrides[i],
   }));
 
-async function postMultipart(url: string, parts: [string, string | Blob][], token = applicant.access) {
-  const form = new FormData();
-  for (const [name, value] of parts) {
-    if (typeof value === 'string') form.append(name, value);
-    else form.append(name, value, 'photo.png');
-  }
-  const encoded = new Response(form);
-  return s.app.inject({
-    method: 'POST',
-    url,
-    headers: { ...bearer(token), 'content-type': encoded.headers.get('content-type')! },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  });
-}
+const postMultipart = (url: string, parts: [string, string | Blob][], token = applicant.access) =>
+  postParts(s.app, url, token, parts);
 
 const png = () => new Blob([new Uint8Array(demoPng(8, 6, [200, 30, 30], 1))], { type: 'image/png' });
 

@@ -8,6 +8,7 @@ import { isSayadId } from '../cheques/sayad-system';
 import type { ServerContext } from '../context';
 import { CaseFileRepository, type ApplicantRequestRow } from '../data/case-file';
 import { ApiError, Messages } from '../http/errors';
+import { sniffImage } from '../http/image-type';
 import { validate } from '../http/validation';
 
 /** Cheque photos and identity documents larger than this are refused with 413. */
@@ -61,13 +62,6 @@ const chequesBody = z.object({
     )
     .max(100),
 });
-
-function sniffImage(bytes: Buffer): 'image/png' | 'image/jpeg' | null {
-  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(png)) return 'image/png';
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  return null;
-}
 
 function isRealDay(text: string): boolean {
   const date = new Date(`${text}T00:00:00Z`);

@@ -64,6 +64,39 @@ export function sayadError(sayadId: string, duplicate: boolean): string | null {
   return T.length;
 }
 
+/** Why a cheque without a photo here may still have one: on the server, or on another phone. */
+export function ChequePhotoNote({
+  index,
+  onServer,
+  elsewhere,
+}: {
+  index: number;
+  onServer: boolean;
+  elsewhere: boolean;
+}) {
+  if (onServer) {
+    return (
+      <Typography
+        data-testid={`cheque-image-on-server-${index}`}
+        variant="bodySmall"
+        sx={{ color: 'success.main' }}
+      >
+        {T.onServer}
+      </Typography>
+    );
+  }
+  if (!elsewhere) return null;
+  return (
+    <Typography
+      data-testid={`cheque-image-elsewhere-${index}`}
+      variant="bodySmall"
+      sx={{ color: 'text.secondary' }}
+    >
+      {T.elsewhere}
+    </Typography>
+  );
+}
+
 /** One instalment's cheque on the registration page: guide, Sayad ID and photo. */
 export function ChequeRegistrationCard({
   index,
@@ -198,25 +231,7 @@ export function ChequeRegistrationCard({
       />
       {draft.imagePath === null ? (
         <>
-          {onServer ? (
-            <Typography
-              data-testid={`cheque-image-on-server-${index}`}
-              variant="bodySmall"
-              sx={{ color: 'success.main' }}
-            >
-              {T.onServer}
-            </Typography>
-          ) : (
-            draft.imageElsewhere && (
-              <Typography
-                data-testid={`cheque-image-elsewhere-${index}`}
-                variant="bodySmall"
-                sx={{ color: 'text.secondary' }}
-              >
-                {T.elsewhere}
-              </Typography>
-            )
-          )}
+          <ChequePhotoNote index={index} onServer={onServer} elsewhere={draft.imageElsewhere} />
           <ButtonBase
             data-testid={`cheque-image-add-${index}`}
             onClick={() => void choosePhoto()}

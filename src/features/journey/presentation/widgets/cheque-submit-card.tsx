@@ -22,7 +22,7 @@ import {
 } from '../../providers/cheque-drafts-provider';
 import { referrerProvider } from '../../providers/journey-state-providers';
 import { ChequeCardHeader } from './cheque-card-header';
-import { ChequeCardTexts } from './cheque-registration-card';
+import { ChequeCardTexts, ChequePhotoNote } from './cheque-registration-card';
 import { removeChequePhoto, takeChequePhoto } from './cheque-photo-choice';
 import { PhotoActions, PhotoTexts, PhotoThumbnail } from './photo-controls';
 
@@ -120,18 +120,9 @@ export function ChequeSubmitCard({
           )}
         </Box>
       )}
-      {draft.imagePath === null &&
-        (onServer ? (
-          <Typography variant="bodySmall" sx={{ color: 'success.main' }}>
-            {ChequeCardTexts.onServer}
-          </Typography>
-        ) : (
-          draft.imageElsewhere && (
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-              {ChequeCardTexts.elsewhere}
-            </Typography>
-          )
-        ))}
+      {draft.imagePath === null && (
+        <ChequePhotoNote index={index} onServer={onServer} elsewhere={draft.imageElsewhere} />
+      )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
         {draft.imagePath !== null && (
           <PhotoThumbnail path={draft.imagePath} testId={`cheque-submit-thumb-${index}`} />

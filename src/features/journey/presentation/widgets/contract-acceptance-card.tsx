@@ -7,6 +7,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import Markdown from 'react-markdown';
 import { ApiException } from '../../../../core/network/api-exception';
+import { Platform } from '../../../../core/platform/platform';
 import { useContainer } from '../../../../core/state/container-provider';
 import { useShown } from '../../../../core/state/screen-hooks';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
@@ -80,8 +81,8 @@ export function ContractAcceptanceCard({ requestId }: { requestId: number }) {
   }, [container, shown]);
 
   useEffect(() => {
-    const timer = setTimeout(() => void load(), 0);
-    return () => clearTimeout(timer);
+    const timer = Platform.clock.setTimeout(() => void load(), 0);
+    return () => Platform.clock.clearTimeout(timer);
   }, [load]);
 
   const accept = async () => {

@@ -27,6 +27,7 @@ import { registerAdminRoutes } from './routes/admin';
 import { registerAssessmentRoutes } from './routes/assessment';
 import { registerAdminCreditRequestRoutes } from './routes/admin-credit-requests';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCaseFileRoutes } from './routes/case-file';
 import { registerChequeRoutes } from './routes/cheques';
 import { registerClientRoutes } from './routes/client';
 import { registerConfigRoutes } from './routes/config';
@@ -189,6 +190,7 @@ export async function buildServer(
     registerAdminRoutes(app, ctx);
     registerAdminCreditRequestRoutes(app, ctx);
     registerChequeRoutes(app, ctx);
+    registerCaseFileRoutes(app, ctx);
     if (outbox) registerDevRoutes(app, outbox);
     registerRegistryRoutes(app, ctx);
     if (clockOffset) registerDevClockRoutes(app, clockOffset, now);

@@ -10,7 +10,7 @@ import { adminPhone } from './env';
 let rootToken: Promise<string> | null = null;
 
 /** Signed in once per worker, so other tests signing the same number in are disturbed as little as possible. */
-function rootAdminToken(request: APIRequestContext, baseURL: string): Promise<string> {
+export function rootAdminToken(request: APIRequestContext, baseURL: string): Promise<string> {
   rootToken ??= signInRoot(request, baseURL);
   return rootToken;
 }

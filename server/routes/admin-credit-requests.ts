@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import type { Decision } from '../data/admin-credit-requests';
 import { IranTime } from '../domain/iran-time';
 import { chainMatches, simulatedChain } from '../domain/sayad-chain';
+import { sniffImage } from '../http/image-type';
 import { ApiError } from '../http/errors';
 import { validate } from '../http/validation';
 
@@ -84,16 +85,6 @@ function isRealDay(text: string): boolean {
 }
 
 /** The media type that the bytes themselves show; the client's claim is not trusted. */
-function sniffImage(bytes: Buffer): string | null {
-  if (
-    bytes.length >= 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return 'image/png';
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  return null;
-}
-
 function sendFile(reply: FastifyReply, file: { row: { media_type: string }; bytes: Buffer } | undefined) {
   if (file === undefined) throw new ApiError(404, Texts.noImage);
   return reply

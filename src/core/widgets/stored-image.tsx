@@ -9,10 +9,13 @@ import { Platform } from '../platform/platform';
 export function StoredImageThumbnail({
   path,
   size = 48,
+  height = size,
   testId,
 }: {
   path: string;
   size?: number;
+  /** Defaults to `size`, a square. */
+  height?: number;
   testId?: string;
 }) {
   const [url, setUrl] = useState<string | null>(null);
@@ -46,7 +49,7 @@ export function StoredImageThumbnail({
       src={url}
       alt=""
       data-testid={testId}
-      sx={{ width: size, height: size, objectFit: 'cover', borderRadius: 1, flexShrink: 0 }}
+      sx={{ width: size, height, objectFit: 'cover', borderRadius: 1, flexShrink: 0 }}
     />
   );
 }

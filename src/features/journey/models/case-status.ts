@@ -58,3 +58,8 @@ export class CaseStatus {
     return this.wire;
   }
 }
+
+/** The case waits for its cheques: after the initial approval, or sent back for a revision. */
+export function isChequeStage(status: CaseStatus | null): boolean {
+  return status === CaseStatus.awaitingCheques || status === CaseStatus.revisionRequested;
+}

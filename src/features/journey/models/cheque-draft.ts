@@ -73,3 +73,9 @@ export class ChequeDraft {
     return json;
   }
 }
+
+/** The draft at `index` carries a full Sayad ID that another draft of the list carries too. */
+export function isDuplicate(drafts: readonly ChequeDraft[], index: number): boolean {
+  const sayadId = drafts[index]?.sayadId ?? '';
+  return sayadId.length === 16 && drafts.some((d, i) => i !== index && d.sayadId === sayadId);
+}

@@ -24,4 +24,6 @@ export const journeyStepPages: JourneyStepPages = {
   verification: () => import('./pages/verification-page'),
   'credit-calculation': () => import('./pages/credit-calculation-page'),
   'cheque-inquiry': () => import('./pages/cheque-inquiry-page'),
+  'cheque-registration': () => import('./pages/cheque-registration-page'),
+  documents: () => import('./pages/documents-page'),
 };

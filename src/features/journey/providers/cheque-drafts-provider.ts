@@ -1,4 +1,6 @@
 import { atom } from 'jotai';
+import { ApiClient } from '../../../core/network/api-client';
+import { ApiChequeRepository, type ChequeRepository } from '../data/cheque-repository';
 import { holder, type JotaiStore } from '../../../core/state/container';
 import { ChequeDraft } from '../models/cheque-draft';
 import type { CreditRequestChequeMine } from '../models/credit-request-mine';
@@ -77,11 +79,40 @@ export class ChequeDraftsNotifier {
     if (differs) this._set(next);
   }
 
+  /** A Sayad ID other than the one the cheque had loses its registration (and its upload record). */
+  setSayadId(index: number, text: string): void {
+    this._update(index, (d) => (text === d.sayadId ? d : d.copyWith({ sayadId: text, isRegistered: false })));
+  }
+
+  /** `path` null clears the photo. */
+  setImage(index: number, path: string | null): void {
+    this._update(index, (d) =>
+      path === null ? d.copyWith({ clearImage: true }) : d.copyWith({ imagePath: path }),
+    );
+  }
+
+  markRegistered(index: number): void {
+    this._update(index, (d) => d.copyWith({ isRegistered: true }));
+  }
+
+  markUploaded(index: number, path: string): void {
+    this._update(index, (d) => d.copyWith({ uploadedImagePath: path }));
+  }
+
   /** Drops every registration: the cheques were registered in favour of a referrer who is no longer the applicant's. */
   clearRegistrations(): void {
     const drafts = this.state;
     if (!drafts.some((d) => d.isRegistered)) return;
     this._set(drafts.map((d) => (d.isRegistered ? d.copyWith({ isRegistered: false }) : d)));
+  }
+
+  private _update(index: number, change: (draft: ChequeDraft) => ChequeDraft): void {
+    const drafts = this.state;
+    const draft = drafts[index];
+    if (draft === undefined) return;
+    const next = change(draft);
+    if (next === draft) return;
+    this._set(drafts.map((d, i) => (i === index ? next : d)));
   }
 
   private _set(drafts: readonly ChequeDraft[]): void {
@@ -92,4 +123,9 @@ export class ChequeDraftsNotifier {
 export const chequeDraftsProvider = holder(
   'chequeDraftsProvider',
   (container) => new ChequeDraftsNotifier(container.store),
+);
+
+export const chequeRepositoryProvider = holder<ChequeRepository>(
+  'chequeRepositoryProvider',
+  () => new ApiChequeRepository(ApiClient.instance),
 );

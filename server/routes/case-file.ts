@@ -1,0 +1,224 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { currentUser, requireUser } from '../auth/guard';
+import { isSayadId } from '../cheques/sayad-system';
+import type { ServerContext } from '../context';
+import { CaseFileRepository, type ApplicantRequestRow } from '../data/case-file';
+import { ApiError, Messages } from '../http/errors';
+import { sniffImage } from '../http/image-type';
+import { validate } from '../http/validation';
+
+/** Cheque photos and identity documents larger than this are refused with 413. */
+export const CASE_FILE_PHOTO_LIMIT = 10 * 1024 * 1024;
+
+export const DOCUMENT_TYPES = ['national_id_card', 'birth_certificate'] as const;
+
+/** The contract every applicant accepts; its digest names the version accepted. */
+const CONTRACT_TEXT = fs.readFileSync(new URL('../content/contract.md', import.meta.url), 'utf8');
+const CONTRACT_SHA256 = crypto.createHash('sha256').update(CONTRACT_TEXT).digest('hex');
+
+const CHEQUE_STAGE = ['awaiting_cheques', 'revision_requested'];
+/** A case under review may still receive the photos it lacks. */
+const PHOTO_STAGE = [...CHEQUE_STAGE, 'under_review', 'documents_pending'];
+
+export const CaseFileTexts = {
+  notFound: 'پرونده‌ای با این شناسه پیدا نشد.',
+  salesClosed: 'فروش اقساطی در حال حاضر بسته است',
+  notChequeStage: 'این پرونده در مرحلهٔ ثبت چک نیست.',
+  contractChanged: 'متن قرارداد تغییر کرده است. لطفاً قرارداد جدید را مطالعه کنید.',
+  contractNotAccepted: 'ابتدا قرارداد را بپذیرید.',
+  chequeCount: 'تعداد چک‌ها با تعداد اقساط برابر نیست.',
+  chequeIndexes: 'برای هر قسط دقیقاً یک چک لازم است.',
+  chequeDates: 'سررسید چک‌ها باید به ترتیب قسط‌ها دیرتر شود.',
+  chequeSum: 'جمع مبلغ چک‌ها با مبلغ کل بازپرداخت برابر نیست.',
+  chequeDuplicate: 'شناسهٔ صیاد هر چک باید متفاوت باشد.',
+  chequesInvalid: 'اطلاعات چک‌ها معتبر نیست.',
+  noPhotoStage: 'در این مرحله نمی‌توانید عکس چک ارسال کنید.',
+  noCheque: 'چکی برای این قسط ثبت نشده است.',
+  photoRequired: 'عکس ارسال نشده است.',
+  photoInvalid: 'فایل ارسال‌شده تصویر PNG یا JPEG نیست.',
+  photoTooLarge: 'حجم فایل بیش از حد مجاز است',
+  docType: 'نوع مدرک معتبر نیست.',
+  docNotFound: 'مدرکی با این شناسه پیدا نشد.',
+  invalidSayadId: 'شناسهٔ صیاد باید دقیقاً ۱۶ رقم باشد.',
+} as const;
+
+const idParams = z.object({ id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER) });
+const imageParams = idParams.extend({ index: z.coerce.number().int().min(0).max(1000) });
+const acceptBody = z.object({ sha256: z.string().max(128) });
+const isoDay = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+const chequesBody = z.object({
+  cheques: z
+    .array(
+      z.object({
+        installment_index: z.int().min(0),
+        sayad_id: z.string().regex(/^[0-9]{16}$/),
+        amount: z.int().min(1),
+        due_date: isoDay,
+      }),
+    )
+    .max(100),
+});
+
+function isRealDay(text: string): boolean {
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
+}
+
+/** What the applicant repays: the credit with its fee, rounded half up to whole Toman. */
+export function totalPayable(row: Pick<ApplicantRequestRow, 'amount' | 'months' | 'monthly_fee_permille'>) {
+  return row.amount + Math.trunc((row.amount * row.monthly_fee_permille * row.months + 500) / 1000);
+}
+
+/**
+ * The simulated Sayad registry's answer, consistent with the stored transfer chain: a Sayad ID
+ * ending in 9 is not registered, in 7 was issued by someone else, in 8 names someone else as payee.
+ * The referrer matches only when the given national ID is the caller's own verified referrer.
+ */
+export function registrationOf(
+  sayadId: string,
+  referrerNid: string | undefined,
+  ownReferrerNid: string | null,
+) {
+  const last = sayadId.slice(-1);
+  const registered = last !== '9';
+  return {
+    registered,
+    owner_matches: registered && last !== '7',
+    referrer_matches:
+      registered && last !== '8' && referrerNid !== undefined && referrerNid === ownReferrerNid,
+  };
+}
+
+async function readPhoto(
+  request: FastifyRequest,
+  tooLarge: new (...args: never[]) => Error,
+): Promise<{ bytes: Buffer; mediaType: string; fields: Record<string, unknown> }> {
+  if (!request.isMultipart()) throw new ApiError(415, Messages.unsupportedMediaType);
+  let bytes: Buffer;
+  let fields: Record<string, unknown>;
+  try {
+    const part = await request.file();
+    if (part === undefined || part.fieldname !== 'file') throw new ApiError(422, CaseFileTexts.photoRequired);
+    fields = part.fields;
+    bytes = await part.toBuffer();
+  } catch (failure) {
+    if (failure instanceof ApiError) throw failure;
+    if (failure instanceof tooLarge) throw new ApiError(413, CaseFileTexts.photoTooLarge);
+    throw new ApiError(422, CaseFileTexts.photoRequired);
+  }
+  const mediaType = sniffImage(bytes);
+  if (mediaType === null) throw new ApiError(422, CaseFileTexts.photoInvalid);
+  return { bytes, mediaType, fields };
+}
+
+function fieldValue(fields: Record<string, unknown>, name: string): string | undefined {
+  const field = fields[name] as { type?: string; value?: unknown } | undefined;
+  return field?.type === 'field' && typeof field.value === 'string' ? field.value : undefined;
+}
+
+export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const repo = new CaseFileRepository(ctx.db, ctx.now);
+
+  app.register(async (scope) => {
+    scope.addHook('onRequest', requireUser(ctx));
+    await scope.register(multipart, {
+      limits: { files: 1, fileSize: CASE_FILE_PHOTO_LIMIT, fields: 1, parts: 2 },
+    });
+    const tooLarge = scope.multipartErrors.RequestFileTooLargeError;
+
+    /** The caller's own case; another's answers 404 like a missing one. */
+    const ownRequest = (request: FastifyRequest, id: number) => {
+      ctx.creditRequests.expireOverdue();
+      const row = repo.request(id);
+      if (row === undefined || row.user_id !== currentUser(request).id)
+        throw new ApiError(404, CaseFileTexts.notFound);
+      return row;
+    };
+
+    scope.get('/api/contract', async () => ({ markdown: CONTRACT_TEXT, sha256: CONTRACT_SHA256 }));
+
+    scope.post('/api/credit-requests/:id/accept-contract', async (request, reply) => {
+      const { id } = validate(idParams, request.params);
+      const { sha256 } = validate(acceptBody, request.body);
+      const row = ownRequest(request, id);
+      if (!ctx.settings.salesOpen()) throw new ApiError(403, CaseFileTexts.salesClosed);
+      if (!CHEQUE_STAGE.includes(row.status)) throw new ApiError(409, CaseFileTexts.notChequeStage);
+      if (sha256 !== CONTRACT_SHA256) throw new ApiError(409, CaseFileTexts.contractChanged);
+      repo.acceptContract(id, CONTRACT_TEXT, CONTRACT_SHA256);
+      return reply.code(204).send();
+    });
+
+    scope.get<{ Params: { sayadId: string }; Querystring: { referrer_nid?: string } }>(
+      '/api/cheques/:sayadId/registration',
+      async (request) => {
+        const { sayadId } = request.params;
+        if (!isSayadId(sayadId)) throw new ApiError(422, CaseFileTexts.invalidSayadId);
+        const referrerNid =
+          typeof request.query.referrer_nid === 'string' ? request.query.referrer_nid : undefined;
+        const own = ctx.referrers.forUser(currentUser(request).id);
+        return registrationOf(sayadId, referrerNid, own?.verified_at ? own.national_id : null);
+      },
+    );
+
+    scope.post('/api/credit-requests/:id/cheques', async (request, reply) => {
+      const { id } = validate(idParams, request.params);
+      const row = ownRequest(request, id);
+      const { cheques } = validate(chequesBody, request.body, { cheques: CaseFileTexts.chequesInvalid });
+      if (!ctx.settings.salesOpen()) throw new ApiError(403, CaseFileTexts.salesClosed);
+      if (!CHEQUE_STAGE.includes(row.status)) throw new ApiError(409, CaseFileTexts.notChequeStage);
+      if (row.contract_accepted_at === null) throw new ApiError(409, CaseFileTexts.contractNotAccepted);
+      if (cheques.length !== row.months) throw new ApiError(422, CaseFileTexts.chequeCount);
+      const sorted = [...cheques].sort((a, b) => a.installment_index - b.installment_index);
+      if (sorted.some((c, i) => c.installment_index !== i))
+        throw new ApiError(422, CaseFileTexts.chequeIndexes);
+      if (new Set(sorted.map((c) => c.sayad_id)).size !== sorted.length)
+        throw new ApiError(422, CaseFileTexts.chequeDuplicate);
+      if (sorted.some((c, i) => !isRealDay(c.due_date) || (i > 0 && c.due_date <= sorted[i - 1]!.due_date)))
+        throw new ApiError(422, CaseFileTexts.chequeDates);
+      const total = totalPayable(row);
+      if (sorted.reduce((sum, c) => sum + c.amount, 0) !== total)
+        throw new ApiError(422, CaseFileTexts.chequeSum);
+      repo.replaceCheques(row, sorted, total);
+      return reply.code(200).send(ctx.creditRequests.toMine(ctx.creditRequests.latestForUser(row.user_id)!));
+    });
+
+    scope.post('/api/credit-requests/:id/cheques/:index/image', async (request, reply) => {
+      const { id, index } = validate(imageParams, request.params);
+      const row = ownRequest(request, id);
+      if (!PHOTO_STAGE.includes(row.status)) throw new ApiError(409, CaseFileTexts.noPhotoStage);
+      const photo = await readPhoto(request, tooLarge);
+      const fileId = ctx.files.save(photo.bytes, photo.mediaType, 'cheque_image', row.user_id);
+      if (!repo.setChequeImage(id, index, fileId)) throw new ApiError(404, CaseFileTexts.noCheque);
+      return reply.code(204).send();
+    });
+
+    scope.get('/api/documents', async (request) =>
+      repo
+        .documents(currentUser(request).id)
+        .map((d) => ({ id: d.id, doc_type: d.doc_type, status: d.status })),
+    );
+
+    scope.post('/api/documents', async (request, reply) => {
+      const userId = currentUser(request).id;
+      const photo = await readPhoto(request, tooLarge);
+      const docType = fieldValue(photo.fields, 'doc_type');
+      if (docType === undefined || !(DOCUMENT_TYPES as readonly string[]).includes(docType))
+        throw new ApiError(422, CaseFileTexts.docType);
+      const open = ctx.creditRequests.latestForUser(userId);
+      const fileId = ctx.files.save(photo.bytes, photo.mediaType, 'document', userId);
+      const created = repo.addDocument(userId, open?.id ?? null, docType, fileId);
+      return reply.code(201).send(created);
+    });
+
+    scope.delete('/api/documents/:id', async (request, reply) => {
+      const { id } = validate(idParams, request.params);
+      if (!repo.deleteDocument(currentUser(request).id, id))
+        throw new ApiError(404, CaseFileTexts.docNotFound);
+      return reply.code(204).send();
+    });
+  });
+}

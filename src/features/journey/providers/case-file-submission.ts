@@ -1,0 +1,108 @@
+import { ApiException } from '../../../core/network/api-exception';
+import { Platform } from '../../../core/platform/platform';
+import type { StateContainer } from '../../../core/state/container';
+import { Formatters } from '../../../core/utils/formatters';
+import { chequePhotoUploads, chequeSubmissions } from '../models/cheque-submission-plan';
+import { CaseStatus } from '../models/case-status';
+import {
+  activeCaseAtom,
+  CASE_REFRESH_FAILED,
+  caseProvider,
+  caseStateAtom,
+  chequeDueDatesProvider,
+  serverHasChequeImage,
+  serverRefreshProvider,
+} from './case-provider';
+import { chequeDraftsProvider } from './cheque-drafts-provider';
+import { creditRequestAtom, creditRequestRepositoryProvider } from './journey-state-providers';
+
+export const CaseFileTexts = {
+  quoteMismatch: 'ارسال پروندهٔ اعتبار خرید انجام نشد. لطفاً دوباره تلاش کنید.',
+  incomplete: 'ارسال کامل نشد. دوباره تلاش کنید.',
+} as const;
+
+export function lostPhotosText(indexes: readonly number[]): string {
+  const numbers = indexes.map((i) => Formatters.toPersianDigits(i + 1)).join('، ');
+  return `فایل عکس چک قسط ${numbers} روی گوشی پیدا نشد؛ دوباره عکس بگیرید.`;
+}
+
+/** The outcome of sending the case file: done, or the message the applicant is shown. */
+export type CaseFileResult = { readonly ok: true } | { readonly ok: false; readonly message: string | null };
+
+async function fileExists(path: string): Promise<boolean> {
+  if (!path.startsWith('/')) return true;
+  try {
+    return (await Platform.files.read(path)) !== null;
+  } catch {
+    return false;
+  }
+}
+
+async function reloadCase(container: StateContainer): Promise<string | null> {
+  const ok = await container.read(caseProvider).reload();
+  return ok ? null : (container.store.get(caseStateAtom).error ?? CASE_REFRESH_FAILED);
+}
+
+/**
+ * Sends the case file: in the cheque stage the cheque list, then every photo the server lacks or
+ * that changed since its last upload, in the server's order of the cheques. Under review only the
+ * missing photos are sent.
+ */
+export async function sendCaseFile(container: StateContainer, chequeStage: boolean): Promise<CaseFileResult> {
+  const { store } = container;
+  const serverCase = store.get(activeCaseAtom);
+  const quote = store.get(creditRequestAtom)?.quote ?? null;
+  if (serverCase === null || quote === null) return { ok: false, message: null };
+  const drafts = container.read(chequeDraftsProvider);
+  if (quote.months < drafts.state.length) return { ok: false, message: CaseFileTexts.quoteMismatch };
+
+  // Photos removed from the phone are dropped; those the server lacks are asked for again.
+  const lost: number[] = [];
+  for (const [i, draft] of drafts.state.entries()) {
+    if (draft.imagePath === null || (await fileExists(draft.imagePath))) continue;
+    drafts.setImage(i, null);
+    if (!serverHasChequeImage(draft, serverCase)) lost.push(i);
+  }
+  if (lost.length > 0) return { ok: false, message: lostPhotosText(lost) };
+
+  const repository = container.read(creditRequestRepositoryProvider);
+  try {
+    if (chequeStage) {
+      const list = chequeSubmissions(drafts.state, quote, store.get(chequeDueDatesProvider));
+      await repository.submitCheques(serverCase.id, list);
+      const failed = await reloadCase(container);
+      if (failed !== null) return { ok: false, message: failed };
+    }
+    const current = store.get(activeCaseAtom);
+    if (current === null) return { ok: false, message: null };
+    const existing = new Set<string>();
+    for (const d of drafts.state)
+      if (d.imagePath !== null && (await fileExists(d.imagePath))) existing.add(d.imagePath);
+    for (const upload of chequePhotoUploads(current, drafts.state, (p) => existing.has(p))) {
+      try {
+        await repository.uploadChequeImage(current.id, upload.installmentIndex, upload.path);
+      } catch (failure) {
+        // One photo lost on the way does not hold back the others; the check below asks again.
+        if (failure instanceof ApiException && failure.statusCode !== 403) continue;
+        throw failure;
+      }
+      if (!container.alive) return { ok: false, message: null };
+      drafts.markUploaded(upload.draftIndex, upload.path);
+    }
+    const failed = await reloadCase(container);
+    if (failed !== null) return { ok: false, message: failed };
+    const after = store.get(activeCaseAtom);
+    if (after !== null && after.caseStatus === CaseStatus.underReview && !after.hasAllImages) {
+      return { ok: false, message: CaseFileTexts.incomplete };
+    }
+    return { ok: true };
+  } catch (failure) {
+    if (failure instanceof ApiException) {
+      if (failure.statusCode === 403) await container.read(serverRefreshProvider)();
+      else await container.read(caseProvider).reload();
+      return { ok: false, message: failure.message };
+    }
+    await container.read(caseProvider).reload();
+    return { ok: false, message: CaseFileTexts.incomplete };
+  }
+}

@@ -11,17 +11,19 @@ import { PlaceholderScreen } from '../../auth/presentation/placeholder-screen';
 import { authControllerProvider } from '../../auth/providers/auth-providers';
 import { creditRequestStatusFilterProvider } from '../providers/admin-providers';
 import { AdminCreditRequestDetailView } from './pages/admin-credit-request-detail-screen';
+import { AdminAccountsView } from './pages/admin-accounts-screen';
+import { AdminInstallmentsView } from './pages/admin-installments-screen';
 import { AdminCreditRequestsList } from './pages/admin-credit-requests-screen';
+import { AdminUserDetailView, AdminUsersList, BlockButton, useUserDetail } from './pages/admin-users-screen';
 import { ALL_KEY, AdminEmptyState, AdminHeader } from './widgets/admin-controls';
 import { AdminScaffold, AdminSplit, useWideLayout } from './widgets/admin-navigation';
 
 const LIST_PATH = '/admin/credit-requests';
 
+const USERS_PATH = '/admin/users';
+
 const placeholderTitles: Record<string, string> = {
-  '/admin/users': 'کاربران',
-  '/admin/installments': 'اقساط',
   '/admin/stats': 'گزارش‌ها',
-  '/admin/accounts': 'حساب‌ها',
 };
 
 function LogoutButton() {
@@ -115,13 +117,64 @@ export function requestIdOf(pathname: string): number | null | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
+function UserDetailPage({ id }: { id: number }) {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const detail = useUserDetail(id);
+  const back = () => {
+    if (location.key !== 'default') void navigate(-1);
+    else void navigate(USERS_PATH, { replace: true });
+  };
+  return (
+    <AdminScaffold
+      title="پروفایل کاربر"
+      tab={null}
+      onBack={back}
+      bottom={detail.data !== undefined ? <BlockButton user={detail.data} /> : undefined}
+    >
+      <AdminUserDetailView id={id} />
+    </AdminScaffold>
+  );
+}
+
+/** The id of "/admin/users/:id"; null for the list, undefined for anything else. */
+function userIdOf(pathname: string): number | null | undefined {
+  if (pathname === USERS_PATH || pathname === `${USERS_PATH}/`) return null;
+  const match = /^\/admin\/users\/(\d{1,15})$/.exec(pathname);
+  return match ? Number(match[1]) : undefined;
+}
+
 /** The administration area, loaded as its own chunk. */
 export function AdminArea() {
   const { pathname } = useLocation();
+  const navigate = useNavigate();
   if (pathname === '/admin' || pathname === '/admin/') return <AdminHomePage />;
   if (pathname.startsWith(LIST_PATH)) {
     const id = requestIdOf(pathname);
     return <CreditRequestsPage requestId={id ?? null} />;
+  }
+  if (pathname === '/admin/installments') {
+    return (
+      <AdminScaffold title="اقساط و معوقات" tab="installments">
+        <AdminInstallmentsView />
+      </AdminScaffold>
+    );
+  }
+  if (pathname === '/admin/accounts') {
+    return (
+      <AdminScaffold title="مدیریت ادمین‌ها" tab={null} onBack={() => void navigate(-1)}>
+        <AdminAccountsView />
+      </AdminScaffold>
+    );
+  }
+  if (pathname.startsWith(USERS_PATH)) {
+    const id = userIdOf(pathname);
+    if (id != null) return <UserDetailPage key={id} id={id} />;
+    return (
+      <AdminScaffold title="مدیریت کاربران" tab="requests">
+        <AdminUsersList />
+      </AdminScaffold>
+    );
   }
   const base = Object.keys(placeholderTitles).find((p) => pathname === p || pathname.startsWith(`${p}/`));
   return <PlaceholderScreen title={placeholderTitles[base ?? ''] ?? 'داشبورد مدیریتی'} />;

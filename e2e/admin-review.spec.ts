@@ -100,7 +100,7 @@ test.describe('the review queue', () => {
     await expect(applicantPage).toHaveURL(/\/journey\/initial-approval$/);
 
     await signInAdmin(page, request, baseURL!);
-    await page.getByTestId('admin-home-queue').click();
+    await page.getByTestId('needs-review-all').click();
     await expect(page.getByTestId('admin-filter-awaiting_approval')).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId(`admin-request-card-${c.id}`).click();
     await expect(page.getByTestId('decision-bar').getByRole('button')).toHaveText([

@@ -1,30 +1,22 @@
-import FolderSharedOutlined from '@mui/icons-material/FolderSharedOutlined';
 import Logout from '@mui/icons-material/Logout';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
-import { useSetAtom } from 'jotai';
 import { useLocation, useNavigate } from 'react-router';
 import { useHolder } from '../../../core/state/container-provider';
-import { PlaceholderScreen } from '../../auth/presentation/placeholder-screen';
 import { authControllerProvider } from '../../auth/providers/auth-providers';
-import { creditRequestStatusFilterProvider } from '../providers/admin-providers';
 import { AdminCreditRequestDetailView } from './pages/admin-credit-request-detail-screen';
 import { AdminAccountsView } from './pages/admin-accounts-screen';
 import { AdminInstallmentsView } from './pages/admin-installments-screen';
+import { AdminStatsView } from './pages/admin-stats-screen';
+import { AdminDashboardView } from './pages/admin-dashboard-screen';
 import { AdminCreditRequestsList } from './pages/admin-credit-requests-screen';
 import { AdminUserDetailView, AdminUsersList, BlockButton, useUserDetail } from './pages/admin-users-screen';
-import { ALL_KEY, AdminEmptyState, AdminHeader } from './widgets/admin-controls';
+import { AdminEmptyState } from './widgets/admin-controls';
 import { AdminScaffold, AdminSplit, useWideLayout } from './widgets/admin-navigation';
 
 const LIST_PATH = '/admin/credit-requests';
 
 const USERS_PATH = '/admin/users';
-
-const placeholderTitles: Record<string, string> = {
-  '/admin/stats': 'گزارش‌ها',
-};
 
 function LogoutButton() {
   const auth = useHolder(authControllerProvider);
@@ -35,33 +27,10 @@ function LogoutButton() {
   );
 }
 
-/** Until the dashboard arrives: the greeting and the ways into the queue. */
 function AdminHomePage() {
-  const navigate = useNavigate();
-  const setFilter = useSetAtom(creditRequestStatusFilterProvider);
-  const open = (status: string | null) => {
-    setFilter(status);
-    void navigate(`${LIST_PATH}?status=${status ?? ALL_KEY}`);
-  };
   return (
-    <AdminScaffold title="داشبورد مدیریتی" tab="dashboard" actions={<LogoutButton />}>
-      <Stack spacing={2} sx={{ p: 2 }}>
-        <AdminHeader />
-        <Button
-          variant="contained"
-          startIcon={<FolderSharedOutlined />}
-          onClick={() => open('awaiting_approval')}
-          data-testid="admin-home-queue"
-        >
-          پرونده‌های در انتظار تأیید اولیه
-        </Button>
-        <Button variant="outlined" onClick={() => open('under_review')} data-testid="admin-home-review">
-          پرونده‌های در حال بررسی نهایی
-        </Button>
-        <Button variant="outlined" onClick={() => open(null)} data-testid="admin-home-all">
-          همهٔ پرونده‌ها
-        </Button>
-      </Stack>
+    <AdminScaffold title="داشبورد مدیریتی" tab="dashboard">
+      <AdminDashboardView />
     </AdminScaffold>
   );
 }
@@ -153,6 +122,13 @@ export function AdminArea() {
     const id = requestIdOf(pathname);
     return <CreditRequestsPage requestId={id ?? null} />;
   }
+  if (pathname === '/admin/stats') {
+    return (
+      <AdminScaffold title="آمار و KPI" tab="reports">
+        <AdminStatsView />
+      </AdminScaffold>
+    );
+  }
   if (pathname === '/admin/installments') {
     return (
       <AdminScaffold title="اقساط و معوقات" tab="installments">
@@ -176,8 +152,8 @@ export function AdminArea() {
       </AdminScaffold>
     );
   }
-  const base = Object.keys(placeholderTitles).find((p) => pathname === p || pathname.startsWith(`${p}/`));
-  return <PlaceholderScreen title={placeholderTitles[base ?? ''] ?? 'داشبورد مدیریتی'} />;
+  // Any other address of the area shows its first page.
+  return <AdminHomePage />;
 }
 
 export default AdminArea;

@@ -59,6 +59,7 @@ import {
   AdminFunnelChart,
   AdminRatingBars,
   type AdminFunnelStep,
+  fitFont,
 } from '../widgets/admin-charts';
 import { AdminRequestCard } from '../widgets/admin-request-card';
 import { AdminSalesCard } from '../widgets/admin-sales-card';
@@ -132,7 +133,7 @@ function KpiTile({
           mt: 1,
           fontWeight: 700,
           color: 'primary.main',
-          fontSize: 'clamp(14px, 5vw, 22px)',
+          fontSize: fitFont(value),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
         }}

@@ -98,7 +98,7 @@ export function InstallmentCard({ item }: { item: AdminInstallment }) {
             key={action.target}
             variant="outlined"
             disabled={busy}
-            sx={{ minHeight: 40 }}
+            sx={{ minHeight: 40, width: 'auto', flex: '1 1 0' }}
             onClick={(e) => {
               e.stopPropagation();
               void record(action);

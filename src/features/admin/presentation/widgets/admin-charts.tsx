@@ -59,7 +59,7 @@ export function KpiCard({ label, value, testId }: { label: string; value: string
         sx={{
           color: AdminColors.navy,
           fontWeight: 700,
-          fontSize: 'clamp(14px, 5vw, 22px)',
+          fontSize: fitFont(value),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
         }}
@@ -90,6 +90,11 @@ function useWidth(fallback: number) {
 }
 
 const TREND_HEIGHT = 150;
+
+/** A large figure's type size, smaller for long texts so it fits a half-width card. */
+export function fitFont(text: string): number {
+  return Math.max(12, Math.min(22, Math.floor(260 / Math.max(text.length, 1))));
+}
 
 function Legend({ items }: { items: readonly [string, string][] }) {
   return (
@@ -162,6 +167,7 @@ export function AdminTrendChart({
           {buckets.map((b) => (
             <Typography
               key={b.shortLabel}
+              dir="rtl"
               variant="bodySmall"
               sx={{
                 flex: 1,

@@ -1,8 +1,8 @@
 import path from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { apiSignIn, bearer, submitRequest } from './support/api';
-import { freshPhone, latestCode, signIn } from './support/auth';
-import { adminPhone } from './support/env';
+import { adminToken, signInAdmin } from './support/admin';
+import { freshPhone, signIn } from './support/auth';
 
 interface Case {
   id: number;
@@ -17,50 +17,6 @@ async function submittedCase(request: APIRequestContext, baseURL: string): Promi
   await submitRequest(request, baseURL, token);
   const mine = await request.get(`${baseURL}/api/credit-requests/me`, { headers: bearer(token) });
   return { id: ((await mine.json()) as { id: number }).id, token, phone };
-}
-
-/**
- * The built-in administrator signs in for many tests at once, and only a number's latest code
- * counts: a code taken by another test is simply asked for again.
- */
-let rootToken: Promise<string> | null = null;
-
-/** Signed in once per worker, so other tests signing the same number in are disturbed as little as possible. */
-function rootAdminToken(request: APIRequestContext, baseURL: string): Promise<string> {
-  rootToken ??= signInRoot(request, baseURL);
-  return rootToken;
-}
-
-async function signInRoot(request: APIRequestContext, baseURL: string): Promise<string> {
-  for (let attempt = 0; ; attempt++) {
-    await request.post(`${baseURL}/api/auth/otp/send`, { data: { phone: adminPhone } });
-    const code = await latestCode(request, baseURL, adminPhone);
-    const res = await request.post(`${baseURL}/api/auth/otp/verify`, { data: { phone: adminPhone, code } });
-    if (res.ok()) return ((await res.json()) as { access_token: string }).access_token;
-    if (attempt === 10) throw new Error(`administrator sign-in kept failing: ${res.status()}`);
-  }
-}
-
-/** An administrator of this test alone, registered by the built-in one. */
-async function freshAdmin(
-  request: APIRequestContext,
-  baseURL: string,
-): Promise<{ phone: string; token: string }> {
-  const phone = freshPhone();
-  const root = await rootAdminToken(request, baseURL);
-  expect(
-    (await request.post(`${baseURL}/api/admin/admins`, { headers: bearer(root), data: { phone } })).status(),
-  ).toBe(201);
-  return { phone, token: await apiSignIn(request, baseURL, phone) };
-}
-
-async function adminToken(request: APIRequestContext, baseURL: string): Promise<string> {
-  return (await freshAdmin(request, baseURL)).token;
-}
-
-async function signInAdmin(page: Page, request: APIRequestContext, baseURL: string): Promise<void> {
-  const admin = await freshAdmin(request, baseURL);
-  await signIn(page, request, baseURL, admin.phone, /\/admin$/);
 }
 
 /** Initial approval through the API, then the case file as the applicant's pages would send it. */

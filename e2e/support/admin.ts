@@ -1,0 +1,48 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { apiSignIn, bearer } from './api';
+import { freshPhone, latestCode, signIn } from './auth';
+import { adminPhone } from './env';
+
+/**
+ * The built-in administrator signs in for many tests at once, and only a number's latest code
+ * counts: a code taken by another test is simply asked for again.
+ */
+let rootToken: Promise<string> | null = null;
+
+/** Signed in once per worker, so other tests signing the same number in are disturbed as little as possible. */
+export function rootAdminToken(request: APIRequestContext, baseURL: string): Promise<string> {
+  rootToken ??= signInRoot(request, baseURL);
+  return rootToken;
+}
+
+async function signInRoot(request: APIRequestContext, baseURL: string): Promise<string> {
+  for (let attempt = 0; ; attempt++) {
+    await request.post(`${baseURL}/api/auth/otp/send`, { data: { phone: adminPhone } });
+    const code = await latestCode(request, baseURL, adminPhone);
+    const res = await request.post(`${baseURL}/api/auth/otp/verify`, { data: { phone: adminPhone, code } });
+    if (res.ok()) return ((await res.json()) as { access_token: string }).access_token;
+    if (attempt === 10) throw new Error(`administrator sign-in kept failing: ${res.status()}`);
+  }
+}
+
+/** An administrator of this test alone, registered by the built-in one. */
+export async function freshAdmin(
+  request: APIRequestContext,
+  baseURL: string,
+): Promise<{ phone: string; token: string }> {
+  const phone = freshPhone();
+  const root = await rootAdminToken(request, baseURL);
+  expect(
+    (await request.post(`${baseURL}/api/admin/admins`, { headers: bearer(root), data: { phone } })).status(),
+  ).toBe(201);
+  return { phone, token: await apiSignIn(request, baseURL, phone) };
+}
+
+export async function adminToken(request: APIRequestContext, baseURL: string): Promise<string> {
+  return (await freshAdmin(request, baseURL)).token;
+}
+
+export async function signInAdmin(page: Page, request: APIRequestContext, baseURL: string): Promise<void> {
+  const admin = await freshAdmin(request, baseURL);
+  await signIn(page, request, baseURL, admin.phone, /\/admin$/);
+}

@@ -21,6 +21,7 @@ import { adminKeys } from '../../providers/admin-query-keys';
 import { adminRepositoryProvider } from '../../providers/admin-providers';
 import { AdminColors } from '../admin-format';
 import { AdminAsyncView, AdminEmptyState, AdminSectionCard } from '../widgets/admin-controls';
+import { softFill } from '../widgets/admin-charts';
 import { useMounted } from '../widgets/use-mounted';
 
 /** The names that are present, or the phone number when there are none. */
@@ -52,8 +53,8 @@ function AccountRow({ account }: { account: AdminAccount }) {
           width: 40,
           height: 40,
           borderRadius: '50%',
-          bgcolor: AdminColors.lightFill,
-          color: AdminColors.navy,
+          bgcolor: softFill(AdminColors.lightFill),
+          color: 'primary.main',
           display: 'grid',
           placeItems: 'center',
         }}

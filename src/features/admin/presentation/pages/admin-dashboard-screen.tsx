@@ -60,6 +60,7 @@ import {
   AdminRatingBars,
   type AdminFunnelStep,
   fitFont,
+  softFill,
 } from '../widgets/admin-charts';
 import { AdminRequestCard } from '../widgets/admin-request-card';
 import { AdminSalesCard } from '../widgets/admin-sales-card';
@@ -232,8 +233,8 @@ function AdminModuleCard({
               width: 40,
               height: 40,
               borderRadius: 2,
-              bgcolor: AdminColors.lightFill,
-              color: AdminColors.navy,
+              bgcolor: softFill(AdminColors.lightFill),
+              color: 'primary.main',
               display: 'grid',
               placeItems: 'center',
             }}

@@ -37,6 +37,7 @@ import {
 } from '../widgets/admin-controls';
 import { DONE_TEXT } from '../widgets/decision-bar';
 import { GrowingList } from '../widgets/growing-list';
+import { softFill } from '../widgets/admin-charts';
 import { useMounted } from '../widgets/use-mounted';
 
 /** The first user-perceived character of a name. */
@@ -73,8 +74,8 @@ export function UserCard({ user, onOpen }: { user: AdminUserSummary; onOpen: () 
             height: 44,
             flexShrink: 0,
             borderRadius: '50%',
-            bgcolor: AdminColors.lightFill,
-            color: AdminColors.navy,
+            bgcolor: softFill(AdminColors.lightFill),
+            color: 'primary.main',
             display: 'grid',
             placeItems: 'center',
             fontWeight: 700,

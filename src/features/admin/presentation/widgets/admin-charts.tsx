@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { alpha, type Theme, useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { AdminDailyStatsItem } from '../../models/admin-records';
@@ -19,6 +20,11 @@ import {
   trendGeometry,
 } from './chart-geometry';
 
+/** A light fill that turns into a faint tint in the dark theme, so no bright box stands out. */
+export function softFill(color: string) {
+  return (theme: Theme) => (theme.palette.mode === 'dark' ? alpha(color, 0.1) : color);
+}
+
 export const NO_CHART_DATA = 'هنوز داده‌ای برای این نمودار ثبت نشده. با اولین درخواست اعتبار پر می‌شود.';
 
 export function AdminChartEmpty({ height, text }: { height: number; text: string }) {
@@ -27,7 +33,7 @@ export function AdminChartEmpty({ height, text }: { height: number; text: string
       spacing={1}
       sx={{
         height,
-        bgcolor: AdminColors.paleFill,
+        bgcolor: softFill(AdminColors.paleFill),
         borderRadius: 2,
         alignItems: 'center',
         justifyContent: 'center',
@@ -35,8 +41,8 @@ export function AdminChartEmpty({ height, text }: { height: number; text: string
       }}
       data-testid="chart-empty"
     >
-      <InsightsOutlined sx={{ color: AdminColors.navy }} />
-      <Typography variant="bodySmall" sx={{ color: AdminColors.secondaryText, textAlign: 'center' }}>
+      <InsightsOutlined sx={{ color: 'primary.main' }} />
+      <Typography variant="bodySmall" sx={{ color: 'text.secondary', textAlign: 'center' }}>
         {text}
       </Typography>
     </Stack>
@@ -47,17 +53,17 @@ export function KpiCard({ label, value, testId }: { label: string; value: string
   return (
     <Paper
       elevation={0}
-      sx={{ p: 1.5, borderRadius: 3, bgcolor: AdminColors.lightFill, minWidth: 0 }}
+      sx={{ p: 1.5, borderRadius: 3, bgcolor: softFill(AdminColors.lightFill), minWidth: 0 }}
       data-testid={testId}
     >
-      <Typography variant="bodySmall" sx={{ color: AdminColors.secondaryText }}>
+      <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
       <Typography
         variant="titleLarge"
         data-testid={testId ? `${testId}-value` : undefined}
         sx={{
-          color: AdminColors.navy,
+          color: 'primary.main',
           fontWeight: 700,
           fontSize: fitFont(value),
           whiteSpace: 'nowrap',
@@ -121,8 +127,10 @@ export function AdminTrendChart({
 }) {
   const totals = useMemo(() => buckets.map((b) => ReportTotals.of(days, b.range)), [buckets, days]);
   const [ref, width] = useWidth(320);
+  const theme = useTheme();
   if (!hasTrendData(totals)) return <AdminChartEmpty height={160} text={emptyText} />;
   const geometry = trendGeometry(totals, width, TREND_HEIGHT);
+  const gridOpacity = theme.palette.mode === 'dark' ? 0.25 : 1;
   return (
     <Box data-testid="trend-chart">
       {/* Bucket 1 stays at the left whatever the reading direction. */}
@@ -142,6 +150,7 @@ export function AdminTrendChart({
               y1={Math.min(Math.max(y, 0.5), TREND_HEIGHT - 0.5)}
               y2={Math.min(Math.max(y, 0.5), TREND_HEIGHT - 0.5)}
               stroke={ChartColors.grid}
+              strokeOpacity={gridOpacity}
               strokeWidth={1}
             />
           ))}
@@ -265,7 +274,7 @@ export interface AdminFunnelStep {
 
 function Track({ fraction, fill, height }: { fraction: number; fill: string; height: number }) {
   return (
-    <Box sx={{ height, borderRadius: 999, bgcolor: ChartColors.track, overflow: 'hidden' }}>
+    <Box sx={{ height, borderRadius: 999, bgcolor: softFill(ChartColors.track), overflow: 'hidden' }}>
       <Box sx={{ height: '100%', width: `${fraction * 100}%`, borderRadius: 999, background: fill }} />
     </Box>
   );

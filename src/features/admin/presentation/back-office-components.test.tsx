@@ -76,7 +76,7 @@ describe('users', () => {
   });
 
   it('every change of the search text asks the server again; clearing it lists all', async () => {
-    const listUsers = vi.fn(async () => []);
+    const listUsers = vi.fn(async (_search: string) => []);
     mount({ listUsers }, <AdminUsersList />);
     const user = userEvent.setup();
     const field = within(screen.getByTestId('user-search')).getByRole('textbox');

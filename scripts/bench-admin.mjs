@@ -1,3 +1,4 @@
+/* global window, PopStateEvent */
 // Figures of the back office on realistic data: seeds 10,000 requests into a fresh data folder,
 // serves the built client, and measures in Chromium at 4x CPU slowdown how long the collection
 // page and the reports page take to show, and the longest task while they do. Run after

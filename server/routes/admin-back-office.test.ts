@@ -45,6 +45,7 @@ async function completedCase(session: Session): Promise<number> {
     token: session.access,
     body: { amount: 12_000_000, months: 3, monthly_fee_permille: 58 },
   });
+  expect(created.statusCode, created.body).toBe(201);
   const id = json<{ id: number }>(created).id;
   expect((await post(`/api/admin/credit-requests/${id}/approve`)).statusCode).toBe(200);
   expect(
@@ -183,10 +184,10 @@ describe('instalments', () => {
 
 describe('figures', () => {
   it('count requests on their Iran day and completions with their amount', async () => {
-    const a = await applicant();
     // 21:00 UTC is 00:30 of the next day in Iran.
     s.clock.set('2026-11-29T21:00:00.000Z');
     admin = await signIn(s.app, ADMIN_PHONE);
+    const a = await applicant();
     await completedCase(a.session);
     const b = await applicant();
     await call(s.app, 'POST', '/api/credit-requests', {

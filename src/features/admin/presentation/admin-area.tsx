@@ -1,22 +1,37 @@
 import Logout from '@mui/icons-material/Logout';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import IconButton from '@mui/material/IconButton';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useHolder } from '../../../core/state/container-provider';
 import { authControllerProvider } from '../../auth/providers/auth-providers';
 import { AdminCreditRequestDetailView } from './pages/admin-credit-request-detail-screen';
-import { AdminAccountsView } from './pages/admin-accounts-screen';
-import { AdminInstallmentsView } from './pages/admin-installments-screen';
-import { AdminStatsView } from './pages/admin-stats-screen';
-import { AdminDashboardView } from './pages/admin-dashboard-screen';
 import { AdminCreditRequestsList } from './pages/admin-credit-requests-screen';
 import { AdminUserDetailView, AdminUsersList, BlockButton, useUserDetail } from './pages/admin-users-screen';
-import { AdminEmptyState } from './widgets/admin-controls';
+import { AdminEmptyState, AdminSkeletonList } from './widgets/admin-controls';
 import { AdminScaffold, AdminSplit, useWideLayout } from './widgets/admin-navigation';
 
 const LIST_PATH = '/admin/credit-requests';
 
 const USERS_PATH = '/admin/users';
+
+// The pages with charts and long lists load when first opened.
+const AdminDashboardView = lazy(() =>
+  import('./pages/admin-dashboard-screen').then((m) => ({ default: m.AdminDashboardView })),
+);
+const AdminStatsView = lazy(() =>
+  import('./pages/admin-stats-screen').then((m) => ({ default: m.AdminStatsView })),
+);
+const AdminInstallmentsView = lazy(() =>
+  import('./pages/admin-installments-screen').then((m) => ({ default: m.AdminInstallmentsView })),
+);
+const AdminAccountsView = lazy(() =>
+  import('./pages/admin-accounts-screen').then((m) => ({ default: m.AdminAccountsView })),
+);
+
+function Loading({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<AdminSkeletonList rows={4} />}>{children}</Suspense>;
+}
 
 function LogoutButton() {
   const auth = useHolder(authControllerProvider);
@@ -30,7 +45,9 @@ function LogoutButton() {
 function AdminHomePage() {
   return (
     <AdminScaffold title="داشبورد مدیریتی" tab="dashboard">
-      <AdminDashboardView />
+      <Loading>
+        <AdminDashboardView />
+      </Loading>
     </AdminScaffold>
   );
 }
@@ -125,21 +142,27 @@ export function AdminArea() {
   if (pathname === '/admin/stats') {
     return (
       <AdminScaffold title="آمار و KPI" tab="reports">
-        <AdminStatsView />
+        <Loading>
+          <AdminStatsView />
+        </Loading>
       </AdminScaffold>
     );
   }
   if (pathname === '/admin/installments') {
     return (
       <AdminScaffold title="اقساط و معوقات" tab="installments">
-        <AdminInstallmentsView />
+        <Loading>
+          <AdminInstallmentsView />
+        </Loading>
       </AdminScaffold>
     );
   }
   if (pathname === '/admin/accounts') {
     return (
       <AdminScaffold title="مدیریت ادمین‌ها" tab={null} onBack={() => void navigate(-1)}>
-        <AdminAccountsView />
+        <Loading>
+          <AdminAccountsView />
+        </Loading>
       </AdminScaffold>
     );
   }

@@ -7,7 +7,6 @@ import { useHolder } from '../../../core/state/container-provider';
 import { authControllerProvider } from '../../auth/providers/auth-providers';
 import { AdminCreditRequestDetailView } from './pages/admin-credit-request-detail-screen';
 import { AdminCreditRequestsList } from './pages/admin-credit-requests-screen';
-import { AdminUserDetailView, AdminUsersList, BlockButton, useUserDetail } from './pages/admin-users-screen';
 import { AdminEmptyState, AdminSkeletonList } from './widgets/admin-controls';
 import { AdminScaffold, AdminSplit, useWideLayout } from './widgets/admin-navigation';
 
@@ -24,6 +23,12 @@ const AdminStatsView = lazy(() =>
 );
 const AdminInstallmentsView = lazy(() =>
   import('./pages/admin-installments-screen').then((m) => ({ default: m.AdminInstallmentsView })),
+);
+const AdminUsersList = lazy(() =>
+  import('./pages/admin-users-screen').then((m) => ({ default: m.AdminUsersList })),
+);
+const UserDetailPage = lazy(() =>
+  import('./pages/admin-users-screen').then((m) => ({ default: m.UserDetailPage })),
 );
 const AdminAccountsView = lazy(() =>
   import('./pages/admin-accounts-screen').then((m) => ({ default: m.AdminAccountsView })),
@@ -103,26 +108,6 @@ export function requestIdOf(pathname: string): number | null | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
-function UserDetailPage({ id }: { id: number }) {
-  const navigate = useNavigate();
-  const location = useLocation();
-  const detail = useUserDetail(id);
-  const back = () => {
-    if (location.key !== 'default') void navigate(-1);
-    else void navigate(USERS_PATH, { replace: true });
-  };
-  return (
-    <AdminScaffold
-      title="پروفایل کاربر"
-      tab={null}
-      onBack={back}
-      bottom={detail.data !== undefined ? <BlockButton user={detail.data} /> : undefined}
-    >
-      <AdminUserDetailView id={id} />
-    </AdminScaffold>
-  );
-}
-
 /** The id of "/admin/users/:id"; null for the list, undefined for anything else. */
 function userIdOf(pathname: string): number | null | undefined {
   if (pathname === USERS_PATH || pathname === `${USERS_PATH}/`) return null;
@@ -168,10 +153,17 @@ export function AdminArea() {
   }
   if (pathname.startsWith(USERS_PATH)) {
     const id = userIdOf(pathname);
-    if (id != null) return <UserDetailPage key={id} id={id} />;
+    if (id != null)
+      return (
+        <Suspense fallback={<AdminSkeletonList rows={4} />}>
+          <UserDetailPage key={id} id={id} />
+        </Suspense>
+      );
     return (
       <AdminScaffold title="مدیریت کاربران" tab="requests">
-        <AdminUsersList />
+        <Loading>
+          <AdminUsersList />
+        </Loading>
       </AdminScaffold>
     );
   }

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { startTransition, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { ApiException } from '../../../../core/network/api-exception';
 import { AppRoutes } from '../../../../core/routing/app-routes';
 import { useHolder } from '../../../../core/state/container-provider';
@@ -38,6 +38,7 @@ import {
 import { DONE_TEXT } from '../widgets/decision-bar';
 import { GrowingList } from '../widgets/growing-list';
 import { softFill } from '../widgets/admin-charts';
+import { AdminScaffold } from '../widgets/admin-navigation';
 import { useMounted } from '../widgets/use-mounted';
 
 /** The first user-perceived character of a name. */
@@ -277,5 +278,26 @@ export function AdminUserDetailView({ id }: { id: number }) {
     >
       {(user) => <UserProfile user={user} />}
     </AdminAsyncView>
+  );
+}
+
+/** The profile page: back arrow, the profile, and the block button fixed under it once loaded. */
+export function UserDetailPage({ id }: { id: number }) {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const detail = useUserDetail(id);
+  const back = () => {
+    if (location.key !== 'default') void navigate(-1);
+    else void navigate('/admin/users', { replace: true });
+  };
+  return (
+    <AdminScaffold
+      title="پروفایل کاربر"
+      tab={null}
+      onBack={back}
+      bottom={detail.data !== undefined ? <BlockButton user={detail.data} /> : undefined}
+    >
+      <AdminUserDetailView id={id} />
+    </AdminScaffold>
   );
 }

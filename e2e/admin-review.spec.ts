@@ -2,7 +2,7 @@ import path from 'node:path';
 import { openInApp } from './support/nav';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { apiSignIn, bearer, submitRequest } from './support/api';
-import { adminToken, freshAdmin } from './support/admin';
+import { adminToken, signInAdmin } from './support/admin';
 import { freshPhone, signIn } from './support/auth';
 
 interface Case {
@@ -18,11 +18,6 @@ async function submittedCase(request: APIRequestContext, baseURL: string): Promi
   await submitRequest(request, baseURL, token);
   const mine = await request.get(`${baseURL}/api/credit-requests/me`, { headers: bearer(token) });
   return { id: ((await mine.json()) as { id: number }).id, token, phone };
-}
-
-async function signInAdmin(page: Page, request: APIRequestContext, baseURL: string): Promise<void> {
-  const admin = await freshAdmin(request, baseURL);
-  await signIn(page, request, baseURL, admin.phone, /\/admin$/);
 }
 
 /** Initial approval through the API, then the case file as the applicant's pages would send it. */
@@ -69,7 +64,7 @@ test.describe('the review queue', () => {
     }).toPass();
 
     await signInAdmin(page, request, baseURL!);
-    await page.getByTestId('admin-home-queue').click();
+    await page.getByTestId('needs-review-all').click();
     await expect(page.getByTestId('admin-filter-awaiting_approval')).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId(`admin-request-card-${c.id}`).click();
     await expect(page.getByTestId('decision-bar').getByRole('button')).toHaveText([

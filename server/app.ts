@@ -11,6 +11,9 @@ import type { ServerContext } from './context';
 import { AssessmentRepository } from './data/assessments';
 import { AdminCreditRequestRepository } from './data/admin-credit-requests';
 import { InstallmentsRepository } from './data/installments';
+import { AdminInstallmentRepository } from './data/admin-installments';
+import { AdminStatsRepository } from './data/admin-stats';
+import { AdminUserRepository } from './data/admin-users';
 import { CreditRequestRepository } from './data/credit-requests';
 import { JourneyRepository } from './data/journeys';
 import { ReferrerRepository } from './data/referrers';
@@ -24,6 +27,7 @@ import { JsonBody } from './http/json-body';
 import { installRequestLog } from './http/request-log';
 import { installRequestPolicy, refusalsBeforeRouting, securityHeaders } from './http/request-policy';
 import { registerAdminRoutes } from './routes/admin';
+import { registerAdminBackOfficeRoutes } from './routes/admin-back-office';
 import { registerAssessmentRoutes } from './routes/assessment';
 import { registerAdminCreditRequestRoutes } from './routes/admin-credit-requests';
 import { registerAuthRoutes } from './routes/auth';
@@ -152,6 +156,9 @@ export async function buildServer(
     assessments: new AssessmentRepository(db),
     adminCreditRequests: new AdminCreditRequestRepository(db, now),
     installments: new InstallmentsRepository(db, now),
+    adminUsers: new AdminUserRepository(db, now),
+    adminInstallments: new AdminInstallmentRepository(db, now),
+    adminStats: new AdminStatsRepository(db),
     files: new StoredFileRepository(db, path.join(config.dataDir, FILES_DIR), now),
   };
   const { frameworkErrors, clientErrorHandler } = refusalsBeforeRouting(securityHeaders(HELMET_OPTIONS));
@@ -189,6 +196,7 @@ export async function buildServer(
     registerAssessmentRoutes(app, ctx);
     registerAdminRoutes(app, ctx);
     registerAdminCreditRequestRoutes(app, ctx);
+    registerAdminBackOfficeRoutes(app, ctx);
     registerChequeRoutes(app, ctx);
     registerCaseFileRoutes(app, ctx);
     if (outbox) registerDevRoutes(app, outbox);

@@ -3,6 +3,9 @@ import type { TokenService } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { AssessmentRepository } from './data/assessments';
 import type { AdminCreditRequestRepository } from './data/admin-credit-requests';
+import type { AdminInstallmentRepository } from './data/admin-installments';
+import type { AdminStatsRepository } from './data/admin-stats';
+import type { AdminUserRepository } from './data/admin-users';
 import type { CreditRequestRepository } from './data/credit-requests';
 import type { InstallmentsRepository } from './data/installments';
 import type { JourneyRepository } from './data/journeys';
@@ -34,6 +37,9 @@ export interface ServerContext {
   assessments: AssessmentRepository;
   adminCreditRequests: AdminCreditRequestRepository;
   installments: InstallmentsRepository;
+  adminUsers: AdminUserRepository;
+  adminInstallments: AdminInstallmentRepository;
+  adminStats: AdminStatsRepository;
   /** Uploaded files in the data folder. */
   files: StoredFileRepository;
 }

@@ -1,6 +1,6 @@
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { apiSignIn, bearer } from './api';
-import { freshPhone, latestCode } from './auth';
+import { freshPhone, latestCode, signIn } from './auth';
 import { adminPhone } from './env';
 
 /**
@@ -40,4 +40,9 @@ export async function freshAdmin(
 
 export async function adminToken(request: APIRequestContext, baseURL: string): Promise<string> {
   return (await freshAdmin(request, baseURL)).token;
+}
+
+export async function signInAdmin(page: Page, request: APIRequestContext, baseURL: string): Promise<void> {
+  const admin = await freshAdmin(request, baseURL);
+  await signIn(page, request, baseURL, admin.phone, /\/admin$/);
 }

@@ -189,3 +189,43 @@ describe('admin credit requests, read by the client', () => {
     expect(await repo.getSalesOpen()).toBe(false);
   });
 });
+
+describe('users, instalments and figures, read by the client', () => {
+  it('the user list, profile, block and activate parse whole', async () => {
+    const id = await submitted('09121110011');
+    const [summary] = await repo.listUsers('');
+    expect(summary).toMatchObject({ isActive: true, phone: '09121110011' });
+    expect((await repo.listUsers(summary!.nationalId!)).map((u) => u.id)).toEqual([summary!.id]);
+    const detail = await repo.getUser(summary!.id);
+    expect(detail.creditRequests.map((r) => r.id)).toEqual([id]);
+    expect(detail.address).toBeTruthy();
+    expect((await repo.blockUser(summary!.id)).isActive).toBe(false);
+    expect((await repo.activateUser(summary!.id)).isActive).toBe(true);
+  });
+
+  it('instalments of a completed purchase, their status change and the figures parse whole', async () => {
+    const id = await submitted('09121110012');
+    await filed(id);
+    const detail = await repo.getCreditRequest(id);
+    await repo.createInvoice(id, detail.chequesTotal, new Date(), 'F-9');
+
+    const list = await repo.listInstallments();
+    expect(list).toHaveLength(3);
+    expect(list[0]!.user.phone).toBe('09121110012');
+    const changed = await repo.setInstallmentStatus(list[0]!.id, 'cashed');
+    expect(changed).toMatchObject({ chequeStatus: 'cashed', reportStatus: 'paid' });
+
+    const overview = await repo.getStatsOverview();
+    expect(overview.totalRequests).toBe(1);
+    expect(overview.statusCounts.countFor(AdminCreditRequestStatus.completed)).toBe(1);
+    expect(overview.approvalRate).toBe(1);
+    expect(overview.totalAllocatedAmount).toBe(20_000_000);
+    expect(overview.ratingDistribution).not.toBeNull();
+
+    const now = s.clock.now().getTime();
+    const daily = await repo.getDailyStats(new Date(now - 200 * 86_400_000), new Date(now + 86_400_000));
+    expect(daily.firstDate).toBeInstanceOf(Date);
+    expect(daily.days.reduce((sum, d) => sum + d.requestsCount, 0)).toBe(1);
+    expect(daily.days.reduce((sum, d) => sum + d.allocatedAmount, 0)).toBe(20_000_000);
+  });
+});

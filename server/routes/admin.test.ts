@@ -30,6 +30,10 @@ const ADMIN_ROUTES: Route[] = [
   ['PUT', '/api/admin/settings/sales', { open: true }],
   ['GET', '/api/admin/admins'],
   ['POST', '/api/admin/admins', { phone: '09351112233' }],
+  ['GET', '/api/admin/users'],
+  ['GET', '/api/admin/installments'],
+  ['GET', '/api/admin/stats/overview'],
+  ['GET', '/api/admin/stats/daily?from=2026-03-21&to=2027-03-20'],
 ];
 
 const USER_ROUTES: Route[] = [
@@ -78,7 +82,7 @@ describe('access to the routes', () => {
   it.each([
     ['GET', '/api/finotech/assessment'],
     ['GET', '/api/referrer/me'],
-    ['GET', '/api/admin/users'],
+    ['GET', '/api/admin/users/1/notes'],
     ['POST', '/api/admin/credit-requests/1/approve'],
   ] as Route[])('%s %s, not built yet, answers 404 with a Persian detail', async (method, url) => {
     const answer = await call(s.app, method, url, { token: admin.access });

@@ -1,5 +1,6 @@
 import { domainSchema } from './0001-domain-schema';
 import { registryLookupsSchema } from './0004-registry-lookups';
+import { backOfficeIndexesSchema } from './0011-back-office-indexes';
 
 export interface Migration {
   version: number;
@@ -11,4 +12,5 @@ export interface Migration {
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'domain schema', sql: domainSchema },
   { version: 4, name: 'registry lookups', sql: registryLookupsSchema },
+  { version: 11, name: 'back-office indexes', sql: backOfficeIndexesSchema },
 ];

@@ -1,28 +1,42 @@
-import FolderSharedOutlined from '@mui/icons-material/FolderSharedOutlined';
 import Logout from '@mui/icons-material/Logout';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
-import { useSetAtom } from 'jotai';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useHolder } from '../../../core/state/container-provider';
-import { PlaceholderScreen } from '../../auth/presentation/placeholder-screen';
 import { authControllerProvider } from '../../auth/providers/auth-providers';
-import { creditRequestStatusFilterProvider } from '../providers/admin-providers';
 import { AdminCreditRequestDetailView } from './pages/admin-credit-request-detail-screen';
 import { AdminCreditRequestsList } from './pages/admin-credit-requests-screen';
-import { ALL_KEY, AdminEmptyState, AdminHeader } from './widgets/admin-controls';
+import { AdminEmptyState, AdminSkeletonList } from './widgets/admin-controls';
 import { AdminScaffold, AdminSplit, useWideLayout } from './widgets/admin-navigation';
 
 const LIST_PATH = '/admin/credit-requests';
 
-const placeholderTitles: Record<string, string> = {
-  '/admin/users': 'کاربران',
-  '/admin/installments': 'اقساط',
-  '/admin/stats': 'گزارش‌ها',
-  '/admin/accounts': 'حساب‌ها',
-};
+const USERS_PATH = '/admin/users';
+
+// The pages with charts and long lists load when first opened.
+const AdminDashboardView = lazy(() =>
+  import('./pages/admin-dashboard-screen').then((m) => ({ default: m.AdminDashboardView })),
+);
+const AdminStatsView = lazy(() =>
+  import('./pages/admin-stats-screen').then((m) => ({ default: m.AdminStatsView })),
+);
+const AdminInstallmentsView = lazy(() =>
+  import('./pages/admin-installments-screen').then((m) => ({ default: m.AdminInstallmentsView })),
+);
+const AdminUsersList = lazy(() =>
+  import('./pages/admin-users-screen').then((m) => ({ default: m.AdminUsersList })),
+);
+const UserDetailPage = lazy(() =>
+  import('./pages/admin-users-screen').then((m) => ({ default: m.UserDetailPage })),
+);
+const AdminAccountsView = lazy(() =>
+  import('./pages/admin-accounts-screen').then((m) => ({ default: m.AdminAccountsView })),
+);
+
+function Loading({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<AdminSkeletonList rows={4} />}>{children}</Suspense>;
+}
 
 function LogoutButton() {
   const auth = useHolder(authControllerProvider);
@@ -33,33 +47,12 @@ function LogoutButton() {
   );
 }
 
-/** Until the dashboard arrives: the greeting and the ways into the queue. */
 function AdminHomePage() {
-  const navigate = useNavigate();
-  const setFilter = useSetAtom(creditRequestStatusFilterProvider);
-  const open = (status: string | null) => {
-    setFilter(status);
-    void navigate(`${LIST_PATH}?status=${status ?? ALL_KEY}`);
-  };
   return (
-    <AdminScaffold title="داشبورد مدیریتی" tab="dashboard" actions={<LogoutButton />}>
-      <Stack spacing={2} sx={{ p: 2 }}>
-        <AdminHeader />
-        <Button
-          variant="contained"
-          startIcon={<FolderSharedOutlined />}
-          onClick={() => open('awaiting_approval')}
-          data-testid="admin-home-queue"
-        >
-          پرونده‌های در انتظار تأیید اولیه
-        </Button>
-        <Button variant="outlined" onClick={() => open('under_review')} data-testid="admin-home-review">
-          پرونده‌های در حال بررسی نهایی
-        </Button>
-        <Button variant="outlined" onClick={() => open(null)} data-testid="admin-home-all">
-          همهٔ پرونده‌ها
-        </Button>
-      </Stack>
+    <AdminScaffold title="داشبورد مدیریتی" tab="dashboard">
+      <Loading>
+        <AdminDashboardView />
+      </Loading>
     </AdminScaffold>
   );
 }
@@ -115,16 +108,67 @@ export function requestIdOf(pathname: string): number | null | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
+/** The id of "/admin/users/:id"; null for the list, undefined for anything else. */
+function userIdOf(pathname: string): number | null | undefined {
+  if (pathname === USERS_PATH || pathname === `${USERS_PATH}/`) return null;
+  const match = /^\/admin\/users\/(\d{1,15})$/.exec(pathname);
+  return match ? Number(match[1]) : undefined;
+}
+
 /** The administration area, loaded as its own chunk. */
 export function AdminArea() {
   const { pathname } = useLocation();
+  const navigate = useNavigate();
   if (pathname === '/admin' || pathname === '/admin/') return <AdminHomePage />;
   if (pathname.startsWith(LIST_PATH)) {
     const id = requestIdOf(pathname);
     return <CreditRequestsPage requestId={id ?? null} />;
   }
-  const base = Object.keys(placeholderTitles).find((p) => pathname === p || pathname.startsWith(`${p}/`));
-  return <PlaceholderScreen title={placeholderTitles[base ?? ''] ?? 'داشبورد مدیریتی'} />;
+  if (pathname === '/admin/stats') {
+    return (
+      <AdminScaffold title="آمار و KPI" tab="reports">
+        <Loading>
+          <AdminStatsView />
+        </Loading>
+      </AdminScaffold>
+    );
+  }
+  if (pathname === '/admin/installments') {
+    return (
+      <AdminScaffold title="اقساط و معوقات" tab="installments">
+        <Loading>
+          <AdminInstallmentsView />
+        </Loading>
+      </AdminScaffold>
+    );
+  }
+  if (pathname === '/admin/accounts') {
+    return (
+      <AdminScaffold title="مدیریت ادمین‌ها" tab={null} onBack={() => void navigate(-1)}>
+        <Loading>
+          <AdminAccountsView />
+        </Loading>
+      </AdminScaffold>
+    );
+  }
+  if (pathname.startsWith(USERS_PATH)) {
+    const id = userIdOf(pathname);
+    if (id != null)
+      return (
+        <Suspense fallback={<AdminSkeletonList rows={4} />}>
+          <UserDetailPage key={id} id={id} />
+        </Suspense>
+      );
+    return (
+      <AdminScaffold title="مدیریت کاربران" tab="requests">
+        <Loading>
+          <AdminUsersList />
+        </Loading>
+      </AdminScaffold>
+    );
+  }
+  // Any other address of the area shows its first page.
+  return <AdminHomePage />;
 }
 
 export default AdminArea;

@@ -1,0 +1,189 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { adminToken, signInAdmin } from './support/admin';
+import { apiSignIn, bearer, completeProfile, submitRequest } from './support/api';
+import { freshPhone, signIn } from './support/auth';
+
+const persianDigits = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+
+const confirm = (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'تایید' }).click();
+const snack = (page: Page, text: string) =>
+  expect(
+    page.getByRole('alert').or(page.locator('.MuiSnackbarContent-message')).filter({ hasText: text }).first(),
+  ).toBeVisible();
+
+/** A purchase taken through review to completion through the API; its cheques become instalments. */
+async function completedCase(request: APIRequestContext, baseURL: string): Promise<number> {
+  const token = await apiSignIn(request, baseURL, freshPhone());
+  await submitRequest(request, baseURL, token);
+  const mine = await request.get(`${baseURL}/api/credit-requests/me`, { headers: bearer(token) });
+  const id = ((await mine.json()) as { id: number }).id;
+  const admin = bearer(await adminToken(request, baseURL));
+  expect(
+    (await request.post(`${baseURL}/api/admin/credit-requests/${id}/approve`, { headers: admin })).ok(),
+  ).toBe(true);
+  expect((await request.post(`${baseURL}/dev/credit-requests/${id}/submit-for-review`)).ok()).toBe(true);
+  const detail = (await (
+    await request.get(`${baseURL}/api/admin/credit-requests/${id}`, { headers: admin })
+  ).json()) as { cheques: { amount: number }[] };
+  const invoice = await request.post(`${baseURL}/api/admin/credit-requests/${id}/invoice`, {
+    headers: admin,
+    data: {
+      invoice_number: 'F-1',
+      invoice_date: new Date().toISOString().slice(0, 10),
+      amount: detail.cheques.reduce((sum, c) => sum + c.amount, 0),
+    },
+  });
+  expect(invoice.status()).toBe(201);
+  return id;
+}
+
+test('an applicant found by national ID in Persian digits is blocked, refused, and reactivated', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const phone = freshPhone();
+  const token = await apiSignIn(request, baseURL!, phone);
+  await completeProfile(request, baseURL!, token);
+  const me = (await (await request.get(`${baseURL}/api/users/me`, { headers: bearer(token) })).json()) as {
+    id: number;
+    national_id: string;
+  };
+
+  await signInAdmin(page, request, baseURL!);
+  await page.getByTestId('module-users').click();
+  await expect(page).toHaveURL(/\/admin\/users$/);
+  await page.getByTestId('user-search').locator('input').fill(persianDigits(me.national_id));
+  await expect(page.getByTestId('user-list').locator('[data-testid^="user-card-"]')).toHaveCount(1);
+  await page.getByTestId(`user-card-${me.id}`).click();
+  await expect(page.getByTestId('user-national-id')).toHaveText(persianDigits(me.national_id));
+
+  await page.getByTestId('user-block-toggle').click();
+  await snack(page, 'با موفقیت انجام شد');
+  await expect(page.getByTestId('account-badge')).toHaveText('مسدود');
+  await expect(page.getByTestId('user-block-toggle')).toHaveText('فعال کردن حساب');
+  const refused = await request.get(`${baseURL}/api/users/me`, { headers: bearer(token) });
+  expect(refused.status()).toBe(403);
+  expect(((await refused.json()) as { detail: string }).detail).toMatch(/مسدود/);
+
+  // The message lies over the bottom strip while it shows; the press goes to the button itself.
+  await page.getByTestId('user-block-toggle').dispatchEvent('click');
+  await expect(page.getByTestId('account-badge')).toHaveText('فعال');
+  expect((await request.get(`${baseURL}/api/users/me`, { headers: bearer(token) })).status()).toBe(200);
+});
+
+test('a cheque recorded as collected and as bounced moves between the buckets', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const id = await completedCase(request, baseURL!);
+  const admin = bearer(await adminToken(request, baseURL!));
+  const all = (await (await request.get(`${baseURL}/api/admin/installments`, { headers: admin })).json()) as {
+    id: number;
+    credit_request_id: number;
+  }[];
+  const cheque = all.find((i) => i.credit_request_id === id)!;
+  const card = page.getByTestId(`installment-card-${cheque.id}`);
+  const chequeStatus = async () => {
+    const detail = (await (
+      await request.get(`${baseURL}/api/admin/credit-requests/${id}`, { headers: admin })
+    ).json()) as { cheques: { id: number; status: string }[] };
+    return detail.cheques.find((c) => c.id === cheque.id)!.status;
+  };
+
+  await signInAdmin(page, request, baseURL!);
+  await page
+    .getByRole('link', { name: 'معوقات' })
+    .or(page.getByText('معوقات', { exact: true }))
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/admin\/installments$/);
+  await page.getByTestId('admin-filter-pending').click();
+  await expect(card).toBeVisible();
+
+  await card.getByTestId('installment-action-cashed').click();
+  await expect(page.getByRole('dialog')).toContainText('«وصول شد» برای چک');
+  await confirm(page);
+  await snack(page, 'با موفقیت انجام شد');
+  await expect(card).toBeHidden();
+  await page.getByTestId('admin-filter-paid').click();
+  await expect(card.getByTestId('cheque-status')).toHaveText('وصول‌شده');
+  expect(await chequeStatus()).toBe('cashed');
+
+  await card.getByTestId('installment-action-pending').click();
+  await confirm(page);
+  await expect(card).toBeHidden();
+  await page.getByTestId('admin-filter-pending').click();
+  await card.getByTestId('installment-action-bounced').click();
+  await confirm(page);
+  await expect(card).toBeHidden();
+  await page.getByTestId('admin-filter-overdue').click();
+  await expect(card.getByTestId('cheque-status')).toHaveText('برگشت‌خورده');
+  await expect(card.getByTestId('installment-action-pending')).toHaveText('لغو برگشت');
+  expect(await chequeStatus()).toBe('bounced');
+});
+
+test('the reports page shows a season and the year, and the dashboard its charts', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await completedCase(request, baseURL!);
+  await signInAdmin(page, request, baseURL!);
+  await expect(page.getByTestId('kpi-pending')).toBeVisible();
+  await expect(page.getByTestId('donut-chart')).toBeAttached();
+  await page.screenshot({ path: 'e2e-artifacts/admin-dashboard.png' });
+
+  await page.getByTestId('module-stats').click();
+  await expect(page).toHaveURL(/\/admin\/stats$/);
+  await expect(page.getByTestId('bucket-table').getByTestId('bucket-row')).toHaveCount(12);
+  await page.getByTestId('report-type-quarter').click();
+  await expect(page.getByTestId('bucket-table').getByTestId('bucket-row')).toHaveCount(3);
+  const requests = Number(
+    ((await page.getByTestId('kpi-requests-value').textContent()) ?? '')
+      .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+      .replace(/٬/g, ''),
+  );
+  // At least the purchase made above, which was requested today.
+  expect(requests).toBeGreaterThanOrEqual(1);
+  await expect(page.getByTestId('trend-chart')).toBeVisible();
+  await page.screenshot({ path: 'e2e-artifacts/admin-reports.png', fullPage: true });
+});
+
+test('a registered administrator signs in to the dashboard', async ({ page, request, baseURL, browser }) => {
+  await signInAdmin(page, request, baseURL!);
+  await page.getByTestId('open-accounts').click();
+  await expect(page).toHaveURL(/\/admin\/accounts$/);
+  const field = page.getByTestId('admin-phone-field').locator('input');
+  await field.fill('0912');
+  await page.getByTestId('admin-register').click();
+  await expect(page.getByText('شماره موبایل را به‌صورت صحیح وارد کنید', { exact: false })).toBeVisible();
+
+  const phone = freshPhone();
+  await field.fill(persianDigits(phone));
+  await page.getByTestId('admin-register').click();
+  await snack(page, 'ادمین جدید ثبت شد');
+  await expect(page.getByTestId('admin-accounts')).toContainText(persianDigits(phone));
+
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const second = await other.newPage();
+  await signIn(second, request, baseURL!, phone, /\/admin$/);
+  await expect(second.getByTestId('admin-dashboard')).toBeVisible();
+  await other.close();
+});
+
+test('turning the sales switch off and cancelling sends nothing', async ({ page, request, baseURL }) => {
+  await signInAdmin(page, request, baseURL!);
+  const toggle = page.getByTestId('sales-switch');
+  await expect(page.getByTestId('sales-state')).toHaveText('فروش باز است');
+  let sent = false;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/admin/settings/sales') && r.method() === 'PUT') sent = true;
+  });
+  await toggle.click();
+  await expect(page.getByRole('dialog')).toContainText('با بستن فروش');
+  await page.getByRole('dialog').getByRole('button', { name: 'انصراف' }).click();
+  await expect(toggle).toBeChecked();
+  expect(sent).toBe(false);
+});

@@ -1,0 +1,98 @@
+import type { Db } from '../db/database';
+
+export type ChequeStatus = 'pending' | 'cashed' | 'bounced';
+export type ReportStatus = 'due_today' | 'overdue' | 'pending' | 'paid';
+
+const IRAN_OFFSET_MS = (3 * 60 + 30) * 60 * 1000;
+
+/** The Iran calendar day of an instant, as "YYYY-MM-DD". */
+export function iranDay(instant: Date): string {
+  return new Date(instant.getTime() + IRAN_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/**
+ * The collection bucket of an instalment on an Iran day: a collected cheque is paid, a bounced one
+ * is overdue whatever its date, a waiting one is due today, overdue or upcoming by its due day.
+ */
+export function reportStatus(chequeStatus: string, dueDate: string, today: string): ReportStatus {
+  if (chequeStatus === 'cashed') return 'paid';
+  if (chequeStatus === 'bounced') return 'overdue';
+  if (dueDate === today) return 'due_today';
+  return dueDate < today ? 'overdue' : 'pending';
+}
+
+interface InstalmentRow {
+  id: number;
+  credit_request_id: number;
+  installment_index: number;
+  sayad_id: string;
+  amount: number;
+  due_date: string;
+  status: string;
+  status_updated_at: string | null;
+  u_id: number;
+  u_phone: string;
+  u_first_name: string | null;
+  u_last_name: string | null;
+  u_national_id: string | null;
+  u_is_blocked: number;
+}
+
+// Only cheques of completed purchases are instalments (the view says which).
+const SELECT = `SELECT i.id, i.credit_request_id, i.installment_index, i.sayad_id, i.amount, i.due_date,
+       i.status, i.status_updated_at, u.id AS u_id, u.phone AS u_phone, u.first_name AS u_first_name,
+       u.last_name AS u_last_name, u.national_id AS u_national_id, u.is_blocked AS u_is_blocked
+  FROM instalments i JOIN users u ON u.id = i.user_id`;
+
+function body(row: InstalmentRow, today: string) {
+  return {
+    id: row.id,
+    credit_request_id: row.credit_request_id,
+    installment_index: row.installment_index,
+    sayad_id: row.sayad_id,
+    amount: row.amount,
+    due_date: row.due_date,
+    report_status: reportStatus(row.status, row.due_date, today),
+    cheque_status: row.status,
+    status_updated_at: row.status_updated_at,
+    user: {
+      id: row.u_id,
+      phone: row.u_phone,
+      first_name: row.u_first_name,
+      last_name: row.u_last_name,
+      national_id: row.u_national_id,
+      is_active: row.u_is_blocked === 0,
+    },
+  };
+}
+
+/** Every instalment cheque of every applicant, and the record of its collection. */
+export class AdminInstallmentRepository {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date,
+  ) {}
+
+  /** By due day, then by cheque. */
+  list() {
+    const today = iranDay(this.now());
+    const rows = this.db.prepare(`${SELECT} ORDER BY i.due_date, i.id`).all() as InstalmentRow[];
+    return rows.map((row) => body(row, today));
+  }
+
+  one(id: number) {
+    const row = this.db.prepare(`${SELECT} WHERE i.id = ?`).get(id) as InstalmentRow | undefined;
+    return row === undefined ? undefined : body(row, iranDay(this.now()));
+  }
+
+  /** Records what happened to the cheque; false when it is no instalment. */
+  setStatus(id: number, status: ChequeStatus, by: number): boolean {
+    if (this.one(id) === undefined) return false;
+    this.db
+      .prepare(
+        'UPDATE request_cheques SET status = ?, status_updated_at = ?, status_updated_by = ? WHERE id = ?',
+      )
+      .run(status, this.now().toISOString(), by, id);
+    return true;
+  }
+}

@@ -1,0 +1,91 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { currentUser, requireAdmin } from '../auth/guard';
+import type { ServerContext } from '../context';
+import { Phones } from '../domain/phones';
+import { ApiError } from '../http/errors';
+import { validate } from '../http/validation';
+
+const Texts = {
+  userNotFound: 'کاربر پیدا نشد.',
+  installmentNotFound: 'قسط پیدا نشد.',
+  invalidStatus: 'وضعیت چک معتبر نیست.',
+  invalidRange: 'بازهٔ تاریخ معتبر نیست.',
+  searchTooLong: 'عبارت جستجو بیش از حد طولانی است.',
+};
+
+/** Longest range of the daily figures, a little over a leap year. */
+const MAX_RANGE_DAYS = 400;
+
+const idParams = z.object({ id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER) });
+// Control characters never match anything a person typed.
+const searchQuery = z.object({
+  search: z
+    .string()
+    .max(100)
+    .transform((t) => Phones.normalizeDigits(t.replace(/[\p{Cc}\p{Cf}]/gu, '')).trim())
+    .optional(),
+});
+const statusBody = z.object({ status: z.enum(['pending', 'cashed', 'bounced']) });
+const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+const rangeQuery = z.object({ from: day, to: day });
+
+function isRealDay(text: string): boolean {
+  const time = Date.parse(`${text}T00:00:00Z`);
+  return !Number.isNaN(time) && new Date(time).toISOString().slice(0, 10) === text;
+}
+
+/** Users, instalment collection and figures of the back office. */
+export function registerAdminBackOfficeRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.register(async (scope) => {
+    scope.addHook('onRequest', requireAdmin(ctx));
+
+    scope.get('/api/admin/users', async (request) => {
+      const { search } = validate(searchQuery, request.query, { search: Texts.searchTooLong });
+      return ctx.adminUsers.list(search ?? '');
+    });
+
+    scope.get('/api/admin/users/:id', async (request) => {
+      const { id } = validate(idParams, request.params);
+      const detail = ctx.adminUsers.detail(id);
+      if (detail === undefined) throw new ApiError(404, Texts.userNotFound);
+      return detail;
+    });
+
+    for (const [action, blocked] of [
+      ['block', true],
+      ['activate', false],
+    ] as const) {
+      scope.post(`/api/admin/users/:id/${action}`, async (request) => {
+        const { id } = validate(idParams, request.params);
+        if (!ctx.adminUsers.setBlocked(id, blocked)) throw new ApiError(404, Texts.userNotFound);
+        request.log.info({ userId: id, blocked, by: currentUser(request).id }, 'applicant access changed');
+        return ctx.adminUsers.summary(id);
+      });
+    }
+
+    scope.get('/api/admin/installments', async () => ctx.adminInstallments.list());
+
+    scope.patch('/api/admin/installments/:id/status', async (request) => {
+      const { id } = validate(idParams, request.params);
+      const { status } = validate(statusBody, request.body, { status: Texts.invalidStatus });
+      if (!ctx.adminInstallments.setStatus(id, status, currentUser(request).id))
+        throw new ApiError(404, Texts.installmentNotFound);
+      request.log.info({ installmentId: id, status, by: currentUser(request).id }, 'cheque status recorded');
+      return ctx.adminInstallments.one(id);
+    });
+
+    scope.get('/api/admin/stats/overview', async () => ctx.adminStats.overview());
+
+    scope.get('/api/admin/stats/daily', async (request) => {
+      const { from, to } = validate(rangeQuery, request.query, {
+        from: Texts.invalidRange,
+        to: Texts.invalidRange,
+      });
+      if (!isRealDay(from) || !isRealDay(to) || from > to) throw new ApiError(422, Texts.invalidRange);
+      const span = (Date.parse(to) - Date.parse(from)) / 86_400_000;
+      if (span > MAX_RANGE_DAYS) throw new ApiError(422, Texts.invalidRange);
+      return ctx.adminStats.daily(from, to);
+    });
+  });
+}

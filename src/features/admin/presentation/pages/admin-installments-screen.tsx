@@ -1,0 +1,166 @@
+import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtom } from 'jotai';
+import { useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { ApiException, ApiMessages } from '../../../../core/network/api-exception';
+import { AppRoutes } from '../../../../core/routing/app-routes';
+import { useHolder } from '../../../../core/state/container-provider';
+import { Formatters } from '../../../../core/utils/formatters';
+import { showConfirmDialog } from '../../../../core/widgets/confirm-dialog';
+import { showSnackBar } from '../../../../core/widgets/snack-bar';
+import type { AdminInstallment } from '../../models/admin-records';
+import type { AdminInstallmentStatus } from '../../models/admin-status';
+import { adminQueries } from '../../providers/admin-queries';
+import { adminKeys } from '../../providers/admin-query-keys';
+import {
+  adminRepositoryProvider,
+  installmentTabProvider,
+  invalidateKeys,
+} from '../../providers/admin-providers';
+import { AdminColors, formatJalali } from '../admin-format';
+import { AdminAsyncView, AdminBadge, AdminEmptyState, AdminFilterBar } from '../widgets/admin-controls';
+import { DONE_TEXT } from '../widgets/decision-bar';
+import { useMounted } from '../widgets/use-mounted';
+import { VirtualList } from '../widgets/virtual-list';
+import {
+  BUCKET_LABELS,
+  bucketCounts,
+  bucketSummary,
+  type ChequeAction,
+  chequeStatusView,
+  confirmationText,
+  groupByBucket,
+} from './installment-buckets';
+
+/** What a recorded cheque status makes fetch again. */
+export function installmentInvalidationKeys(requestId: number) {
+  return [
+    adminKeys.installments(),
+    adminKeys.creditRequestDetail(requestId),
+    adminKeys.stats(),
+    adminKeys.dailyStats(),
+  ];
+}
+
+export function InstallmentCard({ item }: { item: AdminInstallment }) {
+  const repo = useHolder(adminRepositoryProvider);
+  const client = useQueryClient();
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const view = chequeStatusView(item.chequeStatus);
+
+  const record = async (action: ChequeAction) => {
+    const ok = await showConfirmDialog(action.label, confirmationText(action, item));
+    if (!ok || !mounted.current) return;
+    setBusy(true);
+    try {
+      await repo.setInstallmentStatus(item.id, action.target);
+      showSnackBar(DONE_TEXT);
+    } catch (failure) {
+      showSnackBar(failure instanceof ApiException ? failure.message : ApiMessages.unknown);
+    }
+    await invalidateKeys(client, installmentInvalidationKeys(item.creditRequestId));
+    if (mounted.current) setBusy(false);
+  };
+
+  return (
+    <Paper
+      variant="outlined"
+      onClick={() => void navigate(AppRoutes.adminUserDetailPath(item.user.id))}
+      sx={{ p: 1.5, borderRadius: 3, borderColor: 'divider', cursor: 'pointer' }}
+      data-testid={`installment-card-${item.id}`}
+    >
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography variant="titleMedium" noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
+          {Formatters.toPersianDigits(item.user.fullName)}
+        </Typography>
+        <AdminBadge label={view.label} color={view.color} testId="cheque-status" />
+      </Stack>
+      <Typography variant="titleMedium" sx={{ fontWeight: 700, color: AdminColors.navy, mt: 0.5 }}>
+        {Formatters.toToman(item.amount)}
+      </Typography>
+      <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+        {`قسط ${Formatters.toPersianDigits(item.installmentIndex + 1)} — سررسید: ${formatJalali(item.dueDate)}`}
+      </Typography>
+      <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+        {`شناسهٔ صیاد: ${Formatters.toPersianDigits(item.sayadId)}`}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+        {view.actions.map((action) => (
+          <Button
+            key={action.target}
+            variant="outlined"
+            disabled={busy}
+            sx={{ minHeight: 40, width: 'auto', flex: '1 1 0' }}
+            onClick={(e) => {
+              e.stopPropagation();
+              void record(action);
+            }}
+            data-testid={`installment-action-${action.target}`}
+          >
+            {action.label}
+          </Button>
+        ))}
+      </Box>
+    </Paper>
+  );
+}
+
+/** Every instalment, grouped on the device into the four collection buckets. */
+export function AdminInstallmentsView() {
+  const repo = useHolder(adminRepositoryProvider);
+  const client = useQueryClient();
+  const [tab, setTab] = useAtom(installmentTabProvider);
+  const list = useQuery(adminQueries.installments(repo));
+  const groups = useMemo(() => (list.data ? groupByBucket(list.data) : null), [list.data]);
+  const counts = useMemo(() => (groups ? bucketCounts(groups) : new Map()), [groups]);
+  return (
+    <Box>
+      <AdminFilterBar
+        filters={BUCKET_LABELS as ReadonlyMap<string | null, string>}
+        current={tab}
+        onSelect={(key) => setTab(key as AdminInstallmentStatus)}
+        counts={counts}
+      />
+      <AdminAsyncView
+        query={list}
+        onRetry={() => void client.invalidateQueries({ queryKey: adminKeys.installments() })}
+      >
+        {() => {
+          const items = groups?.get(tab) ?? [];
+          return (
+            <Box sx={{ px: 2, pb: 2 }}>
+              <Typography variant="bodyMedium" sx={{ fontWeight: 600, mb: 1 }} data-testid="bucket-summary">
+                {bucketSummary(items)}
+              </Typography>
+              {items.length === 0 ? (
+                <AdminEmptyState
+                  title="قسطی در این دسته نیست"
+                  message="اقساط با وضعیت انتخاب‌شده اینجا فهرست می‌شوند."
+                  icon={<EventAvailableOutlined />}
+                />
+              ) : (
+                <VirtualList
+                  key={tab}
+                  items={items}
+                  estimate={190}
+                  itemKey={(i) => i.id}
+                  testId="installment-list"
+                >
+                  {(item) => <InstallmentCard item={item} />}
+                </VirtualList>
+              )}
+            </Box>
+          );
+        }}
+      </AdminAsyncView>
+    </Box>
+  );
+}

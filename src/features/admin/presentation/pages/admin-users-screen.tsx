@@ -1,0 +1,303 @@
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import History from '@mui/icons-material/History';
+import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { startTransition, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { ApiException } from '../../../../core/network/api-exception';
+import { AppRoutes } from '../../../../core/routing/app-routes';
+import { useHolder } from '../../../../core/state/container-provider';
+import { Formatters } from '../../../../core/utils/formatters';
+import { AppTextField } from '../../../../core/widgets/app-text-field';
+import { PrimaryButton } from '../../../../core/widgets/primary-button';
+import { hideSnackBar, showSnackBar } from '../../../../core/widgets/snack-bar';
+import type { AdminUserDetail, AdminUserSummary } from '../../models/admin-records';
+import { adminQueries } from '../../providers/admin-queries';
+import { adminKeys } from '../../providers/admin-query-keys';
+import {
+  adminRepositoryProvider,
+  invalidateKeys,
+  userSearchQueryProvider,
+} from '../../providers/admin-providers';
+import { AdminColors, formatJalali } from '../admin-format';
+import {
+  AdminAsyncView,
+  AdminBadge,
+  AdminEmptyState,
+  AdminInfoRow,
+  AdminSectionCard,
+  AdminStatusBadge,
+} from '../widgets/admin-controls';
+import { DONE_TEXT } from '../widgets/decision-bar';
+import { GrowingList } from '../widgets/growing-list';
+import { softFill } from '../widgets/admin-charts';
+import { AdminScaffold } from '../widgets/admin-navigation';
+import { useMounted } from '../widgets/use-mounted';
+
+/** The first user-perceived character of a name. */
+export function avatarLetter(name: string): string {
+  const segmenter = new Intl.Segmenter('fa', { granularity: 'grapheme' });
+  const first = segmenter.segment(name)[Symbol.iterator]().next();
+  return first.done ? '' : first.value.segment;
+}
+
+function AccountBadge({ active, light = false }: { active: boolean; light?: boolean }) {
+  const color = active ? (light ? '#82F5C1' : AdminColors.green) : light ? '#FFDAD6' : AdminColors.red;
+  return <AdminBadge label={active ? 'فعال' : 'مسدود'} color={color} testId="account-badge" />;
+}
+
+export function UserCard({ user, onOpen }: { user: AdminUserSummary; onOpen: () => void }) {
+  const name = user.fullName;
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: 3, borderColor: 'divider' }}>
+      <ButtonBase
+        onClick={onOpen}
+        data-testid={`user-card-${user.id}`}
+        sx={{
+          width: '100%',
+          p: 1.5,
+          display: 'flex',
+          gap: 1.5,
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+        }}
+      >
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            borderRadius: '50%',
+            bgcolor: softFill(AdminColors.lightFill),
+            color: 'primary.main',
+            display: 'grid',
+            placeItems: 'center',
+            fontWeight: 700,
+          }}
+          data-testid="user-avatar"
+        >
+          {Formatters.toPersianDigits(avatarLetter(name))}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleMedium" noWrap sx={{ fontWeight: 700 }}>
+            {Formatters.toPersianDigits(name)}
+          </Typography>
+          <Typography variant="bodySmall" dir="ltr" sx={{ color: 'text.secondary', textAlign: 'end' }}>
+            {Formatters.toPersianDigits(user.phone)}
+          </Typography>
+        </Box>
+        <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
+          {user.creditRating !== null ? (
+            <AdminBadge label={user.creditRating} color={AdminColors.navy} />
+          ) : null}
+          <AccountBadge active={user.isActive} />
+        </Stack>
+      </ButtonBase>
+    </Paper>
+  );
+}
+
+/** The search field and the applicants the server matched, in its order. */
+export function AdminUsersList() {
+  const repo = useHolder(adminRepositoryProvider);
+  const client = useQueryClient();
+  const navigate = useNavigate();
+  const query = useAtomValue(userSearchQueryProvider);
+  const setQuery = useSetAtom(userSearchQueryProvider);
+  // Starts empty even when another screen chose the query.
+  const [text, setText] = useState('');
+  const list = useQuery(adminQueries.users(repo, query));
+  return (
+    <Box sx={{ p: 2 }}>
+      <AppTextField
+        value={text}
+        onChange={(next) => {
+          setText(next);
+          // Typing stays responsive while the list behind it is redrawn.
+          startTransition(() => setQuery(next.trim()));
+        }}
+        hint="جستجو با نام، کد ملی یا موبایل"
+        startIcon={<Search />}
+        testId="user-search"
+      />
+      <Box sx={{ mt: 2 }}>
+        <AdminAsyncView
+          query={list}
+          onRetry={() => void client.invalidateQueries({ queryKey: adminKeys.users() })}
+        >
+          {(users) =>
+            users.length === 0 ? (
+              <AdminEmptyState
+                title="کاربری پیدا نشد"
+                message="عبارت جستجو را تغییر دهید یا بعداً دوباره سر بزنید."
+                icon={<PersonSearchOutlined />}
+              />
+            ) : (
+              <Stack spacing={1} data-testid="user-list">
+                <GrowingList key={query} items={users}>
+                  {(user) => (
+                    <UserCard
+                      key={user.id}
+                      user={user}
+                      onOpen={() => void navigate(AppRoutes.adminUserDetailPath(user.id))}
+                    />
+                  )}
+                </GrowingList>
+              </Stack>
+            )
+          }
+        </AdminAsyncView>
+      </Box>
+    </Box>
+  );
+}
+
+function UserProfile({ user }: { user: AdminUserDetail }) {
+  const navigate = useNavigate();
+  return (
+    <Stack spacing={2} sx={{ p: 2 }}>
+      <Box
+        sx={{
+          p: 2.5,
+          borderRadius: 3,
+          background: AdminColors.headerGradient,
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+        }}
+      >
+        <Typography variant="titleLarge" sx={{ flex: 1, fontWeight: 700 }} data-testid="user-name">
+          {Formatters.toPersianDigits(user.fullName)}
+        </Typography>
+        <AccountBadge active={user.isActive} light />
+      </Box>
+      <AdminSectionCard title="مشخصات متقاضی" icon={<BadgeOutlined />}>
+        <AdminInfoRow label="شماره موبایل" value={Formatters.toPersianDigits(user.phone)} ltr />
+        <AdminInfoRow
+          label="کد ملی"
+          value={user.nationalId === null ? '—' : Formatters.toPersianDigits(user.nationalId)}
+          testId="user-national-id"
+        />
+        <AdminInfoRow
+          label="کد پستی"
+          value={user.postalCode === null ? '—' : Formatters.toPersianDigits(user.postalCode)}
+        />
+        <AdminInfoRow label="رتبهٔ اعتباری" value={user.creditRating ?? '—'} />
+        {user.address !== null ? <AdminInfoRow label="نشانی" value={user.address} /> : null}
+      </AdminSectionCard>
+      <AdminSectionCard title="تاریخچهٔ درخواست‌های اعتباری" icon={<History />}>
+        {user.creditRequests.length === 0 ? (
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+            درخواست اعتباری ثبت نشده است
+          </Typography>
+        ) : (
+          <Stack divider={<Box sx={{ borderTop: 1, borderColor: 'divider' }} />}>
+            {user.creditRequests.map((request) => (
+              <ButtonBase
+                key={request.id}
+                onClick={() => void navigate(AppRoutes.adminCreditRequestDetailPath(request.id))}
+                data-testid={`user-request-${request.id}`}
+                sx={{ py: 1, display: 'flex', gap: 1, justifyContent: 'space-between', textAlign: 'start' }}
+              >
+                <Box>
+                  <Typography variant="bodyLarge" sx={{ fontWeight: 600 }}>
+                    {`${Formatters.groupDigits(request.amount)} تومان`}
+                  </Typography>
+                  <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+                    {formatJalali(request.createdAt)}
+                  </Typography>
+                </Box>
+                <AdminStatusBadge status={request.status} />
+              </ButtonBase>
+            ))}
+          </Stack>
+        )}
+      </AdminSectionCard>
+    </Stack>
+  );
+}
+
+/** Blocks an active account or reactivates a blocked one; no confirmation is asked. */
+export function BlockButton({ user }: { user: AdminUserDetail }) {
+  const repo = useHolder(adminRepositoryProvider);
+  const client = useQueryClient();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const change = async () => {
+    setBusy(true);
+    try {
+      await (user.isActive ? repo.blockUser(user.id) : repo.activateUser(user.id));
+      await invalidateKeys(client, [adminKeys.userDetail(user.id), adminKeys.users()]);
+      if (mounted.current) {
+        hideSnackBar();
+        showSnackBar(DONE_TEXT);
+      }
+    } catch (failure) {
+      if (failure instanceof ApiException && mounted.current) {
+        hideSnackBar();
+        showSnackBar(failure.message);
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+  return (
+    <Box sx={{ p: 2, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider', display: 'grid' }}>
+      <PrimaryButton
+        label={user.isActive ? 'مسدود کردن حساب' : 'فعال کردن حساب'}
+        outlined={user.isActive}
+        loading={busy}
+        onClick={() => void change()}
+        testId="user-block-toggle"
+      />
+    </Box>
+  );
+}
+
+/** The profile of one applicant with the fixed strip of its block button. */
+export function useUserDetail(id: number) {
+  const repo = useHolder(adminRepositoryProvider);
+  return useQuery(adminQueries.userDetail(repo, id));
+}
+
+export function AdminUserDetailView({ id }: { id: number }) {
+  const client = useQueryClient();
+  const detail = useUserDetail(id);
+  return (
+    <AdminAsyncView
+      query={detail}
+      onRetry={() => void client.invalidateQueries({ queryKey: adminKeys.userDetail(id) })}
+    >
+      {(user) => <UserProfile user={user} />}
+    </AdminAsyncView>
+  );
+}
+
+/** The profile page: back arrow, the profile, and the block button fixed under it once loaded. */
+export function UserDetailPage({ id }: { id: number }) {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const detail = useUserDetail(id);
+  const back = () => {
+    if (location.key !== 'default') void navigate(-1);
+    else void navigate('/admin/users', { replace: true });
+  };
+  return (
+    <AdminScaffold
+      title="پروفایل کاربر"
+      tab={null}
+      onBack={back}
+      bottom={detail.data !== undefined ? <BlockButton user={detail.data} /> : undefined}
+    >
+      <AdminUserDetailView id={id} />
+    </AdminScaffold>
+  );
+}

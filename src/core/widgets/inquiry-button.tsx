@@ -39,7 +39,7 @@ export function InquiryButton({ label, action, busy = false, done = false, testI
       }}
     >
       {busy ? (
-        <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} />
+        <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="در حال استعلام" />
       ) : done ? (
         INQUIRY_DONE_LABEL
       ) : (

@@ -33,7 +33,7 @@ export function PrimaryButton({
       aria-busy={loading || undefined}
       data-testid={testId}
     >
-      {loading ? <CircularProgress size={22} thickness={5} color="inherit" /> : label}
+      {loading ? <CircularProgress size={22} thickness={5} color="inherit" aria-label={label} /> : label}
     </Button>
   );
 }

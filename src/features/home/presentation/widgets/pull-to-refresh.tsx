@@ -51,6 +51,7 @@ export function PullToRefresh({
           sx={{ display: 'flex', justifyContent: 'center', py: 1, height: refreshing ? 40 : pull / 2 }}
         >
           <CircularProgress
+            aria-label="در حال به‌روزرسانی"
             size={24}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / PULL_THRESHOLD_PX) * 100)}

@@ -3,6 +3,7 @@ import {
   adminPhone,
   clockPort,
   mainPort,
+  salesPort,
   shortRefreshGraceSeconds,
   shortTokenPort,
   shortTokenSeconds,
@@ -58,5 +59,6 @@ export default defineConfig({
     backend(port, 900),
     backend(shortTokenPort, shortTokenSeconds, shortRefreshGraceSeconds),
     backend(clockPort, 900),
+    backend(salesPort, 900),
   ],
 });

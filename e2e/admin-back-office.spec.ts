@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { adminToken, signInAdmin } from './support/admin';
-import { apiSignIn, bearer, completeProfile, submitRequest } from './support/api';
+import { apiSignIn, bearer, completeProfile, putJourney, submitRequest } from './support/api';
 import { freshPhone, signIn } from './support/auth';
+import { salesPort } from './support/env';
 
 const persianDigits = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 
@@ -186,4 +187,51 @@ test('turning the sales switch off and cancelling sends nothing', async ({ page,
   await page.getByRole('dialog').getByRole('button', { name: 'انصراف' }).click();
   await expect(toggle).toBeChecked();
   expect(sent).toBe(false);
+});
+
+test.describe('on a backend of its own, where closing sales disturbs no other test', () => {
+  test.use({ baseURL: `http://127.0.0.1:${salesPort}` });
+
+  test("closing sales locks an applicant's steps after identity, and opening them frees them", async ({
+    page,
+    browser,
+    request,
+    baseURL,
+  }) => {
+    const phone = freshPhone();
+    const token = await apiSignIn(request, baseURL!, phone);
+    await completeProfile(request, baseURL!, token);
+    await putJourney(request, baseURL!, token, {
+      schemaVersion: 4,
+      journeyProgress: 2,
+      savedAt: new Date().toISOString(),
+    });
+    const applicant = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const applicantPage = await applicant.newPage();
+    await signIn(applicantPage, request, baseURL!, phone, /\/home$/);
+    await expect(applicantPage.getByTestId('home-next-step')).toBeVisible();
+
+    await signInAdmin(page, request, baseURL!);
+    const toggle = page.getByTestId('sales-switch');
+    await expect(toggle).toBeChecked();
+    try {
+      await toggle.click();
+      await page.getByRole('dialog').getByRole('button', { name: 'تایید' }).click();
+      await expect(page.getByTestId('sales-state')).not.toHaveText('فروش باز است');
+
+      // Every refresh from the server reads the switch again: here, the next start of the app.
+      await applicantPage.reload();
+      await expect(applicantPage.getByText('فروش اقساطی در حال حاضر بسته است').first()).toBeVisible();
+      await expect(applicantPage.getByTestId('home-next-step')).toHaveCount(0);
+    } finally {
+      if (!(await toggle.isChecked())) {
+        await toggle.click();
+        await page.getByRole('dialog').getByRole('button', { name: 'تایید' }).click();
+      }
+    }
+    await expect(page.getByTestId('sales-state')).toHaveText('فروش باز است');
+    await applicantPage.reload();
+    await expect(applicantPage.getByTestId('home-next-step')).toBeVisible();
+    await applicant.close();
+  });
 });

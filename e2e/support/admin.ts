@@ -7,12 +7,19 @@ import { adminPhone } from './env';
  * The built-in administrator signs in for many tests at once, and only a number's latest code
  * counts: a code taken by another test is simply asked for again.
  */
-let rootToken: Promise<string> | null = null;
+const rootTokens = new Map<string, Promise<string>>();
 
-/** Signed in once per worker, so other tests signing the same number in are disturbed as little as possible. */
+/**
+ * Signed in once per worker and backend, so other tests signing the same number in are disturbed
+ * as little as possible.
+ */
 export function rootAdminToken(request: APIRequestContext, baseURL: string): Promise<string> {
-  rootToken ??= signInRoot(request, baseURL);
-  return rootToken;
+  let token = rootTokens.get(baseURL);
+  if (!token) {
+    token = signInRoot(request, baseURL);
+    rootTokens.set(baseURL, token);
+  }
+  return token;
 }
 
 async function signInRoot(request: APIRequestContext, baseURL: string): Promise<string> {

@@ -8,3 +8,5 @@ export const shortTokenSeconds = 3;
 export const shortRefreshGraceSeconds = 2;
 /** A backend whose clock the tests move forward, kept apart so that no other test sees its time jump. */
 export const clockPort = mainPort + 2;
+/** A backend whose sales switch the tests close, kept apart so that no other test finds sales closed. */
+export const salesPort = mainPort + 3;

@@ -13,7 +13,10 @@ const snack = (page: Page, text: string) =>
   ).toBeVisible();
 
 /** A purchase taken through review to completion through the API; its cheques become instalments. */
-async function completedCase(request: APIRequestContext, baseURL: string): Promise<number> {
+async function completedCase(
+  request: APIRequestContext,
+  baseURL: string,
+): Promise<{ id: number; applicant: string }> {
   const token = await apiSignIn(request, baseURL, freshPhone());
   await submitRequest(request, baseURL, token);
   const mine = await request.get(`${baseURL}/api/credit-requests/me`, { headers: bearer(token) });
@@ -35,7 +38,7 @@ async function completedCase(request: APIRequestContext, baseURL: string): Promi
     },
   });
   expect(invoice.status()).toBe(201);
-  return id;
+  return { id, applicant: token };
 }
 
 test('an applicant found by national ID in Persian digits is blocked, refused, and reactivated', async ({
@@ -78,7 +81,7 @@ test('a cheque recorded as collected and as bounced moves between the buckets', 
   request,
   baseURL,
 }) => {
-  const id = await completedCase(request, baseURL!);
+  const { id, applicant } = await completedCase(request, baseURL!);
   const admin = bearer(await adminToken(request, baseURL!));
   const all = (await (await request.get(`${baseURL}/api/admin/installments`, { headers: admin })).json()) as {
     id: number;
@@ -91,6 +94,13 @@ test('a cheque recorded as collected and as bounced moves between the buckets', 
       await request.get(`${baseURL}/api/admin/credit-requests/${id}`, { headers: admin })
     ).json()) as { cheques: { id: number; status: string }[] };
     return detail.cheques.find((c) => c.id === cheque.id)!.status;
+  };
+  // The same cheque as the applicant's instalments report it, the source of their reminders.
+  const applicantStatus = async () => {
+    const mine = (await (
+      await request.get(`${baseURL}/api/credit-requests/me/installments`, { headers: bearer(applicant) })
+    ).json()) as { cases: { cheques: { id: number; status: string }[] }[] };
+    return mine.cases.flatMap((c) => c.cheques).find((c) => c.id === cheque.id)!.status;
   };
 
   await signInAdmin(page, request, baseURL!);
@@ -111,6 +121,7 @@ test('a cheque recorded as collected and as bounced moves between the buckets', 
   await page.getByTestId('admin-filter-paid').click();
   await expect(card.getByTestId('cheque-status')).toHaveText('وصول‌شده');
   expect(await chequeStatus()).toBe('cashed');
+  expect(await applicantStatus()).toBe('cashed');
 
   await card.getByTestId('installment-action-pending').click();
   await confirm(page);
@@ -123,6 +134,7 @@ test('a cheque recorded as collected and as bounced moves between the buckets', 
   await expect(card.getByTestId('cheque-status')).toHaveText('برگشت‌خورده');
   await expect(card.getByTestId('installment-action-pending')).toHaveText('لغو برگشت');
   expect(await chequeStatus()).toBe('bounced');
+  expect(await applicantStatus()).toBe('bounced');
 });
 
 test('the reports page shows a season and the year, and the dashboard its charts', async ({

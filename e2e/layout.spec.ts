@@ -61,9 +61,14 @@ for (const scheme of ['light', 'dark'] as const) {
       await shoot(page, `step-${tag}`);
       expect(barFits).toBe(true);
       // The bottom bar takes no more than its buttons need, never a third of the screen.
-      const footer = (await page.locator('footer').boundingBox())!;
-      const shown = Math.min(footer.y + footer.height, size.height) - Math.max(footer.y, 0);
-      expect(shown).toBeLessThan(size.height / 3);
+      // Measured once the frame is settled: an adopted journey copy may still rebuild the screen.
+      await expect
+        .poll(async () => {
+          const footer = await page.locator('footer').boundingBox();
+          if (!footer) return Infinity;
+          return Math.min(footer.y + footer.height, size.height) - Math.max(footer.y, 0);
+        })
+        .toBeLessThan(size.height / 3);
       await shoot(page, `step-${tag}`);
     });
   }

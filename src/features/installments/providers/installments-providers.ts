@@ -53,12 +53,10 @@ export class InstallmentsController {
 
   /** One read at a time: callers during a running read share it. */
   refresh(): Promise<boolean> {
-    if (this._inFlight) return this._inFlight;
-    const running = this._refresh().finally(() => {
-      if (this._inFlight === running) this._inFlight = null;
+    this._inFlight ??= this._refresh().finally(() => {
+      this._inFlight = null;
     });
-    this._inFlight = running;
-    return running;
+    return this._inFlight;
   }
 
   dispose(): void {

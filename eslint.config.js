@@ -17,6 +17,7 @@ export default tseslint.config(
       'e2e-artifacts',
       '.data',
       'android',
+      'tools/capacitor/node_modules',
       '.probe.mjs',
       '.probe2.mjs',
     ],

@@ -54,6 +54,9 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // The app's service worker would answer requests the tests route or block; only the
+    // installable-app test lets it run.
+    serviceWorkers: 'block',
   },
   webServer: [
     backend(port, 900),

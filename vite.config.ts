@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import { clientBuildPlugins } from './scripts/build-plugins.ts';
+import { installableApp } from './scripts/pwa.ts';
 
 const backend = process.env.SORVI_DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: clientBuildPlugins(),
+  plugins: [...clientBuildPlugins(), installableApp()],
   // The manifest tells `npm run size` which chunks the first page loads; the server never sends it.
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 900, manifest: true },
   server: {

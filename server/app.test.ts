@@ -428,6 +428,8 @@ describe('serving the client build', () => {
     expect(csp).toContain("img-src 'self' data: blob:");
     expect(csp).toContain("connect-src 'self' blob: data:;");
     expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("manifest-src 'self'");
+    expect(csp).toContain("worker-src 'self'");
     expect(csp).not.toContain('upgrade-insecure-requests');
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['x-frame-options']).toBe('DENY');

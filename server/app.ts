@@ -73,11 +73,14 @@ const HELMET_OPTIONS = {
       formAction: ["'self'"],
       frameAncestors: ["'none'"],
       imgSrc: ["'self'", 'data:', 'blob:'],
+      // The installed app's manifest and its service worker come from this origin only.
+      manifestSrc: ["'self'"],
       objectSrc: ["'none'"],
       scriptSrc: ["'self'"],
       scriptSrcAttr: ["'none'"],
       // The UI library injects <style> elements at run time.
       styleSrc: ["'self'", "'unsafe-inline'"],
+      workerSrc: ["'self'"],
     },
   },
   frameguard: { action: 'deny' as const },

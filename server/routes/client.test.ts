@@ -14,6 +14,9 @@ const FILES: Record<string, { content: string; compressed: boolean }> = {
   'assets/index-R55pT-RZ.css': { content: 'body{margin:0}'.repeat(50), compressed: true },
   'assets/brand/sorvi_logo.svg': { content: `<svg>${'<g/>'.repeat(80)}</svg>`, compressed: true },
   'assets/vazirmatn-CB1-c0qk.woff2': { content: 'wOF2'.repeat(100), compressed: false },
+  // The installed app's worker and manifest, written after the compressed copies were made.
+  'sw.js': { content: 'self.addEventListener("fetch", () => {});', compressed: false },
+  'manifest.webmanifest': { content: '{"name":"سوروی","start_url":"/"}', compressed: false },
   // The build's own list of its chunks, for the size check; not for browsers.
   '.vite/manifest.json': { content: '{"index.html":{"file":"assets/index-D_ui5cIH.js"}}', compressed: true },
 };
@@ -106,5 +109,19 @@ describe('compressed client files', () => {
       const body = decode(answer.rawPayload, answer.headers['content-encoding'] as string | undefined);
       expect(body).not.toContain('index-D_ui5cIH');
     }
+  });
+});
+
+describe('the installed app', () => {
+  it.each([
+    ['/sw.js', 'javascript'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+  ])('sends %s revalidated on every load, under its own type', async (url, type) => {
+    const server = await serve();
+    const answer = await server.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(String(answer.headers['content-type'])).toContain(type);
+    expect(answer.body).toBe(FILES[url.slice(1)]!.content);
   });
 });

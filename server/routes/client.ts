@@ -13,6 +13,9 @@ const HASHED_NAME = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
 // Compressed copies made at build time sit next to each file.
 const COMPRESSED_COPY = /\.(br|gz)$/;
 
+/** The installed app's manifest, which browsers read only under its own type. */
+const WEB_MANIFEST_FILE = 'manifest.webmanifest';
+
 /** Whether a file of the build may be cached for good: its name changes with its content. */
 function isHashedAsset(relativePath: string): boolean {
   return HASHED_NAME.test(relativePath.replace(COMPRESSED_COPY, ''));
@@ -28,8 +31,8 @@ export function hasClientBuild(clientDir: string): boolean {
 
 /**
  * Serves the built client at "/" when there is one. Hashed assets may be cached for good;
- * everything else (index.html, files copied from public/) is revalidated, so a new build is
- * picked up at the next load. Scripts, styles, the page and SVG go compressed when the browser
+ * everything else (index.html, the service worker, the web manifest, files copied from public/)
+ * is revalidated, so a new build is picked up at the next load and its worker is noticed. Scripts, styles, the page and SVG go compressed when the browser
  * accepts brotli or gzip. Paths that are neither a
  * file nor under /api or /dev are client routes and get index.html.
  */
@@ -51,6 +54,7 @@ export async function registerClientRoutes(app: FastifyInstance, clientDir: stri
           'Cache-Control',
           isHashedAsset(relative) ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
+        if (relative === WEB_MANIFEST_FILE) void reply.header('Content-Type', 'application/manifest+json');
       },
     });
   }

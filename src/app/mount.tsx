@@ -11,3 +11,9 @@ import type { AccountState } from './account-state';
 export function mount(root: HTMLElement, account: AccountState, reminders: ReminderSession | null): void {
   createRoot(root).render(<AccountScope account={account} reminders={reminders} />);
 }
+
+/** Loaded from here, so that its code shares the screens' chunk of the toolkit rather than splitting it. */
+export async function registerServiceWorker(): Promise<void> {
+  const registration = await import('../core/pwa/service-worker-registration');
+  await registration.registerServiceWorker();
+}

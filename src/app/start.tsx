@@ -20,6 +20,8 @@ export async function start(root: HTMLElement): Promise<void> {
   await AppPolicy.load();
   const account = await AccountState.load();
   const reminders = new ChequeReminderService(Platform.notifications);
-  const { mount } = await screens;
+  const { mount, registerServiceWorker } = await screens;
   mount(root, account, reminders);
+  // Offline start and updates of the installed app, once the first screen is up.
+  void registerServiceWorker().catch(() => undefined);
 }

@@ -94,7 +94,7 @@ interface StoredNotification {
 const MAX_TIMER_MS = 2 ** 31 - 1;
 /** A reminder missed by more than a day is not shown late. */
 const STALE_AFTER_MS = 24 * 60 * 60 * 1000;
-const SERVICE_WORKER_URL = '/reminder-sw.js';
+const SERVICE_WORKER_URL = '/sw.js';
 
 /**
  * Reminders in a browser. A page cannot wake itself later, so the list is kept in the preferences

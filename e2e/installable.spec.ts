@@ -135,6 +135,13 @@ test.describe('the installable app', () => {
       }, phone),
     ).toEqual([200, 200]);
 
+    // The reminders show through the same worker: one registration for the whole origin.
+    expect(
+      await page.evaluate(async () =>
+        (await navigator.serviceWorker.getRegistrations()).map((r) => [r.scope, r.active?.scriptURL]),
+      ),
+    ).toEqual([[`${new URL(page.url()).origin}/`, `${new URL(page.url()).origin}/sw.js`]]);
+
     const cached = await cachedUrls(page);
     // The shell and its scripts, but no answer of the service.
     expect(cached.some((url) => new URL(url).pathname === '/index.html')).toBe(true);

@@ -222,6 +222,37 @@ check('the notification icon of the config is a drawable of the app', () => {
   assert(existsSync(path.join(res, 'drawable', `${icon}.xml`)), `res/drawable/${icon}.xml is missing`);
 });
 
+check('the vector marks draw the strokes and colours of the brand logo', () => {
+  const tokens = (d) => d.match(/[A-Za-z]|-?\d*\.?\d+/g)?.join(' ') ?? '';
+  const colour = (value) => value.toUpperCase().replace(/^#FF(?=[0-9A-F]{6}$)/, '#');
+  const logo = read(path.join(root, 'public', 'assets', 'brand', 'sorvi_logo.svg'));
+  const strokes = [...logo.matchAll(/<path d="([^"]+)" stroke="([^"]+)"/g)].map(
+    (found) => `${tokens(found[1])} ${colour(found[2])}`,
+  );
+  const gradient = [...logo.matchAll(/stop-color="([^"]+)"/g)].map((found) => colour(found[1]));
+  assert(strokes.length > 0 && gradient.length === 2, 'sorvi_logo.svg no longer has the expected shape');
+  for (const name of ['splash_icon', 'ic_launcher_foreground']) {
+    const vector = read(path.join(res, 'drawable', `${name}.xml`));
+    const drawn = [...vector.matchAll(/android:pathData="([^"]+)"\s+android:strokeColor="([^"]+)"/g)].map(
+      (found) => `${tokens(found[1])} ${colour(found[2])}`,
+    );
+    assert(
+      drawn.join('|') === strokes.join('|'),
+      `${name}.xml draws ${drawn.join(' | ')}, the logo ${strokes.join(' | ')}`,
+    );
+  }
+  for (const name of ['splash_icon', 'ic_launcher_background']) {
+    const vector = read(path.join(res, 'drawable', `${name}.xml`));
+    const stops = ['startColor', 'endColor'].map((attr) =>
+      colour(vector.match(new RegExp(`android:${attr}="([^"]+)"`))?.[1] ?? ''),
+    );
+    assert(
+      stops.join() === gradient.join(),
+      `${name}.xml's gradient is ${stops.join()}, the logo's ${gradient.join()}`,
+    );
+  }
+});
+
 check('a launcher icon of the right size at every density', () => {
   const sizes = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
   for (const [density, size] of Object.entries(sizes)) {

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { copiesToAndroid, serviceUrlProblem } from './service-url-check.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tools = path.join(root, 'tools', 'capacitor');
@@ -24,5 +25,20 @@ if (!node) {
   process.exit(1);
 }
 
-const run = spawnSync(node, [cli, ...process.argv.slice(2)], { stdio: 'inherit', cwd: root });
+const args = process.argv.slice(2);
+if (copiesToAndroid(args)) {
+  // The value the web build saw: the environment first, then the .env files, as Vite reads them.
+  const { loadEnv } = await import('vite');
+  const configured = loadEnv('production', root, 'VITE_').VITE_API_BASE_URL;
+  const problem = serviceUrlProblem(configured);
+  if (problem) {
+    console.error(`${problem}. Build again with VITE_API_BASE_URL=https://… npm run cap:sync`);
+    process.exit(1);
+  }
+  if (!configured?.trim()) {
+    console.warn('VITE_API_BASE_URL is not set: this Android build can reach no service.');
+  }
+}
+
+const run = spawnSync(node, [cli, ...args], { stdio: 'inherit', cwd: root });
 process.exit(run.status ?? 1);

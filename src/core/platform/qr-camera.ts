@@ -1,10 +1,11 @@
-import { QrCameraUnavailableError, type QrCameraSession } from './qr-camera-session';
+import { NATIVE_QR_SCAN_CLASS, QrCameraUnavailableError, type QrCameraSession } from './qr-camera-session';
 
-export { QrCameraUnavailableError, type QrCameraSession };
+export { NATIVE_QR_SCAN_CLASS, QrCameraUnavailableError, type QrCameraSession };
 
 /**
  * The phone's camera as a QR reader: the back camera, QR codes only, each distinct code reported
- * once. The preview is shown in the given video element.
+ * once. The preview is shown in the given video element, or, on the phone, behind the page while
+ * `NATIVE_QR_SCAN_CLASS` is set.
  */
 export interface QrCamera {
   start(preview: HTMLVideoElement, onCode: (text: string) => void): Promise<QrCameraSession>;

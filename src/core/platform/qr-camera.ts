@@ -22,7 +22,10 @@ export class BrowserQrCamera implements QrCamera {
   }
 }
 
-/** A camera for tests: `emit` shows a code to the running scanner; `unavailable` refuses to start. */
+/**
+ * A camera for tests: `emit` shows a code to the running scanner, which reports each distinct
+ * code once; `unavailable` refuses to start.
+ */
 export class FakeQrCamera implements QrCamera {
   unavailable = false;
   torchAvailable = false;
@@ -35,7 +38,12 @@ export class FakeQrCamera implements QrCamera {
     this.starts += 1;
     if (this.unavailable) return Promise.reject(new QrCameraUnavailableError());
     this.running = true;
-    this._onCode = onCode;
+    const reported = new Set<string>();
+    this._onCode = (text) => {
+      if (text === '' || reported.has(text)) return;
+      reported.add(text);
+      onCode(text);
+    };
     return Promise.resolve({
       torchAvailable: this.torchAvailable,
       setTorch: (on: boolean) => {

@@ -28,7 +28,15 @@ export const SCANNER_HINT = 'دوربین را روی QR چاپ‌شده روی 
  */
 const NATIVE_SCAN = `html.${NATIVE_QR_SCAN_CLASS}`;
 const whileNativeScan = `${NATIVE_SCAN} &`;
-const clear = { [whileNativeScan]: { backgroundColor: 'transparent', backgroundImage: 'none' } };
+const clear = {
+  [whileNativeScan]: {
+    backgroundColor: 'transparent',
+    backgroundImage: 'none',
+    boxShadow: 'none',
+    // At once, not faded out over the preview.
+    transition: 'none',
+  },
+};
 const nativeScanPage = (
   <GlobalStyles
     styles={{

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { AppPolicy } from '../core/config/app-policy';
 import { BrowserConnectivity } from '../core/platform/connectivity';
 import { Platform } from '../core/platform/platform';
@@ -14,7 +15,8 @@ export async function start(root: HTMLElement): Promise<void> {
   // evaluated in a task of its own rather than in one long task with everything else.
   const screens = import('./mount');
   rememberDeepLink(window.location);
-  Platform.installBrowser();
+  if (Capacitor.isNativePlatform()) await Platform.installNative();
+  else Platform.installBrowser();
   wireQueryLifecycle(Platform.lifecycle, new BrowserConnectivity());
   await new LocalStore().remove(StorageKeys.journeyState).catch(() => undefined);
   await AppPolicy.load();

@@ -1,5 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describeFileStorageContract } from './contracts/file-storage.contract';
 import { filePathSegments, MemoryFileStorage } from './file-storage';
+import { NativeFileStorage } from './native/native-file-storage';
+import { fakePlugins, resetFakePlugins } from './native/testing/fake-plugins';
+
+vi.mock('@capacitor/filesystem', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  Filesystem: (await import('./native/testing/fake-plugins')).pluginModuleExport('filesystem'),
+}));
+vi.mock('@capacitor-community/file-opener', async () => ({
+  FileOpener: (await import('./native/testing/fake-plugins')).pluginModuleExport('fileOpener'),
+}));
+
+beforeEach(() => {
+  resetFakePlugins();
+});
 
 describe('app file paths', () => {
   it.each([
@@ -26,15 +41,37 @@ describe('app file paths', () => {
   });
 });
 
-describe('MemoryFileStorage', () => {
-  it('writes, replaces, reads back and deletes, absent files being no error', async () => {
-    const files = new MemoryFileStorage();
-    await files.write('/cheques/1.jpg', new Blob(['a']));
-    await files.write('/cheques/1.jpg', new Blob(['bb']));
-    expect(await (await files.read('/cheques/1.jpg'))?.text()).toBe('bb');
-    await files.delete('/cheques/1.jpg');
-    await files.delete('/cheques/1.jpg');
-    expect(await files.read('/cheques/1.jpg')).toBeNull();
-    expect(await files.open('/cheques/1.jpg')).toBe(false);
+describeFileStorageContract('MemoryFileStorage', () => new MemoryFileStorage(), { canOpen: true });
+describeFileStorageContract('NativeFileStorage', () => new NativeFileStorage(), { canOpen: true });
+
+describe('NativeFileStorage', () => {
+  it('keeps the files in the app data folder under their app names, as base64 for the plugin', async () => {
+    await new NativeFileStorage().write('/cheques/17.jpg', new Blob(['jpeg']));
+    const plugin = fakePlugins().filesystem;
+    expect([...plugin.files]).toEqual([['cheques/17.jpg', btoa('jpeg')]]);
+    expect(new Set(plugin.directories)).toEqual(new Set(['DATA']));
+  });
+
+  it('hands the viewer the file in the data folder with its media type', async () => {
+    const files = new NativeFileStorage();
+    await files.write('/credit-report.pdf', new Blob(['%PDF']));
+    expect(await files.open('/credit-report.pdf', 'application/pdf')).toBe(true);
+    expect(fakePlugins().fileOpener.opened).toEqual([
+      {
+        filePath: 'file:///data/user/0/ir.sorvi.app/files/credit-report.pdf',
+        contentType: 'application/pdf',
+      },
+    ]);
+  });
+
+  it('answers false when no app on the phone shows the type', async () => {
+    const files = new NativeFileStorage();
+    await files.write('/cheques/1.heic', new Blob(['x']));
+    expect(await files.open('/cheques/1.heic', 'image/heic')).toBe(false);
+  });
+
+  it('passes on a failure other than a missing file', async () => {
+    fakePlugins().filesystem.readFile = () => Promise.reject(new Error('No space left on device'));
+    await expect(new NativeFileStorage().read('/cheques/1.jpg')).rejects.toThrow('No space left');
   });
 });

@@ -37,26 +37,25 @@ export class MemoryFileStorage implements FileStorage {
   readonly files = new Map<string, Blob>();
   readonly opened: string[] = [];
 
-  write(path: string, data: Blob): Promise<void> {
+  // A refused path rejects, as it does everywhere else, rather than throwing at the call.
+  async write(path: string, data: Blob): Promise<void> {
     filePathSegments(path);
     this.files.set(path, data);
-    return Promise.resolve();
   }
 
-  read(path: string): Promise<Blob | null> {
+  async read(path: string): Promise<Blob | null> {
     filePathSegments(path);
-    return Promise.resolve(this.files.get(path) ?? null);
+    return this.files.get(path) ?? null;
   }
 
-  delete(path: string): Promise<void> {
+  async delete(path: string): Promise<void> {
     filePathSegments(path);
     this.files.delete(path);
-    return Promise.resolve();
   }
 
-  open(path: string): Promise<boolean> {
+  async open(path: string): Promise<boolean> {
     this.opened.push(path);
-    return Promise.resolve(this.files.has(path));
+    return this.files.has(path);
   }
 }
 

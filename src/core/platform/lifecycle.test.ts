@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { BrowserLifecycle, FakeLifecycle, type LifecycleState } from './lifecycle';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describeLifecycleContract } from './contracts/lifecycle.contract';
+import { BrowserLifecycle, FakeLifecycle } from './lifecycle';
+import { NativeLifecycle } from './native/native-lifecycle';
+import { fakePlugins, resetFakePlugins } from './native/testing/fake-plugins';
+
+vi.mock('@capacitor/app', async () => ({
+  App: (await import('./native/testing/fake-plugins')).pluginModuleExport('app'),
+}));
+
+beforeEach(() => {
+  resetFakePlugins();
+});
 
 class FakeDocument extends EventTarget {
   visibilityState: DocumentVisibilityState = 'visible';
@@ -10,39 +21,53 @@ class FakeDocument extends EventTarget {
   }
 }
 
-describe('BrowserLifecycle', () => {
-  it('follows page visibility, reports only changes and stops after unsubscribing', () => {
-    const page = new FakeDocument();
-    const lifecycle = new BrowserLifecycle(page as unknown as Document);
-    const seen: LifecycleState[] = [];
-    const unsubscribe = lifecycle.subscribe((state) => seen.push(state));
+describeLifecycleContract('BrowserLifecycle', () => {
+  const page = new FakeDocument();
+  return {
+    lifecycle: new BrowserLifecycle(page as unknown as Document),
+    tell: (state) => page.show(state === 'foreground' ? 'visible' : 'hidden'),
+  };
+});
 
-    page.show('hidden');
-    page.show('hidden');
-    expect(lifecycle.state).toBe('background');
-    page.show('visible');
-    unsubscribe();
-    page.show('hidden');
+describeLifecycleContract('FakeLifecycle', () => {
+  const lifecycle = new FakeLifecycle();
+  return {
+    lifecycle,
+    tell: (state) => (state === 'foreground' ? lifecycle.goForeground() : lifecycle.goBackground()),
+  };
+});
 
-    expect(seen).toEqual(['background', 'foreground']);
+describeLifecycleContract('NativeLifecycle', () => ({
+  lifecycle: new NativeLifecycle(),
+  tell: (state) => fakePlugins().app.change(state === 'foreground'),
+}));
+
+describe('FakeLifecycle', () => {
+  it('counts the listeners still subscribed', () => {
+    const lifecycle = new FakeLifecycle();
+    lifecycle.subscribe(() => undefined);
+    const leave = lifecycle.subscribe(() => undefined);
+    leave();
+    expect(lifecycle.listenerCount).toBe(1);
   });
 });
 
-describe('FakeLifecycle', () => {
-  it('tells every subscriber of a change and forgets the ones that left', () => {
-    const lifecycle = new FakeLifecycle();
-    const a: LifecycleState[] = [];
-    const b: LifecycleState[] = [];
-    lifecycle.subscribe((s) => a.push(s));
-    const leave = lifecycle.subscribe((s) => b.push(s));
+describe('NativeLifecycle', () => {
+  it('takes the state the phone reports at start, as an app started in the background', async () => {
+    fakePlugins().app.isActive = false;
+    const lifecycle = new NativeLifecycle();
+    await vi.waitFor(() => expect(lifecycle.state).toBe('background'));
+  });
 
-    lifecycle.goBackground();
-    leave();
-    lifecycle.goForeground();
-    lifecycle.goForeground();
-
-    expect(a).toEqual(['background', 'foreground']);
-    expect(b).toEqual(['background']);
-    expect(lifecycle.listenerCount).toBe(1);
+  it('keeps a change told meanwhile over a late answer of the start state', async () => {
+    const app = fakePlugins().app;
+    app.holdState = true;
+    const lifecycle = new NativeLifecycle();
+    app.change(false);
+    // The answer to the start-up question, asked while the app was still active, comes late.
+    app.isActive = true;
+    app.answerState();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lifecycle.state).toBe('background');
   });
 });

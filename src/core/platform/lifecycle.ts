@@ -35,8 +35,8 @@ export class BrowserLifecycle implements AppLifecycle {
   }
 }
 
-/** A lifecycle that tests move by hand. */
-export class FakeLifecycle implements AppLifecycle {
+/** A lifecycle told its state from outside: by the phone's events, or by a test's hand. */
+export class ReportedLifecycle implements AppLifecycle {
   private _state: LifecycleState = 'foreground';
   private readonly _listeners = new Set<LifecycleListener>();
 
@@ -57,17 +57,21 @@ export class FakeLifecycle implements AppLifecycle {
     };
   }
 
+  /** Reports changes only: a state told twice is told to the listeners once. */
+  protected _move(state: LifecycleState): void {
+    if (state === this._state) return;
+    this._state = state;
+    for (const listener of [...this._listeners]) listener(state);
+  }
+}
+
+/** A lifecycle that tests move by hand. */
+export class FakeLifecycle extends ReportedLifecycle {
   goBackground(): void {
     this._move('background');
   }
 
   goForeground(): void {
     this._move('foreground');
-  }
-
-  private _move(state: LifecycleState): void {
-    if (state === this._state) return;
-    this._state = state;
-    for (const listener of [...this._listeners]) listener(state);
   }
 }

@@ -1,3 +1,9 @@
+import {
+  FakeSmsConsentSource,
+  NoSmsConsentSource,
+  WebOtpConsentSource,
+  type SmsConsentSource,
+} from '../sms/sms-code-retriever';
 import { FakeClock, systemClock, type Clock } from './clock';
 import { browserFileStorage, MemoryFileStorage, type FileStorage } from './file-storage';
 import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './image-picker';
@@ -10,6 +16,7 @@ import {
 import { BrowserLifecycle, FakeLifecycle, type AppLifecycle } from './lifecycle';
 import { CapacitorPreferences, MemoryPreferences, type Preferences } from './preferences';
 import { StorageKeys } from '../storage/storage-keys';
+import type { PlatformServices } from './platform-services';
 import { BrowserQrCamera, FakeQrCamera, type QrCamera } from './qr-camera';
 import { browserSecureStorage, MemorySecureStorage, type SecureStorage } from './secure-storage';
 import {
@@ -20,19 +27,7 @@ import {
   type TabServices,
 } from './tab-session';
 
-export interface PlatformServices {
-  /** The tab's own storage and its messages to the other tabs; none keeps and tells nothing. */
-  readonly tab?: TabServices;
-  readonly preferences: Preferences;
-  readonly secureStorage: SecureStorage;
-  readonly lifecycle: AppLifecycle;
-  readonly clock: Clock;
-  readonly files: FileStorage;
-  readonly imagePicker: ImagePicker;
-  readonly qrCamera: QrCamera;
-  /** Local notifications; none shows nothing. */
-  readonly notifications?: ReminderNotifications;
-}
+export type { PlatformServices };
 
 /** The fakes installed by `Platform.installFakes`, typed so that tests can drive them. */
 export interface FakePlatformServices extends PlatformServices {
@@ -44,6 +39,7 @@ export interface FakePlatformServices extends PlatformServices {
   readonly imagePicker: FakeImagePicker;
   readonly qrCamera: FakeQrCamera;
   readonly notifications: FakeNotifications;
+  readonly smsConsent: FakeSmsConsentSource;
 }
 
 /**
@@ -57,6 +53,7 @@ const noTab: TabServices = {
 };
 
 const noNotifications = new NoNotifications();
+const noSmsConsent = new NoSmsConsentSource();
 
 export class Platform {
   private static _services: PlatformServices | null = null;
@@ -74,7 +71,14 @@ export class Platform {
       imagePicker: new BrowserImagePicker(),
       qrCamera: new BrowserQrCamera(),
       notifications: new BrowserNotifications(preferences, StorageKeys.pendingReminders),
+      smsConsent: new WebOtpConsentSource(),
     });
+  }
+
+  /** The services of the phone app. Its plugins' code is loaded here only, so a browser never carries it. */
+  static async installNative(): Promise<void> {
+    const { nativeServices } = await import('./native/native-platform');
+    Platform.install(nativeServices());
   }
 
   /**
@@ -94,12 +98,13 @@ export class Platform {
       imagePicker: new FakeImagePicker(),
       qrCamera: new FakeQrCamera(),
       notifications: new FakeNotifications(),
+      smsConsent: new FakeSmsConsentSource(),
     };
     Platform.install(services);
     return services;
   }
 
-  /** Installs a set of services (for example the phone's, once that build exists). */
+  /** Installs a set of services. */
   static install(services: PlatformServices): void {
     Platform._services = services;
   }
@@ -138,6 +143,10 @@ export class Platform {
 
   static get notifications(): ReminderNotifications {
     return Platform._current().notifications ?? noNotifications;
+  }
+
+  static get smsConsent(): SmsConsentSource {
+    return Platform._current().smsConsent ?? noSmsConsent;
   }
 
   private static _current(): PlatformServices {

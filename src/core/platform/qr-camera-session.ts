@@ -13,3 +13,9 @@ export interface QrCameraSession {
   setTorch(on: boolean): Promise<void>;
   stop(): void;
 }
+
+/**
+ * The class on `<html>` while the phone's own camera preview runs. That preview is drawn behind
+ * the page, so the scanner page turns its preview area, and everything under it, transparent.
+ */
+export const NATIVE_QR_SCAN_CLASS = 'native-qr-scan';

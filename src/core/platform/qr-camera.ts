@@ -1,10 +1,11 @@
-import { QrCameraUnavailableError, type QrCameraSession } from './qr-camera-session';
+import { NATIVE_QR_SCAN_CLASS, QrCameraUnavailableError, type QrCameraSession } from './qr-camera-session';
 
-export { QrCameraUnavailableError, type QrCameraSession };
+export { NATIVE_QR_SCAN_CLASS, QrCameraUnavailableError, type QrCameraSession };
 
 /**
  * The phone's camera as a QR reader: the back camera, QR codes only, each distinct code reported
- * once. The preview is shown in the given video element.
+ * once. The preview is shown in the given video element, or, on the phone, behind the page while
+ * `NATIVE_QR_SCAN_CLASS` is set.
  */
 export interface QrCamera {
   start(preview: HTMLVideoElement, onCode: (text: string) => void): Promise<QrCameraSession>;
@@ -21,7 +22,10 @@ export class BrowserQrCamera implements QrCamera {
   }
 }
 
-/** A camera for tests: `emit` shows a code to the running scanner; `unavailable` refuses to start. */
+/**
+ * A camera for tests: `emit` shows a code to the running scanner, which reports each distinct
+ * code once; `unavailable` refuses to start.
+ */
 export class FakeQrCamera implements QrCamera {
   unavailable = false;
   torchAvailable = false;
@@ -34,7 +38,12 @@ export class FakeQrCamera implements QrCamera {
     this.starts += 1;
     if (this.unavailable) return Promise.reject(new QrCameraUnavailableError());
     this.running = true;
-    this._onCode = onCode;
+    const reported = new Set<string>();
+    this._onCode = (text) => {
+      if (text === '' || reported.has(text)) return;
+      reported.add(text);
+      onCode(text);
+    };
     return Promise.resolve({
       torchAvailable: this.torchAvailable,
       setTorch: (on: boolean) => {

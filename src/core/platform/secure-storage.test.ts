@@ -1,7 +1,51 @@
-import { describe, expect, it } from 'vitest';
-import { EncryptedSecureStorage, MemorySecureBackend } from './secure-storage';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describeKeyValueStoreContract } from './contracts/key-value-store.contract';
+import { NativeSecureStorage } from './native/native-secure-storage';
+import { fakePlugins, resetFakePlugins } from './native/testing/fake-plugins';
+import { EncryptedSecureStorage, MemorySecureBackend, MemorySecureStorage } from './secure-storage';
+
+vi.mock('capacitor-secure-storage-plugin', async () => ({
+  SecureStoragePlugin: (await import('./native/testing/fake-plugins')).pluginModuleExport('secureStorage'),
+}));
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.access-token-text';
+
+beforeEach(() => {
+  resetFakePlugins();
+});
+
+let backend = new MemorySecureBackend();
+describeKeyValueStoreContract(
+  'EncryptedSecureStorage',
+  () => new EncryptedSecureStorage((backend = new MemorySecureBackend())),
+  () => new EncryptedSecureStorage(backend),
+);
+describeKeyValueStoreContract('MemorySecureStorage', () => new MemorySecureStorage());
+describeKeyValueStoreContract(
+  'NativeSecureStorage',
+  () => new NativeSecureStorage(),
+  () => new NativeSecureStorage(),
+);
+
+describe('NativeSecureStorage', () => {
+  it('keeps the token in the plugin only, under its own name', async () => {
+    await new NativeSecureStorage().set('auth_access_token', TOKEN);
+    expect([...fakePlugins().secureStorage.values]).toEqual([['auth_access_token', TOKEN]]);
+  });
+
+  it('fails a write that the Keystore silently dropped, so no lost token passes for a saved session', async () => {
+    fakePlugins().secureStorage.dropWrites = true;
+    await expect(new NativeSecureStorage().set('auth_access_token', TOKEN)).rejects.toThrow(
+      'did not keep auth_access_token',
+    );
+  });
+
+  it('passes on a failure other than a missing key', async () => {
+    const plugin = fakePlugins().secureStorage;
+    plugin.get = () => Promise.reject(new Error('KeyStore is locked'));
+    await expect(new NativeSecureStorage().get('auth_access_token')).rejects.toThrow('KeyStore is locked');
+  });
+});
 
 function containsText(buffer: ArrayBuffer, text: string): boolean {
   const haystack = new Uint8Array(buffer);
@@ -71,23 +115,6 @@ describe('EncryptedSecureStorage', () => {
     const reopened = new EncryptedSecureStorage(backend);
     expect(await reopened.get('auth_access_token')).toBeNull();
     expect(await reopened.get('auth_refresh_token')).toBeNull();
-  });
-
-  it('answers none for an absent key and after removal', async () => {
-    const storage = new EncryptedSecureStorage(new MemorySecureBackend());
-    expect(await storage.get('auth_refresh_token')).toBeNull();
-    await storage.set('auth_refresh_token', 'r1');
-    await storage.remove('auth_refresh_token');
-    await storage.remove('auth_refresh_token');
-    expect(await storage.get('auth_refresh_token')).toBeNull();
-  });
-
-  it('applies operations in call order, so a removal is not overtaken by an earlier write', async () => {
-    const storage = new EncryptedSecureStorage(new MemorySecureBackend());
-    const write = storage.set('auth_access_token', TOKEN);
-    const removal = storage.remove('auth_access_token');
-    await Promise.all([write, removal]);
-    expect(await storage.get('auth_access_token')).toBeNull();
   });
 
   it('shares one key when two instances start at the same moment', async () => {

@@ -4,8 +4,8 @@
  * In a browser each value is encrypted with AES-GCM under a WebCrypto key that
  * is generated once as non-extractable and kept in IndexedDB; only the
  * ciphertext and its IV are stored, so the token text never rests anywhere in
- * the clear. A phone build replaces this with a Keystore-backed implementation
- * of the same interface.
+ * the clear. The phone app uses a Keystore-backed implementation of the same
+ * interface instead (`NativeSecureStorage`).
  */
 import { MemoryPreferences } from './preferences';
 
@@ -35,12 +35,22 @@ export interface SecureBackend {
 
 const IV_BYTES = 12;
 
+/** Runs operations one after another in call order, each whether or not the one before failed. */
+export function serialQueue(): <T>(operation: () => Promise<T>) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(operation: () => Promise<T>) => {
+    const result = tail.then(operation, operation);
+    tail = result.catch(() => undefined);
+    return result;
+  };
+}
+
 /** AES-GCM encryption over any backend that can hold a CryptoKey and byte records. */
 export class EncryptedSecureStorage implements SecureStorage {
   private _key: Promise<CryptoKey> | null = null;
   // Operations run one after another in call order: encryption takes time, and
   // a removal must not overtake a write that was asked for before it.
-  private _queue: Promise<unknown> = Promise.resolve();
+  private readonly _serial = serialQueue();
   private readonly _backend: SecureBackend;
   private readonly _subtle: SubtleCrypto;
 
@@ -83,12 +93,6 @@ export class EncryptedSecureStorage implements SecureStorage {
 
   remove(key: string): Promise<void> {
     return this._serial(() => this._backend.remove(key));
-  }
-
-  private _serial<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this._queue.then(operation, operation);
-    this._queue = result.catch(() => undefined);
-    return result;
   }
 
   private _label(key: string): Uint8Array<ArrayBuffer> {

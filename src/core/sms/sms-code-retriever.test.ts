@@ -1,5 +1,26 @@
-import { describe, expect, it } from 'vitest';
-import { UserConsentSmsRetriever, WebOtpConsentSource, type SmsConsentSource } from './sms-code-retriever';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describeSmsConsentContract } from '../platform/contracts/sms-consent.contract';
+import { NativeSmsConsentSource } from '../platform/native/native-sms-consent';
+import { fakePlugins, resetFakePlugins } from '../platform/native/testing/fake-plugins';
+import {
+  FakeSmsConsentSource,
+  NoSmsConsentSource,
+  UserConsentSmsRetriever,
+  WebOtpConsentSource,
+  type SmsConsentSource,
+} from './sms-code-retriever';
+
+vi.mock('../platform/native/native-plugins', async () => {
+  const { pluginModuleExport } = await import('../platform/native/testing/fake-plugins');
+  return {
+    SmsUserConsent: pluginModuleExport('smsUserConsent'),
+    NotificationSettings: pluginModuleExport('notificationSettings'),
+  };
+});
+
+beforeEach(() => {
+  resetFakePlugins();
+});
 
 describe('UserConsentSmsRetriever.extractCode', () => {
   it.each([
@@ -58,5 +79,72 @@ describe('UserConsentSmsRetriever.getSmsCode', () => {
 
   it('answers none where the platform offers no one-time-code interface', async () => {
     await expect(new WebOtpConsentSource().receive(new AbortController().signal)).resolves.toBeNull();
+    await expect(new NoSmsConsentSource().receive()).resolves.toBeNull();
+  });
+});
+
+describeSmsConsentContract('FakeSmsConsentSource', () => {
+  const source = new FakeSmsConsentSource();
+  return {
+    source,
+    share: (text) => source.deliver(text),
+    decline: () => source.decline(),
+    waiting: () => source.waiting > 0,
+  };
+});
+
+describeSmsConsentContract('NativeSmsConsentSource', () => {
+  const plugin = fakePlugins().smsUserConsent;
+  return {
+    source: new NativeSmsConsentSource(),
+    share: (text) => plugin.share(text),
+    decline: () => plugin.decline(),
+    waiting: () => plugin.waiting,
+  };
+});
+
+describe('with the browser one-time-code interface', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The browser's prompt: it hands over only the code, and gives up with an AbortError on abort. */
+  describeSmsConsentContract('WebOtpConsentSource', () => {
+    let answer: ((code: string | null) => void) | null = null;
+    const get = (request: CredentialRequestOptions) =>
+      new Promise((resolve, reject) => {
+        answer = (code) => {
+          answer = null;
+          resolve(code === null ? null : { type: 'otp', code });
+        };
+        request.signal?.addEventListener('abort', () => {
+          answer = null;
+          reject(new DOMException('The operation was aborted.', 'AbortError'));
+        });
+      });
+    vi.stubGlobal('window', { OTPCredential: class {} });
+    vi.stubGlobal('navigator', { credentials: { get } });
+    return {
+      source: new WebOtpConsentSource(),
+      share: (_text, code) => answer?.(code),
+      decline: () => answer?.(null),
+      waiting: () => answer !== null,
+    };
+  });
+});
+
+describe('NativeSmsConsentSource', () => {
+  it('cancels the plugin wait when the retriever is disposed', async () => {
+    const plugin = fakePlugins().smsUserConsent;
+    const retriever = new UserConsentSmsRetriever(new NativeSmsConsentSource());
+    const code = retriever.getSmsCode();
+    retriever.dispose();
+    await expect(code).resolves.toBeNull();
+    expect(plugin.cancels).toBe(1);
+  });
+
+  it('does not start a wait for a retriever already disposed', async () => {
+    const retriever = new UserConsentSmsRetriever(new NativeSmsConsentSource());
+    retriever.dispose();
+    await expect(retriever.getSmsCode()).resolves.toBeNull();
+    expect(fakePlugins().smsUserConsent.receives).toBe(0);
   });
 });

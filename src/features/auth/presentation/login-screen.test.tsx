@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { ContainerProvider } from '../../../core/state/container-provider';
 import type { SmsCodeRetriever } from '../../../core/sms/sms-code-retriever';
@@ -70,7 +71,8 @@ class FakeRetriever implements SmsCodeRetriever {
 function renderLogin(
   options: {
     atOtpStep?: boolean;
-    createRetriever?: () => SmsCodeRetriever;
+    /** 'platform' leaves the screen its own retriever, over the platform's SMS consent. */
+    createRetriever?: (() => SmsCodeRetriever) | 'platform';
     verifyFails?: string | null;
     resendSecondsLeft?: number;
   } = {},
@@ -96,9 +98,13 @@ function renderLogin(
   render(
     <ThemedRoot>
       <ContainerProvider container={scoped}>
-        <LoginScreen
-          createRetriever={options.createRetriever ?? (() => new FakeRetriever(new Promise(() => {})))}
-        />
+        {options.createRetriever === 'platform' ? (
+          <LoginScreen />
+        ) : (
+          <LoginScreen
+            createRetriever={options.createRetriever ?? (() => new FakeRetriever(new Promise(() => {})))}
+          />
+        )}
       </ContainerProvider>
     </ThemedRoot>,
   );
@@ -236,6 +242,15 @@ describe('LoginScreen, code step', () => {
     });
     await waitFor(() => expect(controller.verifyOtp).toHaveBeenCalledExactlyOnceWith('54321'));
     expect(cellsShown()).toBe('۵۴۳۲۱');
+  });
+
+  it("takes the code from the platform's SMS consent when given no retriever of its own", async () => {
+    const device = Platform.installFakes();
+    const { controller } = renderLogin({ atOtpStep: true, verifyFails: null, createRetriever: 'platform' });
+    await waitFor(() => expect(device.smsConsent.waiting).toBe(1));
+    act(() => device.smsConsent.deliver('کد ورود شما به سوروی: ۲۴۶۸۰'));
+    await waitFor(() => expect(controller.verifyOtp).toHaveBeenCalledExactlyOnceWith('24680'));
+    expect(cellsShown()).toBe('۲۴۶۸۰');
   });
 
   it('keeps the number in the field when going back to edit it', async () => {

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
+import { Platform } from '../../../core/platform/platform';
 import { useHolder } from '../../../core/state/container-provider';
 import { UserConsentSmsRetriever, type SmsCodeRetriever } from '../../../core/sms/sms-code-retriever';
 import { Formatters } from '../../../core/utils/formatters';
@@ -21,7 +22,7 @@ const GENERIC_FAILURE = 'مشکلی پیش آمد. لطفاً دوباره تل�
 export const CODE_INCOMPLETE_MESSAGE = 'کد ۵ رقمی را کامل وارد کنید';
 const CODE_LENGTH = 5;
 
-const defaultRetriever = (): SmsCodeRetriever => new UserConsentSmsRetriever();
+const defaultRetriever = (): SmsCodeRetriever => new UserConsentSmsRetriever(Platform.smsConsent);
 
 function dropKeyboardFocus(): void {
   const active = document.activeElement;

@@ -6,6 +6,7 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -13,12 +14,37 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Platform } from '../../../../core/platform/platform';
-import type { QrCameraSession } from '../../../../core/platform/qr-camera';
+import { NATIVE_QR_SCAN_CLASS, type QrCameraSession } from '../../../../core/platform/qr-camera';
 import type { OverlayScreen } from '../../../../core/widgets/overlay-host';
 import { ScanOutcome, type ScannerScreen } from '../../data/sayad-scanner';
 
 export const SCANNER_TITLE = 'اسکن QR شناسهٔ صیاد';
 export const SCANNER_HINT = 'دوربین را روی QR چاپ‌شده روی برگ چک بگیرید.';
+
+/**
+ * While the phone's camera draws its preview behind the page, the page lets it through: the
+ * page and the app under the scanner are hidden with their backgrounds, the scanner's own
+ * backgrounds are clear, and only the app bar and the hint remain.
+ */
+const NATIVE_SCAN = `html.${NATIVE_QR_SCAN_CLASS}`;
+const whileNativeScan = `${NATIVE_SCAN} &`;
+const clear = {
+  [whileNativeScan]: {
+    backgroundColor: 'transparent',
+    backgroundImage: 'none',
+    boxShadow: 'none',
+    // At once, not faded out over the preview.
+    transition: 'none',
+  },
+};
+const nativeScanPage = (
+  <GlobalStyles
+    styles={{
+      [`${NATIVE_SCAN}, ${NATIVE_SCAN} body`]: { backgroundColor: 'transparent', backgroundImage: 'none' },
+      [`${NATIVE_SCAN} body`]: { visibility: 'hidden' },
+    }}
+  />
+);
 
 /** Marks the history entry the scanner pushes for itself. */
 const SCANNER_ENTRY = 'sayadScanner';
@@ -125,8 +151,19 @@ export function SayadScannerPage({ onFinish }: SayadScannerPageProps) {
   };
 
   return (
-    <Dialog fullScreen open onClose={() => finish(null)} aria-label={SCANNER_TITLE}>
-      <Box sx={{ position: 'relative', height: '100dvh', bgcolor: '#000', overflow: 'hidden' }}>
+    <Dialog
+      fullScreen
+      open
+      onClose={() => finish(null)}
+      aria-label={SCANNER_TITLE}
+      sx={{ [whileNativeScan]: { visibility: 'visible' } }}
+      slotProps={{ backdrop: { sx: clear }, paper: { sx: clear } }}
+    >
+      {nativeScanPage}
+      <Box
+        data-testid="sayad-scanner-stage"
+        sx={{ position: 'relative', height: '100dvh', bgcolor: '#000', overflow: 'hidden', ...clear }}
+      >
         <AppBar component="header" sx={{ position: 'absolute', top: 0, insetInline: 0, zIndex: 1 }}>
           <Toolbar disableGutters sx={{ px: 1, minHeight: 56, gap: 0.5 }}>
             <BarButton
@@ -181,6 +218,7 @@ export function SayadScannerPage({ onFinish }: SayadScannerPageProps) {
             height: '100%',
             objectFit: 'cover',
             visibility: failed ? 'hidden' : 'visible',
+            [whileNativeScan]: { display: 'none' },
           }}
         />
         <Typography

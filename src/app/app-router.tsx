@@ -31,9 +31,26 @@ function readInputs(container: StateContainer): RedirectInputs {
   };
 }
 
-/** Screens that are not on the first page load arrive as their own chunks. */
+/**
+ * Screens that are not on the first page load arrive as their own chunks, each with the query
+ * library that the screens read server-backed values through.
+ */
 function lazyScreen(load: () => Promise<{ default: React.ComponentType }>): Pick<RouteObject, 'lazy'> {
-  return { lazy: async () => ({ Component: (await load()).default }) };
+  return {
+    lazy: async () => {
+      const [{ default: Screen }, { QueryScope }] = await Promise.all([
+        load(),
+        import('../core/state/query-scope'),
+      ]);
+      return {
+        Component: () => (
+          <QueryScope>
+            <Screen />
+          </QueryScope>
+        ),
+      };
+    },
+  };
 }
 
 const adminPaths = [

@@ -3,7 +3,7 @@ import { BrowserConnectivity } from '../core/platform/connectivity';
 import { Platform } from '../core/platform/platform';
 import { rememberDeepLink } from '../core/routing/deep-link';
 import { LocalStore } from '../core/storage/local-store';
-import { wireQueryLifecycle } from '../core/state/query-lifecycle';
+import { setQueryDevice } from '../core/state/query-device';
 import { StorageKeys } from '../core/storage/storage-keys';
 import { ChequeReminderService } from '../features/installments/providers/cheque-reminder-service';
 import { AccountState } from './account-state';
@@ -15,7 +15,7 @@ export async function start(root: HTMLElement): Promise<void> {
   const screens = import('./mount');
   rememberDeepLink(window.location);
   Platform.installBrowser();
-  wireQueryLifecycle(Platform.lifecycle, new BrowserConnectivity());
+  setQueryDevice({ lifecycle: Platform.lifecycle, connectivity: new BrowserConnectivity() });
   await new LocalStore().remove(StorageKeys.journeyState).catch(() => undefined);
   await AppPolicy.load();
   const account = await AccountState.load();

@@ -31,11 +31,16 @@ function readInputs(container: StateContainer): RedirectInputs {
   };
 }
 
-/**
- * Screens that are not on the first page load arrive as their own chunks, each with the query
- * library that the screens read server-backed values through.
- */
+/** Screens that are not on the first page load arrive as their own chunks. */
 function lazyScreen(load: () => Promise<{ default: React.ComponentType }>): Pick<RouteObject, 'lazy'> {
+  return { lazy: async () => ({ Component: (await load()).default }) };
+}
+
+/**
+ * A screen that reads server-backed values through the query library: the library arrives
+ * with it, and only with the screens that use it.
+ */
+function lazyQueryScreen(load: () => Promise<{ default: React.ComponentType }>): Pick<RouteObject, 'lazy'> {
   return {
     lazy: async () => {
       const [{ default: Screen }, { QueryScope }] = await Promise.all([
@@ -110,11 +115,11 @@ function appRoutes(container: StateContainer): RouteObject[] {
         },
         {
           path: '/journey/:stepId',
-          ...lazyScreen(() => import('../features/journey/presentation/journey-step-screen')),
+          ...lazyQueryScreen(() => import('../features/journey/presentation/journey-step-screen')),
         },
         ...adminPaths.map((path) => ({
           path,
-          ...lazyScreen(() => import('../features/admin/presentation/admin-area')),
+          ...lazyQueryScreen(() => import('../features/admin/presentation/admin-area')),
         })),
         // An address the app does not know leads to the landing page of the session.
         { path: '*', loader: () => replace('/') },

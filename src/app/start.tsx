@@ -1,12 +1,17 @@
 import { AppPolicy } from '../core/config/app-policy';
+import { ApiClient } from '../core/network/api-client';
 import { BrowserConnectivity } from '../core/platform/connectivity';
 import { Platform } from '../core/platform/platform';
 import { rememberDeepLink } from '../core/routing/deep-link';
+import { AccountStore } from '../core/storage/account-store';
 import { LocalStore } from '../core/storage/local-store';
 import { setQueryDevice } from '../core/state/query-device';
 import { StorageKeys } from '../core/storage/storage-keys';
 import { ChequeReminderService } from '../features/installments/providers/cheque-reminder-service';
 import { AccountState } from './account-state';
+
+// Long enough for the login screen's first frames to go first.
+const WARM_UP_DELAY_MS = 1000;
 
 /** Start-up, strictly in order; nothing here can fail on the network. */
 export async function start(root: HTMLElement): Promise<void> {
@@ -16,10 +21,21 @@ export async function start(root: HTMLElement): Promise<void> {
   rememberDeepLink(window.location);
   Platform.installBrowser();
   setQueryDevice({ lifecycle: Platform.lifecycle, connectivity: new BrowserConnectivity() });
+  // A stored account sends requests as soon as it is on screen, so the HTTP client's code is
+  // fetched alongside; a signed-out visitor needs it only once the login page is up.
+  const warmUp = new AccountStore()
+    .read()
+    .then((mobile) => mobile !== null)
+    .catch(() => false)
+    .then((early) => {
+      if (early) ApiClient.instance.warmUp();
+      return early;
+    });
   await new LocalStore().remove(StorageKeys.journeyState).catch(() => undefined);
   await AppPolicy.load();
   const account = await AccountState.load();
   const reminders = new ChequeReminderService(Platform.notifications);
   const { mount } = await screens;
   mount(root, account, reminders);
+  if (!(await warmUp)) setTimeout(() => ApiClient.instance.warmUp(), WARM_UP_DELAY_MS);
 }

@@ -33,6 +33,8 @@ export interface ApiClientOptions {
   baseURL?: string;
   /** Replaces the network, for tests; used by the token refresh as well. */
   adapter?: AxiosRequestConfig['adapter'];
+  /** Default: fetches the HTTP client's code, a chunk of its own. */
+  loadHttp?: () => Promise<HttpModule>;
 }
 
 type JsonObject = Record<string, unknown>;
@@ -71,7 +73,7 @@ export function isHttpFailure(failure: unknown): failure is AxiosError {
 /** The operations of the HTTP client that repositories use. */
 export type HttpClient = Pick<AxiosInstance, 'get' | 'post' | 'put' | 'patch' | 'delete' | 'request'>;
 
-type HttpModule = typeof Axios;
+export type HttpModule = typeof Axios;
 
 /**
  * The one HTTP client of the app. It stamps the access token on every
@@ -108,9 +110,11 @@ export class ApiClient {
   private readonly _secure: SecureStore;
   private readonly _plainConfig: CreateAxiosDefaults;
   private _loading: Promise<{ module: HttpModule; http: AxiosInstance }> | null = null;
+  private readonly _loadHttp: () => Promise<HttpModule>;
 
   constructor(options: ApiClientOptions = {}) {
     this._secure = new SecureStore(options.secureStorage);
+    this._loadHttp = options.loadHttp ?? (() => import('axios'));
     this._plainConfig = { baseURL: options.baseURL ?? serviceBaseUrl() };
     if (options.adapter) this._plainConfig.adapter = options.adapter;
   }
@@ -121,7 +125,7 @@ export class ApiClient {
   }
 
   private _load(): Promise<{ module: HttpModule; http: AxiosInstance }> {
-    this._loading ??= import('axios').then(
+    this._loading ??= this._loadHttp().then(
       (module) => {
         // No default "Content-Type": axios marks object bodies as JSON itself, and a
         // fixed JSON type would turn multipart bodies into JSON and make bodiless

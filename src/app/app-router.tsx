@@ -36,6 +36,28 @@ function lazyScreen(load: () => Promise<{ default: React.ComponentType }>): Pick
   return { lazy: async () => ({ Component: (await load()).default }) };
 }
 
+/**
+ * A screen that reads server-backed values through the query library: the library arrives
+ * with it, and only with the screens that use it.
+ */
+function lazyQueryScreen(load: () => Promise<{ default: React.ComponentType }>): Pick<RouteObject, 'lazy'> {
+  return {
+    lazy: async () => {
+      const [{ default: Screen }, { QueryScope }] = await Promise.all([
+        load(),
+        import('../core/state/query-scope'),
+      ]);
+      return {
+        Component: () => (
+          <QueryScope>
+            <Screen />
+          </QueryScope>
+        ),
+      };
+    },
+  };
+}
+
 const adminPaths = [
   '/admin',
   '/admin/credit-requests',
@@ -93,11 +115,11 @@ function appRoutes(container: StateContainer): RouteObject[] {
         },
         {
           path: '/journey/:stepId',
-          ...lazyScreen(() => import('../features/journey/presentation/journey-step-screen')),
+          ...lazyQueryScreen(() => import('../features/journey/presentation/journey-step-screen')),
         },
         ...adminPaths.map((path) => ({
           path,
-          ...lazyScreen(() => import('../features/admin/presentation/admin-area')),
+          ...lazyQueryScreen(() => import('../features/admin/presentation/admin-area')),
         })),
         // An address the app does not know leads to the landing page of the session.
         { path: '*', loader: () => replace('/') },

@@ -1,13 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 import { AppPolicy } from '../core/config/app-policy';
+import { ApiClient } from '../core/network/api-client';
 import { BrowserConnectivity } from '../core/platform/connectivity';
 import { Platform } from '../core/platform/platform';
 import { rememberDeepLink } from '../core/routing/deep-link';
+import { AccountStore } from '../core/storage/account-store';
 import { LocalStore } from '../core/storage/local-store';
-import { wireQueryLifecycle } from '../core/state/query-lifecycle';
+import { setQueryDevice } from '../core/state/query-device';
 import { StorageKeys } from '../core/storage/storage-keys';
 import { ChequeReminderService } from '../features/installments/providers/cheque-reminder-service';
 import { AccountState } from './account-state';
+
+// Long enough for the login screen's first frames to go first.
+const WARM_UP_DELAY_MS = 1000;
 
 /** Start-up, strictly in order; nothing here can fail on the network. */
 export async function start(root: HTMLElement): Promise<void> {
@@ -17,7 +22,17 @@ export async function start(root: HTMLElement): Promise<void> {
   rememberDeepLink(window.location);
   if (Capacitor.isNativePlatform()) await Platform.installNative();
   else Platform.installBrowser();
-  wireQueryLifecycle(Platform.lifecycle, new BrowserConnectivity());
+  setQueryDevice({ lifecycle: Platform.lifecycle, connectivity: new BrowserConnectivity() });
+  // A stored account sends requests as soon as it is on screen, so the HTTP client's code is
+  // fetched alongside; a signed-out visitor needs it only once the login page is up.
+  const warmUp = new AccountStore()
+    .read()
+    .then((mobile) => mobile !== null)
+    .catch(() => false)
+    .then((early) => {
+      if (early) ApiClient.instance.warmUp();
+      return early;
+    });
   await new LocalStore().remove(StorageKeys.journeyState).catch(() => undefined);
   await AppPolicy.load();
   const account = await AccountState.load();
@@ -26,4 +41,5 @@ export async function start(root: HTMLElement): Promise<void> {
   mount(root, account, reminders);
   // Offline start and updates of the installed app, once the first screen is up.
   void registerServiceWorker().catch(() => undefined);
+  if (!(await warmUp)) setTimeout(() => ApiClient.instance.warmUp(), WARM_UP_DELAY_MS);
 }

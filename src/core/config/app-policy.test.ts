@@ -203,17 +203,74 @@ describe('AppPolicy.load', () => {
     expect(AppPolicy.current.salesOpen).toBe(false);
   });
 
-  it('builds its own plain client on the service base URL with a 4-second limit', async () => {
-    vi.stubEnv('VITE_API_BASE_URL', 'https://api.test/');
-    stub.on('GET', '/api/config', { status: 200, body: valid });
-    const create = axios.create.bind(axios);
-    const spy = vi
-      .spyOn(axios, 'create')
-      .mockImplementation((config) => create({ ...config, adapter: stub.adapter }));
+  describe('its own plain client', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
 
-    await AppPolicy.load({ store: new LocalStore(preferences) });
+    function answer(status: number, body: string): Response {
+      return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+    }
 
-    expect(spy).toHaveBeenCalledWith({ baseURL: 'https://api.test', timeout: 4_000 });
-    expect(AppPolicy.current.minEligibleRating).toBe('C2');
+    it('asks the service base URL without a token', async () => {
+      vi.stubEnv('VITE_API_BASE_URL', 'https://api.test/');
+      const fetch = vi.fn(() => Promise.resolve(answer(200, JSON.stringify(valid))));
+      vi.stubGlobal('fetch', fetch);
+
+      await AppPolicy.load({ store: new LocalStore(preferences) });
+
+      expect(fetch).toHaveBeenCalledTimes(1);
+      const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
+      expect(url).toBe('https://api.test/api/config');
+      expect(new Headers(init.headers).has('Authorization')).toBe(false);
+      expect(AppPolicy.current.minEligibleRating).toBe('C2');
+    });
+
+    it.each<[string, () => Promise<Response>]>([
+      ['a server error', () => Promise.resolve(answer(503, JSON.stringify(valid)))],
+      ['a body that is not JSON', () => Promise.resolve(answer(200, '<html>'))],
+      ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ])('falls back to the cache on %s', async (_case, reply) => {
+      preferences.entries.set('app_policy_v1', JSON.stringify(valid));
+      vi.stubGlobal('fetch', vi.fn(reply));
+
+      await AppPolicy.load({ store: new LocalStore(preferences) });
+
+      expect(AppPolicy.current.minEligibleRating).toBe('C2');
+    });
+
+    it('gives up after 4 seconds, also while the body is still arriving', async () => {
+      vi.useFakeTimers();
+      let signal: AbortSignal | undefined;
+      let body!: ReadableStreamDefaultController<Uint8Array>;
+      const stalled = new ReadableStream<Uint8Array>({
+        start(controller) {
+          body = controller;
+          controller.enqueue(new TextEncoder().encode('{"sales_open":'));
+        },
+      });
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((_url: string, init: RequestInit) => {
+          signal = init.signal ?? undefined;
+          const response = new Response(stalled, { status: 200 });
+          // The body fails as a real one does when its request is aborted.
+          signal?.addEventListener('abort', () => body.error(new DOMException('aborted', 'AbortError')));
+          return Promise.resolve(response);
+        }),
+      );
+      let settled = false;
+      const loading = AppPolicy.load({ store: new LocalStore(preferences) }).then((policy) => {
+        settled = true;
+        return policy;
+      });
+
+      await vi.advanceTimersByTimeAsync(3_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(loading).resolves.toBe(AppPolicy.builtIn);
+      expect(signal?.aborted).toBe(true);
+    });
   });
 });

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../network/api-endpoints';
 import { ApiTimeouts } from '../network/api-timeouts';
 import { serviceBaseUrl } from '../network/service-url';
@@ -39,11 +38,40 @@ export interface AppPolicyFields {
   readonly installmentOptions: readonly number[];
 }
 
+/** What the policy load needs of an HTTP client: one GET answering the decoded body. */
+export interface PolicyClient {
+  get(path: string): Promise<{ data: unknown }>;
+}
+
+/**
+ * The start-up's own small client: the policy is the one request that start-up waits for, so
+ * it goes out at once instead of after the code of the full HTTP client has arrived.
+ */
+function plainClient(baseURL: string, timeoutMs: number): PolicyClient {
+  return {
+    async get(path) {
+      const abort = new AbortController();
+      // The limit covers the answer's body too, as a stalled body holds start-up just the same.
+      const timer = setTimeout(() => abort.abort(), timeoutMs);
+      try {
+        const response = await fetch(`${baseURL}${path}`, {
+          headers: { Accept: 'application/json' },
+          signal: abort.signal,
+        });
+        if (!response.ok) throw new Error(`status ${response.status}`);
+        return { data: (await response.json()) as unknown };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
 export interface AppPolicyLoadOptions {
   /** Default: the preferences accessor. */
   store?: LocalStore;
-  /** Default: a new plain client on the service base URL, without token. */
-  client?: AxiosInstance;
+  /** Default: a plain request to the service base URL, without token. */
+  client?: PolicyClient;
   /** Milliseconds; default 4 seconds. */
   timeout?: number;
 }
@@ -115,10 +143,8 @@ export class AppPolicy implements AppPolicyFields {
     let fetched: AppPolicy | null = null;
     let body: unknown;
     try {
-      const client =
-        options.client ??
-        axios.create({ baseURL: serviceBaseUrl(), timeout: options.timeout ?? ApiTimeouts.policy });
-      body = (await client.get<unknown>(ApiEndpoints.config)).data;
+      const client = options.client ?? plainClient(serviceBaseUrl(), options.timeout ?? ApiTimeouts.policy);
+      body = (await client.get(ApiEndpoints.config)).data;
       fetched = AppPolicy.tryParse(body);
     } catch {
       // Unreachable, refused or unreadable: fall back below.

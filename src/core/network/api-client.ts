@@ -1,11 +1,11 @@
-import axios, {
+import type * as Axios from 'axios';
+import type {
   AxiosError,
-  CanceledError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  CreateAxiosDefaults,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import type { SecureStorage } from '../platform/secure-storage';
 import { SecureStore } from '../storage/secure-store';
@@ -33,6 +33,8 @@ export interface ApiClientOptions {
   baseURL?: string;
   /** Replaces the network, for tests; used by the token refresh as well. */
   adapter?: AxiosRequestConfig['adapter'];
+  /** Default: fetches the HTTP client's code, a chunk of its own. */
+  loadHttp?: () => Promise<HttpModule>;
 }
 
 type JsonObject = Record<string, unknown>;
@@ -59,6 +61,20 @@ function requestPath(url: string | undefined): string {
 
 type RefreshableFailure = AxiosError & { config: InternalAxiosRequestConfig; response: AxiosResponse };
 
+/** A failure of the HTTP client (the transport or an HTTP status), as opposed to any other error. */
+export function isHttpFailure(failure: unknown): failure is AxiosError {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+/** The operations of the HTTP client that repositories use. */
+export type HttpClient = Pick<AxiosInstance, 'get' | 'post' | 'put' | 'patch' | 'delete' | 'request'>;
+
+export type HttpModule = typeof Axios;
+
 /**
  * The one HTTP client of the app. It stamps the access token on every
  * request, renews the token pair once when the server answers 401, and turns
@@ -73,8 +89,18 @@ export class ApiClient {
     return ApiClient._instance;
   }
 
-  /** The HTTP client for repositories: paths relative to the service base URL. */
-  readonly http: AxiosInstance;
+  /**
+   * The HTTP client for repositories: paths relative to the service base URL. Its code
+   * arrives with the first request (or `warmUp`), so the first page does not wait for it.
+   */
+  readonly http: HttpClient = {
+    get: (url, config) => this._client().then((http) => http.get(url, config)),
+    delete: (url, config) => this._client().then((http) => http.delete(url, config)),
+    post: (url, data, config) => this._client().then((http) => http.post(url, data, config)),
+    put: (url, data, config) => this._client().then((http) => http.put(url, data, config)),
+    patch: (url, data, config) => this._client().then((http) => http.patch(url, data, config)),
+    request: (config) => this._client().then((http) => http.request(config)),
+  };
 
   /** Called after a failed refresh, once the tokens are cleared. */
   onSessionExpired: (() => void) | null = null;
@@ -83,17 +109,43 @@ export class ApiClient {
   private _refreshing: Promise<boolean> | null = null;
   private readonly _secure: SecureStore;
   private readonly _plainConfig: CreateAxiosDefaults;
+  private _loading: Promise<{ module: HttpModule; http: AxiosInstance }> | null = null;
+  private readonly _loadHttp: () => Promise<HttpModule>;
 
   constructor(options: ApiClientOptions = {}) {
     this._secure = new SecureStore(options.secureStorage);
+    this._loadHttp = options.loadHttp ?? (() => import('axios'));
     this._plainConfig = { baseURL: options.baseURL ?? serviceBaseUrl() };
     if (options.adapter) this._plainConfig.adapter = options.adapter;
-    // No default "Content-Type": axios marks object bodies as JSON itself, and a
-    // fixed JSON type would turn multipart bodies into JSON and make bodiless
-    // POSTs unreadable to the server.
-    this.http = axios.create({ ...this._plainConfig, timeout: ApiTimeouts.standard });
-    this.http.interceptors.request.use((config) => this._beforeRequest(config));
-    this.http.interceptors.response.use(undefined, (failure: unknown) => this._onFailure(failure));
+  }
+
+  /** Fetches the HTTP client's code ahead of the first request; never fails. */
+  warmUp(): void {
+    this._load().catch(() => undefined);
+  }
+
+  private _load(): Promise<{ module: HttpModule; http: AxiosInstance }> {
+    this._loading ??= this._loadHttp().then(
+      (module) => {
+        // No default "Content-Type": axios marks object bodies as JSON itself, and a
+        // fixed JSON type would turn multipart bodies into JSON and make bodiless
+        // POSTs unreadable to the server.
+        const http = module.default.create({ ...this._plainConfig, timeout: ApiTimeouts.standard });
+        http.interceptors.request.use((config) => this._beforeRequest(module, config));
+        http.interceptors.response.use(undefined, (failure: unknown) => this._onFailure(failure));
+        return { module, http };
+      },
+      () => {
+        // The code did not arrive (offline, or a new version deployed): the next request tries again.
+        this._loading = null;
+        throw new ApiException(ApiMessages.noConnection);
+      },
+    );
+    return this._loading;
+  }
+
+  private async _client(): Promise<AxiosInstance> {
+    return (await this._load()).http;
   }
 
   /** Increases by one on every `clearTokens`, so work begun in an ended session can tell. */
@@ -124,15 +176,15 @@ export class ApiClient {
   /** The user-facing exception for any failure of the HTTP client. */
   static mapError(failure: unknown): ApiException {
     if (failure instanceof ApiException) return failure;
-    if (!axios.isAxiosError(failure)) return ApiException.unknown();
+    if (!isHttpFailure(failure)) return ApiException.unknown();
     switch (failure.code) {
-      case AxiosError.ECONNABORTED:
-      case AxiosError.ETIMEDOUT:
+      case 'ECONNABORTED':
+      case 'ETIMEDOUT':
         return new ApiException(ApiMessages.timeout);
-      case AxiosError.ERR_NETWORK:
-      case AxiosError.ECONNREFUSED:
+      case 'ERR_NETWORK':
+      case 'ECONNREFUSED':
         return new ApiException(ApiMessages.noConnection);
-      case AxiosError.ERR_CANCELED:
+      case 'ERR_CANCELED':
         return ApiException.unknown();
     }
     const response = failure.response;
@@ -160,11 +212,14 @@ export class ApiClient {
     }
   }
 
-  private async _beforeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async _beforeRequest(
+    module: HttpModule,
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
     const epoch = this._sessionEpoch;
     const token = await this.readAccessToken();
     if (config.sessionEpoch !== undefined && config.sessionEpoch !== this._sessionEpoch) {
-      throw new CanceledError('The session of this request has ended', config);
+      throw new module.CanceledError('The session of this request has ended', config);
     }
     config._sentInEpoch = epoch;
     // A repetition carries the previous attempt's headers; never resend an old token.
@@ -194,7 +249,7 @@ export class ApiClient {
   }
 
   private _shouldRefresh(failure: unknown): failure is RefreshableFailure {
-    if (!axios.isAxiosError(failure) || !failure.response || !failure.config) return false;
+    if (!isHttpFailure(failure) || !failure.response || !failure.config) return false;
     return (
       failure.response.status === 401 &&
       failure.config.retried !== true &&
@@ -216,7 +271,7 @@ export class ApiClient {
       const refreshToken = await this.readRefreshToken();
       if (!refreshToken) return false;
       // A plain client: no interceptors, so no token and no refresh of the refresh.
-      const plain = axios.create(this._plainConfig);
+      const plain = (await this._load()).module.default.create(this._plainConfig);
       const { data } = await plain.post<unknown>(ApiEndpoints.refresh, { refresh_token: refreshToken });
       if (!isJsonObject(data) || !unchanged()) return false;
       const access = data.access_token;
@@ -241,7 +296,7 @@ export async function guardApi<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (failure) {
-    if (axios.isAxiosError(failure)) throw ApiClient.mapError(failure);
+    if (isHttpFailure(failure)) throw ApiClient.mapError(failure);
     throw failure;
   }
 }

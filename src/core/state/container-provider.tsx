@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as JotaiProvider } from 'jotai';
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Holder, StateContainer } from './container';
@@ -14,9 +13,7 @@ export function ContainerProvider({
 }) {
   return (
     <ContainerContext.Provider value={container}>
-      <JotaiProvider store={container.store}>
-        <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
-      </JotaiProvider>
+      <JotaiProvider store={container.store}>{children}</JotaiProvider>
     </ContainerContext.Provider>
   );
 }

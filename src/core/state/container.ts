@@ -2,9 +2,9 @@
  * The per-account state container.
  *
  * Every generation of the account scope gets a fresh container: a new Jotai
- * store for the reactive values, a new query client for server-backed values,
- * and a new set of controller instances. Dropping a container therefore drops
- * every piece of per-account state at once.
+ * store for the reactive values and a new set of controller instances, among
+ * them the query client of server-backed values (`queryClientProvider`).
+ * Dropping a container therefore drops every piece of per-account state at once.
  *
  * Plain and derived values are Jotai atoms (module-level definitions whose
  * values live in the container's store). Objects with operations
@@ -13,7 +13,6 @@
  * container is created, which is how the scope injects the account's objects
  * and how tests inject fakes.
  */
-import { QueryClient } from '@tanstack/react-query';
 import { createStore, type WritableAtom } from 'jotai';
 
 export type JotaiStore = ReturnType<typeof createStore>;
@@ -49,9 +48,6 @@ export function overrideAtom<T>(target: WritableAtom<T, [T], unknown>, value: T)
 
 export class StateContainer {
   readonly store: JotaiStore = createStore();
-  readonly queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
-  });
   private readonly instances = new Map<Holder<unknown>, unknown>();
   private readonly created: Holder<unknown>[] = [];
   private _alive = true;
@@ -87,6 +83,5 @@ export class StateContainer {
       key.dispose?.(this.instances.get(key));
     }
     this.instances.clear();
-    this.queryClient.clear();
   }
 }

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
 import type { StateContainer } from '../../state/container';
 import { ContainerProvider } from '../../state/container-provider';
+import { QueryScope } from '../../state/query-scope';
 import { ThemedRoot } from './themed-root';
 
 /** Renders screens in a container, a memory router and the app's theme; answers the router. */
@@ -13,9 +14,11 @@ export function renderScreen(
   const router = createMemoryRouter(routes, { initialEntries: [initialPath] });
   render(
     <ContainerProvider container={container}>
-      <ThemedRoot>
-        <RouterProvider router={router} />
-      </ThemedRoot>
+      <QueryScope>
+        <ThemedRoot>
+          <RouterProvider router={router} />
+        </ThemedRoot>
+      </QueryScope>
     </ContainerProvider>,
   );
   return router;

@@ -7,6 +7,7 @@ import { deferred } from '../../../core/network/testing/http-stub';
 import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { ContainerProvider } from '../../../core/state/container-provider';
+import { QueryScope } from '../../../core/state/query-scope';
 import { ThemedRoot } from '../../../core/widgets/testing/themed-root';
 import type { AdminRepository } from '../data/admin-repository';
 import { AdminCreditRequestDetail, AdminStatsOverview } from '../models/admin-records';
@@ -47,7 +48,9 @@ function withContainer(repo: Partial<AdminRepository>, children: ReactNode) {
   const container = new StateContainer(0, [overrideHolder(adminRepositoryProvider, repo as AdminRepository)]);
   return (
     <ContainerProvider container={container}>
-      <ThemedRoot>{children}</ThemedRoot>
+      <QueryScope>
+        <ThemedRoot>{children}</ThemedRoot>
+      </QueryScope>
     </ContainerProvider>
   );
 }

@@ -7,6 +7,7 @@ import { deferred } from '../../../core/network/testing/http-stub';
 import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { ContainerProvider } from '../../../core/state/container-provider';
+import { QueryScope } from '../../../core/state/query-scope';
 import { ThemedRoot } from '../../../core/widgets/testing/themed-root';
 import type { AdminRepository } from '../data/admin-repository';
 import { AdminStatsOverview, AdminUserSummary } from '../models/admin-records';
@@ -25,9 +26,11 @@ function mount(repo: Partial<AdminRepository>, element: ReactNode) {
   const router = createMemoryRouter([{ path: '*', element }], { initialEntries: ['/admin'] });
   render(
     <ContainerProvider container={container}>
-      <ThemedRoot>
-        <RouterProvider router={router} />
-      </ThemedRoot>
+      <QueryScope>
+        <ThemedRoot>
+          <RouterProvider router={router} />
+        </ThemedRoot>
+      </QueryScope>
     </ContainerProvider>,
   );
   return router;

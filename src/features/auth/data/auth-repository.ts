@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-import { ApiClient, guardApi } from '../../../core/network/api-client';
+import { ApiClient, guardApi, isHttpFailure } from '../../../core/network/api-client';
 import { ApiEndpoints } from '../../../core/network/api-endpoints';
 import { ApiException } from '../../../core/network/api-exception';
 import { ApiTimeouts } from '../../../core/network/api-timeouts';
@@ -52,9 +51,9 @@ export class AuthRepository implements AuthRepositoryLike {
     try {
       body = (await this.client.http.post(ApiEndpoints.otpVerify, { phone: mobile, code })).data;
     } catch (failure) {
-      const status = isAxiosError(failure) ? failure.response?.status : undefined;
+      const status = isHttpFailure(failure) ? failure.response?.status : undefined;
       if (status === 400 || status === 422) throw new ApiException(WRONG_CODE_MESSAGE, null);
-      if (isAxiosError(failure)) throw ApiClient.mapError(failure);
+      if (isHttpFailure(failure)) throw ApiClient.mapError(failure);
       throw failure;
     }
     const answer = readVerifyAnswer(body);

@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-import { ApiClient, guardApi } from '../../../core/network/api-client';
+import { ApiClient, guardApi, isHttpFailure } from '../../../core/network/api-client';
 import { ApiEndpoints } from '../../../core/network/api-endpoints';
 import { ApiException } from '../../../core/network/api-exception';
 import type { Clock } from '../../../core/platform/clock';
@@ -128,11 +127,11 @@ export class ApiCreditRepository implements CreditRepository {
     try {
       await this._client.http.post(ApiEndpoints.assessment);
     } catch (failure) {
-      if (isAxiosError(failure) && failure.response?.status === 429) {
+      if (isHttpFailure(failure) && failure.response?.status === 429) {
         const mapped = ApiClient.mapError(failure);
         throw new CreditCooldown(mapped.message, retryAfterHeader(failure.response.headers['retry-after']));
       }
-      if (isAxiosError(failure)) throw ApiClient.mapError(failure);
+      if (isHttpFailure(failure)) throw ApiClient.mapError(failure);
       throw failure;
     }
   }
@@ -143,7 +142,7 @@ export class ApiCreditRepository implements CreditRepository {
         const { data } = await this._client.http.get<unknown>(ApiEndpoints.assessment);
         return AssessmentInquiry.fromJson(data);
       } catch (failure) {
-        if (isAxiosError(failure) && failure.response?.status === 404) return null;
+        if (isHttpFailure(failure) && failure.response?.status === 404) return null;
         throw failure;
       }
     });

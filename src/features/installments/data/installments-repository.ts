@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-import { guardApi, type ApiClient } from '../../../core/network/api-client';
+import { guardApi, type ApiClient, isHttpFailure } from '../../../core/network/api-client';
 import { ApiEndpoints } from '../../../core/network/api-endpoints';
 import { ApiException } from '../../../core/network/api-exception';
 import { InstallmentCase } from '../models/installment';
@@ -20,7 +19,7 @@ export class ApiInstallmentsRepository implements InstallmentsRepository {
       try {
         body = (await this._client.http.get<unknown>(ApiEndpoints.creditRequestsMeInstallments)).data;
       } catch (failure) {
-        if (isAxiosError(failure) && failure.response?.status === 404) {
+        if (isHttpFailure(failure) && failure.response?.status === 404) {
           throw new ApiException(INSTALLMENTS_READ_FAILED, 404);
         }
         throw failure;

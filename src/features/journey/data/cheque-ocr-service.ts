@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-import { ApiClient } from '../../../core/network/api-client';
+import { ApiClient, isHttpFailure } from '../../../core/network/api-client';
 import { ApiEndpoints } from '../../../core/network/api-endpoints';
 import { ApiTimeouts } from '../../../core/network/api-timeouts';
 import { ChequeOcrResult } from '../models/cheque-inquiry-answers';
@@ -38,7 +37,7 @@ export class ApiChequeOcrService implements ChequeOcrService {
       });
       return ChequeOcrResult.fromJson(data);
     } catch (failure) {
-      if (!isAxiosError(failure)) throw failure;
+      if (!isHttpFailure(failure)) throw failure;
       const status = failure.response?.status;
       if (status !== undefined && TOLD_STATUSES.has(status)) throw ApiClient.mapError(failure);
       throw new ChequeOcrUnavailableException();

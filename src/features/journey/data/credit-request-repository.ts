@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { isAxiosError } from 'axios';
-import { guardApi, type ApiClient } from '../../../core/network/api-client';
+import { guardApi, type ApiClient, isHttpFailure } from '../../../core/network/api-client';
 import { ApiEndpoints } from '../../../core/network/api-endpoints';
 import { ApiException } from '../../../core/network/api-exception';
 import { ApiTimeouts } from '../../../core/network/api-timeouts';
@@ -69,7 +68,7 @@ export class ApiCreditRequestRepository implements CreditRequestRepository {
         body = (await this._client.http.get<unknown>(ApiEndpoints.creditRequestsMe)).data;
       } catch (failure) {
         // No case yet is an answer, not a failure.
-        if (isAxiosError(failure) && failure.response?.status === 404) return null;
+        if (isHttpFailure(failure) && failure.response?.status === 404) return null;
         throw failure;
       }
       return CreditRequestMine.fromJson(body);

@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-import { guardApi, type ApiClient } from '../../../core/network/api-client';
+import { guardApi, type ApiClient, isHttpFailure } from '../../../core/network/api-client';
 import { ApiEndpoints } from '../../../core/network/api-endpoints';
 import { ApiException } from '../../../core/network/api-exception';
 import { ApiTimeouts } from '../../../core/network/api-timeouts';
@@ -56,7 +55,7 @@ export class ApiDocumentRepository implements DocumentRepository {
         return ApplicantDocument.fromJson(data);
       } catch (failure) {
         // A proxy in front of the service may refuse a large body with a page of its own.
-        if (isAxiosError(failure) && failure.response?.status === 413) {
+        if (isHttpFailure(failure) && failure.response?.status === 413) {
           const body: unknown = failure.response.data;
           if (typeof body !== 'object' || body === null || Array.isArray(body))
             throw new ApiException(FILE_TOO_LARGE_TEXT, 413);

@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-import { guardApi, type ApiClient } from '../../../core/network/api-client';
+import { guardApi, type ApiClient, isHttpFailure } from '../../../core/network/api-client';
 import { ApiEndpoints } from '../../../core/network/api-endpoints';
 import { Referrer } from '../models/referrer';
 
@@ -19,7 +18,7 @@ export class ApiReferrerRepository implements ReferrerRepository {
         body = (await this._client.http.get<unknown>(ApiEndpoints.referrerMe)).data;
       } catch (failure) {
         // No referrer yet is an answer, not a failure.
-        if (isAxiosError(failure) && failure.response?.status === 404) return null;
+        if (isHttpFailure(failure) && failure.response?.status === 404) return null;
         throw failure;
       }
       return Referrer.parse(body);

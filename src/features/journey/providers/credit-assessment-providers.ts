@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 import { ApiClient } from '../../../core/network/api-client';
 import { Platform } from '../../../core/platform/platform';
 import { holder, type StateContainer } from '../../../core/state/container';
+import { queryClientProvider } from '../../../core/state/query-client';
 import { journeyProgressProvider } from '../../home/providers/journey-progress-provider';
 import { ApiCreditRepository, type CreditRepository } from '../../home/data/credit-repository';
 import type { CreditRating } from '../models/credit-rating';
@@ -31,7 +32,7 @@ export function creditReportQuery(container: StateContainer) {
 
 /** Drops the held report, so the next view fetches it again. */
 export function discardCreditReport(container: StateContainer): void {
-  void container.queryClient.resetQueries({ queryKey: REPORT_KEY });
+  void container.read(queryClientProvider).resetQueries({ queryKey: REPORT_KEY });
 }
 
 /** A new result: saved, the journey pulled back when it no longer covers the held amount, the report dropped. */

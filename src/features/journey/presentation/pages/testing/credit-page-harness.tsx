@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { overrideHolder, StateContainer } from '../../../../../core/state/container';
 import { ContainerProvider } from '../../../../../core/state/container-provider';
+import { QueryScope } from '../../../../../core/state/query-scope';
 import { ThemedRoot } from '../../../../../core/widgets/testing/themed-root';
 import {
   AssessmentStatus,
@@ -36,14 +37,16 @@ export function creditContainer(repository: CreditRepository = fakeCreditReposit
 export function renderCreditPage(container: StateContainer, path: string, page: ReactNode) {
   return render(
     <ContainerProvider container={container}>
-      <ThemedRoot>
-        <MemoryRouter initialEntries={[path]}>
-          <Routes>
-            <Route path={path} element={page} />
-            <Route path="*" element={<p data-testid="elsewhere">elsewhere</p>} />
-          </Routes>
-        </MemoryRouter>
-      </ThemedRoot>
+      <QueryScope>
+        <ThemedRoot>
+          <MemoryRouter initialEntries={[path]}>
+            <Routes>
+              <Route path={path} element={page} />
+              <Route path="*" element={<p data-testid="elsewhere">elsewhere</p>} />
+            </Routes>
+          </MemoryRouter>
+        </ThemedRoot>
+      </QueryScope>
     </ContainerProvider>,
   );
 }

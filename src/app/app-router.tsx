@@ -31,6 +31,8 @@ function readInputs(container: StateContainer): RedirectInputs {
   };
 }
 
+const loadQueryScope = () => import('../core/state/query-scope');
+
 /** Screens that are not on the first page load arrive as their own chunks. */
 function lazyScreen(load: () => Promise<{ default: React.ComponentType }>): Pick<RouteObject, 'lazy'> {
   return { lazy: async () => ({ Component: (await load()).default }) };
@@ -43,10 +45,7 @@ function lazyScreen(load: () => Promise<{ default: React.ComponentType }>): Pick
 function lazyQueryScreen(load: () => Promise<{ default: React.ComponentType }>): Pick<RouteObject, 'lazy'> {
   return {
     lazy: async () => {
-      const [{ default: Screen }, { QueryScope }] = await Promise.all([
-        load(),
-        import('../core/state/query-scope'),
-      ]);
+      const [{ default: Screen }, { QueryScope }] = await Promise.all([load(), loadQueryScope()]);
       return {
         Component: () => (
           <QueryScope>
@@ -56,6 +55,27 @@ function lazyQueryScreen(load: () => Promise<{ default: React.ComponentType }>):
       };
     },
   };
+}
+
+const loadHome = () => import('../features/home/presentation/home-screen');
+const loadInstallments = () => import('../features/installments/presentation/installments-screen');
+const loadProfile = () => import('../features/profile/presentation/profile-screen');
+const loadJourneyStep = () => import('../features/journey/presentation/journey-step-screen');
+const loadAdmin = () => import('../features/admin/presentation/admin-area');
+
+/**
+ * Starts fetching the code of the screen at `pathname`, so that a signed-in reload finds it
+ * there once the start-up has read the account, instead of asking for it only then.
+ */
+export function preloadScreen(pathname: string): void {
+  const loads: (() => Promise<unknown>)[] = [];
+  if (pathname === '/home') loads.push(loadHome);
+  else if (pathname === '/installments') loads.push(loadInstallments);
+  else if (pathname === '/profile') loads.push(loadProfile);
+  else if (pathname.startsWith('/journey/')) loads.push(loadJourneyStep, loadQueryScope);
+  else if (pathname === '/admin' || pathname.startsWith('/admin/')) loads.push(loadAdmin, loadQueryScope);
+  // A failure here is not the screen's: its route loads it again and reports it.
+  for (const load of loads) load().catch(() => undefined);
 }
 
 const adminPaths = [
@@ -104,22 +124,22 @@ function appRoutes(container: StateContainer): RouteObject[] {
       children: [
         { path: '/', element: <SplashScreen /> },
         { path: '/login', element: <LoginScreen /> },
-        { path: '/home', ...lazyScreen(() => import('../features/home/presentation/home-screen')) },
+        { path: '/home', ...lazyScreen(loadHome) },
         {
           path: '/installments',
-          ...lazyScreen(() => import('../features/installments/presentation/installments-screen')),
+          ...lazyScreen(loadInstallments),
         },
         {
           path: '/profile',
-          ...lazyScreen(() => import('../features/profile/presentation/profile-screen')),
+          ...lazyScreen(loadProfile),
         },
         {
           path: '/journey/:stepId',
-          ...lazyQueryScreen(() => import('../features/journey/presentation/journey-step-screen')),
+          ...lazyQueryScreen(loadJourneyStep),
         },
         ...adminPaths.map((path) => ({
           path,
-          ...lazyQueryScreen(() => import('../features/admin/presentation/admin-area')),
+          ...lazyQueryScreen(loadAdmin),
         })),
         // An address the app does not know leads to the landing page of the session.
         { path: '*', loader: () => replace('/') },

@@ -3,6 +3,8 @@ import type { ReminderSession } from '../features/auth/providers/auth-providers'
 import { AccountScope } from './account-scope';
 import type { AccountState } from './account-state';
 
+export { preloadScreen } from './app-router';
+
 /**
  * Mounts the account scope in place of the static start page. The first render is not a
  * transition: with a second tab of the app open, a transition render could stay pending and

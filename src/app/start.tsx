@@ -30,7 +30,11 @@ export async function start(root: HTMLElement): Promise<void> {
     .then((mobile) => mobile !== null)
     .catch(() => false)
     .then((early) => {
-      if (early) ApiClient.instance.warmUp();
+      if (early) {
+        ApiClient.instance.warmUp();
+        // The screen being reloaded arrives while the policy and the journey are read.
+        void screens.then(({ preloadScreen }) => preloadScreen(window.location.pathname));
+      }
       return early;
     });
   await new LocalStore().remove(StorageKeys.journeyState).catch(() => undefined);

@@ -14,7 +14,7 @@ import {
   type ReminderNotifications,
 } from './notifications';
 import { BrowserLifecycle, FakeLifecycle, type AppLifecycle } from './lifecycle';
-import { CapacitorPreferences, MemoryPreferences, type Preferences } from './preferences';
+import { BrowserPreferences, MemoryPreferences, type Preferences } from './preferences';
 import { StorageKeys } from '../storage/storage-keys';
 import type { PlatformServices } from './platform-services';
 import { BrowserQrCamera, FakeQrCamera, type QrCamera } from './qr-camera';
@@ -60,7 +60,7 @@ export class Platform {
 
   /** The services of a phone's browser. */
   static installBrowser(): void {
-    const preferences = new CapacitorPreferences();
+    const preferences = new BrowserPreferences();
     Platform.install({
       tab: browserTabServices(),
       preferences,

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { describeKeyValueStoreContract } from './contracts/key-value-store.contract';
 import { fakePlugins, resetFakePlugins } from './native/testing/fake-plugins';
-import { CapacitorPreferences, MemoryPreferences } from './preferences';
+import { NativePreferences } from './native/native-preferences';
+import { MemoryPreferences } from './preferences';
 
 // The plugin's native side, as on the phone; its browser side runs in preferences.browser.test.ts.
 vi.mock('@capacitor/preferences', async () => ({
@@ -14,14 +15,14 @@ beforeEach(() => {
 
 describeKeyValueStoreContract('MemoryPreferences', () => new MemoryPreferences());
 describeKeyValueStoreContract(
-  'CapacitorPreferences on the phone',
-  () => new CapacitorPreferences(),
-  () => new CapacitorPreferences(),
+  'NativePreferences',
+  () => new NativePreferences(),
+  () => new NativePreferences(),
 );
 
-describe('CapacitorPreferences on the phone', () => {
+describe('NativePreferences', () => {
   it('stores every key under its own name in the shared preferences', async () => {
-    await new CapacitorPreferences().set('auth_account_v1', '09121234567');
+    await new NativePreferences().set('auth_account_v1', '09121234567');
     expect([...fakePlugins().preferences.values]).toEqual([['auth_account_v1', '09121234567']]);
   });
 });

@@ -1,5 +1,3 @@
-import { Preferences as CapacitorPreferencesPlugin } from '@capacitor/preferences';
-
 /** Plain string key-value preferences of the application. Never holds credentials. */
 export interface Preferences {
   /** The stored value, or null when the key is absent. */
@@ -10,26 +8,26 @@ export interface Preferences {
 }
 
 /**
- * Preferences through the Capacitor plugin: native shared preferences on the
- * phone, and window.localStorage in a browser.
- *
- * In a browser the plugin prefixes every key with its group, "CapacitorStorage."
- * by default, so "auth_account_v1" is stored as the localStorage item
- * "CapacitorStorage.auth_account_v1". The group is left at its default so that
- * browser and phone builds read the same names.
+ * The browser's preferences: window.localStorage, under the names the phone's preferences plugin
+ * uses in a browser ("CapacitorStorage." + key), so what a tab stored stays readable. Reading the
+ * storage directly spares the first page the plugin's code, which it would fetch before the first
+ * read.
  */
-export class CapacitorPreferences implements Preferences {
+export class BrowserPreferences implements Preferences {
+  static readonly prefix = 'CapacitorStorage.';
+
+  constructor(private readonly _storage: () => Storage = () => window.localStorage) {}
+
   async get(key: string): Promise<string | null> {
-    const { value } = await CapacitorPreferencesPlugin.get({ key });
-    return value;
+    return this._storage().getItem(BrowserPreferences.prefix + key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    await CapacitorPreferencesPlugin.set({ key, value });
+    this._storage().setItem(BrowserPreferences.prefix + key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await CapacitorPreferencesPlugin.remove({ key });
+    this._storage().removeItem(BrowserPreferences.prefix + key);
   }
 }
 

@@ -1,23 +1,22 @@
 import { systemClock } from '../clock';
 import type { PlatformServices } from '../platform-services';
-import { CapacitorPreferences } from '../preferences';
 import { browserTabServices } from '../tab-session';
 import { NativeFileStorage } from './native-file-storage';
 import { NativeImagePicker } from './native-image-picker';
 import { NativeLifecycle } from './native-lifecycle';
+import { NativePreferences } from './native-preferences';
 import { LocalReminderNotifications } from './native-notifications';
 import { NativeQrCamera } from './native-qr-camera';
 import { NativeSecureStorage } from './native-secure-storage';
 import { NativeSmsConsentSource } from './native-sms-consent';
 
 /**
- * The services of the phone app. The preferences plugin is native there by itself; the tab
- * services and the clock of the browser serve the app's WebView unchanged.
+ * The services of the phone app. The tab services and the clock of the browser serve the app's WebView unchanged.
  */
 export function nativeServices(): PlatformServices {
   return {
     tab: browserTabServices(),
-    preferences: new CapacitorPreferences(),
+    preferences: new NativePreferences(),
     secureStorage: new NativeSecureStorage(),
     lifecycle: new NativeLifecycle(),
     clock: systemClock,

@@ -153,6 +153,8 @@ async function throttle(page) {
   const t = throttling.mobileSlow4G;
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // A load from the network, as a first visit: the app's service worker would answer from its cache.
+  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: t.requestLatencyMs,

@@ -13,6 +13,7 @@ import { AccountState } from './account-state';
 
 // Long enough for the login screen's first frames to go first.
 const WARM_UP_DELAY_MS = 1000;
+const SERVICE_WORKER_DELAY_MS = 3000;
 
 /** Start-up, strictly in order; nothing here can fail on the network. */
 export async function start(root: HTMLElement): Promise<void> {
@@ -43,7 +44,9 @@ export async function start(root: HTMLElement): Promise<void> {
   const reminders = new ChequeReminderService(Platform.notifications);
   const { mount, registerServiceWorker } = await screens;
   mount(root, account, reminders);
-  // Offline start and updates of the installed app, once the first screen is up.
-  void registerServiceWorker().catch(() => undefined);
+  // Offline start and updates of the installed app, for the next visit: asked for a little
+  // later, so that its code and the worker's precaching do not share the network with the
+  // first screen's requests.
+  setTimeout(() => void registerServiceWorker().catch(() => undefined), SERVICE_WORKER_DELAY_MS);
   if (!(await warmUp)) setTimeout(() => ApiClient.instance.warmUp(), WARM_UP_DELAY_MS);
 }

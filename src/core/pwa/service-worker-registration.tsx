@@ -17,14 +17,21 @@ export async function registerServiceWorker(): Promise<AppUpdateController | nul
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return null;
   if (!('serviceWorker' in navigator)) return null;
   const updates = new AppUpdateController(new Workbox(SERVICE_WORKER_URL), () => window.location.reload());
-  const host = document.createElement('div');
-  host.dataset.role = 'app-update';
-  document.body.append(host);
-  createRoot(host).render(
-    <AppThemeRoot>
-      <AppUpdateBar updates={updates} />
-    </AppThemeRoot>,
-  );
+  // The bar's own root is made only once a version waits: building its theme is a long task on
+  // a slow phone, and most visits have nothing to offer.
+  const showBar = () => {
+    if (!updates.updateReady) return;
+    unsubscribe();
+    const host = document.createElement('div');
+    host.dataset.role = 'app-update';
+    document.body.append(host);
+    createRoot(host).render(
+      <AppThemeRoot>
+        <AppUpdateBar updates={updates} />
+      </AppThemeRoot>,
+    );
+  };
+  const unsubscribe = updates.subscribe(showBar);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void updates.checkForUpdate();
   });

@@ -1,5 +1,6 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Capacitor } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/api-exception';
 import { Platform } from '../../../core/platform/platform';
@@ -81,6 +82,17 @@ describe('the instalments screen', () => {
       within(screen.getByTestId('installment-cheque-1')).getByText('تاریخ ثبت نتیجه: ۱۴۰۴/۰۳/۱۰'),
     ).toBeInTheDocument();
     expect(screen.getByText('۱۰٬۰۰۰٬۰۰۰ تومان')).toBeInTheDocument();
+  });
+
+  it('offers the calendar file for pending cheques in a browser, not in the phone app', async () => {
+    renderWith([read(caseJson())]);
+    expect(await screen.findByTestId('installments-add-calendar')).toBeInTheDocument();
+    cleanup();
+    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    renderWith([read(caseJson())]);
+    expect(await screen.findByTestId('installment-cheque-2')).toBeInTheDocument();
+    expect(screen.queryByTestId('installments-add-calendar')).not.toBeInTheDocument();
+    native.mockRestore();
   });
 
   it('shows the empty text when nothing is completed', async () => {

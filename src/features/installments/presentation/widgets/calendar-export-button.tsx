@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import EventOutlinedIcon from '@mui/icons-material/EventOutlined';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -20,8 +21,12 @@ function saveCalendar(cases: readonly InstallmentCase[]): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
+/**
+ * The browser's stand-in for reminders that fire while the app is closed. The phone app has those
+ * (and its web view saves no downloads), so it does not offer the file.
+ */
 export function CalendarExportButton({ cases }: { cases: readonly InstallmentCase[] }) {
-  if (pendingCheques(cases).length === 0) return null;
+  if (Capacitor.isNativePlatform() || pendingCheques(cases).length === 0) return null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       <Button

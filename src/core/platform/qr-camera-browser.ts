@@ -1,4 +1,4 @@
-import { QrCameraUnavailableError, type QrCameraSession } from './qr-camera-session';
+import { eachCodeOnce, QrCameraUnavailableError, type QrCameraSession } from './qr-camera-session';
 
 /** How often a preview frame is searched for a code. */
 const SCAN_INTERVAL_MS = 150;
@@ -85,17 +85,14 @@ export async function startBrowserQrCamera(
 
   const [track] = stream.getVideoTracks();
   const capabilities = (track?.getCapabilities?.() ?? {}) as TorchCapabilities;
-  const reported = new Set<string>();
+  const report = eachCodeOnce(onCode);
   let running = true;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const tick = async () => {
     if (!running) return;
     try {
       const text = await decode(preview);
-      if (running && text !== null && !reported.has(text)) {
-        reported.add(text);
-        onCode(text);
-      }
+      if (running && text !== null) report(text);
     } catch {
       // An unreadable frame; the next one may do.
     }

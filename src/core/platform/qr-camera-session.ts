@@ -19,3 +19,13 @@ export interface QrCameraSession {
  * the page, so the scanner page turns its preview area, and everything under it, transparent.
  */
 export const NATIVE_QR_SCAN_CLASS = 'native-qr-scan';
+
+/** `onCode` as every camera calls it: each distinct, non-empty code of one scan reaches it once. */
+export function eachCodeOnce(onCode: (text: string) => void): (text: string) => void {
+  const reported = new Set<string>();
+  return (text) => {
+    if (text === '' || reported.has(text)) return;
+    reported.add(text);
+    onCode(text);
+  };
+}

@@ -1,4 +1,9 @@
-import { NATIVE_QR_SCAN_CLASS, QrCameraUnavailableError, type QrCameraSession } from './qr-camera-session';
+import {
+  eachCodeOnce,
+  NATIVE_QR_SCAN_CLASS,
+  QrCameraUnavailableError,
+  type QrCameraSession,
+} from './qr-camera-session';
 
 export { NATIVE_QR_SCAN_CLASS, QrCameraUnavailableError, type QrCameraSession };
 
@@ -38,12 +43,7 @@ export class FakeQrCamera implements QrCamera {
     this.starts += 1;
     if (this.unavailable) return Promise.reject(new QrCameraUnavailableError());
     this.running = true;
-    const reported = new Set<string>();
-    this._onCode = (text) => {
-      if (text === '' || reported.has(text)) return;
-      reported.add(text);
-      onCode(text);
-    };
+    this._onCode = eachCodeOnce(onCode);
     return Promise.resolve({
       torchAvailable: this.torchAvailable,
       setTorch: (on: boolean) => {

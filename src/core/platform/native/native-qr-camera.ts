@@ -1,6 +1,11 @@
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { QrCamera } from '../qr-camera';
-import { NATIVE_QR_SCAN_CLASS, QrCameraUnavailableError, type QrCameraSession } from '../qr-camera-session';
+import {
+  eachCodeOnce,
+  NATIVE_QR_SCAN_CLASS,
+  QrCameraUnavailableError,
+  type QrCameraSession,
+} from '../qr-camera-session';
 import { failureMessage } from './plugin-failure';
 
 type CameraPermission = Awaited<ReturnType<typeof BarcodeScanner.checkPermissions>>['camera'];
@@ -31,14 +36,10 @@ export class NativeQrCamera implements QrCamera {
         : new QrCameraUnavailableError(failureMessage(failure));
     }
 
-    const reported = new Set<string>();
+    const report = eachCodeOnce(onCode);
     let running = true;
     const listener = await BarcodeScanner.addListener('barcodesScanned', ({ barcodes }) => {
-      for (const { rawValue } of barcodes) {
-        if (!running || !rawValue || reported.has(rawValue)) continue;
-        reported.add(rawValue);
-        onCode(rawValue);
-      }
+      for (const { rawValue } of barcodes) if (running && rawValue) report(rawValue);
     });
     const root = document.documentElement;
     const stop = () => {

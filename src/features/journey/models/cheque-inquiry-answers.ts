@@ -19,7 +19,9 @@ export function chequeHolderFromJson(body: unknown): ChequeHolderResult {
 export class ChequeOcrResult {
   constructor(readonly sayadId: string | null) {}
 
+  /** A Sayad ID that is not text counts as nothing read: the caller judges what came, it never fails on it. */
   static fromJson(body: unknown): ChequeOcrResult {
-    return new ChequeOcrResult(JsonFields.optString(JsonFields.asMap(body, 'cheque OCR'), 'sayad_id'));
+    const sayadId = JsonFields.member(JsonFields.asMap(body, 'cheque OCR'), 'sayad_id');
+    return new ChequeOcrResult(typeof sayadId === 'string' ? sayadId : null);
   }
 }

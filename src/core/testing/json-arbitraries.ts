@@ -58,22 +58,25 @@ const anyString = fc.oneof(
 const anyNumber = fc.oneof(
   fc.integer({ min: -5, max: 20 }),
   fc.integer(),
-  fc.constantFrom(
-    0,
-    -0,
-    0.5,
-    -1.5,
-    2 ** 31,
-    2 ** 32,
-    Number.MAX_SAFE_INTEGER + 2,
-    -Number.MAX_SAFE_INTEGER - 2,
-    1e21,
-    1e300,
-    -1e300,
-    Number.MAX_VALUE,
-    -Number.MAX_VALUE,
-    Number.MIN_VALUE,
-  ),
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom(
+      0,
+      -0,
+      0.5,
+      -1.5,
+      2 ** 31,
+      2 ** 32,
+      Number.MAX_SAFE_INTEGER + 2,
+      -Number.MAX_SAFE_INTEGER - 2,
+      1e21,
+      1e300,
+      -1e300,
+      Number.MAX_VALUE,
+      -Number.MAX_VALUE,
+      Number.MIN_VALUE,
+    ),
+  },
   fc.double({ noNaN: true, noDefaultInfinity: true }),
 );
 
@@ -91,8 +94,11 @@ function objectOf(entries: readonly (readonly [string, Json])[]): { [key: string
   return object;
 }
 
+/** Any JSON value that is not a list or an object. */
+const anyLeaf: fc.Arbitrary<Json> = fc.oneof(fc.constant(null), fc.boolean(), anyNumber, anyString);
+
 const { json: jsonTree } = fc.letrec<{ json: Json; leaf: Json }>((tie) => ({
-  leaf: fc.oneof(fc.constant(null), fc.boolean(), anyNumber, anyString),
+  leaf: anyLeaf,
   json: fc.oneof(
     { depthSize: 'small', withCrossShrink: true },
     { weight: 3, arbitrary: tie('leaf') },
@@ -140,6 +146,7 @@ type Mutation =
   | { kind: 'add'; at: number; key: string; with: Json };
 
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('replace' as const), at: fc.nat(), with: anyLeaf }) },
   fc.record({ kind: fc.constant('replace' as const), at: fc.nat(), with: jsonTree }),
   fc.record({ kind: fc.constant('drop' as const), at: fc.nat() }),
   fc.record({ kind: fc.constant('null' as const), at: fc.nat() }),

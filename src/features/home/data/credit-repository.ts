@@ -16,9 +16,14 @@ type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** The longest duration kept: half the span of a Date, so that now plus the duration is still a time. */
+const LONGEST_DURATION_MS = 4_320_000_000_000_000;
+
 /** A server duration: a number above 0 in whole seconds rounded up, as milliseconds; anything else is zero. */
 export function secondsOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.ceil(value) * 1000 : 0;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0
+    ? Math.min(Math.ceil(value) * 1000, LONGEST_DURATION_MS)
+    : 0;
 }
 
 /** One reading of the running or last bureau inquiry. Durations are in milliseconds. */

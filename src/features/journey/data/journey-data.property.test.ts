@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiClient } from '../../../core/network/api-client';
+import { ApiException } from '../../../core/network/api-exception';
+import {
+  assertReader,
+  bodiesLike,
+  is,
+  readsOrFails,
+  type Json,
+} from '../../../core/testing/json-arbitraries';
+import fc from 'fast-check';
+import { UserProfile } from '../../profile/models/user-profile';
+import { ChequeDraft } from '../models/cheque-draft';
+import { ChequeInquiryState, OcrStatus } from '../models/cheque-inquiry-state';
+import { CreditQuote } from '../models/credit-quote';
+import { CreditRequest } from '../models/credit-request';
+import { CreditRequestMine } from '../models/credit-request-mine';
+import { JsonFormatError } from '../models/json-fields';
+import { Referrer } from '../models/referrer';
+import { ApiChequeRepository, RegistrationRefusals } from './cheque-repository';
+import { RemoteJourney } from './journey-remote-repository';
+import { JourneyStateSnapshot } from './journey-state-snapshot';
+import { fullSnapshot } from './journey-state-snapshot.fixture';
+
+const formatError = (e: unknown) => e instanceof JsonFormatError;
+
+function checkSnapshot(s: JourneyStateSnapshot): void {
+  expect(s).toBeInstanceOf(JourneyStateSnapshot);
+  expect(s.profile).toBeInstanceOf(UserProfile);
+  Object.values(s.profile.toJson()).forEach(is.optString);
+  is.int(s.journeyProgress);
+  if (s.creditRequest !== null) {
+    expect(s.creditRequest).toBeInstanceOf(CreditRequest);
+    expect(s.creditRequest.quote).toBeInstanceOf(CreditQuote);
+    is.int(s.creditRequest.quote.amount);
+    is.int(s.creditRequest.quote.months);
+    is.optInt(s.creditRequest.quote.permille);
+  }
+  is.optDate(s.chequeRegistrationDate);
+  for (const draft of s.chequeDrafts) {
+    expect(draft).toBeInstanceOf(ChequeDraft);
+    is.string(draft.sayadId);
+    is.optString(draft.imagePath);
+    is.bool(draft.isRegistered);
+  }
+  if (s.referrer !== null) {
+    expect(s.referrer).toBeInstanceOf(Referrer);
+    [s.referrer.nationalId, s.referrer.phone, s.referrer.firstName, s.referrer.lastName].forEach(is.string);
+  }
+  expect(s.chequeInquiry).toBeInstanceOf(ChequeInquiryState);
+  expect(Object.values(OcrStatus)).toContain(s.chequeInquiry.ocr);
+  is.optInt(s.chequeInquiry.bouncedCount);
+  is.optString(s.creditRating);
+  if (s.serverCase !== null) {
+    expect(s.serverCase).toBeInstanceOf(CreditRequestMine);
+    is.int(s.serverCase.id);
+    is.optDate(s.serverCase.expiresAt);
+  }
+  is.optInt(s.dismissedCaseId);
+  Object.values(s.formInputs).forEach(is.string);
+  is.optDate(s.savedAt);
+  is.bool(s.provisional);
+  // What was read can be stored again and reads back the same.
+  expect(JourneyStateSnapshot.fromJson(JSON.parse(JSON.stringify(s.toJson())))).toEqual(s);
+  is.bool(s.isEmpty);
+}
+
+describe('journey data readers under broken bodies', () => {
+  it('JourneyStateSnapshot reads a stored snapshot of any version or fails with a format error', () => {
+    const stored = JSON.parse(JSON.stringify(fullSnapshot.toJson())) as Json;
+    const older = { ...(stored as Record<string, Json>), schemaVersion: 1, journeyProgress: 4 };
+    assertReader(bodiesLike(stored), JourneyStateSnapshot.fromJson, formatError, checkSnapshot);
+    assertReader(bodiesLike(older), JourneyStateSnapshot.fromJson, formatError, checkSnapshot);
+  });
+
+  it('RemoteJourney reads the server copy or fails with a format error', () => {
+    const copy: Json = {
+      state: JSON.parse(JSON.stringify(fullSnapshot.toUploadJson())) as Json,
+      updated_at: '2025-03-02T09:30:00Z',
+    };
+    assertReader(bodiesLike(copy), RemoteJourney.fromJson, formatError, (r) => {
+      expect(r).toBeInstanceOf(RemoteJourney);
+      if (r.state !== null) {
+        expect(typeof r.state === 'object' && !Array.isArray(r.state)).toBe(true);
+      }
+      is.optDate(r.updatedAt);
+    });
+  });
+
+  it('the cheque registration check passes, refuses with its texts or fails with a format error', async () => {
+    const refusals: readonly string[] = Object.values(RegistrationRefusals);
+    const answer: Json = { registered: true, owner_matches: true, referrer_matches: true };
+    await fc.assert(
+      fc.asyncProperty(bodiesLike(answer), fc.boolean(), async (body, withReferrer) => {
+        const client = { http: { get: () => Promise.resolve({ data: body }) } };
+        const repository = new ApiChequeRepository(client as unknown as Pick<ApiClient, 'http'>);
+        let failure: unknown = null;
+        try {
+          await repository.checkRegistration('1234567890123456', withReferrer ? '0098765432' : null);
+        } catch (error) {
+          failure = error;
+        }
+        readsOrFails(
+          () => {
+            if (failure !== null) throw failure;
+          },
+          (e) => formatError(e) || (e instanceof ApiException && refusals.includes(e.message)),
+          () => undefined,
+        );
+      }),
+      { numRuns: 200 },
+    );
+  });
+});

@@ -191,7 +191,9 @@ export class AppPolicy implements AppPolicyFields {
     }
 
     const monthlyFeePercent = json.monthly_fee_percent;
-    if (!isNumber(monthlyFeePercent) || monthlyFeePercent < 0) return null;
+    // A fee too large for its permille to be a number could not price any quote.
+    if (!isNumber(monthlyFeePercent) || monthlyFeePercent < 0 || !isNumber(monthlyFeePercent * 10))
+      return null;
 
     const options = json.installment_options;
     if (!Array.isArray(options) || !options.every(isNumber)) return null;

@@ -231,7 +231,7 @@ export function bodiesLike(fixture: Json): fc.Arbitrary<Json> {
 }
 
 /** Runs per property: enough to reach the nested members, few enough to keep the set fast. */
-export const RUNS = { numRuns: 200 } as const;
+export const RUNS = { numRuns: Number(process.env.PROPERTY_RUNS ?? 200) } as const;
 
 /**
  * The reader's contract: it returns a value that `check` accepts, or throws a

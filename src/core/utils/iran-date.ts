@@ -42,8 +42,8 @@ function daysInGregorianMonth(year: number, month: number): number {
 /**
  * Reads an ISO-8601 date or date-time from the server. A text without a zone
  * designator is UTC wall time; `new Date(text)` would read it as device-local.
- * Answers null for text that is not such a date or names a day or time that
- * does not exist (31 April, 25:00).
+ * Answers null for text that is not such a date, names a day or time that
+ * does not exist (31 April, 25:00), or falls outside the years 0000–9999 in UTC.
  */
 export function parseServerTimestamp(text: string): Date | null {
   const match = SERVER_TIMESTAMP.exec(text.trim());
@@ -69,5 +69,9 @@ export function parseServerTimestamp(text: string): Date | null {
   }
 
   const wallClock = utcDay(year, month, day).getTime() + ((hour * 60 + minute) * 60 + second) * 1000;
-  return new Date(wallClock + millisecond - offsetMinutes * 60_000);
+  const instant = new Date(wallClock + millisecond - offsetMinutes * 60_000);
+  // An offset can push the instant past year 9999 or before year 0, whose ISO text has more than
+  // four year digits: such a time could be written but never read back.
+  const utcYear = instant.getUTCFullYear();
+  return utcYear < 0 || utcYear > 9999 ? null : instant;
 }

@@ -56,6 +56,8 @@ describe('parseServerTimestamp', () => {
     ['2025-03-20T12:30:00-08', '2025-03-20T20:30:00.000Z'],
     ['2025-03-20', '2025-03-20T00:00:00.000Z'],
     [' 2024-02-29T10:00:00Z ', '2024-02-29T10:00:00.000Z'],
+    ['9999-12-31T23:59:59Z', '9999-12-31T23:59:59.000Z'],
+    ['0000-01-01T00:00:00Z', '0000-01-01T00:00:00.000Z'],
   ])('reads %j as %s', (text, iso) => {
     expect(parseServerTimestamp(text)?.toISOString()).toBe(iso);
   });
@@ -72,6 +74,9 @@ describe('parseServerTimestamp', () => {
     '2025-03-20T20:30:00+25:00',
     '2025-03-20T20:30:00 GMT',
     '1742502600000',
+    // Valid text, but the instant lies outside the years that four-digit ISO text can write.
+    '9999-12-31T23:59:59-23:59',
+    '0000-01-01T00:00:00+00:01',
   ])('refuses %j', (text) => {
     expect(parseServerTimestamp(text)).toBeNull();
   });

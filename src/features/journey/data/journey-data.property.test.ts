@@ -73,6 +73,21 @@ describe('journey data readers under broken bodies', () => {
     assertReader(bodiesLike(older), JourneyStateSnapshot.fromJson, formatError, checkSnapshot);
   });
 
+  it.each([
+    ['a registration date', 'chequeRegistrationDate'],
+    ['a saved time', 'savedAt'],
+  ])('%s past year 9999 in UTC is not read, so a snapshot never holds what it cannot store', (_name, key) => {
+    const stored = { ...(JSON.parse(JSON.stringify(fullSnapshot.toJson())) as Record<string, Json>) };
+    stored[key] = '9999-12-31T23:59:59-23:59';
+    readsOrFails(() => JourneyStateSnapshot.fromJson(stored), formatError, checkSnapshot);
+  });
+
+  it('a case time past year 9999 in UTC reads as no time', () => {
+    const stored = JSON.parse(JSON.stringify(fullSnapshot.toJson())) as { serverCase: Record<string, Json> };
+    stored.serverCase.contract_accepted_at = '9999-12-31T23:59:59-23:59';
+    expect(JourneyStateSnapshot.fromJson(stored).serverCase?.contractAcceptedAt).toBeNull();
+  });
+
   it('RemoteJourney reads the server copy or fails with a format error', () => {
     const copy: Json = {
       state: JSON.parse(JSON.stringify(fullSnapshot.toUploadJson())) as Json,

@@ -116,8 +116,15 @@ export const deeplyNested: fc.Arbitrary<Json> = fc
   .map(([depth, asList]) => {
     let value: Json = asList ? [] : {};
     for (let i = 0; i < depth; i++) value = asList ? [value] : { a: value };
+    // Printed short, or printing a counterexample would overflow the stack itself.
+    Object.defineProperty(value, fc.toStringMethod, {
+      value: () => `${asList ? 'lists' : 'objects'} nested ${depth} deep`,
+    });
     return value;
   });
+
+/** Any decoded JSON value of ordinary depth, for bodies that travel as text through a stub. */
+export const shallowJson: fc.Arbitrary<Json> = jsonTree;
 
 /** Any decoded JSON value. */
 export const anyJson: fc.Arbitrary<Json> = fc.oneof(
@@ -222,16 +229,21 @@ export function mutationsOf(fixture: Json): fc.Arbitrary<Json> {
  * What a reader is fed: the valid fixture itself now and then, mutations of
  * it most of the time (they get past the first checks), and any JSON at all.
  */
-export function bodiesLike(fixture: Json): fc.Arbitrary<Json> {
+export function bodiesLike(fixture: Json, options: { deep?: boolean } = {}): fc.Arbitrary<Json> {
   return fc.oneof(
     { weight: 1, arbitrary: fc.constant(decoded(fixture)) },
     { weight: 6, arbitrary: mutationsOf(fixture) },
-    { weight: 3, arbitrary: anyJson },
+    { weight: 3, arbitrary: options.deep === false ? shallowJson : anyJson },
   );
 }
 
-/** Runs per property: enough to reach the nested members, few enough to keep the set fast. */
-export const RUNS = { numRuns: Number(process.env.PROPERTY_RUNS ?? 200) } as const;
+const environment = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
+
+/**
+ * Runs per property: enough to reach the nested members, few enough to keep the set fast.
+ * PROPERTY_RUNS raises it for a long search by hand.
+ */
+export const RUNS = { numRuns: Number(environment?.PROPERTY_RUNS ?? 200) } as const;
 
 /**
  * The reader's contract: it returns a value that `check` accepts, or throws a
@@ -322,4 +334,9 @@ export function assertReader<T>(
     ),
     RUNS,
   );
+}
+
+/** Stored and read again: what a record writes must read back as an equal record. */
+export function expectRoundTrip<T extends { toJson(): unknown }>(value: T, read: (json: unknown) => T): void {
+  expect(read(JSON.parse(JSON.stringify(value.toJson())))).toEqual(value);
 }

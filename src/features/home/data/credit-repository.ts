@@ -104,7 +104,7 @@ export interface ApiCreditRepositoryOptions {
 /** The "retry-after" header as a whole number of seconds, in milliseconds; zero when it is not one. */
 function retryAfterHeader(value: unknown): number {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-  return /^\d+$/.test(text) ? Number(text) * 1000 : 0;
+  return /^\d+$/.test(text) ? Math.min(Number(text) * 1000, LONGEST_DURATION_MS) : 0;
 }
 
 function toBytes(data: unknown): Uint8Array | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assertReader, bodiesLike, is, type Json } from '../../../core/testing/json-arbitraries';
+import { assertReader, bodiesLike, expectRoundTrip, is, type Json } from '../../../core/testing/json-arbitraries';
 import { ApplicantDocument } from './applicant-document';
 import { CaseStatus } from './case-status';
 import { bouncedCountFromJson, chequeHolderFromJson, ChequeOcrResult } from './cheque-inquiry-answers';
@@ -45,6 +45,7 @@ function checkQuote(q: CreditQuote): void {
   is.int(q.amount);
   is.int(q.months);
   is.optInt(q.permille);
+  expectRoundTrip(q, CreditQuote.fromJson);
 }
 
 function checkCase(c: CreditRequestMine): void {
@@ -68,6 +69,7 @@ function checkCase(c: CreditRequestMine): void {
     is.string(previous.dueDate);
   }
   is.bool(c.hasAllImages);
+  expectRoundTrip(c, CreditRequestMine.fromJson);
 }
 
 function checkDraft(d: ChequeDraft): void {
@@ -77,6 +79,7 @@ function checkDraft(d: ChequeDraft): void {
   is.optString(d.uploadedImagePath);
   is.bool(d.isRegistered);
   is.bool(d.imageElsewhere);
+  expectRoundTrip(d, ChequeDraft.fromJson);
 }
 
 function checkReferrer(r: Referrer): void {
@@ -85,6 +88,7 @@ function checkReferrer(r: Referrer): void {
   is.optString(r.birthDate);
   is.bool(r.isVerified);
   is.string(r.fullName);
+  expectRoundTrip(r, Referrer.fromJson);
 }
 
 function checkHolder(h: ChequeHolderResult): void {
@@ -100,6 +104,7 @@ function checkInquiry(s: ChequeInquiryState): void {
   is.oneOf(Object.values(OcrStatus).filter((o) => o !== OcrStatus.reading))(s.ocr);
   is.optInt(s.bouncedCount);
   if (s.holder !== null) checkHolder(s.holder);
+  expectRoundTrip(s, ChequeInquiryState.fromJson);
 }
 
 const reportBody: Json = {

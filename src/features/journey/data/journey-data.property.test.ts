@@ -1,6 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../../core/network/api-client';
+import { ApiClient } from '../../../core/network/api-client';
 import { ApiException } from '../../../core/network/api-exception';
+import { HttpStub } from '../../../core/network/testing/http-stub';
+import { Platform } from '../../../core/platform/platform';
 import {
   assertReader,
   bodiesLike,
@@ -8,8 +11,8 @@ import {
   readsOrFails,
   type Json,
 } from '../../../core/testing/json-arbitraries';
-import fc from 'fast-check';
 import { UserProfile } from '../../profile/models/user-profile';
+import { ApplicantDocument } from '../models/applicant-document';
 import { ChequeDraft } from '../models/cheque-draft';
 import { ChequeInquiryState, OcrStatus } from '../models/cheque-inquiry-state';
 import { CreditQuote } from '../models/credit-quote';
@@ -18,6 +21,7 @@ import { CreditRequestMine } from '../models/credit-request-mine';
 import { JsonFormatError } from '../models/json-fields';
 import { Referrer } from '../models/referrer';
 import { ApiChequeRepository, RegistrationRefusals } from './cheque-repository';
+import { ApiDocumentRepository } from './document-repository';
 import { RemoteJourney } from './journey-remote-repository';
 import { JourneyStateSnapshot } from './journey-state-snapshot';
 import { fullSnapshot } from './journey-state-snapshot.fixture';
@@ -124,6 +128,43 @@ describe('journey data readers under broken bodies', () => {
         );
       }),
       { numRuns: 200 },
+    );
+  });
+
+  it('the document list over the wire reads whole, or fails with the generic message or a format error', async () => {
+    Platform.installFakes();
+    const stub = new HttpStub();
+    const client = new ApiClient({ adapter: stub.adapter, baseURL: 'http://backend.test' });
+    await client.saveTokens('access');
+    const repository = new ApiDocumentRepository(client);
+    const listed: Json = [
+      { id: 3, doc_type: 'national_id_card', status: 'accepted', uploaded_at: '2025-03-02T08:00:00' },
+      { id: 4, doc_type: 'birth_certificate' },
+    ];
+    await fc.assert(
+      fc.asyncProperty(bodiesLike(listed, { deep: false }), async (body) => {
+        stub.on('GET', '/api/documents', { status: 200, body });
+        let documents: ApplicantDocument[] = [];
+        try {
+          documents = await repository.list();
+        } catch (error) {
+          readsOrFails(
+            () => {
+              throw error;
+            },
+            (e) =>
+              formatError(e) || (e instanceof ApiException && e.message === ApiException.unknown().message),
+            () => undefined,
+          );
+        }
+        for (const d of documents) {
+          expect(d).toBeInstanceOf(ApplicantDocument);
+          is.int(d.id);
+          is.string(d.docType);
+          is.string(d.status);
+        }
+      }),
+      { numRuns: 100 },
     );
   });
 });

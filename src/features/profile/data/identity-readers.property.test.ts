@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/network/api-exception';
-import { assertReader, bodiesLike, is } from '../../../core/testing/json-arbitraries';
+import { assertReader, bodiesLike, expectRoundTrip, is } from '../../../core/testing/json-arbitraries';
 import { JsonFormatError } from '../../journey/models/json-fields';
 import { UserProfile } from '../models/user-profile';
 import {
@@ -18,6 +18,7 @@ function checkProfile(p: UserProfile): void {
   expect(p).toBeInstanceOf(UserProfile);
   [p.nationalId, p.birthDate, p.firstName, p.lastName, p.postalCode, p.address].forEach(is.optString);
   is.string(p.fullName);
+  expectRoundTrip(p, UserProfile.fromJson);
 }
 
 describe('identity and profile readers under broken bodies', () => {

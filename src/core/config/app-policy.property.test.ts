@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { assertReader, bodiesLike, is, type Json } from '../testing/json-arbitraries';
+import fc from 'fast-check';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../platform/preferences';
+import { LocalStore } from '../storage/local-store';
+import { StorageKeys } from '../storage/storage-keys';
+import { assertReader, bodiesLike, is, RUNS, type Json } from '../testing/json-arbitraries';
 import { AppPolicy, ratingCodes } from './app-policy';
+
+afterEach(() => {
+  AppPolicy.current = AppPolicy.builtIn;
+});
 
 const served: Json = {
   sales_open: true,
@@ -38,5 +46,35 @@ describe('AppPolicy under broken bodies', () => {
 
   it.each([Number.MAX_VALUE, 1e308])('refuses a fee of %d percent, whose permille is no number', (fee) => {
     expect(AppPolicy.tryParse({ ...(served as object), monthly_fee_percent: fee })).toBeNull();
+  });
+
+  it('load never fails on any answer or cached text, and a served policy it keeps reads back from the cache', async () => {
+    const cached = fc.oneof(
+      fc.constant(null),
+      fc.string({ maxLength: 20 }),
+      bodiesLike(served).map((body) => JSON.stringify(body)),
+    );
+    await fc.assert(
+      fc.asyncProperty(bodiesLike(served), cached, async (body, text) => {
+        const store = new LocalStore(new MemoryPreferences());
+        if (text !== null) await store.writeString(StorageKeys.appPolicy, text);
+        const loaded = await AppPolicy.load({
+          store,
+          client: { get: () => Promise.resolve({ data: body }) },
+        });
+        expect(loaded).toBeInstanceOf(AppPolicy);
+        expect(AppPolicy.current).toBe(loaded);
+        const fetched = AppPolicy.tryParse(body);
+        if (fetched !== null) {
+          expect(loaded).toEqual(fetched);
+          const again = await AppPolicy.load({
+            store,
+            client: { get: () => Promise.reject(new Error('offline')) },
+          });
+          expect(again).toEqual(fetched);
+        }
+      }),
+      RUNS,
+    );
   });
 });

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { assertReader, bodiesLike, expectRoundTrip, is, type Json } from '../../../core/testing/json-arbitraries';
+import {
+  assertReader,
+  bodiesLike,
+  expectRoundTrip,
+  is,
+  type Json,
+} from '../../../core/testing/json-arbitraries';
 import { ApplicantDocument } from './applicant-document';
 import { CaseStatus } from './case-status';
 import { bouncedCountFromJson, chequeHolderFromJson, ChequeOcrResult } from './cheque-inquiry-answers';

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiSignIn, putJourney, submitRequest } from './support/api';
+import { approveRequest } from './support/admin';
 import { freshPhone, signIn } from './support/auth';
 import { openInApp } from './support/nav';
 
@@ -77,4 +78,40 @@ test('with a submitted request, initial approval is current and later steps lead
   await expect(page.getByText('گام ۸ از ۱۱')).toBeVisible();
   await openInApp(page, '/journey/referrer');
   await expect(page).toHaveURL(/\/journey\/initial-approval$/);
+});
+
+test('a later step opened before the case has arrived waits for it, also after a reload', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const phone = freshPhone();
+  const token = await apiSignIn(request, baseURL!, phone);
+  await submitRequest(request, baseURL!, token);
+  await approveRequest(request, baseURL!, token);
+  // The phone that submitted the request left its journey copy at "submit-request".
+  await putJourney(request, baseURL!, token, {
+    schemaVersion: 4,
+    journeyProgress: 6,
+    savedAt: new Date().toISOString(),
+  });
+
+  // The first answer about the case is held back until the step has been opened.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/credit-requests/me', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signIn(page, request, baseURL!, phone);
+  await openInApp(page, '/journey/cheque-registration');
+  await expect(page).toHaveURL(/\/journey\/cheque-registration$/);
+  await expect(page.locator('button[aria-busy="true"]')).toBeVisible();
+  release();
+  await expect(page.getByTestId('contract-card')).toBeVisible();
+  await expect(page).toHaveURL(/\/journey\/cheque-registration$/);
+
+  await page.reload();
+  await expect(page.getByTestId('contract-card')).toBeVisible();
+  await expect(page).toHaveURL(/\/journey\/cheque-registration$/);
 });

@@ -1,3 +1,4 @@
+import type * as CapacitorCore from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeFileStorage } from '../../../core/platform/native/native-file-storage';
 import { resetFakePlugins } from '../../../core/platform/native/testing/fake-plugins';
@@ -16,7 +17,7 @@ function convertFileSrc(path: string): string {
 }
 
 vi.mock('@capacitor/core', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@capacitor/core')>();
+  const original = await importOriginal<typeof CapacitorCore>();
   return {
     ...original,
     Capacitor: new Proxy(original.Capacitor, {

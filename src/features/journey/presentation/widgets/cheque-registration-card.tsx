@@ -97,6 +97,20 @@ export function ChequePhotoNote({
   );
 }
 
+/** Why the photo just chosen for the cheque was refused. */
+export function ChequePhotoError({ index, text }: { index: number; text: string }) {
+  return (
+    <Typography
+      data-testid={`cheque-image-error-${index}`}
+      role="alert"
+      variant="bodySmall"
+      sx={{ color: 'error.main' }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
 /** One instalment's cheque on the registration page: guide, Sayad ID and photo. */
 export function ChequeRegistrationCard({
   index,
@@ -118,6 +132,7 @@ export function ChequeRegistrationCard({
   const draft = drafts[index];
   const sayadId = draft?.sayadId ?? '';
   const [text, setText] = useState(sayadId);
+  const [photoError, setPhotoError] = useState<string | null>(null);
 
   useEffect(() => {
     setText((current) => (current === sayadId ? current : sayadId));
@@ -167,7 +182,7 @@ export function ChequeRegistrationCard({
         </List>
       </Drawer>
     ));
-    if (from !== undefined) await takeChequePhoto(container, index, from);
+    if (from !== undefined) setPhotoError(await takeChequePhoto(container, index, from));
   };
 
   const openGuide = () => {
@@ -270,6 +285,7 @@ export function ChequeRegistrationCard({
           <Button onClick={() => void choosePhoto()}>{T.change}</Button>
         </Box>
       )}
+      {photoError !== null && <ChequePhotoError index={index} text={photoError} />}
       {complete && (
         <Typography variant="bodySmall" sx={{ color: 'success.main', fontWeight: 700 }}>
           {T.complete}

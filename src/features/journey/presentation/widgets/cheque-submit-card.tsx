@@ -22,7 +22,7 @@ import {
 } from '../../providers/cheque-drafts-provider';
 import { referrerProvider } from '../../providers/journey-state-providers';
 import { ChequeCardHeader } from './cheque-card-header';
-import { ChequeCardTexts, ChequePhotoNote } from './cheque-registration-card';
+import { ChequeCardTexts, ChequePhotoError, ChequePhotoNote } from './cheque-registration-card';
 import { removeChequePhoto, takeChequePhoto } from './cheque-photo-choice';
 import { PhotoActions, PhotoTexts, PhotoThumbnail } from './photo-controls';
 
@@ -56,6 +56,7 @@ export function ChequeSubmitCard({
   const salesOpen = useAtomValue(salesOpenProvider);
   const shown = useShown();
   const [busy, setBusy] = useState(false);
+  const [photoError, setPhotoError] = useState<string | null>(null);
   const draft = drafts[index];
   if (draft === undefined) return null;
 
@@ -78,6 +79,11 @@ export function ChequeSubmitCard({
     } finally {
       if (shown.current) setBusy(false);
     }
+  };
+
+  const takePhoto = async (from: 'camera' | 'gallery') => {
+    const refused = await takeChequePhoto(container, index, from);
+    if (shown.current) setPhotoError(refused);
   };
 
   const remove = async () => {
@@ -130,11 +136,12 @@ export function ChequeSubmitCard({
         <PhotoActions
           keyPrefix={`cheque-photo-${index}`}
           enabled={enabled}
-          onCamera={() => void takeChequePhoto(container, index, 'camera')}
-          onGallery={() => void takeChequePhoto(container, index, 'gallery')}
+          onCamera={() => void takePhoto('camera')}
+          onGallery={() => void takePhoto('gallery')}
           onDelete={draft.imagePath !== null ? () => void remove() : null}
         />
       </Box>
+      {photoError !== null && <ChequePhotoError index={index} text={photoError} />}
       {!photoOnly && !draft.isRegistered && (
         <PrimaryButton
           outlined

@@ -117,17 +117,24 @@ test('from the initial approval to the case file under review, with a refused ch
   await uploadDocuments(page);
 
   await page.getByTestId('cheque-register-0').click();
-  const refusal = page.getByText('این چک در سامانهٔ صیاد ثبت نشده است');
-  await expect(refusal).toBeVisible();
+  const reason = 'این چک در سامانهٔ صیاد ثبت نشده است';
+  const notice = page.locator('.MuiSnackbarContent-message').filter({ hasText: reason });
+  await expect(notice).toBeVisible();
   await page.mouse.move(10, 10);
-  await expect(refusal).toBeHidden({ timeout: 10_000 });
+  await expect(notice).toBeHidden({ timeout: 10_000 });
   await expect(page.getByTestId('cheque-waiting-0')).toBeVisible();
+  // The reason stays on that cheque's card, and only there, after the notice has gone.
+  await expect(page.getByTestId('cheque-refusal-0')).toHaveText(reason);
+  await expect(page.getByTestId('cheque-refusal-1')).toHaveCount(0);
 
   await page.getByTestId('cheques-edit').click();
   await expect(page).toHaveURL(/\/journey\/cheque-registration$/);
+  await expect(page.getByTestId('cheque-refusal-0')).toHaveText(reason);
   await sayadField(page, 0).fill(ids[0]!);
+  await expect(page.getByTestId('cheque-refusal-0')).toHaveCount(0);
   await mainButton(page, 'ثبت چک').click();
   await expect(page).toHaveURL(/\/journey\/documents$/);
+  await expect(page.getByTestId('cheque-refusal-0')).toHaveCount(0);
 
   await checkAll(page);
   await expect(page.getByTestId('documents-hint')).toHaveCount(0);

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { apiSignIn, putJourney, submitRequest } from './support/api';
 import { approveRequest } from './support/admin';
 import { freshPhone, signIn } from './support/auth';
-import { openInApp } from './support/nav';
+import { confirmSignOut, openInApp, openProfile } from './support/nav';
 
 const stepNumber = (page: Page) => page.getByTestId('journey-step-number');
 
@@ -114,4 +114,32 @@ test('a later step opened before the case has arrived waits for it, also after a
   await page.reload();
   await expect(page.getByTestId('contract-card')).toBeVisible();
   await expect(page).toHaveURL(/\/journey\/cheque-registration$/);
+});
+
+test('signing out takes the journey off the phone, and the next sign-in brings it back from the server', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const phone = freshPhone();
+  await putJourney(request, baseURL!, await apiSignIn(request, baseURL!, phone), {
+    schemaVersion: 4,
+    journeyProgress: 3,
+    savedAt: new Date().toISOString(),
+  });
+  const journeyCopies = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('journey_state_v1_')));
+
+  await signIn(page, request, baseURL!, phone);
+  await expect.poll(journeyCopies).toHaveLength(1);
+  await openProfile(page);
+  await confirmSignOut(page);
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await journeyCopies()).toEqual([]);
+
+  await signIn(page, request, baseURL!, phone);
+  await openInApp(page, '/journey/verification');
+  await expect(page).toHaveURL(/\/journey\/verification$/);
+  await expect(page.getByText('گام ۴ از ۱۱')).toBeVisible();
+  await expect.poll(journeyCopies).toHaveLength(1);
 });

@@ -58,6 +58,15 @@ async function acceptAndRegister(page: Page, ids: readonly string[], shots = fal
   if (shots) await page.screenshot({ path: 'e2e-artifacts/case-file-contract.png' });
   await page.getByTestId('contract-accept').click();
   await expect(page.getByTestId('contract-accepted')).toBeVisible();
+  await registerCheques(page, ids);
+  if (shots) {
+    await page.getByTestId('cheque-card-0').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e-artifacts/case-file-cheques.png' });
+  }
+}
+
+/** Fills every cheque's Sayad ID and photo on the registration page (the contract already accepted). */
+async function registerCheques(page: Page, ids: readonly string[]) {
   for (const [i, id] of ids.entries()) {
     await sayadField(page, i).fill(id);
     await choosePhoto(
@@ -69,10 +78,6 @@ async function acceptAndRegister(page: Page, ids: readonly string[], shots = fal
       `cheque-${i}.png`,
     );
     await expect(page.getByTestId(`cheque-image-attached-${i}`)).toBeVisible();
-  }
-  if (shots) {
-    await page.getByTestId('cheque-card-0').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'e2e-artifacts/case-file-cheques.png' });
   }
 }
 
@@ -112,17 +117,24 @@ test('from the initial approval to the case file under review, with a refused ch
   await uploadDocuments(page);
 
   await page.getByTestId('cheque-register-0').click();
-  const refusal = page.getByText('این چک در سامانهٔ صیاد ثبت نشده است');
-  await expect(refusal).toBeVisible();
+  const reason = 'این چک در سامانهٔ صیاد ثبت نشده است';
+  const notice = page.locator('.MuiSnackbarContent-message').filter({ hasText: reason });
+  await expect(notice).toBeVisible();
   await page.mouse.move(10, 10);
-  await expect(refusal).toBeHidden({ timeout: 10_000 });
+  await expect(notice).toBeHidden({ timeout: 10_000 });
   await expect(page.getByTestId('cheque-waiting-0')).toBeVisible();
+  // The reason stays on that cheque's card, and only there, after the notice has gone.
+  await expect(page.getByTestId('cheque-refusal-0')).toHaveText(reason);
+  await expect(page.getByTestId('cheque-refusal-1')).toHaveCount(0);
 
   await page.getByTestId('cheques-edit').click();
   await expect(page).toHaveURL(/\/journey\/cheque-registration$/);
+  await expect(page.getByTestId('cheque-refusal-0')).toHaveText(reason);
   await sayadField(page, 0).fill(ids[0]!);
+  await expect(page.getByTestId('cheque-refusal-0')).toHaveCount(0);
   await mainButton(page, 'ثبت چک').click();
   await expect(page).toHaveURL(/\/journey\/documents$/);
+  await expect(page.getByTestId('cheque-refusal-0')).toHaveCount(0);
 
   await checkAll(page);
   await expect(page.getByTestId('documents-hint')).toHaveCount(0);
@@ -178,4 +190,49 @@ test('a photo upload lost on the way is completed later, sending only the missin
   await mainButton(page, 'تکمیل ارسال عکس چک‌ها').click();
   await expect(page).toHaveURL(/\/journey\/documents-review$/);
   expect(uploads).toEqual(['2']);
+});
+
+// A PDF's first bytes under a picture's name: only the bytes tell it is no picture.
+const NOT_A_PICTURE = Buffer.from('%PDF-1.7\n%not a picture\n');
+const NOT_A_PICTURE_TEXT = 'این فایل عکس نیست. یک عکس با قالب PNG یا JPEG انتخاب کنید.';
+
+test('a file that is no picture is refused on its card, and a photo the server refuses shows its reason', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  await approvedApplicant(page, request, baseURL!);
+  await page.getByTestId('contract-accept').click();
+  await expect(page.getByTestId('contract-accepted')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('cheque-image-add-0').click();
+  await page.getByTestId('cheque-image-gallery').click();
+  await (await chooser).setFiles({ name: 'cheque-0.png', mimeType: 'image/png', buffer: NOT_A_PICTURE });
+  await expect(page.getByTestId('cheque-image-error-0')).toHaveText(NOT_A_PICTURE_TEXT);
+  await expect(page.getByTestId('cheque-image-attached-0')).toHaveCount(0);
+  await expect(page.getByTestId('cheque-image-add-0')).toBeVisible();
+
+  await registerCheques(page, sayadIds());
+  await expect(page.getByTestId('cheque-image-error-0')).toHaveCount(0);
+  await mainButton(page, 'ثبت چک').click();
+  await expect(page).toHaveURL(/\/journey\/documents$/);
+
+  const docChooser = page.waitForEvent('filechooser');
+  await page.getByTestId('doc-national-card-gallery').click();
+  await (await docChooser).setFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: NOT_A_PICTURE });
+  await expect(page.getByTestId('doc-error-national-card')).toHaveText(NOT_A_PICTURE_TEXT);
+  await expect(page.getByTestId('doc-done-national-card')).toHaveCount(0);
+  await uploadDocuments(page);
+  await expect(page.getByTestId('doc-error-national-card')).toHaveCount(0);
+  await checkAll(page);
+
+  // The server refuses the second instalment's photo as too large.
+  const reason = 'حجم تصویر بیش از حد مجاز است';
+  await page.route(/\/api\/credit-requests\/\d+\/cheques\/1\/image$/, (route) =>
+    route.fulfill({ status: 413, contentType: 'application/json', body: JSON.stringify({ detail: reason }) }),
+  );
+  await mainButton(page, 'ثبت و ارسال پرونده').click();
+  await expect(page.getByText(`عکس چک قسط ۲ ارسال نشد: ${reason}`)).toBeVisible();
+  await expect(page).toHaveURL(/\/journey\/documents$/);
 });

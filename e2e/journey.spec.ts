@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiSignIn, putJourney, submitRequest } from './support/api';
+import { approveRequest } from './support/admin';
 import { freshPhone, signIn } from './support/auth';
-import { openInApp } from './support/nav';
+import { confirmSignOut, openInApp, openProfile } from './support/nav';
 
 const stepNumber = (page: Page) => page.getByTestId('journey-step-number');
 
@@ -77,4 +78,68 @@ test('with a submitted request, initial approval is current and later steps lead
   await expect(page.getByText('گام ۸ از ۱۱')).toBeVisible();
   await openInApp(page, '/journey/referrer');
   await expect(page).toHaveURL(/\/journey\/initial-approval$/);
+});
+
+test('a later step opened before the case has arrived waits for it, also after a reload', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const phone = freshPhone();
+  const token = await apiSignIn(request, baseURL!, phone);
+  await submitRequest(request, baseURL!, token);
+  await approveRequest(request, baseURL!, token);
+  // The phone that submitted the request left its journey copy at "submit-request".
+  await putJourney(request, baseURL!, token, {
+    schemaVersion: 4,
+    journeyProgress: 6,
+    savedAt: new Date().toISOString(),
+  });
+
+  // The first answer about the case is held back until the step has been opened.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/credit-requests/me', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signIn(page, request, baseURL!, phone);
+  await openInApp(page, '/journey/cheque-registration');
+  await expect(page).toHaveURL(/\/journey\/cheque-registration$/);
+  await expect(page.locator('button[aria-busy="true"]')).toBeVisible();
+  release();
+  await expect(page.getByTestId('contract-card')).toBeVisible();
+  await expect(page).toHaveURL(/\/journey\/cheque-registration$/);
+
+  await page.reload();
+  await expect(page.getByTestId('contract-card')).toBeVisible();
+  await expect(page).toHaveURL(/\/journey\/cheque-registration$/);
+});
+
+test('signing out takes the journey off the phone, and the next sign-in brings it back from the server', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const phone = freshPhone();
+  await putJourney(request, baseURL!, await apiSignIn(request, baseURL!, phone), {
+    schemaVersion: 4,
+    journeyProgress: 3,
+    savedAt: new Date().toISOString(),
+  });
+  const journeyCopies = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('journey_state_v1_')));
+
+  await signIn(page, request, baseURL!, phone);
+  await expect.poll(journeyCopies).toHaveLength(1);
+  await openProfile(page);
+  await confirmSignOut(page);
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await journeyCopies()).toEqual([]);
+
+  await signIn(page, request, baseURL!, phone);
+  await openInApp(page, '/journey/verification');
+  await expect(page).toHaveURL(/\/journey\/verification$/);
+  await expect(page.getByText('گام ۴ از ۱۱')).toBeVisible();
+  await expect.poll(journeyCopies).toHaveLength(1);
 });

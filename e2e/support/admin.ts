@@ -53,3 +53,19 @@ export async function signInAdmin(page: Page, request: APIRequestContext, baseUR
   const admin = await freshAdmin(request, baseURL);
   await signIn(page, request, baseURL, admin.phone, /\/admin$/);
 }
+
+/** Gives the applicant's submitted request its initial approval, as an administrator would. */
+export async function approveRequest(
+  request: APIRequestContext,
+  baseURL: string,
+  token: string,
+): Promise<number> {
+  const mine = await request.get(`${baseURL}/api/credit-requests/me`, { headers: bearer(token) });
+  const { id } = (await mine.json()) as { id: number };
+  const admin = await rootAdminToken(request, baseURL);
+  const approved = await request.post(`${baseURL}/api/admin/credit-requests/${id}/approve`, {
+    headers: bearer(admin),
+  });
+  expect(approved.ok()).toBe(true);
+  return id;
+}

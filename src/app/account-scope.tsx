@@ -14,7 +14,7 @@ import {
 } from '../features/journey/providers/journey-state-providers';
 import { installmentsRefreshProvider } from '../features/journey/providers/case-provider';
 import { refreshInstallments } from '../features/installments/providers/installments-providers';
-import { flushJourneySync, journeySyncProvider } from '../features/journey/providers/journey-sync-provider';
+import { journeySyncProvider, signOutJourney } from '../features/journey/providers/journey-sync-provider';
 import {
   JOURNEY_SYNC_GATE_WAIT_MS,
   JourneySyncGate,
@@ -92,7 +92,7 @@ export function AccountScope({
       overrideAtom(journeyStateSnapshotProvider, scope.account.snapshot),
       overrideHolder(journeyStateStoreProvider, scope.account.store),
       overrideHolder(journeySyncProvider, scope.account.sync),
-      overrideHolder(beforeLogoutProvider, () => flushJourneySync(scope.account.sync)),
+      overrideHolder(beforeLogoutProvider, () => signOutJourney(built)),
       overrideHolder(accountChangedProvider, _reload),
       overrideHolder(chequeReminderServiceProvider, reminders),
       overrideHolder(installmentsRefreshProvider, () => refreshInstallments(built)),

@@ -16,6 +16,7 @@ import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
 import { hideSnackBar } from '../core/widgets/snack-bar';
 import { RouteLoadFailure } from '../core/widgets/load-failure-boundary';
 import { creditJourneyProvider } from '../features/home/providers/home-providers';
+import { caseAnsweredAtom } from '../features/journey/providers/case-provider';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -28,6 +29,7 @@ function readInputs(container: StateContainer): RedirectInputs {
     isAdmin: auth.isAdmin,
     // Read at the moment the redirect runs; the router does not subscribe to the journey.
     steps: container.store.get(creditJourneyProvider),
+    caseAnswered: container.store.get(caseAnsweredAtom),
   };
 }
 

@@ -129,3 +129,44 @@ describe('_journeyStepIdFromLocation', () => {
     expect(_journeyStepIdFromLocation(location)).toBe(expected);
   });
 });
+
+describe('redirectFor before the case has arrived', () => {
+  const waitingFor = (list: StepState[]): RedirectInputs => ({ ...applicant(list), caseAnswered: false });
+
+  it.each<[string, string, RedirectInputs, string | null]>([
+    ['a later step waits at "submit-request"', '/journey/cheque-registration', waitingFor(steps(6)), null],
+    ['a later step waits at "initial-approval"', '/journey/documents', waitingFor(steps(7)), null],
+    [
+      'the same step once answered leads on',
+      '/journey/cheque-registration',
+      applicant(steps(6)),
+      '/journey/submit-request',
+    ],
+    [
+      'an explicit answer leads on too',
+      '/journey/documents',
+      { ...applicant(steps(7)), caseAnswered: true },
+      '/journey/initial-approval',
+    ],
+    [
+      'before "submit-request" nothing waits',
+      '/journey/submit-request',
+      waitingFor(steps(4)),
+      '/journey/credit-calculation',
+    ],
+    [
+      'a done, closed step does not wait',
+      '/journey/identity',
+      waitingFor(steps(6)),
+      '/journey/submit-request',
+    ],
+    [
+      'a sales-locked step does not wait',
+      '/journey/documents',
+      waitingFor(steps(6, (s) => ({ salesLocked: s.id !== 'login' && s.id !== 'identity' }))),
+      '/home',
+    ],
+  ])('%s', (_name, location, inputs, expected) => {
+    expect(redirectFor(location, inputs)).toBe(expected);
+  });
+});

@@ -1,4 +1,8 @@
-import { journeyStepRedirect, type StepState } from '../features/home/models/journey-gate';
+import {
+  journeyStepAwaitsCase,
+  journeyStepRedirect,
+  type StepState,
+} from '../features/home/models/journey-gate';
 import { AppRoutes } from '../core/routing/app-routes';
 
 export interface RedirectInputs {
@@ -6,6 +10,8 @@ export interface RedirectInputs {
   readonly isAdmin: boolean;
   /** The eleven journey steps in their fixed order. */
   readonly steps: readonly StepState[];
+  /** The case controller has had its first answer; until then a later step is let through to wait for it. */
+  readonly caseAnswered?: boolean;
 }
 
 const journeyStepPattern = /^\/journey\/([^/?]+)/;
@@ -36,5 +42,8 @@ export function redirectFor(location: string, inputs: RedirectInputs): string | 
   if (AppRoutes.isAdminLocation(path) || path === '/' || path === '/login') return '/home';
 
   const stepId = _journeyStepIdFromLocation(path);
-  return stepId === null ? null : journeyStepRedirect(inputs.steps, stepId);
+  if (stepId === null) return null;
+  // The step screen shows its loading state until the case arrives, then the redirect runs again.
+  if (inputs.caseAnswered === false && journeyStepAwaitsCase(inputs.steps, stepId)) return null;
+  return journeyStepRedirect(inputs.steps, stepId);
 }

@@ -4,7 +4,7 @@ import { ApiException } from '../../../core/network/api-exception';
 import { ApiClient } from '../../../core/network/api-client';
 import { Platform } from '../../../core/platform/platform';
 import { withTimeLimit } from '../../../core/platform/clock';
-import { flushJourneySync, journeySyncProvider } from '../../journey/providers/journey-sync-provider';
+import { signOutJourney } from '../../journey/providers/journey-sync-provider';
 import { AuthRepository, type AuthRepositoryLike } from '../data/auth-repository';
 import { CodeSentMarks } from '../data/code-sent-mark';
 import type { SessionEvent } from '../../../core/platform/tab-session';
@@ -254,11 +254,11 @@ export const authRepositoryProvider = holder<AuthRepositoryLike>(
 /** Replaced by the account scope with its reload; signing in or out calls it. */
 export const accountChangedProvider = holder<AsyncOperation>('accountChanged', () => async () => {});
 
-/** Gives the account's journey synchroniser, if there is one, its last push before sign-out. */
-export const beforeLogoutProvider = holder<AsyncOperation>(
-  'beforeLogout',
-  (c) => () => flushJourneySync(c.read(journeySyncProvider)),
-);
+/**
+ * Gives the account's journey synchroniser, if there is one, its last push before sign-out, and
+ * then clears the account's journey from the device when that push got through.
+ */
+export const beforeLogoutProvider = holder<AsyncOperation>('beforeLogout', (c) => () => signOutJourney(c));
 
 export const chequeReminderServiceProvider = holder<ReminderSession | null>(
   'chequeReminderService',

@@ -112,6 +112,21 @@ export function journeyStepRedirect(steps: readonly StepState[], stepId: string)
   return AppRoutes.journeyStepPath(current.id);
 }
 
+/**
+ * Whether opening the step must wait for the server's answer about the case before the redirect
+ * is decided: the step is refused now, lies after the current step, and the current step is one
+ * that only the server case moves on ("submit-request" or later). A device that has not read the
+ * case yet (a link from an SMS, a bookmark, a reload) would otherwise send the applicant back.
+ */
+export function journeyStepAwaitsCase(steps: readonly StepState[], stepId: string): boolean {
+  if (canOpenJourneyStep(steps, stepId)) return false;
+  const index = steps.findIndex((s) => s.id === stepId);
+  const current = steps.findIndex((s) => s.status === JourneyStepStatus.current);
+  if (index < 0 || current < JourneyGate._beforeSubmit || index <= current) return false;
+  const step = steps[index];
+  return step !== undefined && !step.salesLocked;
+}
+
 /** The step before the shown one may be reopened from its page frame. */
 export function canGoToPreviousStep(steps: readonly JourneyStep[], stepId: string): boolean {
   const index = steps.findIndex((s) => s.id === stepId);

@@ -59,7 +59,7 @@ describe('a cheque photo on the phone', () => {
       photo: {
         uri: picked,
         webPath: `https://localhost/_capacitor_file_${picked}`,
-        data: new Blob(['leaf']),
+        data: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'leaf']),
       },
     });
     const source = new DeviceChequeImageSource(
@@ -71,7 +71,7 @@ describe('a cheque photo on the phone', () => {
     const path = await source.capture();
     expect(path).toMatch(/^\/cheques\/\d{16}\.jpg$/);
     expect([...plugins.filesystem.files.keys()]).toEqual([path!.slice(1)]);
-    expect(await (await Platform.files.read(path!))?.text()).toBe('leaf');
+    expect((await (await Platform.files.read(path!))?.text())?.endsWith('leaf')).toBe(true);
 
     // The picker's own file is not the app's to delete; the copy is.
     await source.discard(picked);

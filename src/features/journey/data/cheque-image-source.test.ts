@@ -6,6 +6,8 @@ import {
   ChequeCameraUnavailableException,
   chequeImagePath,
   DeviceChequeImageSource,
+  isPictureBytes,
+  NotAPictureException,
   pickedExtension,
 } from './cheque-image-source';
 
@@ -23,7 +25,11 @@ beforeEach(() => {
   );
 });
 
-const photo = (name: string, bytes = 'jpeg-bytes') => new File([bytes], name, { type: 'image/jpeg' });
+/** A JPEG's first bytes, then some text to read back. */
+const JPEG_HEAD = '\xFF\xD8\xFF\xE0';
+const photo = (name: string, bytes = 'jpeg-bytes') =>
+  new File([Uint8Array.from(JPEG_HEAD, (c) => c.charCodeAt(0)), bytes], name, { type: 'image/jpeg' });
+const bytesOf = (values: number[]) => new Uint8Array(values);
 
 describe('file naming', () => {
   it.each([
@@ -41,14 +47,33 @@ describe('file naming', () => {
   });
 });
 
+describe('isPictureBytes', () => {
+  it.each([
+    ['a PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], true],
+    ['a JPEG', [0xff, 0xd8, 0xff, 0xdb], true],
+    ['a PDF', [0x25, 0x50, 0x44, 0x46, 0x2d], false],
+    ['a GIF', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], false],
+    ['a PNG cut short', [0x89, 0x50, 0x4e, 0x47], false],
+    ['nothing', [], false],
+  ])('%s: %s', (_name, bytes, expected) => {
+    expect(isPictureBytes(bytesOf(bytes))).toBe(expected);
+  });
+});
+
 describe('DeviceChequeImageSource', () => {
+  it('refuses a file that is not a PNG or JPEG by its bytes, whatever its name, and keeps no copy', async () => {
+    fakes.imagePicker.queued.push(new File(['%PDF-1.7 not a picture'], 'scan.png', { type: 'image/png' }));
+    await expect(source.pick()).rejects.toBeInstanceOf(NotAPictureException);
+    expect(fakes.files.files.size).toBe(0);
+  });
+
   it('keeps a private copy named by the capture time in microseconds, from the rear camera', async () => {
     const now = fakes.clock.now();
     fakes.imagePicker.queued.push(photo('IMG_1.jpg'));
     const path = await source.capture();
     expect(path).toBe(`/cheques/${now * 1000}.jpg`);
     expect(fakes.imagePicker.asked).toEqual(['camera']);
-    expect(await (await fakes.files.read(path!))!.text()).toBe('jpeg-bytes');
+    expect((await (await fakes.files.read(path!))!.text()).endsWith('jpeg-bytes')).toBe(true);
   });
 
   it('gives the same gallery picture twice two distinct copies, even within one millisecond', async () => {

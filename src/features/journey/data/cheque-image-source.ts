@@ -13,9 +13,38 @@ export class ChequeCameraUnavailableException extends Error {
   }
 }
 
+/** The chosen file is not a PNG or JPEG picture, whatever its name says. */
+export class NotAPictureException extends Error {
+  constructor() {
+    super('The file is not a PNG or JPEG picture');
+    this.name = 'NotAPictureException';
+  }
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+
+/** Whether the bytes begin as a PNG or a JPEG file does; the name and the stated type are not trusted. */
+export function isPictureBytes(head: Uint8Array): boolean {
+  const starts = (signature: number[]) =>
+    head.length >= signature.length && signature.every((byte, i) => head[i] === byte);
+  return starts(PNG_SIGNATURE) || starts(JPEG_SIGNATURE);
+}
+
+async function isPicture(file: Blob): Promise<boolean> {
+  try {
+    return isPictureBytes(new Uint8Array(await file.slice(0, PNG_SIGNATURE.length).arrayBuffer()));
+  } catch {
+    return false;
+  }
+}
+
 /** Photos from the camera or the gallery, kept as the app's own copies. */
 export interface ChequeImageSource {
-  /** The rear camera; the path of the app's copy, or null when the person cancels. */
+  /**
+   * The rear camera; the path of the app's copy, or null when the person cancels. A file that is
+   * not a PNG or JPEG picture is refused with `NotAPictureException` and never kept.
+   */
   capture(): Promise<string | null>;
   /** The same with the photo gallery. */
   pick(): Promise<string | null>;
@@ -75,6 +104,7 @@ export class DeviceChequeImageSource implements ChequeImageSource {
       throw new ChequeCameraUnavailableException();
     }
     if (file === null) return null;
+    if (!(await isPicture(file))) throw new NotAPictureException();
     const path = chequeImagePath(this._nextMicros(), file.name);
     try {
       await this._files().write(path, file);

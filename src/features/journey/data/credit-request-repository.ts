@@ -24,20 +24,24 @@ export interface CreditRequestRepository {
 export type DeviceFileReader = (path: string) => Promise<Blob>;
 
 /**
- * Reads a photo of this device. In the app the path is a file the web view
- * may load once converted; in a plain browser a photo is one of the app's
- * private files ("/cheques/…") or an object or data URL, and any other path
- * would be fetched from the network instead.
+ * Reads a photo of this device. The app's own copies ("/cheques/…", "/documents/…") are read
+ * through its file storage on every platform: on the phone they live in the app data folder,
+ * which the web view's bridge does not serve. The bridge's URL is only for a phone file that is
+ * not the app's ("file://…", "content://…"); a browser's object or data URL is read as it is. Any
+ * other path would be fetched from the network instead, so it is refused.
  */
 export const readDeviceFile: DeviceFileReader = async (path) => {
-  const native = Capacitor.isNativePlatform();
-  if (!native && path.startsWith('/')) {
+  if (path.startsWith('/') && !path.startsWith('//')) {
     const file = await Platform.files.read(path);
     if (!file) throw new Error('The file is no longer on this device');
     return file;
   }
-  if (!native && !/^(blob|data):/i.test(path)) throw new Error('Not a file of this device');
-  const response = await fetch(native ? Capacitor.convertFileSrc(path) : path);
+  let url: string;
+  if (/^(blob|data):/i.test(path)) url = path;
+  else if (Capacitor.isNativePlatform() && /^(file|content):\/\//i.test(path))
+    url = Capacitor.convertFileSrc(path);
+  else throw new Error('Not a file of this device');
+  const response = await fetch(url);
   if (!response.ok) throw new Error(`Could not read the file: ${response.status}`);
   return response.blob();
 };

@@ -5,6 +5,7 @@ import { JourneyStateSnapshot } from './journey-state-snapshot';
 /** The device copy of one account's journey snapshot. */
 export class JourneyStateStore {
   private readonly _local: LocalStore;
+  private _removed = false;
 
   /** `accountKey` is the stored account's mobile number; null for the store used while no account is stored. */
   constructor(
@@ -32,10 +33,24 @@ export class JourneyStateStore {
 
   /** Never fails: a failed write leaves the previous copy, and the next change writes again. */
   async save(snapshot: JourneyStateSnapshot): Promise<void> {
+    if (this._removed) return;
     try {
       await this._local.writeString(this.key, JSON.stringify(snapshot.toJson()));
     } catch {
       // Nothing to report to: the journey goes on from memory.
+    }
+  }
+
+  /**
+   * Removes the device copy at sign-out; a late change of the closing account (an answer still
+   * on its way) is not written back. Never fails.
+   */
+  async remove(): Promise<void> {
+    this._removed = true;
+    try {
+      await this._local.remove(this.key);
+    } catch {
+      // The next sign-in of the account overwrites it.
     }
   }
 }

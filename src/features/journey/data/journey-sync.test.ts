@@ -460,8 +460,16 @@ describe('flush', () => {
     const sync = await reconciledSync();
     remote.putReply = () => Promise.reject(new Error('offline'));
     sync.onChanged(mine({ savedAt: T1 }));
-    await expect(sync.flush()).resolves.toBeUndefined();
+    // Not held by the server: the sign-out keeps the device copy.
+    await expect(sync.flush()).resolves.toBe(false);
     expect(sync.dirty).toBe(true);
+  });
+
+  it('answers that the server holds the journey once the last push got through', async () => {
+    const sync = await reconciledSync();
+    sync.onChanged(mine({ savedAt: T1 }));
+    await expect(sync.flush()).resolves.toBe(true);
+    expect(sync.dirty).toBe(false);
   });
 
   it('drops the adopt callback, so a server copy found while signing out rebuilds nothing', async () => {

@@ -117,13 +117,17 @@ export class JourneySync implements AutoSaveSync {
     this._schedulePush();
   }
 
-  /** Pushes at once before signing out, waiting at most three seconds; never fails. */
-  async flush(): Promise<void> {
-    if (this._disposed) return;
+  /**
+   * Pushes at once before signing out, waiting at most three seconds; never fails. Answers
+   * whether the server then holds the journey as it is here.
+   */
+  async flush(): Promise<boolean> {
+    if (this._disposed) return false;
     this._cancelScheduledPush();
     // The account is about to close: a late server copy must not rebuild it.
     this._adoptCallback = null;
     await withTimeLimit(Platform.clock, this._startPush(), JourneySync.flushLimitMs, () => undefined);
+    return this._reconciled && !this._dirty && !this._disposed;
   }
 
   /** Stops everything; later calls are ignored. */

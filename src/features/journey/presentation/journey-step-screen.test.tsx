@@ -4,14 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { createBrowserRouter, createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { StateContainer } from '../../../core/state/container';
+import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { ContainerProvider } from '../../../core/state/container-provider';
 import { AppTheme } from '../../../core/theme/app-theme';
 import { journeyDefinitions } from '../../home/models/journey-step';
 import { journeyProgressAtom } from '../../home/providers/journey-progress-provider';
 import { CaseState } from '../models/case-state';
 import { CreditRequestMine } from '../models/credit-request-mine';
-import { caseStateAtom, salesOpenProvider } from '../providers/case-provider';
+import { caseAnsweredAtom, caseStateAtom, salesOpenProvider } from '../providers/case-provider';
+import { creditRequestRepositoryProvider } from '../providers/journey-state-providers';
+import type { CreditRequestRepository } from '../data/credit-request-repository';
 import { LoadFailureTexts } from '../../../core/widgets/load-failure';
 import { JourneyStepScreen } from './journey-step-screen';
 import type {
@@ -411,5 +413,35 @@ describe('a step page that fails', () => {
     await act(() => router.navigate('/journey/cheque-inquiry'));
     expect(await screen.findByRole('button', { name: 'پایان گام' })).toBeInTheDocument();
     expect(screen.queryByTestId('load-failure')).not.toBeInTheDocument();
+  });
+});
+
+describe('a later step opened before the case has arrived', () => {
+  it('shows the step waiting, asks for the case, and shows the page once the case opens it', async () => {
+    let answer: (found: CreditRequestMine | null) => void = () => undefined;
+    let asked = 0;
+    const repository = {
+      fetchMine: () => {
+        asked += 1;
+        return new Promise<CreditRequestMine | null>((resolve) => (answer = resolve));
+      },
+    } as unknown as CreditRequestRepository;
+    const container = new StateContainer(0, [overrideHolder(creditRequestRepositoryProvider, repository)]);
+    container.store.set(journeyProgressAtom, 6);
+    container.store.set(salesOpenProvider, true);
+    const router = createMemoryRouter(routes(everyPage), {
+      initialEntries: ['/journey/cheque-registration'],
+    });
+    show(container, router);
+
+    expect(screen.getByText('گام ۹ از ۱۱')).toBeInTheDocument();
+    expect(mainButton('ثبت چک')).toHaveAttribute('aria-busy', 'true');
+    expect(screen.queryByTestId('page-mount')).not.toBeInTheDocument();
+    await waitFor(() => expect(asked).toBe(1));
+
+    act(() => answer(serverCase('awaiting_cheques')));
+    expect(await screen.findByTestId('page-mount')).toBeInTheDocument();
+    expect(container.store.get(caseAnsweredAtom)).toBe(true);
+    expect(router.state.location.pathname).toBe('/journey/cheque-registration');
   });
 });

@@ -9,7 +9,8 @@ import {
   type ComponentType,
   type LazyExoticComponent,
 } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useAtomValue } from 'jotai';
+import { useNavigate, useParams, useRevalidator } from 'react-router';
 import { AppRoutes } from '../../../core/routing/app-routes';
 import { useContainer } from '../../../core/state/container-provider';
 import { LoadFailureBoundary } from '../../../core/widgets/load-failure-boundary';
@@ -18,6 +19,7 @@ import {
   JourneyStepStatus,
   type JourneyDefinition,
 } from '../../home/models/journey-step';
+import { journeyStepAwaitsCase } from '../../home/models/journey-gate';
 import { creditJourneyProvider } from '../../home/providers/home-providers';
 import { journeyProgressProvider } from '../../home/providers/journey-progress-provider';
 import {
@@ -26,6 +28,7 @@ import {
   type JourneyStepPageProps,
   type JourneyStepPages,
 } from './journey-step-screen-pages';
+import { caseAnsweredAtom, caseProvider } from '../providers/case-provider';
 import { hasPreviousScreen } from './widgets/journey-nav-actions';
 import { JourneyAppBar, JourneyPageScaffold } from './widgets/journey-page-scaffold';
 
@@ -84,6 +87,34 @@ function useFinishedStepAction(stepId: string): () => void {
   }, [container, navigate, stepId]);
 }
 
+/**
+ * True while the step waits for the case: the router let it through because the device has not
+ * had the server's answer yet. The answer (or its failure) runs the redirect again, which then
+ * keeps the step or leads on to where the case has the applicant.
+ */
+function useWaitForCase(stepId: string): boolean {
+  const container = useContainer();
+  const revalidator = useRevalidator();
+  const answered = useAtomValue(caseAnsweredAtom);
+  const steps = useAtomValue(creditJourneyProvider);
+  const waiting = !answered && journeyStepAwaitsCase(steps, stepId);
+  const waited = useRef(false);
+
+  useEffect(() => {
+    if (!waiting) return;
+    waited.current = true;
+    void container.read(caseProvider).refresh();
+  }, [container, waiting]);
+
+  useEffect(() => {
+    if (!answered || !waited.current) return;
+    waited.current = false;
+    void revalidator.revalidate();
+  }, [answered, revalidator]);
+
+  return waiting;
+}
+
 /** The frame of a step whose page is not part of the app yet: its title and description, nothing to press. */
 function PendingStepPage({ definition, busy = false }: { definition: JourneyDefinition; busy?: boolean }) {
   return (
@@ -122,8 +153,10 @@ export interface JourneyStepScreenProps {
 export function JourneyStepScreen({ pages = journeyStepPages }: JourneyStepScreenProps) {
   const { stepId = '' } = useParams();
   const onComplete = useFinishedStepAction(stepId);
+  const waiting = useWaitForCase(stepId);
   const definition = definitionOf(stepId);
   if (!definition) return <JourneyStepErrorScreen />;
+  if (waiting) return <PendingStepPage definition={definition} busy />;
 
   const load = pages[definition.id as keyof JourneyStepPages];
   if (!load) return <PendingStepPage definition={definition} />;

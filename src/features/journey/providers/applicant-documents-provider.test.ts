@@ -61,12 +61,13 @@ describe('ApplicantDocumentsNotifier', () => {
     expect(await stored(11)).toBe('/cheques/2.png');
   });
 
-  it('a refused upload deletes the photo copy and leaves the list alone', async () => {
+  it('a refused upload keeps the photo copy and leaves the list alone', async () => {
     const documents = setUp();
     await documents.refresh();
     uploadFails = true;
     await expect(documents.upload(BIRTH, '/cheques/3.jpg')).rejects.toThrow('حجم فایل بیش از حد مجاز است');
-    expect(discarded).toEqual(['/cheques/3.jpg']);
+    // The failure may be the phone's or the network's, not the photo's: it can be sent again.
+    expect(discarded).toEqual([]);
     expect(documents.state.items).toEqual([]);
     expect(documents.state.busy.size).toBe(0);
   });

@@ -63,13 +63,9 @@ export class ApplicantDocumentsNotifier {
   async upload(type: ApplicantDocumentType, path: string): Promise<void> {
     this._setBusy(type, true);
     try {
-      let created;
-      try {
-        created = await this._repository().upload(type, path);
-      } catch (failure) {
-        await this._images().discard(path);
-        throw failure;
-      }
+      // A failed upload keeps the photo copy: the failure is the phone's or the network's, and
+      // the copy may be the only one the applicant has.
+      const created = await this._repository().upload(type, path);
       if (!this._alive()) return;
       this._changes += 1;
       const items = this.state.items ?? [];

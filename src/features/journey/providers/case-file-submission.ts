@@ -3,7 +3,6 @@ import { Platform } from '../../../core/platform/platform';
 import type { StateContainer } from '../../../core/state/container';
 import { Formatters } from '../../../core/utils/formatters';
 import { chequePhotoUploads, chequeSubmissions } from '../models/cheque-submission-plan';
-import { CaseStatus } from '../models/case-status';
 import {
   activeCaseAtom,
   CASE_REFRESH_FAILED,
@@ -13,13 +12,20 @@ import {
   serverHasChequeImage,
   serverRefreshProvider,
 } from './case-provider';
+import { applicantDocumentsProvider, applicantDocumentsStateAtom } from './applicant-documents-provider';
 import { chequeDraftsProvider } from './cheque-drafts-provider';
 import { creditRequestAtom, creditRequestRepositoryProvider } from './journey-state-providers';
 
 export const CaseFileTexts = {
   quoteMismatch: 'ارسال پروندهٔ اعتبار خرید انجام نشد. لطفاً دوباره تلاش کنید.',
   incomplete: 'ارسال کامل نشد. دوباره تلاش کنید.',
+  documentsMissing: 'عکس کارت ملی و شناسنامه را بارگذاری کنید',
 } as const;
+
+/** The server's own reason for refusing one cheque's photo, with the instalment it belongs to. */
+export function photoRefusedText(installmentIndex: number, reason: string): string {
+  return `عکس چک قسط ${Formatters.toPersianDigits(installmentIndex + 1)} ارسال نشد: ${reason}`;
+}
 
 export function lostPhotosText(indexes: readonly number[]): string {
   const numbers = indexes.map((i) => Formatters.toPersianDigits(i + 1)).join('، ');
@@ -36,6 +42,14 @@ async function fileExists(path: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** Both identity documents are on the server, by the list read now if none was read yet. */
+async function documentsComplete(container: StateContainer): Promise<boolean> {
+  if (container.store.get(applicantDocumentsStateAtom).items === null) {
+    await container.read(applicantDocumentsProvider).refresh();
+  }
+  return container.store.get(applicantDocumentsStateAtom).hasAll;
 }
 
 async function reloadCase(container: StateContainer): Promise<string | null> {
@@ -78,12 +92,19 @@ export async function sendCaseFile(container: StateContainer, chequeStage: boole
     const existing = new Set<string>();
     for (const d of drafts.state)
       if (d.imagePath !== null && (await fileExists(d.imagePath))) existing.add(d.imagePath);
+    const refused: string[] = [];
     for (const upload of chequePhotoUploads(current, drafts.state, (p) => existing.has(p))) {
       try {
         await repository.uploadChequeImage(current.id, upload.installmentIndex, upload.path);
       } catch (failure) {
-        // One photo lost on the way does not hold back the others; the check below asks again.
-        if (failure instanceof ApiException && failure.statusCode !== 403) continue;
+        // One photo refused or lost on the way does not hold back the others. The server's
+        // reason for a refused one is shown with its instalment; a lost one is asked for again.
+        if (failure instanceof ApiException && failure.statusCode !== 403) {
+          if (failure.statusCode !== null) {
+            refused.push(photoRefusedText(upload.installmentIndex, failure.message));
+          }
+          continue;
+        }
         throw failure;
       }
       if (!container.alive) return { ok: false, message: null };
@@ -91,9 +112,15 @@ export async function sendCaseFile(container: StateContainer, chequeStage: boole
     }
     const failed = await reloadCase(container);
     if (failed !== null) return { ok: false, message: failed };
+    if (refused.length > 0) return { ok: false, message: refused.join('؛ ') };
+    // Complete only when the server holds a photo of every cheque and, for a new case file,
+    // both identity documents: whatever the status it moved the case to.
     const after = store.get(activeCaseAtom);
-    if (after !== null && after.caseStatus === CaseStatus.underReview && !after.hasAllImages) {
+    if (after === null || !after.hasAllImages || after.cheques.length < drafts.state.length) {
       return { ok: false, message: CaseFileTexts.incomplete };
+    }
+    if (chequeStage && !(await documentsComplete(container))) {
+      return { ok: false, message: CaseFileTexts.documentsMissing };
     }
     return { ok: true };
   } catch (failure) {

@@ -16,6 +16,7 @@ import { CreditRequestChequeMine, CreditRequestMine } from '../models/credit-req
 import {
   activeCaseAtom,
   appConfigLoaderProvider,
+  caseAnsweredAtom,
   caseProvider,
   caseStateAtom,
   chequeHasPhoto,
@@ -87,6 +88,27 @@ beforeEach(() => {
 });
 
 describe('CaseController.refresh', () => {
+  it.each([
+    ['a case', { status: 200, body: body('awaiting_cheques') }],
+    ['no case', { status: 404, body: { detail: 'یافت نشد' } }],
+    ['a failure', { status: 500, body: { detail: 'خطای سرور' } }],
+  ])('counts %s as the first answer only once it has come back', async (_name, reply) => {
+    const { controller, store } = setUp({ serverCase: caseOf('awaiting_approval'), journeyProgress: 7 });
+    const replies = holdReplies();
+    const running = controller.refresh();
+    await settle();
+    expect(store.get(caseAnsweredAtom)).toBe(false);
+    replies[0]?.(reply);
+    await running;
+    expect(store.get(caseAnsweredAtom)).toBe(true);
+  });
+
+  it('counts a case applied by another operation as an answer', () => {
+    const { controller, store } = setUp();
+    controller.apply(caseOf('awaiting_approval'));
+    expect(store.get(caseAnsweredAtom)).toBe(true);
+  });
+
   it('runs one fetch for overlapping calls, and every caller gets its result', async () => {
     const { controller, store } = setUp();
     const replies = holdReplies();

@@ -28,6 +28,13 @@ export const caseStateAtom = atomWithDefault<CaseState>((get) => {
   return new CaseState({ serverCase: snapshot.serverCase, dismissedCaseId: snapshot.dismissedCaseId });
 });
 
+/**
+ * Whether the controller has had its first answer about the case in this account scope: a fetch
+ * that came back (or failed), or a case applied by another operation. Until then the held case is
+ * only the device's last copy, which may lag behind the server.
+ */
+export const caseAnsweredAtom = atom(false);
+
 /** The case the journey follows (a dismissed closed case counts as none). */
 export const activeCaseAtom = atom((get) => get(caseStateAtom).active);
 
@@ -88,6 +95,12 @@ export class CaseController {
       this._setState(new CaseState({ serverCase, dismissedCaseId: this.state.dismissedCaseId }));
       this._align(this.state.active);
     });
+    this._container.store.set(caseAnsweredAtom, true);
+  }
+
+  /** The first answer about the case has come (or its fetch failed). */
+  get answered(): boolean {
+    return this._container.store.get(caseAnsweredAtom);
   }
 
   /** Puts a closed case aside so that a new request can be made; does nothing for any other case. */
@@ -117,11 +130,13 @@ export class CaseController {
       if (!this.alive) return false;
       const message = failure instanceof ApiException ? failure.message : CASE_REFRESH_FAILED;
       this._setState(this.state.copyWith({ loading: false, error: message }));
+      this._container.store.set(caseAnsweredAtom, true);
       return false;
     }
     if (!this.alive) return false;
     if (counter === this._applyCounter) this.apply(fetched);
     else this._setState(this.state.copyWith({ loading: false }));
+    this._container.store.set(caseAnsweredAtom, true);
     return true;
   }
 

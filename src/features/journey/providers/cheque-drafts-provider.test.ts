@@ -5,7 +5,7 @@ import { ChequeDraft, isDuplicate } from '../models/cheque-draft';
 import { CreditQuote } from '../models/credit-quote';
 import { CreditRequest } from '../models/credit-request';
 import { Referrer } from '../models/referrer';
-import { chequeDraftsAtom, chequeDraftsProvider } from './cheque-drafts-provider';
+import { chequeDraftsAtom, chequeDraftsProvider, chequeRefusalsAtom } from './cheque-drafts-provider';
 import {
   creditRequestProvider,
   journeyStateSnapshotProvider,
@@ -107,5 +107,53 @@ describe('isDuplicate', () => {
   ])('%j gives %j', (ids, expected) => {
     const list = ids.map((sayadId) => new ChequeDraft({ sayadId }));
     expect(list.map((_, i) => isDuplicate(list, i))).toEqual(expected);
+  });
+});
+
+describe('registration refusals', () => {
+  const REASON = 'این چک در سامانهٔ صیاد ثبت نشده است';
+  const OTHER = 'این چک به نام شما صادر نشده است';
+
+  function refused() {
+    const setup = setUp(3, [
+      new ChequeDraft({ sayadId: ID_A }),
+      new ChequeDraft({ sayadId: ID_B }),
+      new ChequeDraft({ sayadId: '1111222233334443' }),
+    ]);
+    setup.drafts.refuseRegistration(0, ID_A, REASON);
+    setup.drafts.refuseRegistration(2, '1111222233334443', OTHER);
+    return setup;
+  }
+
+  it('keeps each refused cheque’s own reason, and none for the others', () => {
+    const { store } = refused();
+    expect([...store.get(chequeRefusalsAtom)]).toEqual([
+      [0, REASON],
+      [2, OTHER],
+    ]);
+  });
+
+  it.each<[string, (drafts: ReturnType<typeof setUp>['drafts']) => void]>([
+    ['its Sayad ID is edited', (d) => d.setSayadId(0, '1111222233334449')],
+    ['it passes a later check', (d) => d.markRegistered(0)],
+  ])('drops the reason once %s, and leaves the other cheque’s', (_name, change) => {
+    const { drafts, store } = refused();
+    change(drafts);
+    expect([...store.get(chequeRefusalsAtom)]).toEqual([[2, OTHER]]);
+    // Typing the refused ID back does not bring an old reason back: it has not been checked again.
+    drafts.setSayadId(0, ID_A);
+    expect(store.get(chequeRefusalsAtom).has(0)).toBe(false);
+  });
+
+  it('ignores a refusal that arrives for a Sayad ID the cheque no longer carries', () => {
+    const { drafts, store } = setUp(1, [new ChequeDraft({ sayadId: ID_B })]);
+    drafts.refuseRegistration(0, ID_A, REASON);
+    expect(store.get(chequeRefusalsAtom).size).toBe(0);
+  });
+
+  it('keeps the reason when the same Sayad ID is set again', () => {
+    const { drafts, store } = refused();
+    drafts.setSayadId(0, ID_A);
+    expect(store.get(chequeRefusalsAtom).get(0)).toBe(REASON);
   });
 });

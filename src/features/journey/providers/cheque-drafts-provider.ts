@@ -50,6 +50,28 @@ export const chequeDraftsAtom = atom<readonly ChequeDraft[]>((get) => {
   );
 });
 
+/** Why the Sayad registration check refused a cheque, and the Sayad ID it refused. */
+interface ChequeRefusal {
+  readonly sayadId: string;
+  readonly reason: string;
+}
+
+const chequeRefusalsCellAtom = atom<ReadonlyMap<number, ChequeRefusal>>(new Map());
+
+/**
+ * The refusal reason of each cheque (by index) whose last registration check was refused, for as
+ * long as it still carries the Sayad ID that was refused: an applicant with several cheques sees
+ * on each card which one needs which fix.
+ */
+export const chequeRefusalsAtom = atom<ReadonlyMap<number, string>>((get) => {
+  const drafts = get(chequeDraftsAtom);
+  const reasons = new Map<number, string>();
+  for (const [index, refusal] of get(chequeRefusalsCellAtom)) {
+    if (drafts[index]?.sayadId === refusal.sayadId) reasons.set(index, refusal.reason);
+  }
+  return reasons;
+});
+
 /** The applicant's cheques being prepared, one per instalment (index 0 is the first). */
 export class ChequeDraftsNotifier {
   constructor(private readonly _store: JotaiStore) {}
@@ -81,7 +103,16 @@ export class ChequeDraftsNotifier {
 
   /** A Sayad ID other than the one the cheque had loses its registration (and its upload record). */
   setSayadId(index: number, text: string): void {
+    if (this.state[index] !== undefined && this.state[index].sayadId !== text) this._forgetRefusal(index);
     this._update(index, (d) => (text === d.sayadId ? d : d.copyWith({ sayadId: text, isRegistered: false })));
+  }
+
+  /** Keeps the reason the registration check gave for refusing the cheque's Sayad ID. */
+  refuseRegistration(index: number, sayadId: string, reason: string): void {
+    if (this.state[index]?.sayadId !== sayadId) return;
+    const refusals = new Map(this._store.get(chequeRefusalsCellAtom));
+    refusals.set(index, { sayadId, reason });
+    this._store.set(chequeRefusalsCellAtom, refusals);
   }
 
   /** `path` null clears the photo. */
@@ -92,6 +123,7 @@ export class ChequeDraftsNotifier {
   }
 
   markRegistered(index: number): void {
+    this._forgetRefusal(index);
     this._update(index, (d) => d.copyWith({ isRegistered: true }));
   }
 
@@ -104,6 +136,14 @@ export class ChequeDraftsNotifier {
     const drafts = this.state;
     if (!drafts.some((d) => d.isRegistered)) return;
     this._set(drafts.map((d) => (d.isRegistered ? d.copyWith({ isRegistered: false }) : d)));
+  }
+
+  private _forgetRefusal(index: number): void {
+    const current = this._store.get(chequeRefusalsCellAtom);
+    if (!current.has(index)) return;
+    const refusals = new Map(current);
+    refusals.delete(index);
+    this._store.set(chequeRefusalsCellAtom, refusals);
   }
 
   private _update(index: number, change: (draft: ChequeDraft) => ChequeDraft): void {

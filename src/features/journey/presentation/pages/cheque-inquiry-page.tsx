@@ -11,7 +11,7 @@ import { DigitsInputFormatter } from '../../../../core/utils/digits-input-format
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useOverlayScreen } from '../../../../core/widgets/overlay-host';
 import { showSnackBar } from '../../../../core/widgets/snack-bar';
-import { ChequeCameraUnavailableException } from '../../data/cheque-image-source';
+import { ChequeCameraUnavailableException, NotAPictureException } from '../../data/cheque-image-source';
 import { ChequeOcrUnavailableException } from '../../data/cheque-ocr-service';
 import { SayadScannerUnavailableException } from '../../data/sayad-scanner';
 import { OcrStatus } from '../../models/cheque-inquiry-state';
@@ -34,6 +34,7 @@ import {
   InquiryPhotoStatusRow,
 } from '../widgets/cheque-inquiry-cards';
 import { JourneyPageScaffold } from '../widgets/journey-page-scaffold';
+import { PhotoTexts } from '../widgets/photo-controls';
 import { useScannerScreen } from '../widgets/sayad-scanner-page';
 
 export const ChequeInquiryPageTexts = {
@@ -140,7 +141,7 @@ export function ChequeInquiryPage({ onComplete }: ChequeInquiryPageProps) {
         }
         return;
       }
-      showSnackBar(T.genericError);
+      showSnackBar(failure instanceof NotAPictureException ? PhotoTexts.notAPicture : T.genericError);
       return;
     }
     if (path === null || !container.alive) return;

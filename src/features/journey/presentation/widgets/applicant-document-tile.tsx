@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { ApiException } from '../../../../core/network/api-exception';
 import { useContainer } from '../../../../core/state/container-provider';
 import { showConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { showSnackBar } from '../../../../core/widgets/snack-bar';
-import { ChequeCameraUnavailableException } from '../../data/cheque-image-source';
+import { ChequeCameraUnavailableException, NotAPictureException } from '../../data/cheque-image-source';
 import type { ApplicantDocumentType } from '../../models/applicant-document';
 import {
   applicantDocumentsProvider,
@@ -26,6 +28,7 @@ export function ApplicantDocumentTile({ type }: { type: ApplicantDocumentType })
   const container = useContainer();
   const state = useAtomValue(applicantDocumentsStateAtom);
   const busy = state.busy.has(type);
+  const [refused, setRefused] = useState<string | null>(null);
   const current = state.of(type);
   const suffix = type.keySuffix;
   const status = busy
@@ -39,9 +42,13 @@ export function ApplicantDocumentTile({ type }: { type: ApplicantDocumentType })
       const images = container.read(chequeImageSourceProvider);
       const path = from === 'camera' ? await images.capture() : await images.pick();
       if (path === null || !container.alive) return;
+      setRefused(null);
       await container.read(applicantDocumentsProvider).upload(type, path);
     } catch (failure) {
-      if (failure instanceof ChequeCameraUnavailableException) showSnackBar(PhotoTexts.cameraUnavailable);
+      // A file that is no picture is never sent; the tile itself says why.
+      if (failure instanceof NotAPictureException) setRefused(PhotoTexts.notAPicture);
+      else if (failure instanceof ChequeCameraUnavailableException)
+        showSnackBar(PhotoTexts.cameraUnavailable);
       else showSnackBar(failure instanceof ApiException ? failure.message : PhotoTexts.sendFailed);
     }
   };
@@ -80,6 +87,16 @@ export function ApplicantDocumentTile({ type }: { type: ApplicantDocumentType })
             onGallery={() => void take('gallery')}
             onDelete={current !== null ? () => void remove() : null}
           />
+          {refused !== null && (
+            <Typography
+              data-testid={`doc-error-${suffix}`}
+              role="alert"
+              variant="bodySmall"
+              sx={{ color: 'error.main', flexBasis: '100%' }}
+            >
+              {refused}
+            </Typography>
+          )}
         </Box>
       }
     />

@@ -26,7 +26,11 @@ import { SayadScannerUnavailableException } from '../../data/sayad-scanner';
 import { isDuplicate } from '../../models/cheque-draft';
 import { SAYAD_ID_LENGTH, sayadIdFromScan } from '../../models/sayad-id';
 import { activeCaseAtom, serverHasChequeImage } from '../../providers/case-provider';
-import { chequeDraftsAtom, chequeDraftsProvider } from '../../providers/cheque-drafts-provider';
+import {
+  chequeDraftsAtom,
+  chequeDraftsProvider,
+  chequeRefusalsAtom,
+} from '../../providers/cheque-drafts-provider';
 import { sayadScannerProvider } from '../../providers/cheque-inquiry-provider';
 import { referrerProvider } from '../../providers/journey-state-providers';
 import { ChequeCardHeader } from './cheque-card-header';
@@ -97,6 +101,34 @@ export function ChequePhotoNote({
   );
 }
 
+/** Why the Sayad registration check refused the cheque, under its Sayad ID. */
+export function ChequeRefusalText({ index, reason }: { index: number; reason: string }) {
+  return (
+    <Typography
+      data-testid={`cheque-refusal-${index}`}
+      role="alert"
+      variant="bodySmall"
+      sx={{ color: 'error.main' }}
+    >
+      {reason}
+    </Typography>
+  );
+}
+
+/** Why the photo just chosen for the cheque was refused. */
+export function ChequePhotoError({ index, text }: { index: number; text: string }) {
+  return (
+    <Typography
+      data-testid={`cheque-image-error-${index}`}
+      role="alert"
+      variant="bodySmall"
+      sx={{ color: 'error.main' }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
 /** One instalment's cheque on the registration page: guide, Sayad ID and photo. */
 export function ChequeRegistrationCard({
   index,
@@ -118,6 +150,8 @@ export function ChequeRegistrationCard({
   const draft = drafts[index];
   const sayadId = draft?.sayadId ?? '';
   const [text, setText] = useState(sayadId);
+  const [photoError, setPhotoError] = useState<string | null>(null);
+  const refusal = useAtomValue(chequeRefusalsAtom).get(index) ?? null;
 
   useEffect(() => {
     setText((current) => (current === sayadId ? current : sayadId));
@@ -167,7 +201,7 @@ export function ChequeRegistrationCard({
         </List>
       </Drawer>
     ));
-    if (from !== undefined) await takeChequePhoto(container, index, from);
+    if (from !== undefined) setPhotoError(await takeChequePhoto(container, index, from));
   };
 
   const openGuide = () => {
@@ -229,6 +263,7 @@ export function ChequeRegistrationCard({
           </Box>
         }
       />
+      {error === null && refusal !== null && <ChequeRefusalText index={index} reason={refusal} />}
       {draft.imagePath === null ? (
         <>
           <ChequePhotoNote index={index} onServer={onServer} elsewhere={draft.imageElsewhere} />
@@ -270,6 +305,7 @@ export function ChequeRegistrationCard({
           <Button onClick={() => void choosePhoto()}>{T.change}</Button>
         </Box>
       )}
+      {photoError !== null && <ChequePhotoError index={index} text={photoError} />}
       {complete && (
         <Typography variant="bodySmall" sx={{ color: 'success.main', fontWeight: 700 }}>
           {T.complete}

@@ -18,11 +18,17 @@ import { activeCaseAtom, salesOpenProvider, serverHasChequeImage } from '../../p
 import {
   chequeDraftsAtom,
   chequeDraftsProvider,
+  chequeRefusalsAtom,
   chequeRepositoryProvider,
 } from '../../providers/cheque-drafts-provider';
 import { referrerProvider } from '../../providers/journey-state-providers';
 import { ChequeCardHeader } from './cheque-card-header';
-import { ChequeCardTexts, ChequePhotoNote } from './cheque-registration-card';
+import {
+  ChequeCardTexts,
+  ChequePhotoError,
+  ChequePhotoNote,
+  ChequeRefusalText,
+} from './cheque-registration-card';
 import { removeChequePhoto, takeChequePhoto } from './cheque-photo-choice';
 import { PhotoActions, PhotoTexts, PhotoThumbnail } from './photo-controls';
 
@@ -54,8 +60,10 @@ export function ChequeSubmitCard({
   const serverCase = useAtomValue(activeCaseAtom);
   const referrer = useAtomValue(referrerProvider);
   const salesOpen = useAtomValue(salesOpenProvider);
+  const refusal = useAtomValue(chequeRefusalsAtom).get(index) ?? null;
   const shown = useShown();
   const [busy, setBusy] = useState(false);
+  const [photoError, setPhotoError] = useState<string | null>(null);
   const draft = drafts[index];
   if (draft === undefined) return null;
 
@@ -74,10 +82,20 @@ export function ChequeSubmitCard({
       const notifier = container.read(chequeDraftsProvider);
       if (notifier.state[index]?.sayadId === sayadId) notifier.markRegistered(index);
     } catch (failure) {
-      showSnackBar(failure instanceof ApiException ? failure.message : PhotoTexts.genericError);
+      if (failure instanceof ApiException) {
+        // The reason stays on this cheque's card until the cheque is changed or passes a check.
+        if (container.alive)
+          container.read(chequeDraftsProvider).refuseRegistration(index, sayadId, failure.message);
+        showSnackBar(failure.message);
+      } else showSnackBar(PhotoTexts.genericError);
     } finally {
       if (shown.current) setBusy(false);
     }
+  };
+
+  const takePhoto = async (from: 'camera' | 'gallery') => {
+    const refused = await takeChequePhoto(container, index, from);
+    if (shown.current) setPhotoError(refused);
   };
 
   const remove = async () => {
@@ -100,6 +118,7 @@ export function ChequeSubmitCard({
       {full && (
         <Typography variant="bodySmall">{`${ChequeCardTexts.fieldLabel}: ${Formatters.toPersianDigits(draft.sayadId)}`}</Typography>
       )}
+      {refusal !== null && <ChequeRefusalText index={index} reason={refusal} />}
       {!photoOnly && (
         <Box>
           {draft.isRegistered ? (
@@ -130,11 +149,12 @@ export function ChequeSubmitCard({
         <PhotoActions
           keyPrefix={`cheque-photo-${index}`}
           enabled={enabled}
-          onCamera={() => void takeChequePhoto(container, index, 'camera')}
-          onGallery={() => void takeChequePhoto(container, index, 'gallery')}
+          onCamera={() => void takePhoto('camera')}
+          onGallery={() => void takePhoto('gallery')}
           onDelete={draft.imagePath !== null ? () => void remove() : null}
         />
       </Box>
+      {photoError !== null && <ChequePhotoError index={index} text={photoError} />}
       {!photoOnly && !draft.isRegistered && (
         <PrimaryButton
           outlined

@@ -13,6 +13,7 @@ export const PhotoTexts = {
   delete: 'حذف عکس',
   cameraUnavailable: 'دوربین در دسترس نیست یا مجوز آن داده نشده است؛ شناسهٔ صیاد را وارد یا QR را اسکن کنید.',
   sendFailed: 'ارسال عکس انجام نشد. دوباره تلاش کنید.',
+  notAPicture: 'این فایل عکس نیست. یک عکس با قالب PNG یا JPEG انتخاب کنید.',
   genericError: 'مشکلی پیش آمد. لطفاً دوباره تلاش کنید.',
 } as const;
 

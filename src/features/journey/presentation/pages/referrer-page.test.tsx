@@ -66,7 +66,7 @@ describe('the referrer page', () => {
     serverReferrer = null;
     await renderPage(held);
     await waitFor(() => expect(register()).toBeDisabled());
-    expect(input('referrer-birth-date-field').value).toBe('13600520');
+    expect(input('referrer-birth-date-field').value).toBe('۱۳۶۰۰۵۲۰');
   });
 
   it.each([

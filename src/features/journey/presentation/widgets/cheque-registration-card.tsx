@@ -210,6 +210,7 @@ export function ChequeRegistrationCard({
         dir="ltr"
         maxLength={SAYAD_ID_LENGTH}
         inputFormatters={digitsOnly}
+        persianDigits
         value={text}
         onChange={setSayad}
         errorText={error}

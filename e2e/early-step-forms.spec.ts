@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { nationalIdMatching } from '../server/domain/registry';
 import { apiSignIn, completeProfile, putJourney } from './support/api';
@@ -74,6 +75,10 @@ test('a held amount above the current limit starts at the limit, in a named fiel
   const amount = page.getByRole('textbox', { name: 'مبلغ اعتبار خرید درخواستی' });
   await expect(amount).toHaveValue('۷۰٬۰۰۰٬۰۰۰');
   await expect(page.getByTestId('summary-principal')).toHaveText('۷۰٬۰۰۰٬۰۰۰ تومان');
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(
+    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+  ).toEqual([]);
   await page.getByRole('button', { name: 'ثبت درخواست اعتبار خرید' }).click();
   await expect(page).toHaveURL(/\/journey\/referrer$/);
 });

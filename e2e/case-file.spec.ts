@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { Formatters } from '../src/core/utils/formatters';
 import { apiSignIn, bearer, submitRequest } from './support/api';
 import { rootAdminToken } from './support/admin';
 import { freshPhone, signIn } from './support/auth';
@@ -109,7 +110,7 @@ test('from the initial approval to the case file under review, with a refused ch
 
   // A reload keeps every Sayad ID and photo on the device.
   await page.reload();
-  await expect(sayadField(page, 0)).toHaveValue(unregistered);
+  await expect(sayadField(page, 0)).toHaveValue(Formatters.toPersianDigits(unregistered));
   await expect(page.getByTestId(`cheque-image-attached-${MONTHS - 1}`)).toBeVisible();
 
   await mainButton(page, 'ثبت چک').click();

@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { Formatters } from '../src/core/utils/formatters';
+import { Validators } from '../src/core/utils/validators';
 import { mainButton, openChequeInquiryStep, sayadInput } from './support/cheque-step';
 
 const INQUIRE = 'استعلام وضعیت چک';
@@ -62,8 +64,9 @@ for (const outcome of outcomes) {
 
     // The result was kept with the journey: back on the step it is still there.
     await page.goto('/journey/cheque-inquiry');
+    // The field shows the kept ID in Persian digits, however it was typed.
     await expect(sayadInput(page)).toHaveValue(
-      outcome.typed.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)),
+      Formatters.toPersianDigits(Validators.normalizeDigits(outcome.typed)),
     );
     await expect(page.getByTestId('inquiry-holder-result')).toContainText(outcome.text);
   });

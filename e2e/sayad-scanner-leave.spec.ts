@@ -13,7 +13,7 @@ test('cancelling returns to the page without a message', async ({ page, context,
   await page.getByTestId('sayad-scanner-cancel').click();
   await expect(page.getByText(SCANNER_TITLE)).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
-  await expect(sayadInput(page)).toHaveValue('1111222233334444');
+  await expect(sayadInput(page)).toHaveValue('۱۱۱۱۲۲۲۲۳۳۳۳۴۴۴۴');
 });
 
 test('the back action closes the scanner and stays on the step', async ({

@@ -20,7 +20,7 @@ test('scanning fills in its 16 digits and closes the scanner', async ({
   await expect(page.getByText(SCANNER_TITLE)).toBeVisible();
   await page.screenshot({ path: 'e2e-artifacts/sayad-scanner.png' }).catch(() => undefined);
 
-  await expect(sayadInput(page)).toHaveValue('1234567890123456', { timeout: 15_000 });
+  await expect(sayadInput(page)).toHaveValue('۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶', { timeout: 15_000 });
   await expect(page.getByText(SCANNER_TITLE)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'استعلام وضعیت چک', exact: true })).toBeEnabled();
   // The scanner took its history entry with it: the step is the current entry again.

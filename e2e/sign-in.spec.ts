@@ -50,12 +50,13 @@ test.describe('signing in', () => {
     const right = await latestCode(request, baseURL!, phone);
     const wrong = right === '11111' ? '22222' : '11111';
 
-    // A refused code empties the cells, so the second try types it again.
+    // A refused code empties the cells, so the second try types it again; typing clears the
+    // message, so the second one is a new report. It is told once, under the cells.
     for (let attempt = 0; attempt < 2; attempt++) {
       await typeCode(page, wrong);
-      const bar = page.getByRole('alert').filter({ hasText: 'کد واردشده صحیح نیست' });
-      await expect(bar).toBeVisible();
-      if (attempt === 0) await expect(bar).toBeHidden({ timeout: 10_000 });
+      await expect(page.getByTestId('otp-error')).toHaveText('کد واردشده صحیح نیست');
+      await expect(page.getByText('کد واردشده صحیح نیست')).toHaveCount(1);
+      await expect(page.getByRole('alert')).toHaveCount(1);
     }
     await expect(page).toHaveURL(/\/login$/);
   });

@@ -152,4 +152,15 @@ export class AppStrings {
   static otpSubtitle(mobile: string): string {
     return `کد پنج رقمی را که به شمارهٔ ${LRI}${Formatters.toPersianDigits(mobile)}${PDI} پیامک شد وارد کنید`;
   }
+
+  /** Title of the terms the login screen's line points to. */
+  static readonly termsTitle = 'قوانین و مقررات سوروی';
+
+  /** The terms of the service, one paragraph each, as the login screen shows them. */
+  static readonly termsParagraphs: readonly string[] = [
+    'سوروی اعتبار خرید غیرنقدی کالا را به‌صورت اقساطی می‌دهد. این اعتبار نقدی پرداخت نمی‌شود و فقط برای خرید کالا از سوروی است.',
+    'با ورود می‌پذیرید که کد ملی، تاریخ تولد، کد پستی و شمارهٔ موبایل شما برای احراز هویت و اعتبارسنجی از سامانه‌های رسمی استعلام شود.',
+    'هر قسط با یک چک صیادی در وجه معرف شما تضمین می‌شود. درستی اطلاعات و مدارکی که وارد می‌کنید بر عهدهٔ خود شماست.',
+    'اطلاعات شما محرمانه می‌ماند و جز برای بررسی درخواست و اجرای قرارداد به کار نمی‌رود.',
+  ];
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { MOBILE_INVALID_MESSAGE, MOBILE_REQUIRED_MESSAGE, Validators } from './validators';
+import { JalaliDate } from './jalali-date';
+import {
+  BIRTH_IN_FUTURE_MESSAGE,
+  BIRTH_MONTH_INVALID_MESSAGE,
+  BIRTH_YEAR_TOO_EARLY_MESSAGE,
+  MOBILE_INVALID_MESSAGE,
+  MOBILE_REQUIRED_MESSAGE,
+  Validators,
+} from './validators';
 
 describe('Validators.normalizeDigits', () => {
   it.each([
@@ -64,7 +72,9 @@ describe('Validators.mobileNumber', () => {
 
   it('uses the exact Persian messages', () => {
     expect(MOBILE_REQUIRED_MESSAGE).toBe('شماره موبایل را وارد کنید');
-    expect(MOBILE_INVALID_MESSAGE).toBe('شماره موبایل را به‌صورت صحیح وارد کنید (مثال: ۰۹۱۲xxxxxxx)');
+    expect(MOBILE_INVALID_MESSAGE).toBe('شماره موبایل را به‌صورت صحیح وارد کنید (مثال: ۰۹۱۲۱۲۳۴۵۶۷)');
+    // The example is written wholly in Persian digits, with no Latin placeholder letters.
+    expect(MOBILE_INVALID_MESSAGE).not.toMatch(/[A-Za-z0-9]/);
   });
 });
 
@@ -87,5 +97,36 @@ describe('Validators.isValidJalaliBirthDigits', () => {
     ['empty', '', false],
   ])('%s', (_name, input, expected) => {
     expect(Validators.isValidJalaliBirthDigits(input)).toBe(expected);
+  });
+});
+
+describe('Validators.birthDateProblem', () => {
+  const today = new JalaliDate(1404, 7, 15);
+
+  it.each([
+    ['a real past day', '13720714', null],
+    ['the first year allowed', '13000101', null],
+    ['today', '14040715', null],
+    ['31 Shahrivar, a 31-day month', '14000631', null],
+    ['30 Esfand of a leap year', '14031230', null],
+    ['typed in Persian digits with slashes', '۱۳۷۲/۰۷/۱۴', null],
+    ['fewer than eight digits, still being typed', '137207', null],
+    ['before 1300', '12991229', BIRTH_YEAR_TOO_EARLY_MESSAGE],
+    ['month 13', '13721301', BIRTH_MONTH_INVALID_MESSAGE],
+    ['month 0', '13720001', BIRTH_MONTH_INVALID_MESSAGE],
+    ['tomorrow', '14040716', BIRTH_IN_FUTURE_MESSAGE],
+    ['a later month this year', '14041001', BIRTH_IN_FUTURE_MESSAGE],
+    ['a later year, even on a day that month lacks', '14100731', BIRTH_IN_FUTURE_MESSAGE],
+  ])('%s', (_name, text, expected) => {
+    expect(Validators.birthDateProblem(text, today)).toBe(expected);
+  });
+
+  it.each([
+    ['31 Mehr', '14000731', 'روز ۳۱ مهر ۱۴۰۰ وجود ندارد؛ این ماه ۳۰ روز دارد.'],
+    ['30 Esfand of a common year', '14021230', 'روز ۳۰ اسفند ۱۴۰۲ وجود ندارد؛ این ماه ۲۹ روز دارد.'],
+    ['day 0', '13720700', 'روز ۰ مهر ۱۳۷۲ وجود ندارد؛ این ماه ۳۰ روز دارد.'],
+    ['day 32', '13720132', 'روز ۳۲ فروردین ۱۳۷۲ وجود ندارد؛ این ماه ۳۱ روز دارد.'],
+  ])('says that %s does not exist rather than that the format is wrong', (_name, text, expected) => {
+    expect(Validators.birthDateProblem(text, today)).toBe(expected);
   });
 });

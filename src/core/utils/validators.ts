@@ -1,3 +1,6 @@
+import { Formatters } from './formatters';
+import { JalaliDate } from './jalali-date';
+
 const PERSIAN_ZERO = 0x06f0;
 const ARABIC_INDIC_ZERO = 0x0660;
 
@@ -7,7 +10,19 @@ const NON_ASCII_DIGIT = /[^0-9]/g;
 const IRAN_MOBILE = /^09\d{9}$/;
 
 export const MOBILE_REQUIRED_MESSAGE = 'شماره موبایل را وارد کنید';
-export const MOBILE_INVALID_MESSAGE = 'شماره موبایل را به‌صورت صحیح وارد کنید (مثال: ۰۹۱۲xxxxxxx)';
+export const MOBILE_INVALID_MESSAGE = 'شماره موبایل را به‌صورت صحیح وارد کنید (مثال: ۰۹۱۲۱۲۳۴۵۶۷)';
+
+export const BIRTH_YEAR_TOO_EARLY_MESSAGE = 'سال تولد باید ۱۳۰۰ یا بعد از آن باشد';
+export const BIRTH_MONTH_INVALID_MESSAGE = 'ماه تولد باید عددی از ۱ تا ۱۲ باشد';
+export const BIRTH_IN_FUTURE_MESSAGE = 'تاریخ تولد نمی‌تواند بعد از امروز باشد';
+
+/** "The 31st of Mehr 1400 does not exist; this month has 30 days." */
+export function birthDayMissingMessage(year: number, month: number, day: number): string {
+  const name = JalaliDate.monthNames[month - 1]!;
+  const days = JalaliDate.daysInMonth(year, month);
+  const p = Formatters.toPersianDigits;
+  return `روز ${p(day)} ${name} ${p(year)} وجود ندارد؛ این ماه ${p(days)} روز دارد.`;
+}
 
 export class Validators {
   /** Persian and Arabic-Indic digits become ASCII digits; everything else stays. */
@@ -47,5 +62,26 @@ export class Validators {
     const month = Number(digits.slice(4, 6));
     const day = Number(digits.slice(6, 8));
     return year >= 1300 && year <= 1420 && month >= 1 && month <= 12 && day >= 1 && day <= 31;
+  }
+
+  /**
+   * Why typed birth digits (yyyymmdd, any digit script) cannot be a birth date as of `today`,
+   * or null when they can. Fewer than eight digits are not judged: the person is still typing.
+   */
+  static birthDateProblem(text: string, today: JalaliDate): string | null {
+    const digits = Validators.digitsOnly(text);
+    if (digits.length !== 8) return null;
+    const year = Number(digits.slice(0, 4));
+    const month = Number(digits.slice(4, 6));
+    const day = Number(digits.slice(6, 8));
+    if (year < 1300) return BIRTH_YEAR_TOO_EARLY_MESSAGE;
+    if (month < 1 || month > 12) return BIRTH_MONTH_INVALID_MESSAGE;
+    // A year far ahead is in the future whatever its day; checking the day first would name a
+    // month length of a year nobody can be born in.
+    if (year > today.year) return BIRTH_IN_FUTURE_MESSAGE;
+    if (day < 1 || day > JalaliDate.daysInMonth(year, month)) return birthDayMissingMessage(year, month, day);
+    const typed = year * 10_000 + month * 100 + day;
+    if (typed > today.year * 10_000 + today.month * 100 + today.day) return BIRTH_IN_FUTURE_MESSAGE;
+    return null;
   }
 }

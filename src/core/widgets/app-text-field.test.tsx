@@ -79,6 +79,50 @@ describe('AppTextField', () => {
     expect(input()).toHaveValue('09123456789');
   });
 
+  it.each([
+    ['ASCII', '0912-345', '۰۹۱۲۳۴۵', '0912345'],
+    ['Persian', '۱۲۳۴', '۱۲۳۴', '1234'],
+    ['Arabic-Indic', '٥٦٧', '۵۶۷', '567'],
+  ])(
+    'with Persian digits, shows digits typed in %s in Persian and hands them on in ASCII',
+    async (_script, typed, shown, handed) => {
+      const onText = vi.fn();
+      render(
+        <ThemedRoot>
+          <Field persianDigits inputFormatters={[new DigitsInputFormatter(10)]} onText={onText} />
+        </ThemedRoot>,
+      );
+      await userEvent.type(input(), typed);
+      expect(input()).toHaveValue(shown);
+      expect(onText).toHaveBeenLastCalledWith(handed);
+    },
+  );
+
+  it('with Persian digits, shows a value given in ASCII in Persian and edits at the caret', async () => {
+    const onText = vi.fn();
+    render(
+      <ThemedRoot>
+        <Field persianDigits value="1290" maxLength={10} onText={onText} />
+      </ThemedRoot>,
+    );
+    expect(input()).toHaveValue('۱۲۹۰');
+    input().setSelectionRange(2, 2);
+    await userEvent.type(input(), '3', { initialSelectionStart: 2, initialSelectionEnd: 2 });
+    expect(input()).toHaveValue('۱۲۳۹۰');
+    expect(onText).toHaveBeenLastCalledWith('12390');
+    expect(input().selectionStart).toBe(3);
+  });
+
+  it('takes its name from an element elsewhere when told to', () => {
+    render(
+      <ThemedRoot>
+        <h3 id="heading">مبلغ</h3>
+        <AppTextField testId="field" value="" labelledBy="heading" />
+      </ThemedRoot>,
+    );
+    expect(screen.getByRole('textbox', { name: 'مبلغ' })).toBe(input());
+  });
+
   it('shows an outside error text in preference to its own', () => {
     render(
       <ThemedRoot>

@@ -17,7 +17,9 @@ import {
   type Ref,
   type SyntheticEvent,
 } from 'react';
+import { Formatters } from '../utils/formatters';
 import type { TextEditValue, TextInputFormatter } from '../utils/text-edit-value';
+import { Validators } from '../utils/validators';
 import { useFormField } from './app-form';
 
 /** Which on-screen keyboard the field asks for. */
@@ -49,6 +51,13 @@ export interface AppTextFieldProps {
   /** Marks the field in the error colour without a message of its own (the page shows one elsewhere). */
   error?: boolean;
   enabled?: boolean;
+  /**
+   * Shows the digits of `value` as Persian digits while `value` and every change stay in
+   * ASCII digits; whatever digits the keyboard sends are read alike.
+   */
+  persianDigits?: boolean;
+  /** The id of an element elsewhere on the page that names the field, when it has no label. */
+  labelledBy?: string;
   testId?: string;
   id?: string;
   name?: string;
@@ -102,6 +111,11 @@ function writeEdit(input: HTMLInputElement | HTMLTextAreaElement, value: TextEdi
   }
 }
 
+/** The same text with ASCII digits in place of Persian and Arabic-Indic ones; offsets do not move. */
+function asciiEdit(value: TextEditValue): TextEditValue {
+  return { text: Validators.normalizeDigits(value.text), selection: value.selection };
+}
+
 /** The app's one text field. */
 export function AppTextField(props: AppTextFieldProps) {
   const {
@@ -120,6 +134,8 @@ export function AppTextField(props: AppTextFieldProps) {
     errorText,
     error = false,
     enabled = true,
+    persianDigits = false,
+    labelledBy,
     testId,
     name,
     autoComplete,
@@ -151,14 +167,18 @@ export function AppTextField(props: AppTextFieldProps) {
   }, []);
   useFormField(validator ? check : null);
 
+  // One digit for another keeps every offset, so carets carry over between the two forms.
+  const shownText = (text: string) => (persianDigits ? Formatters.toPersianDigits(text) : text);
+
   const applyEdit = (input: HTMLInputElement | HTMLTextAreaElement) => {
     const typed = readEdit(input);
     const before: TextEditValue = { text: value, selection: lastSelection.current };
-    let next = typed;
+    let next = persianDigits ? asciiEdit(typed) : typed;
     for (const formatter of inputFormatters ?? []) next = formatter.formatEditUpdate(before, next);
     next = limitLength(before, next, maxLength);
+    const shown: TextEditValue = { text: shownText(next.text), selection: next.selection };
     // Writing the filtered text straight into the input keeps the caret where the filter put it.
-    if (next.text !== typed.text || next.selection.start !== typed.selection.start) writeEdit(input, next);
+    if (shown.text !== typed.text || shown.selection.start !== typed.selection.start) writeEdit(input, shown);
     lastSelection.current = next.selection;
     if (next.text === value) return;
     onChange?.(next.text);
@@ -168,7 +188,7 @@ export function AppTextField(props: AppTextFieldProps) {
   const handleChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     // Filters wait for the keyboard to finish composing a character.
     if (composing.current) {
-      onChange?.(event.target.value);
+      onChange?.(persianDigits ? Validators.normalizeDigits(event.target.value) : event.target.value);
       return;
     }
     applyEdit(event.target);
@@ -213,7 +233,7 @@ export function AppTextField(props: AppTextFieldProps) {
         id={id}
         name={name}
         placeholder={hint}
-        value={value}
+        value={shownText(value)}
         onChange={handleChange}
         onBlur={onBlur}
         type={type}
@@ -230,6 +250,7 @@ export function AppTextField(props: AppTextFieldProps) {
         inputProps={{
           dir,
           inputMode,
+          'aria-labelledby': labelledBy,
           // Inline, so the right-to-left style mirroring leaves it alone.
           style: { textAlign: 'right' },
         }}

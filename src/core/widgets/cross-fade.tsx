@@ -48,6 +48,11 @@ export function CrossFade<K extends string>({ activeKey, render, durationMs = 25
               pointerEvents: isActive ? 'auto' : 'none',
               animation:
                 leaving === null ? 'none' : `${isActive ? fadeIn : fadeOut} ${durationMs}ms linear both`,
+              // Asked for less motion, the new child stands at once and the old one is not seen.
+              '@media (prefers-reduced-motion: reduce)': {
+                animation: 'none',
+                visibility: isActive ? 'visible' : 'hidden',
+              },
             }}
           >
             {render(key)}

@@ -16,7 +16,7 @@ export interface DigitsFieldProps {
   testId: string;
 }
 
-/** A left-to-right field of ASCII digits with its label above, for IDs, codes and dates. */
+/** A left-to-right field of ASCII digits, shown in Persian, with its label above, for IDs, codes and dates. */
 export function DigitsField({ digits, keyboard = 'number', ...props }: DigitsFieldProps) {
   const formatters = useMemo(() => [new DigitsInputFormatter(digits)], [digits]);
   return (
@@ -27,6 +27,7 @@ export function DigitsField({ digits, keyboard = 'number', ...props }: DigitsFie
       dir="ltr"
       maxLength={digits}
       inputFormatters={formatters}
+      persianDigits
     />
   );
 }

@@ -24,6 +24,18 @@ describe('PrimaryButton', () => {
     },
   );
 
+  it('while loading can keep its label beside the ring', () => {
+    render(
+      <ThemedRoot>
+        <PrimaryButton label="شروع اعتبارسنجی" onClick={() => {}} loading labelWhileLoading />
+      </ThemedRoot>,
+    );
+    const button = screen.getByRole('button', { name: 'شروع اعتبارسنجی' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveTextContent('شروع اعتبارسنجی');
+    expect(button.querySelector('.MuiCircularProgress-root')).not.toBeNull();
+  });
+
   it('runs its action when pressed, and is disabled without one', async () => {
     const onClick = vi.fn();
     render(

@@ -8,6 +8,8 @@ export interface PrimaryButtonProps {
   onClick?: (() => void) | null;
   /** Shows a progress ring instead of the label and takes no presses. */
   loading?: boolean;
+  /** While loading, keeps the label beside the ring: for waits long enough to need saying what runs. */
+  labelWhileLoading?: boolean;
   /** The outlined style instead of the filled one. */
   outlined?: boolean;
   startIcon?: ReactNode;
@@ -18,6 +20,7 @@ export function PrimaryButton({
   label,
   onClick,
   loading = false,
+  labelWhileLoading = false,
   outlined = false,
   startIcon,
   testId,
@@ -33,7 +36,16 @@ export function PrimaryButton({
       aria-busy={loading || undefined}
       data-testid={testId}
     >
-      {loading ? <CircularProgress size={22} thickness={5} color="inherit" aria-label={label} /> : label}
+      {loading && labelWhileLoading ? (
+        <>
+          <CircularProgress size={18} thickness={5} color="inherit" aria-hidden sx={{ mr: 1 }} />
+          {label}
+        </>
+      ) : loading ? (
+        <CircularProgress size={22} thickness={5} color="inherit" aria-label={label} />
+      ) : (
+        label
+      )}
     </Button>
   );
 }

@@ -6,6 +6,7 @@ import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { ContainerProvider } from '../../../core/state/container-provider';
 import type { SmsCodeRetriever } from '../../../core/sms/sms-code-retriever';
 import { MOBILE_INVALID_MESSAGE, MOBILE_REQUIRED_MESSAGE } from '../../../core/utils/validators';
+import { AppStrings } from '../../../core/constants/app-strings';
 import { hideSnackBar } from '../../../core/widgets/snack-bar';
 import { ThemedRoot } from '../../../core/widgets/testing/themed-root';
 import {
@@ -162,6 +163,16 @@ describe('LoginScreen, phone step', () => {
     expect(controller.requestOtp).toHaveBeenCalledExactlyOnceWith(MOBILE);
   });
 
+  it('opens the terms from the line about them, without asking for a code, and closes them', async () => {
+    const { controller, user } = renderLogin();
+    await user.click(screen.getByRole('button', { name: 'قوانین و مقررات' }));
+    const dialog = await screen.findByRole('dialog', { name: AppStrings.termsTitle });
+    expect(dialog).toHaveTextContent(AppStrings.termsParagraphs[0]!);
+    expect(controller.requestOtp).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'بستن' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
   it('submits from the keyboard too', async () => {
     const { controller, user } = renderLogin();
     await user.type(phoneInput(), `${MOBILE}{Enter}`);
@@ -220,6 +231,9 @@ describe('LoginScreen, code step', () => {
       await waitFor(() => expect(cellsShown()).toBe(''));
       expect(controller.verifyOtp).toHaveBeenCalledTimes(attempt);
       expect(screen.getByTestId('otp-error')).toHaveTextContent(WRONG_CODE);
+      // Told once, under the cells; not again in the message bar.
+      expect(screen.getAllByText(WRONG_CODE)).toHaveLength(1);
+      expect(screen.getAllByRole('alert')).toHaveLength(1);
       for (const i of [0, 1, 2, 3, 4]) expect(cell(i)).toHaveAttribute('aria-invalid', 'true');
       expect(cell(0)).toHaveFocus();
     }

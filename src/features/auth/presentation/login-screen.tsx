@@ -52,11 +52,13 @@ export function LoginScreen({ createRetriever = defaultRetriever }: LoginScreenP
 
   // Watches every state the controller publishes, not just rendered ones: each
   // request clears the message first, so a repeated failure is a new message.
+  // A refused code is told under the cells instead, and only there.
   useEffect(() => {
     let previous = store.get(authStateAtom).errorMessage;
     return store.sub(authStateAtom, () => {
-      const message = store.get(authStateAtom).errorMessage;
-      if (message != null && message !== previous) showSnackBar(message);
+      const { errorMessage: message, step: current } = store.get(authStateAtom);
+      const toldInline = message === WRONG_CODE_MESSAGE && current === 'enteringOtp';
+      if (message != null && message !== previous && !toldInline) showSnackBar(message);
       previous = message;
     });
   }, [store]);

@@ -1,3 +1,4 @@
+import type { JalaliDate } from '../../../core/utils/jalali-date';
 import { Validators } from '../../../core/utils/validators';
 import type { UserProfile } from './user-profile';
 
@@ -30,11 +31,20 @@ export function birthDigitsOf(profile: UserProfile): string {
   return (profile.birthDate ?? '').replaceAll('/', '');
 }
 
-/** The form's flags from the profile, the journey's edit lock of "identity" and what is typed. */
+/** The birth date as a locked field shows it: year/month/day, like every other date. */
+export function birthDateShown(digits: string): string {
+  return digits.length === 8 ? `${digits.slice(0, 4)}/${digits.slice(4, 6)}/${digits.slice(6)}` : digits;
+}
+
+/**
+ * The form's flags from the profile, the journey's edit lock of "identity" and what is typed;
+ * given `today` (in Iran), a birth date after it or on a day its month lacks is not looked up.
+ */
 export function identityFlags(
   profile: UserProfile,
   stepEditLocked: boolean,
   typed: IdentityTyped,
+  today: JalaliDate | null = null,
 ): IdentityFlags {
   const identityComplete =
     profile.nationalId !== null &&
@@ -53,6 +63,7 @@ export function identityFlags(
     birthDateEditable &&
     typed.nationalId.length === 10 &&
     Validators.isValidJalaliBirthDigits(typed.birthDate) &&
+    (today === null || Validators.birthDateProblem(typed.birthDate, today) === null) &&
     (!identityLocked || typed.nationalId === profile.nationalId);
   return {
     identityComplete,

@@ -1,11 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../../core/platform/clock';
 import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { renderScreen } from '../../../core/widgets/testing/render-screen';
 import { journeyProgressAtom } from '../../home/providers/journey-progress-provider';
-import { formInputsAtom, userProfileAtom } from '../../journey/providers/journey-state-providers';
+import {
+  formInputsAtom,
+  formInputsProvider,
+  userProfileAtom,
+} from '../../journey/providers/journey-state-providers';
 import type { IdentityRepository } from '../data/identity-repository';
 import { UserProfile } from '../models/user-profile';
 import { identityRepositoryProvider } from '../providers/profile-providers';
@@ -49,22 +54,63 @@ const input = (key: string) => screen.getByTestId(key).querySelector('input')!;
 const inquiry = () => screen.getByTestId('national-id-inquiry');
 
 describe('the identity form', () => {
-  it('turns Persian digits into Latin ones and cuts an eleventh digit', async () => {
+  it('keeps Latin digits of whatever was typed, shows them in Persian and cuts an eleventh digit', async () => {
     renderForm();
     await userEvent.type(input('national-id-field'), '۱۲۳۴۵۶۷۸۹۰۱');
-    expect(input('national-id-field').value).toBe('1234567890');
+    expect(input('national-id-field').value).toBe('۱۲۳۴۵۶۷۸۹۰');
+    expect(container.read(formInputsProvider).get('identity.nationalId')).toBe('1234567890');
   });
 
   it.each([
     ['13001301', false],
-    ['14201231', true],
+    ['14201229', true],
     ['12991201', false],
+    // Esfand never has a 31st day.
+    ['14201231', false],
   ])('birth digits %s enable the lookup: %s', async (birth, enabled) => {
+    // Late enough in 1421 that every one of these dates is past.
+    Platform.installFakes({ clock: new FakeClock(Date.UTC(2042, 5, 1)) });
     renderForm();
     await userEvent.type(input('national-id-field'), '0012345679');
     await userEvent.type(input('birth-date-field'), birth);
     if (enabled) expect(inquiry()).toBeEnabled();
     else expect(inquiry()).toBeDisabled();
+  });
+
+  it.each([
+    ['a day its month lacks', '14000731', 'روز ۳۱ مهر ۱۴۰۰ وجود ندارد؛ این ماه ۳۰ روز دارد.'],
+    ['a date after today', '14031013', 'تاریخ تولد نمی‌تواند بعد از امروز باشد'],
+    ['a year before 1300', '12991201', 'سال تولد باید ۱۳۰۰ یا بعد از آن باشد'],
+  ])('refuses %s inline and does not look it up', async (_name, birth, message) => {
+    // 1 January 2025 is 12 Dey 1403 in Iran.
+    Platform.installFakes({ clock: new FakeClock(Date.UTC(2025, 0, 1, 12)) });
+    renderForm();
+    await userEvent.type(input('national-id-field'), '0012345679');
+    await userEvent.type(input('birth-date-field'), birth);
+    expect(input('birth-date-field')).toHaveAccessibleDescription(message);
+    expect(inquiry()).toBeDisabled();
+    // Today itself is a possible birth date.
+    await userEvent.clear(input('birth-date-field'));
+    await userEvent.type(input('birth-date-field'), '14031012');
+    expect(screen.queryByText(message)).not.toBeInTheDocument();
+    expect(inquiry()).toBeEnabled();
+  });
+
+  it('shows a locked birth date as a date, not as digits run together', () => {
+    container.store.set(
+      userProfileAtom,
+      new UserProfile({
+        nationalId: '0012345679',
+        birthDate: '1372/07/14',
+        firstName: 'سارا',
+        lastName: 'احمدی',
+        postalCode: null,
+        address: null,
+      }),
+    );
+    renderForm();
+    expect(input('birth-date-field')).toBeDisabled();
+    expect(input('birth-date-field').value).toBe('۱۳۷۲/۰۷/۱۴');
   });
 
   it('after a successful lookup shows the name and the locked note and locks the identity fields', async () => {
@@ -90,7 +136,7 @@ describe('the identity form', () => {
     await userEvent.type(input('birth-date-field'), '13720714');
     await userEvent.click(inquiry());
     expect(await screen.findByText('استعلام انجام نشد. دوباره تلاش کنید.')).toBeInTheDocument();
-    expect(input('national-id-field').value).toBe('0012345679');
+    expect(input('national-id-field').value).toBe('۰۰۱۲۳۴۵۶۷۹');
     expect(container.store.get(userProfileAtom)).toBe(UserProfile.empty);
   });
 
@@ -130,6 +176,6 @@ describe('the identity form', () => {
         UserProfile.empty.withAddress({ address: 'تهران', postalCode: '1234567890' }),
       );
     });
-    await waitFor(() => expect(input('postal-code-field').value).toBe('1234567890'));
+    await waitFor(() => expect(input('postal-code-field').value).toBe('۱۲۳۴۵۶۷۸۹۰'));
   });
 });

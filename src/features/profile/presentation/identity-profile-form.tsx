@@ -7,7 +7,10 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
+import { Platform } from '../../../core/platform/platform';
 import { useContainer } from '../../../core/state/container-provider';
+import { JalaliDate } from '../../../core/utils/jalali-date';
+import { Validators } from '../../../core/utils/validators';
 import { useLatest, useScreenLookup, useShown } from '../../../core/state/screen-hooks';
 import { DigitsField } from '../../../core/widgets/digits-field';
 import { InquiryButton } from '../../../core/widgets/inquiry-button';
@@ -19,6 +22,7 @@ import {
   userProfileAtom,
 } from '../../journey/providers/journey-state-providers';
 import {
+  birthDateShown,
   birthDigitsOf,
   filledIdentityFields,
   identityFlags,
@@ -83,7 +87,10 @@ export function IdentityProfileForm({ layout }: IdentityProfileFormProps) {
     );
   }, [profile, inputs, stepLocked]);
 
-  const flags = identityFlags(profile, stepLocked, typed);
+  const today = JalaliDate.inIran(new Date(Platform.clock.now()));
+  const flags = identityFlags(profile, stepLocked, typed, today);
+  // Told while typing, so a date the registry cannot know is not sent to it.
+  const birthProblem = flags.birthDateEditable ? Validators.birthDateProblem(typed.birthDate, today) : null;
 
   const lookupForm = {
     get shown() {
@@ -152,10 +159,10 @@ export function IdentityProfileForm({ layout }: IdentityProfileFormProps) {
           label="تاریخ تولد (شمسی)"
           hint="مثال: ۱۳۷۲۰۷۱۴"
           digits={8}
-          value={typed.birthDate}
+          value={flags.birthDateEditable ? typed.birthDate : birthDateShown(typed.birthDate)}
           onChange={(text) => type('birthDate', text)}
           enabled={flags.birthDateEditable}
-          errorText={nationalIdLookup.error}
+          errorText={nationalIdLookup.error ?? birthProblem}
           testId="birth-date-field"
           endAdornment={
             <InquiryButton

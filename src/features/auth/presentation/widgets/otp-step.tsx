@@ -97,7 +97,10 @@ export function OtpStep(props: OtpStepProps) {
         />
         {codeError !== null && (
           <Typography
+            // A fresh element for every attempt, so a repeated message is announced again.
+            key={focusRequest}
             id={errorId}
+            role="alert"
             variant="bodySmall"
             data-testid="otp-error"
             sx={{ color: 'error.main', textAlign: 'center' }}

@@ -1,11 +1,15 @@
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { lazy, Suspense, useState } from 'react';
 import { MobileNumberInputFormatter } from '../../../../core/utils/phone-input-formatter';
 import { Validators } from '../../../../core/utils/validators';
 import { AppForm, type FormKey } from '../../../../core/widgets/app-form';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
+
+// The terms and their modal layer arrive when asked for, not with the first page.
+const TermsDialog = lazy(() => import('./terms-dialog'));
 
 // Spaces, dashes, a country prefix and Persian digits are tidied before the 11-character limit applies.
 const mobileFormatters = [new MobileNumberInputFormatter()];
@@ -20,6 +24,7 @@ export interface PhoneStepProps {
 
 /** First step: the mobile number the code is sent to. */
 export function PhoneStep({ formKey, phone, onPhoneChange, isSubmitting, onSubmit }: PhoneStepProps) {
+  const [termsOpen, setTermsOpen] = useState(false);
   return (
     <Box
       component="form"
@@ -51,11 +56,32 @@ export function PhoneStep({ formKey, phone, onPhoneChange, isSubmitting, onSubmi
       <PrimaryButton label="دریافت کد تایید" testId="request-otp" loading={isSubmitting} onClick={onSubmit} />
       <Typography variant="bodySmall" align="center">
         {'با ورود، '}
-        <Box component="span" sx={{ fontWeight: 600, color: 'text.primary' }}>
+        <Box
+          component="button"
+          type="button"
+          data-testid="login-terms"
+          aria-haspopup="dialog"
+          onClick={() => setTermsOpen(true)}
+          sx={{
+            font: 'inherit',
+            fontWeight: 600,
+            color: 'text.primary',
+            background: 'none',
+            border: 0,
+            p: 0,
+            cursor: 'pointer',
+            textDecoration: 'underline',
+          }}
+        >
           قوانین و مقررات
         </Box>
         {' سوروی را می‌پذیرید.'}
       </Typography>
+      {termsOpen && (
+        <Suspense fallback={null}>
+          <TermsDialog onClose={() => setTermsOpen(false)} />
+        </Suspense>
+      )}
     </Box>
   );
 }

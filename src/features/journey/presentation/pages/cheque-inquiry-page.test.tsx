@@ -6,6 +6,7 @@ import { ApiException } from '../../../../core/network/api-exception';
 import { Platform, type FakePlatformServices } from '../../../../core/platform/platform';
 import { overrideAtom, overrideHolder, StateContainer } from '../../../../core/state/container';
 import { ContainerProvider } from '../../../../core/state/container-provider';
+import { Formatters } from '../../../../core/utils/formatters';
 import { hideSnackBar } from '../../../../core/widgets/snack-bar';
 import { ThemedRoot } from '../../../../core/widgets/testing/themed-root';
 import { JourneyStateSnapshot } from '../../data/journey-state-snapshot';
@@ -168,7 +169,7 @@ describe('typing and the holder check (photo reading off)', () => {
     act(() => notifier.setSayadId('6543210987654321'));
     await act(async () => late.resolve(new ChequeHolderResult({ ibanFound: true, ibanMatches: true })));
     expect(notifier.state.holder).toBeNull();
-    expect(field()).toHaveValue('6543210987654321');
+    expect(field()).toHaveValue('۶۵۴۳۲۱۰۹۸۷۶۵۴۳۲۱');
     expect(screen.queryByTestId('inquiry-holder-result')).not.toBeInTheDocument();
   });
 
@@ -210,7 +211,7 @@ describe('scanning the QR code', () => {
       fakes.qrCamera.emit('https://x.invalid/?id=۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۶۷۸');
       fakes.qrCamera.emit('9999888877776666');
     });
-    await waitFor(() => expect(field()).toHaveValue(SAYAD));
+    await waitFor(() => expect(field()).toHaveValue(Formatters.toPersianDigits(SAYAD)));
     expect(notifier.state.sayadId).toBe(SAYAD);
     await waitFor(() => expect(screen.queryByText('اسکن QR شناسهٔ صیاد')).not.toBeInTheDocument());
     expect(fakes.qrCamera.running).toBe(false);
@@ -261,7 +262,7 @@ describe('scanning the QR code', () => {
     act(() => fakes.qrCamera.emit(SAYAD));
     await waitFor(() => expect(router.state.location.state).toBeNull());
     expect(router.state.location.pathname).toBe('/journey/cheque-inquiry');
-    await waitFor(() => expect(field()).toHaveValue(SAYAD));
+    await waitFor(() => expect(field()).toHaveValue(Formatters.toPersianDigits(SAYAD)));
   });
 
   it('leaves for the home screen from the scanner bar', async () => {
@@ -307,7 +308,7 @@ describe('reading from a photo (photo reading on)', () => {
     renderPage({ switchOn: true, imageSource: new FakeImageSource(), ocr });
     await user.click(screen.getByTestId('inquiry-photo-add'));
     expect(await screen.findByTestId('inquiry-ocr-done')).toBeInTheDocument();
-    expect(field()).toHaveValue(SAYAD);
+    expect(field()).toHaveValue(Formatters.toPersianDigits(SAYAD));
     expect(field()).toBeDisabled();
 
     await user.click(mainButton(INQUIRE));

@@ -211,6 +211,7 @@ export function ChequeInquiryPage({ onComplete }: ChequeInquiryPageProps) {
           dir="ltr"
           maxLength={SAYAD_ID_LENGTH}
           inputFormatters={digitsOnly}
+          persianDigits
           value={text}
           onChange={(next) => {
             setText(next);

@@ -63,6 +63,14 @@ describe('startValues', () => {
   });
 
   it.each([
+    ['a held quote', { amount: null, months: null }, new CreditQuote({ amount: 90_000_000, months: 6 })],
+    ['a remembered amount', { amount: '90000000', months: null }, null],
+  ])('starts %s above the current limit at the limit', (_name, remembered, quote) => {
+    // B1's limit is 70 million.
+    expect(startValues(CreditRating.b1, remembered, quote).amount).toBe(70_000_000);
+  });
+
+  it.each([
     [CreditRating.c3, 20_000_000],
     [CreditRating.a1, 30_000_000],
     [CreditRating.e, 0],
@@ -90,6 +98,24 @@ describe('CreditCalculationPage', () => {
     );
     expect(screen.queryByTestId('summary-card')).toBeNull();
     expect(action()).toBeDisabled();
+  });
+
+  it('names the amount field by its heading', () => {
+    show(rated(CreditRating.b1));
+    expect(screen.getByRole('textbox', { name: 'مبلغ اعتبار خرید درخواستی' })).toBe(field());
+  });
+
+  it('starts a held amount that the lowered limit no longer allows at the limit, ready to submit', async () => {
+    const container = rated(CreditRating.b1);
+    container.read(creditRequestProvider).submit(new CreditQuote({ amount: 90_000_000, months: 6 }));
+    container.store.set(journeyProgressAtom, 8);
+    show(container);
+    expect(field()).toHaveValue('۷۰٬۰۰۰٬۰۰۰');
+    expect(screen.getByTestId('summary-principal')).toHaveTextContent('۷۰٬۰۰۰٬۰۰۰ تومان');
+    await userEvent.click(action());
+    expect(container.read(creditRequestProvider).state?.quote.amount).toBe(70_000_000);
+    // A different amount than held: the steps after this one must be passed again.
+    expect(container.store.get(journeyProgressAtom)).toBe(5);
   });
 
   it('computes the summary at once and submits the quote, pulling later steps back', async () => {

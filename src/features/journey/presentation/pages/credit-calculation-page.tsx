@@ -6,7 +6,7 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppPolicy, CreditPolicy } from '../../../../core/config/app-policy';
 import { useContainer, useHolder } from '../../../../core/state/container-provider';
@@ -58,7 +58,10 @@ export function isValidAmount(amount: number, maxCredit: number): boolean {
   return amount >= MIN_CREDIT && amount <= maxCredit;
 }
 
-/** The form's first values: remembered inputs, else the held quote, else the defaults. */
+/**
+ * The form's first values: remembered inputs, else the held quote, else the defaults. An amount
+ * above the rating's current limit (the policy or the rating changed since) starts at the limit.
+ */
 export function startValues(
   rating: CreditRating,
   remembered: { amount: string | null; months: string | null },
@@ -66,10 +69,12 @@ export function startValues(
   policy: AppPolicy = AppPolicy.current,
 ): { amount: number; months: number } {
   const rememberedAmount = remembered.amount === null ? NaN : Number.parseInt(remembered.amount, 10);
-  const amount = Number.isSafeInteger(rememberedAmount)
+  const eligible = rating.isEligible(policy);
+  const maxCredit = rating.maxCredit(policy);
+  const chosen = Number.isSafeInteger(rememberedAmount)
     ? rememberedAmount
-    : (held?.amount ??
-      (rating.isEligible(policy) ? Math.min(DEFAULT_START_AMOUNT, rating.maxCredit(policy)) : 0));
+    : (held?.amount ?? (eligible ? Math.min(DEFAULT_START_AMOUNT, maxCredit) : 0));
+  const amount = eligible ? Math.min(chosen, maxCredit) : chosen;
   const rememberedMonths = remembered.months === null ? NaN : Number.parseInt(remembered.months, 10);
   const months = policy.installmentOptions.includes(rememberedMonths)
     ? rememberedMonths
@@ -169,6 +174,7 @@ export function CreditCalculationForm({
   const [months, setMonths] = useState(start.months);
   const [text, setText] = useState(() => amountText(start.amount));
   const formatter = useMemo(() => new AmountInputFormatter(maxCredit), [maxCredit]);
+  const amountHeadingId = useId();
 
   const remember = (nextAmount: number, nextMonths: number) => {
     const held = creditRequest.state?.quote ?? null;
@@ -223,7 +229,7 @@ export function CreditCalculationForm({
       {eligible && (
         <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
-            <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
+            <Typography id={amountHeadingId} variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
               {CalculationTexts.amountHeading}
             </Typography>
             <Typography variant="bodySmall">
@@ -235,6 +241,7 @@ export function CreditCalculationForm({
             keyboard="number"
             dir="rtl"
             testId="amount-field"
+            labelledBy={amountHeadingId}
             inputFormatters={[formatter]}
             endAdornment={CalculationTexts.toman}
             error={amount < MIN_CREDIT}

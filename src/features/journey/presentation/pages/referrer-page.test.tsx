@@ -1,11 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../../core/network/api-client';
+import { HttpStub } from '../../../../core/network/testing/http-stub';
 import type { FakeClock } from '../../../../core/platform/clock';
 import { Platform } from '../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../core/state/container';
 import { renderScreen } from '../../../../core/widgets/testing/render-screen';
 import type { IdentityRepository } from '../../../profile/data/identity-repository';
+import { ApiIdentityRepository } from '../../../profile/data/identity-repository';
 import { identityRepositoryProvider } from '../../../profile/providers/profile-providers';
 import { journeyProgressAtom } from '../../../home/providers/journey-progress-provider';
 import { Referrer } from '../../models/referrer';
@@ -31,12 +34,13 @@ beforeEach(() => {
   inquire = vi.fn(() => Promise.resolve({ firstName: 'علی', lastName: 'نوری' }));
 });
 
-async function renderPage(local: Referrer | null) {
+async function renderPage(
+  local: Referrer | null,
+  identity: IdentityRepository = { inquireNationalId: inquire } as unknown as IdentityRepository,
+) {
   const container = new StateContainer(0, [
     overrideHolder(referrerRepositoryProvider, { fetchMine: () => Promise.resolve(serverReferrer) }),
-    overrideHolder(identityRepositoryProvider, {
-      inquireNationalId: inquire,
-    } as unknown as IdentityRepository),
+    overrideHolder(identityRepositoryProvider, identity),
   ]);
   container.store.set(journeyProgressAtom, 5);
   container.store.set(referrerProvider, local);
@@ -66,7 +70,7 @@ describe('the referrer page', () => {
     serverReferrer = null;
     await renderPage(held);
     await waitFor(() => expect(register()).toBeDisabled());
-    expect(input('referrer-birth-date-field').value).toBe('13600520');
+    expect(input('referrer-birth-date-field').value).toBe('۱۳۶۰۰۵۲۰');
   });
 
   it.each([
@@ -93,5 +97,41 @@ describe('the referrer page', () => {
     await waitFor(() => expect(register()).toBeEnabled());
     expect(inquire).toHaveBeenCalledWith('0023456781', '13600520', { phone: '09351234568' });
     expect(container.store.get(referrerProvider)?.sameAs(held)).toBe(true);
+  });
+
+  it("shows the server's refusal of the referrer under the phone field and keeps the referrer held", async () => {
+    const refusal = 'معرف نمی‌تواند خود متقاضی باشد.';
+    const stub = new HttpStub().on('POST', '/api/referrer/verify', {
+      status: 422,
+      body: { detail: refusal },
+    });
+    serverReferrer = null;
+    const container = await renderPage(
+      null,
+      new ApiIdentityRepository(new ApiClient({ adapter: stub.adapter, baseURL: 'http://backend.test' })),
+    );
+    await userEvent.type(input('referrer-national-id-field'), '0023456781');
+    await userEvent.type(input('referrer-phone-field'), '09351234568');
+    await userEvent.type(input('referrer-birth-date-field'), '13600520');
+    await userEvent.click(screen.getByTestId('referrer-inquiry'));
+    await waitFor(() => expect(input('referrer-phone-field')).toHaveAccessibleDescription(refusal));
+    expect(stub.sent('POST', '/api/referrer/verify')).toHaveLength(1);
+    expect(container.store.get(referrerProvider)).toBeNull();
+    expect(register()).toBeDisabled();
+    // Editing the number clears the refusal.
+    await userEvent.type(input('referrer-phone-field'), '{backspace}9');
+    expect(screen.queryByText(refusal)).not.toBeInTheDocument();
+  });
+
+  it('refuses a birth day its month lacks inline, before anything is sent', async () => {
+    serverReferrer = null;
+    await renderPage(null);
+    await userEvent.type(input('referrer-national-id-field'), '0023456781');
+    await userEvent.type(input('referrer-phone-field'), '09351234568');
+    await userEvent.type(input('referrer-birth-date-field'), '13600731');
+    expect(input('referrer-birth-date-field')).toHaveAccessibleDescription(
+      'روز ۳۱ مهر ۱۳۶۰ وجود ندارد؛ این ماه ۳۰ روز دارد.',
+    );
+    expect(screen.getByTestId('referrer-inquiry')).toBeDisabled();
   });
 });

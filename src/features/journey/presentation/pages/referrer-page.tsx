@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from '../../../../core/platform/platform';
 import { useContainer } from '../../../../core/state/container-provider';
 import { useLatest, useScreenLookup, useShown } from '../../../../core/state/screen-hooks';
+import { JalaliDate } from '../../../../core/utils/jalali-date';
 import { Validators } from '../../../../core/utils/validators';
 import { DigitsField } from '../../../../core/widgets/digits-field';
 import { InquiryButton } from '../../../../core/widgets/inquiry-button';
@@ -76,10 +77,15 @@ export function ReferrerPage({ onComplete }: JourneyStepPageProps) {
     referrer.isVerified &&
     referrer.nationalId === typed.nationalId &&
     referrer.phone === typed.phone;
+  const birthProblem = Validators.birthDateProblem(
+    typed.birthDigits,
+    JalaliDate.inIran(new Date(Platform.clock.now())),
+  );
   const canInquire =
     typed.nationalId.length === 10 &&
     Validators.isValidIranMobile(typed.phone) &&
-    Validators.isValidJalaliBirthDigits(typed.birthDigits);
+    Validators.isValidJalaliBirthDigits(typed.birthDigits) &&
+    birthProblem === null;
 
   const inquire = () => {
     const asked = latest.current;
@@ -140,6 +146,7 @@ export function ReferrerPage({ onComplete }: JourneyStepPageProps) {
           digits={8}
           value={typed.birthDigits}
           onChange={(text) => type('birthDigits', text)}
+          errorText={birthProblem}
           testId="referrer-birth-date-field"
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -74,6 +74,12 @@ describe('VerificationPage', () => {
     expect(await screen.findByTestId('verification-running')).toBeInTheDocument();
     expect(submit).toHaveBeenCalledOnce();
     expect(screen.getByText('در حال اعتبارسنجی…')).toBeInTheDocument();
+    // While the bureau is awaited the button keeps its label beside a spinner, and takes no presses.
+    const button = mainButton('شروع اعتبارسنجی');
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button).toHaveTextContent('شروع اعتبارسنجی');
+    expect(button.querySelector('.MuiCircularProgress-root')).not.toBeNull();
   });
 
   it('shows an eligible rating with its limit, and in 13.2 days says 14 without a button', () => {

@@ -324,6 +324,8 @@ export function VerificationPage({ onComplete }: { onComplete: () => void }) {
       actionLabel={view.actionLabel}
       action={view.action ?? null}
       busy={view.busy ?? false}
+      // The bureau may take minutes: the button keeps saying what it waits for.
+      busyWithLabel
     >
       {view.content}
     </JourneyPageScaffold>

@@ -5,11 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
@@ -37,6 +33,7 @@ import { ChequeCardHeader } from './cheque-card-header';
 import { showChequeGuideSheet } from './cheque-guide-sheet';
 import { takeChequePhoto } from './cheque-photo-choice';
 import { PhotoTexts, PhotoThumbnail } from './photo-controls';
+import { showPhotoSourceSheet } from './photo-source-sheet';
 import type { ScannerScreen } from '../../data/sayad-scanner';
 
 export const ChequeCardTexts = {
@@ -55,8 +52,6 @@ export const ChequeCardTexts = {
   attached: 'تصویر چک ارسال شد',
   change: 'تغییر تصویر',
   complete: 'تکمیل شد',
-  sheetCamera: 'گرفتن عکس با دوربین',
-  sheetGallery: 'انتخاب از آلبوم',
 } as const;
 
 const T = ChequeCardTexts;
@@ -189,18 +184,7 @@ export function ChequeRegistrationCard({
   };
 
   const choosePhoto = async () => {
-    const from = await overlay.show<'camera' | 'gallery'>((close) => (
-      <Drawer anchor="bottom" open onClose={() => close()}>
-        <List>
-          <ListItemButton data-testid="cheque-image-camera" onClick={() => close('camera')}>
-            <ListItemText primary={T.sheetCamera} />
-          </ListItemButton>
-          <ListItemButton data-testid="cheque-image-gallery" onClick={() => close('gallery')}>
-            <ListItemText primary={T.sheetGallery} />
-          </ListItemButton>
-        </List>
-      </Drawer>
-    ));
+    const from = await showPhotoSourceSheet(overlay, 'cheque-image');
     if (from !== undefined) setPhotoError(await takeChequePhoto(container, index, from));
   };
 
@@ -244,6 +228,7 @@ export function ChequeRegistrationCard({
         dir="ltr"
         maxLength={SAYAD_ID_LENGTH}
         inputFormatters={digitsOnly}
+        persianDigits
         value={text}
         onChange={setSayad}
         errorText={error}

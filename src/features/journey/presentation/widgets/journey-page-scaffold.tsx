@@ -182,6 +182,8 @@ export interface JourneyPageScaffoldProps {
   children?: ReactNode;
   /** While set, the main button shows a progress ring and takes no presses. */
   busy?: boolean;
+  /** The busy main button keeps its label beside the ring. */
+  busyWithLabel?: boolean;
 }
 
 /** The frame every step page shares: bar, progress card, the page's content and the bottom buttons. */
@@ -193,6 +195,7 @@ export function JourneyPageScaffold({
   action,
   children,
   busy = false,
+  busyWithLabel = false,
 }: JourneyPageScaffoldProps) {
   const navigate = useNavigate();
   const steps = useAtomValue(creditJourneyProvider);
@@ -241,7 +244,12 @@ export function JourneyPageScaffold({
             </Box>
           )}
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <PrimaryButton label={actionLabel} onClick={action} loading={busy} />
+            <PrimaryButton
+              label={actionLabel}
+              onClick={action}
+              loading={busy}
+              labelWhileLoading={busyWithLabel}
+            />
           </Box>
         </Box>
         <Box

@@ -8,6 +8,7 @@ import { IranTime } from '../domain/iran-time';
 import { chainMatches, simulatedChain } from '../domain/sayad-chain';
 import { sniffImage } from '../http/image-type';
 import { ApiError } from '../http/errors';
+import { readUpload } from '../http/upload';
 import { validate } from '../http/validation';
 
 /** Largest invoice image accepted. */
@@ -209,18 +210,11 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
       const { id } = validate(idParams, request.params);
       const row = requireRequest(id);
       if (repo.invoice(id) === undefined) throw new ApiError(409, Texts.noInvoice);
-      if (!request.isMultipart()) throw new ApiError(422, Texts.imageRequired);
-      let bytes: Buffer;
-      try {
-        const part = await request.file();
-        if (part === undefined || part.fieldname !== 'file') throw new ApiError(422, Texts.imageRequired);
-        bytes = await part.toBuffer();
-      } catch (error) {
-        if (error instanceof ApiError) throw error;
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-          throw new ApiError(413, Texts.imageTooLarge);
-        throw new ApiError(422, Texts.imageRequired);
-      }
+      const { bytes } = await readUpload(request, {
+        missing: Texts.imageRequired,
+        tooLarge: Texts.imageTooLarge,
+        notMultipart: new ApiError(422, Texts.imageRequired),
+      });
       const mediaType = sniffImage(bytes);
       if (mediaType === null) throw new ApiError(422, Texts.imageInvalid);
       const fileId = ctx.files.save(bytes, mediaType, 'invoice_image', row.user_id);

@@ -1,0 +1,57 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { Messages } from './errors';
+import { call, json, removeTempDirs, signIn, startTestServer, type TestServer } from '../test/harness';
+
+const PHONE = '09121234567';
+
+const open: TestServer[] = [];
+async function start(...args: Parameters<typeof startTestServer>) {
+  const server = await startTestServer(...args);
+  open.push(server);
+  return server;
+}
+afterEach(async () => {
+  for (const server of open.splice(0)) await server.close();
+});
+afterAll(removeTempDirs);
+
+const errorLines = (s: TestServer) =>
+  s.logs.filter((line) => (JSON.parse(line) as { level: number }).level >= 50);
+
+describe('deeply nested JSON', () => {
+  const deepArray = '['.repeat(4000) + ']'.repeat(4000);
+  const deepObject = '{"a":'.repeat(4000) + '1' + '}'.repeat(4000);
+  const inState = `{"state": {"x": ${deepArray}}}`;
+
+  it.each([
+    ['POST', '/api/auth/otp/send', deepArray],
+    ['POST', '/api/auth/otp/send', deepObject],
+    ['PATCH', '/api/users/me', deepObject],
+    ['PUT', '/api/users/me/journey', inState],
+    ['POST', '/api/credit-requests', deepArray],
+    ['POST', '/dev/clock', deepObject],
+  ] as const)('%s %s answers 422 without an error in the log', async (method, url, body) => {
+    const s = await start({ captureLogs: true });
+    const { access } = await signIn(s.app, PHONE);
+    const answer = await call(s.app, method, url, {
+      token: access,
+      body,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.statusCode).toBe(422);
+    expect(json<{ detail: string }>(answer).detail).toBe(Messages.malformedJson);
+    expect(errorLines(s)).toEqual([]);
+  });
+
+  it('keeps a journey copy nested as deep as a real one may be', async () => {
+    const s = await start();
+    const { access } = await signIn(s.app, PHONE);
+    const state = `{"state": {"x": ${'['.repeat(40)}1${']'.repeat(40)}}}`;
+    const answer = await call(s.app, 'PUT', '/api/users/me/journey', {
+      token: access,
+      body: state,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+});

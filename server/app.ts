@@ -24,6 +24,7 @@ import { UserRepository } from './data/users';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
 import { JsonBody } from './http/json-body';
+import { REDACTED, redactCredentials } from './http/log-redaction';
 import { installRequestLog } from './http/request-log';
 import { installRequestPolicy, refusalsBeforeRouting, securityHeaders } from './http/request-policy';
 import { registerAdminRoutes } from './routes/admin';
@@ -116,7 +117,8 @@ export async function buildServer(
       ? false
       : {
           level: options.logger?.level ?? config.logLevel,
-          redact: { paths: REDACT_PATHS, censor: '[redacted]' },
+          redact: { paths: REDACT_PATHS, censor: REDACTED },
+          formatters: { log: redactCredentials },
           // A developer's terminal needs no process id and host name on every line.
           ...(config.mode === 'development' ? { base: null } : {}),
           ...(options.logger ? { stream: options.logger.stream } : {}),

@@ -55,3 +55,32 @@ describe('deeply nested JSON', () => {
     expect(answer.statusCode).toBe(200);
   });
 });
+
+describe('credentials in the trace log', () => {
+  it('are censored wherever a log object carries them, the multipart parser options included', async () => {
+    const s = await start({ captureLogs: true });
+    const { access } = await signIn(s.app, PHONE);
+    const cookie = 'session=cookie-secret-value';
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'cheque.jpg');
+    const encoded = new Response(form);
+    s.logs.length = 0;
+    const answer = await s.app.inject({
+      method: 'POST',
+      url: '/api/cheques/ocr',
+      headers: {
+        Authorization: `Bearer ${access}`,
+        cookie,
+        'content-type': encoded.headers.get('content-type')!,
+      },
+      payload: Buffer.from(await encoded.arrayBuffer()),
+    });
+    expect(answer.statusCode).toBe(200);
+    const log = s.logs.join('');
+    // The parser did log its options at this level; only the secrets are gone from them.
+    expect(log).toContain('busboy');
+    expect(log).toContain('[redacted]');
+    expect(log).not.toContain(access);
+    expect(log).not.toContain('cookie-secret-value');
+  });
+});

@@ -84,3 +84,33 @@ describe('credentials in the trace log', () => {
     expect(log).not.toContain('cookie-secret-value');
   });
 });
+
+describe('mobile numbers in the request log', () => {
+  it.each([
+    ['09121234567', '0912*****67'],
+    ['+989121234567', '+98912*****67'],
+    ['%2B989121234567', '+98912*****67'],
+    ['00989121234567', '0098912*****67'],
+    ['989121234567', '98912*****67'],
+    ['9121234567', '912*****67'],
+    ['۰۹۱۲۱۲۳۴۵۶۷', '0912*****67'],
+    ['+۹۸۹۱۲۱۲۳۴۵۶۷', '+98912*****67'],
+    ['٩٨٩١٢١٢٣٤٥٦٧', '98912*****67'],
+    ['۹۱۲۱۲۳۴۵۶۷', '912*****67'],
+    ['x-09121234567-y', 'x-0912*****67-y'],
+    // Other numbers stay as they are: ids, amounts, national and Sayad IDs.
+    ['6', '6'],
+    ['10000000', '10000000'],
+    ['0012345679', '0012345679'],
+    ['1234567890123456', '1234567890123456'],
+    ['9121234567123456', '9121234567123456'],
+    ['19121234567', '19121234567'],
+    ['912123456', '912123456'],
+    ['۱۰۰۰۰۰۰۰۰', '100000000'],
+  ])('writes %s as %s', async (segment, logged) => {
+    const s = await start({ captureLogs: true });
+    s.logs.length = 0;
+    await s.app.inject({ url: `/api/lookup/${encodeURI(segment).replace(/%25/g, '%')}` });
+    expect(s.logs.join('')).toContain(`GET /api/lookup/${logged} 404`);
+  });
+});

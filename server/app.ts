@@ -62,7 +62,7 @@ export interface BuildOptions {
   smsGateway?: SmsGateway;
 }
 
-const HELMET_OPTIONS = {
+const helmetOptions = (mode: ServerConfig['mode']) => ({
   contentSecurityPolicy: {
     useDefaults: false as const,
     directives: {
@@ -85,9 +85,10 @@ const HELMET_OPTIONS = {
     },
   },
   frameguard: { action: 'deny' as const },
-  // The backend speaks plain HTTP here; transport security belongs to whatever terminates TLS.
-  hsts: false,
-};
+  // In production the service is reached over HTTPS only, and browsers are told to keep to it; a
+  // development server speaks plain HTTP to this machine or the local network.
+  hsts: mode === 'production' ? { maxAge: 31_536_000, includeSubDomains: true } : false,
+});
 
 // Secrets and codes must never reach the log, whatever a later log call passes in.
 const REDACT_PATHS = [
@@ -166,7 +167,9 @@ export async function buildServer(
     adminStats: new AdminStatsRepository(db),
     files: new StoredFileRepository(db, path.join(config.dataDir, FILES_DIR), now),
   };
-  const { frameworkErrors, clientErrorHandler } = refusalsBeforeRouting(securityHeaders(HELMET_OPTIONS));
+  const { frameworkErrors, clientErrorHandler } = refusalsBeforeRouting(
+    securityHeaders(helmetOptions(config.mode)),
+  );
   const app = Fastify({
     logger,
     // Each request is logged once, by the request log, without its query string.
@@ -187,7 +190,7 @@ export async function buildServer(
     installErrorHandling(app);
     JsonBody.install(app);
 
-    await app.register(helmet, HELMET_OPTIONS);
+    await app.register(helmet, helmetOptions(config.mode));
     installRequestPolicy(app, { checkHost: config.mode === 'development', appHost: config.appHost });
     installRequestLog(app);
     await app.register(rateLimit, { global: false });

@@ -114,3 +114,90 @@ describe('mobile numbers in the request log', () => {
     expect(s.logs.join('')).toContain(`GET /api/lookup/${logged} 404`);
   });
 });
+
+describe('caching of private answers', () => {
+  it.each(['/api/users/me', '/%61pi/users/me', '/api/users/%6De', '/%61%70%69/users/me'])(
+    'forbids caching of the profile read at %s',
+    async (url) => {
+      const s = await start();
+      const { access } = await signIn(s.app, PHONE);
+      const answer = await call(s.app, 'GET', url, { token: access });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['cache-control']).toBe('no-store');
+    },
+  );
+});
+
+describe('cross-site requests to the development scaffolding', () => {
+  const REFUSED = [
+    ['another origin', { origin: 'https://evil.example' }],
+    ['another port of this host', { origin: 'http://127.0.0.1:9999' }],
+    ['an opaque origin', { origin: 'null' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+    ['a same-site fetch from another origin', { 'sec-fetch-site': 'same-site' }],
+  ] as const;
+  const ALLOWED = [
+    ['no browser headers', {}],
+    ['this origin', { origin: 'http://localhost:80' }],
+    ['a same-origin fetch', { 'sec-fetch-site': 'same-origin', origin: 'http://localhost:80' }],
+    ['a typed address', { 'sec-fetch-site': 'none' }],
+  ] as const;
+
+  const requests = [
+    [
+      'POST /dev/clock',
+      (s: TestServer, headers: Record<string, string>) =>
+        call(s.app, 'POST', '/dev/clock', { body: { advance_seconds: 60 }, headers }),
+    ],
+    [
+      'POST /dev/credit-requests/{id}/submit-for-review',
+      (s: TestServer, headers: Record<string, string>) =>
+        call(s.app, 'POST', '/dev/credit-requests/999/submit-for-review', { headers }),
+    ],
+  ] as const;
+
+  it.each(
+    requests.flatMap(([name, send]) => REFUSED.map(([why, headers]) => [name, why, send, headers] as const)),
+  )('%s refuses %s with 403 and changes nothing', async (_name, _why, send, headers) => {
+    const s = await start();
+    const answer = await send(s, { host: 'localhost:80', ...headers });
+    expect(answer.statusCode).toBe(403);
+    expect(json<{ offset_seconds: number }>(await call(s.app, 'GET', '/dev/clock')).offset_seconds).toBe(0);
+  });
+
+  it.each(
+    requests.flatMap(([name, send]) => ALLOWED.map(([why, headers]) => [name, why, send, headers] as const)),
+  )('%s lets %s through', async (_name, _why, send, headers) => {
+    const s = await start();
+    const answer = await send(s, { host: 'localhost:80', ...headers });
+    expect(answer.statusCode).not.toBe(403);
+    expect([200, 404]).toContain(answer.statusCode);
+  });
+
+  it('does not refuse reads, which change nothing', async () => {
+    const s = await start();
+    const answer = await call(s.app, 'GET', '/dev/clock', { headers: { origin: 'https://evil.example' } });
+    expect(answer.statusCode).toBe(200);
+  });
+});
+
+describe('transport security', () => {
+  it('is asked of browsers in production mode only', async () => {
+    const production = await start({
+      env: {
+        SORVI_MODE: 'production',
+        SORVI_TOKEN_SECRET: 'p'.repeat(40),
+        SORVI_APP_HOST: 'app.example.test',
+      },
+    });
+    const development = await start();
+    const hsts = (await production.app.inject({ url: '/api/config' })).headers['strict-transport-security'];
+    expect(hsts).toMatch(/max-age=\d{7,}/);
+    // Refusals given before any route carry it too.
+    const refused = await production.app.inject({ url: '/api/%zz' });
+    expect(refused.headers['strict-transport-security']).toBe(hsts);
+    expect(
+      (await development.app.inject({ url: '/api/config' })).headers['strict-transport-security'],
+    ).toBeUndefined();
+  });
+});

@@ -1,6 +1,16 @@
+import { SignJWT } from 'jose';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { Messages } from './errors';
-import { call, json, removeTempDirs, signIn, startTestServer, type TestServer } from '../test/harness';
+import {
+  ADMIN_PHONE,
+  call,
+  json,
+  removeTempDirs,
+  signIn,
+  startTestServer,
+  submitRequest,
+  type TestServer,
+} from '../test/harness';
 
 const PHONE = '09121234567';
 
@@ -199,5 +209,78 @@ describe('transport security', () => {
     expect(
       (await development.app.inject({ url: '/api/config' })).headers['strict-transport-security'],
     ).toBeUndefined();
+  });
+});
+
+describe('access tokens', () => {
+  const SECRET = 's'.repeat(40);
+  const claims = (token: string) =>
+    JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as Record<string, unknown>;
+
+  it.each([
+    ['as issued', (c: Record<string, unknown>) => c, 200],
+    ['without an expiry', ({ exp: _exp, ...c }: Record<string, unknown>) => c, 401],
+    ['without an issue time', ({ iat: _iat, ...c }: Record<string, unknown>) => c, 401],
+    ['with an expiry passed', (c: Record<string, unknown>) => ({ ...c, exp: (c.iat as number) - 1 }), 401],
+    [
+      'naming the user "0x1"',
+      (c: Record<string, unknown>) => ({ ...c, sub: `0x${Number(c.sub).toString(16)}` }),
+      401,
+    ],
+  ] as const)('signed with the real key, %s', async (_name, change, status) => {
+    const s = await start({ env: { SORVI_TOKEN_SECRET: SECRET } });
+    const { access } = await signIn(s.app, PHONE);
+    const forged = await new SignJWT(change(claims(access)))
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .sign(new TextEncoder().encode(SECRET));
+    expect((await call(s.app, 'GET', '/api/users/me', { token: forged })).statusCode).toBe(status);
+  });
+});
+
+describe('ids in paths', () => {
+  it.each(['0x1', '1.0', '1e0', '+1', '01', ' 1', '1 ', '0', '-1', 'abc', '9007199254740992', '١'])(
+    'are decimal digits only: %j names no case',
+    async (id) => {
+      const s = await start();
+      const admin = await signIn(s.app, ADMIN_PHONE);
+      const applicant = await signIn(s.app, PHONE);
+      const created = json<{ id: number }>(await submitRequest(s.app, applicant)).id;
+      expect(created).toBe(1);
+      const url = (segment: string) => `/api/admin/credit-requests/${encodeURIComponent(segment)}`;
+      expect((await call(s.app, 'GET', url('1'), { token: admin.access })).statusCode).toBe(200);
+      const answer = await call(s.app, 'GET', url(id), { token: admin.access });
+      // The same refusal as for any other id that is not a number.
+      expect(answer.statusCode).toBe(422);
+      const approve = await call(s.app, 'POST', `${url(id)}/approve`, { token: admin.access });
+      expect(approve.statusCode).toBe(422);
+      const users = await call(s.app, 'GET', `/api/admin/users/${encodeURIComponent(id)}`, {
+        token: admin.access,
+      });
+      expect(users.statusCode).toBe(422);
+      const photo = await call(
+        s.app,
+        'POST',
+        `/api/credit-requests/${encodeURIComponent(id)}/cheques/0/image`,
+        {
+          token: applicant.access,
+        },
+      );
+      expect(photo.statusCode).toBe(422);
+      const dev = await call(
+        s.app,
+        'POST',
+        `/dev/credit-requests/${encodeURIComponent(id)}/submit-for-review`,
+      );
+      expect(dev.statusCode).toBe(422);
+    },
+  );
+
+  it.each(['0x0', '0.0', '0e0', '00'])('reads a cheque index %j as no index', async (index) => {
+    const s = await start();
+    const applicant = await signIn(s.app, PHONE);
+    const answer = await call(s.app, 'POST', `/api/credit-requests/1/cheques/${index}/image`, {
+      token: applicant.access,
+    });
+    expect(answer.statusCode).toBe(422);
   });
 });

@@ -9,6 +9,7 @@ import { chainMatches, simulatedChain } from '../domain/sayad-chain';
 import { sniffImage } from '../http/image-type';
 import { ApiError } from '../http/errors';
 import { readUpload } from '../http/upload';
+import { idParam, idParams } from '../http/ids';
 import { validate } from '../http/validation';
 
 /** Largest invoice image accepted. */
@@ -59,10 +60,7 @@ function groupToman(amount: number): string {
   return grouped.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d))) + ' تومان';
 }
 
-const idParams = z.object({ id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER) });
-const chequeParams = idParams.extend({
-  chequeId: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER),
-});
+const chequeParams = idParams.extend({ chequeId: idParam() });
 const listQuery = z.object({ status: z.enum(STATUSES).optional() });
 // Control characters never belong in a note shown to the applicant.
 const noteText = z

@@ -10,6 +10,7 @@ import { CaseFileRepository, type ApplicantRequestRow } from '../data/case-file'
 import { ApiError } from '../http/errors';
 import { sniffImage } from '../http/image-type';
 import { readUpload } from '../http/upload';
+import { idParam, idParams } from '../http/ids';
 import { validate } from '../http/validation';
 
 /** Cheque photos and identity documents larger than this are refused with 413. */
@@ -47,8 +48,7 @@ export const CaseFileTexts = {
   invalidSayadId: 'شناسهٔ صیاد باید دقیقاً ۱۶ رقم باشد.',
 } as const;
 
-const idParams = z.object({ id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER) });
-const imageParams = idParams.extend({ index: z.coerce.number().int().min(0).max(1000) });
+const imageParams = idParams.extend({ index: idParam(0, 1000) });
 const acceptBody = z.object({ sha256: z.string().max(128) });
 const isoDay = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
 const chequesBody = z.object({

@@ -284,3 +284,51 @@ describe('ids in paths', () => {
     expect(answer.statusCode).toBe(422);
   });
 });
+
+describe('registry lookups per user', () => {
+  const LOOKUPS = {
+    identity: (s: TestServer, token: string) =>
+      call(s.app, 'POST', '/api/finotech/identity', {
+        token,
+        body: { national_code: '0012345679', birth_date: '1372/07/14' },
+      }),
+    postal: (s: TestServer, token: string) =>
+      call(s.app, 'GET', '/api/finotech/postal-code?postal_code=1234567890', { token }),
+    referrer: (s: TestServer, token: string) =>
+      call(s.app, 'POST', '/api/referrer/verify', {
+        token,
+        body: { national_code: '0012345679', birth_date: '1360/05/20', mobile_number: '09351234567' },
+      }),
+  };
+  const KINDS = Object.keys(LOOKUPS) as (keyof typeof LOOKUPS)[];
+
+  it.each(KINDS)('%s: 5 a minute per user, then 429 with a Persian detail and retry-after', async (kind) => {
+    const s = await start({ env: { SORVI_LOOKUP_RATE_LIMIT_MAX: '5' } });
+    const first = await signIn(s.app, PHONE);
+    const second = await signIn(s.app, '09121234569');
+    for (let i = 0; i < 5; i++) expect((await LOOKUPS[kind](s, first.access)).statusCode).toBe(200);
+    s.clock.advance(20_000);
+    const refused = await LOOKUPS[kind](s, first.access);
+    expect(refused.statusCode).toBe(429);
+    expect(json<{ detail: string }>(refused).detail).toBe(
+      'تعداد استعلام‌ها بیش از حد مجاز است. لطفاً کمی بعد دوباره تلاش کنید.',
+    );
+    expect(refused.headers['retry-after']).toBe('40');
+    // Other kinds and other users have budgets of their own.
+    for (const other of KINDS.filter((k) => k !== kind)) {
+      expect((await LOOKUPS[other](s, first.access)).statusCode).toBe(200);
+    }
+    expect((await LOOKUPS[kind](s, second.access)).statusCode).toBe(200);
+    s.clock.advance(40_000);
+    expect((await LOOKUPS[kind](s, first.access)).statusCode).toBe(200);
+  });
+
+  it('allows 30 a minute unless set otherwise', async () => {
+    const s = await start();
+    const { access } = await signIn(s.app, PHONE);
+    const answers = [];
+    for (let i = 0; i < 31; i++) answers.push((await LOOKUPS.postal(s, access)).statusCode);
+    expect(answers.filter((status) => status === 200)).toHaveLength(30);
+    expect(answers[30]).toBe(429);
+  });
+});

@@ -1,4 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { Readable } from 'node:stream';
+import { FILES_DIR } from '../app';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ADMIN_PHONE,
@@ -79,6 +82,11 @@ describe('uploads', () => {
         });
         expect(answer.statusCode, `${extra} bytes over`).toBe(413);
       }
+      // Nothing of the refused file was kept, cut short or not.
+      const kept = fs.readdirSync(path.join(s.dataDir, FILES_DIR));
+      expect(kept.map((name) => fs.statSync(path.join(s.dataDir, FILES_DIR, name)).size)).not.toContain(
+        LIMIT,
+      );
     },
   );
 });

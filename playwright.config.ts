@@ -28,6 +28,8 @@ function backend(listen: number, tokenSeconds: number, refreshGraceSeconds = 30)
       // Tests sign the administrator in many times a minute.
       SORVI_OTP_RESEND_SECONDS: '0',
       SORVI_OTP_MAX_PER_HOUR: '1000',
+      // Some tests run many registry lookups on one account within a minute.
+      SORVI_LOOKUP_RATE_LIMIT_MAX: '1000',
     },
   };
 }

@@ -24,6 +24,7 @@ import { UserRepository } from './data/users';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './http/errors';
 import { JsonBody } from './http/json-body';
+import { REDACTED, redactCredentials } from './http/log-redaction';
 import { installRequestLog } from './http/request-log';
 import { installRequestPolicy, refusalsBeforeRouting, securityHeaders } from './http/request-policy';
 import { registerAdminRoutes } from './routes/admin';
@@ -61,7 +62,7 @@ export interface BuildOptions {
   smsGateway?: SmsGateway;
 }
 
-const HELMET_OPTIONS = {
+const helmetOptions = (mode: ServerConfig['mode']) => ({
   contentSecurityPolicy: {
     useDefaults: false as const,
     directives: {
@@ -84,9 +85,10 @@ const HELMET_OPTIONS = {
     },
   },
   frameguard: { action: 'deny' as const },
-  // The backend speaks plain HTTP here; transport security belongs to whatever terminates TLS.
-  hsts: false,
-};
+  // In production the service is reached over HTTPS only, and browsers are told to keep to it; a
+  // development server speaks plain HTTP to this machine or the local network.
+  hsts: mode === 'production' ? { maxAge: 31_536_000, includeSubDomains: true } : false,
+});
 
 // Secrets and codes must never reach the log, whatever a later log call passes in.
 const REDACT_PATHS = [
@@ -116,7 +118,8 @@ export async function buildServer(
       ? false
       : {
           level: options.logger?.level ?? config.logLevel,
-          redact: { paths: REDACT_PATHS, censor: '[redacted]' },
+          redact: { paths: REDACT_PATHS, censor: REDACTED },
+          formatters: { log: redactCredentials },
           // A developer's terminal needs no process id and host name on every line.
           ...(config.mode === 'development' ? { base: null } : {}),
           ...(options.logger ? { stream: options.logger.stream } : {}),
@@ -164,7 +167,9 @@ export async function buildServer(
     adminStats: new AdminStatsRepository(db),
     files: new StoredFileRepository(db, path.join(config.dataDir, FILES_DIR), now),
   };
-  const { frameworkErrors, clientErrorHandler } = refusalsBeforeRouting(securityHeaders(HELMET_OPTIONS));
+  const { frameworkErrors, clientErrorHandler } = refusalsBeforeRouting(
+    securityHeaders(helmetOptions(config.mode)),
+  );
   const app = Fastify({
     logger,
     // Each request is logged once, by the request log, without its query string.
@@ -185,7 +190,7 @@ export async function buildServer(
     installErrorHandling(app);
     JsonBody.install(app);
 
-    await app.register(helmet, HELMET_OPTIONS);
+    await app.register(helmet, helmetOptions(config.mode));
     installRequestPolicy(app, { checkHost: config.mode === 'development', appHost: config.appHost });
     installRequestLog(app);
     await app.register(rateLimit, { global: false });

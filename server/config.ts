@@ -28,6 +28,9 @@ export interface ServerConfig {
   /** Per-address limit of the auth routes, requests per window. */
   authRateLimitMax: number;
   authRateLimitWindowSeconds: number;
+  /** Registry lookups one user may make of each kind (civil, postal, referrer) per window. */
+  lookupRateLimitMax: number;
+  lookupRateLimitWindowSeconds: number;
   /** Shortest gap between two codes for the same number. */
   otpResendSeconds: number;
   /** Codes one number may receive within an hour. */
@@ -140,6 +143,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     refreshGraceSeconds: readInt(env, 'SORVI_REFRESH_GRACE_SECONDS', 30, 0, 300),
     authRateLimitMax: readInt(env, 'SORVI_AUTH_RATE_LIMIT_MAX', dev ? 1000 : 30, 1, 1_000_000),
     authRateLimitWindowSeconds: readInt(env, 'SORVI_AUTH_RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400),
+    lookupRateLimitMax: readInt(env, 'SORVI_LOOKUP_RATE_LIMIT_MAX', 30, 1, 1_000_000),
+    lookupRateLimitWindowSeconds: readInt(env, 'SORVI_LOOKUP_RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400),
     otpResendSeconds: readInt(env, 'SORVI_OTP_RESEND_SECONDS', 60, 0, 3600),
     otpMaxPerHour: readInt(env, 'SORVI_OTP_MAX_PER_HOUR', 5, 1, 1000),
     otpNumbersPerAddress: readInt(env, 'SORVI_OTP_NUMBERS_PER_ADDRESS', dev ? 1000 : 3, 1, 1_000_000),

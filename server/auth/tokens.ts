@@ -128,9 +128,11 @@ export class TokenService {
         algorithms: ['HS256'],
         issuer: ISSUER,
         audience: AUDIENCE,
+        // A token without an expiry would work for ever, however it came to be signed.
+        requiredClaims: ['exp', 'iat', 'sub'],
         currentDate: this.now(),
       });
-      const userId = Number(payload.sub);
+      const userId = /^[1-9][0-9]{0,15}$/.test(payload.sub ?? '') ? Number(payload.sub) : NaN;
       const familyId = payload.fid;
       if (payload.typ !== 'access' || !Number.isSafeInteger(userId) || typeof familyId !== 'number')
         return null;

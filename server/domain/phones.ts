@@ -25,10 +25,11 @@ export class Phones {
   }
 }
 
-// A mobile number inside other text: "09" and nine more digits, not part of a longer number.
-const MOBILE_IN_TEXT = /(?<!\d)(09\d{2})\d{5}(\d{2})(?!\d)/g;
+// A mobile number inside other text, not part of a longer number: "9" and nine more digits, bare
+// or after "0", "98", "+98" or "0098". The prefix and the first three digits stay, as in `Phones.mask`.
+const MOBILE_IN_TEXT = /(?<![\d+])((?:\+98|0098|98|0)?9\d{2})\d{5}(\d{2})(?!\d)/g;
 
-/** Every mobile number in the text masked as `Phones.mask` does, in any digit script. */
+/** Every mobile number in the text masked as `Phones.mask` does, in any digit script and written form. */
 export function maskMobiles(text: string): string {
   return Phones.normalizeDigits(text).replace(MOBILE_IN_TEXT, '$1*****$2');
 }

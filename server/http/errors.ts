@@ -82,18 +82,28 @@ function describe(error: unknown): { status: number; detail: string } {
   return { status: 500, detail: Messages.internal };
 }
 
+/** Answers a failure as every route does: its status and a Persian detail, the cause logged. */
+export function answerFailure(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+  const { status, detail } = describe(error);
+  if (status >= 500) {
+    // Details of internal failures stay in the server's log.
+    request.log.error({ err: error }, 'request failed');
+  } else {
+    // The request log has the status already; the cause is there for whoever turns the level down.
+    request.log.debug({ status, errorCode: (error as { code?: unknown }).code }, 'request refused');
+  }
+  void reply.code(status).type('application/json; charset=utf-8').send({ detail });
+}
+
+/** Whether a failure is the refusal of a request body that could not be read as JSON at all. */
+export function isUnreadableBody(error: unknown): boolean {
+  if (error instanceof ApiError) return error.statusCode === 422;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code.startsWith('FST_ERR_CTP_');
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
-    const { status, detail } = describe(error);
-    if (status >= 500) {
-      // Details of internal failures stay in the server's log.
-      request.log.error({ err: error }, 'request failed');
-    } else {
-      // The request log has the status already; the cause is there for whoever turns the level down.
-      request.log.debug({ status, errorCode: (error as { code?: unknown }).code }, 'request refused');
-    }
-    void reply.code(status).type('application/json; charset=utf-8').send({ detail });
-  });
+  app.setErrorHandler(answerFailure);
 }
 
 export function notFoundBody(): { detail: string } {

@@ -6,16 +6,33 @@ const rawBodies = new WeakMap<FastifyRequest, string>();
 
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
-/** Every string of a parsed JSON value, member names included, is well-formed Unicode. */
-function isWellFormedValue(value: unknown): boolean {
-  if (typeof value === 'string') return Identity.isWellFormed(value);
-  if (Array.isArray(value)) return value.every(isWellFormedValue);
-  if (typeof value === 'object' && value !== null) {
-    return Object.entries(value).every(
-      ([key, member]) => Identity.isWellFormed(key) && isWellFormedValue(member),
-    );
+/** Deeper nesting than any body of this service needs is refused as malformed. */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Whether a parsed JSON value nests at most MAX_JSON_DEPTH levels and every string in it, member
+ * names included, is well-formed Unicode. Walked with a stack of its own, not by recursion: a body
+ * of a few kilobytes can nest thousands of levels deep.
+ */
+function checkValue(root: unknown): 'ok' | 'too-deep' | 'malformed-text' {
+  const pending: [unknown, number][] = [[root, 0]];
+  while (pending.length > 0) {
+    const [value, depth] = pending.pop()!;
+    if (typeof value === 'string') {
+      if (!Identity.isWellFormed(value)) return 'malformed-text';
+    } else if (typeof value === 'object' && value !== null) {
+      if (depth >= MAX_JSON_DEPTH) return 'too-deep';
+      if (Array.isArray(value)) {
+        for (const item of value) pending.push([item, depth + 1]);
+      } else {
+        for (const [key, member] of Object.entries(value)) {
+          if (!Identity.isWellFormed(key)) return 'malformed-text';
+          pending.push([member, depth + 1]);
+        }
+      }
+    }
   }
-  return true;
+  return 'ok';
 }
 
 const WHITESPACE = new Set([' ', '\t', '\n', '\r']);
@@ -135,8 +152,12 @@ export class JsonBody {
         return;
       }
       // "\ud800" in JSON reads as a lone surrogate, which would be stored as replacement characters.
-      if (!isWellFormedValue(value)) {
-        done(new ApiError(422, Messages.malformedText), undefined);
+      const check = checkValue(value);
+      if (check !== 'ok') {
+        done(
+          new ApiError(422, check === 'too-deep' ? Messages.malformedJson : Messages.malformedText),
+          undefined,
+        );
         return;
       }
       rawBodies.set(request, text);

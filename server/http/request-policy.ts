@@ -21,10 +21,47 @@ export function isAllowedHost(header: string | undefined, appHost: string): bool
   return name === 'localhost' || name.endsWith('.localhost') || name === appHost.toLowerCase();
 }
 
-/** Paths whose answers may carry tokens or personal data: all of /api but the public policy, which sets its own. */
+/** The path of a request URL as the router reads it (percent-decoding undone); null when malformed. */
+function decodedPath(url: string): string | null {
+  try {
+    return decodeURIComponent(url.split('?', 1)[0]!);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Paths whose answers may carry tokens or personal data: all of /api but the public policy, which
+ * sets its own. Decided on the decoded path, since "/%61pi/users/me" is routed to "/api/users/me";
+ * a path that cannot be decoded counts as private.
+ */
 export function isPrivatePath(url: string): boolean {
-  const path = url.split('?', 1)[0]!;
+  const path = decodedPath(url);
+  if (path === null) return true;
   return (path === '/api' || path.startsWith('/api/')) && path !== '/api/config';
+}
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * Whether a request comes from a page of another site: an Origin naming another host than the
+ * request's own, or a browser's Sec-Fetch-Site other than same-origin or none (typed, bookmarked).
+ * A request without either header (a test runner, curl) is not cross-site.
+ */
+export function isCrossSite(headers: FastifyRequest['headers']): boolean {
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origin = headers.origin;
+  if (origin === undefined) return false;
+  try {
+    const { protocol, host } = new URL(origin);
+    if (protocol !== 'http:' && protocol !== 'https:') return true;
+    // Read through the same parser, so that a default port written out compares equal.
+    return host !== new URL(`${protocol}//${headers.host ?? ''}`).host;
+  } catch {
+    // "null" (sandboxed frames, files) and anything else that is no origin
+    return true;
+  }
 }
 
 /** The headers the security middleware sets, computed once for answers given outside the routes. */
@@ -55,6 +92,15 @@ export function installRequestPolicy(
       if (!isAllowedHost(request.headers.host, options.appHost)) throw new ApiError(421, Messages.wrongHost);
     });
   }
+  // The development scaffolding answers only this machine, but any page open in its browser could
+  // still post to it; changes through it are taken from this site or from outside a browser only.
+  app.addHook('onRequest', async (request) => {
+    if (SAFE_METHODS.has(request.method)) return;
+    const path = decodedPath(request.url);
+    if ((path === '/dev' || path?.startsWith('/dev/')) && isCrossSite(request.headers)) {
+      throw new ApiError(403, Messages.forbidden);
+    }
+  });
   app.addHook('onSend', async (request, reply) => {
     if (isPrivatePath(request.url)) reply.header('Cache-Control', 'no-store');
   });

@@ -4,6 +4,7 @@ import { currentUser, requireAdmin } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { Phones } from '../domain/phones';
 import { ApiError } from '../http/errors';
+import { idParams } from '../http/ids';
 import { validate } from '../http/validation';
 
 const Texts = {
@@ -17,7 +18,6 @@ const Texts = {
 /** Longest range of the daily figures, a little over a leap year. */
 const MAX_RANGE_DAYS = 400;
 
-const idParams = z.object({ id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER) });
 // Control characters never match anything a person typed.
 const searchQuery = z.object({
   search: z

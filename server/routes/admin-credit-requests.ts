@@ -8,6 +8,8 @@ import { IranTime } from '../domain/iran-time';
 import { chainMatches, simulatedChain } from '../domain/sayad-chain';
 import { sniffImage } from '../http/image-type';
 import { ApiError } from '../http/errors';
+import { readUpload } from '../http/upload';
+import { idParam, idParams } from '../http/ids';
 import { validate } from '../http/validation';
 
 /** Largest invoice image accepted. */
@@ -58,10 +60,7 @@ function groupToman(amount: number): string {
   return grouped.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d))) + ' تومان';
 }
 
-const idParams = z.object({ id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER) });
-const chequeParams = idParams.extend({
-  chequeId: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER),
-});
+const chequeParams = idParams.extend({ chequeId: idParam() });
 const listQuery = z.object({ status: z.enum(STATUSES).optional() });
 // Control characters never belong in a note shown to the applicant.
 const noteText = z
@@ -209,18 +208,11 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
       const { id } = validate(idParams, request.params);
       const row = requireRequest(id);
       if (repo.invoice(id) === undefined) throw new ApiError(409, Texts.noInvoice);
-      if (!request.isMultipart()) throw new ApiError(422, Texts.imageRequired);
-      let bytes: Buffer;
-      try {
-        const part = await request.file();
-        if (part === undefined || part.fieldname !== 'file') throw new ApiError(422, Texts.imageRequired);
-        bytes = await part.toBuffer();
-      } catch (error) {
-        if (error instanceof ApiError) throw error;
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-          throw new ApiError(413, Texts.imageTooLarge);
-        throw new ApiError(422, Texts.imageRequired);
-      }
+      const { bytes } = await readUpload(request, {
+        missing: Texts.imageRequired,
+        tooLarge: Texts.imageTooLarge,
+        notMultipart: new ApiError(422, Texts.imageRequired),
+      });
       const mediaType = sniffImage(bytes);
       if (mediaType === null) throw new ApiError(422, Texts.imageInvalid);
       const fileId = ctx.files.save(bytes, mediaType, 'invoice_image', row.user_id);

@@ -3,7 +3,8 @@ import { currentUser, requireUser } from '../auth/guard';
 import type { ServerContext } from '../context';
 import type { AssessmentRow } from '../data/assessments';
 import { bureauOutcome, bureauReport } from '../domain/credit-bureau';
-import { ApiError } from '../http/errors';
+import { ApiError, Messages } from '../http/errors';
+import { ReportPdfCache } from '../report/report-cache';
 import { renderReportPdf } from '../report/report-pdf';
 
 const Texts = {
@@ -15,6 +16,9 @@ const Texts = {
 };
 
 const CONTACT_SUPPORT = 'contact_support';
+
+/** A second request while the first is still rendering is asked to come back this much later. */
+const PDF_BUSY_RETRY_SECONDS = 1;
 
 const seconds = (ms: number) => Math.max(0, Math.ceil(ms / 1000));
 
@@ -57,6 +61,8 @@ export function registerAssessmentRoutes(app: FastifyInstance, ctx: ServerContex
       row.status === 'completed' ? config.assessmentReassessSeconds : config.assessmentRetrySeconds;
     return Math.max(0, Date.parse(row.completed_at) + wait * 1000 - ctx.now().getTime());
   }
+
+  const pdfs = new ReportPdfCache();
 
   const needsSupport = (row: AssessmentRow | undefined) =>
     row?.status === 'failed' && row.failure_reason === CONTACT_SUPPORT;
@@ -127,11 +133,19 @@ export function registerAssessmentRoutes(app: FastifyInstance, ctx: ServerContex
       // Still being prepared: an empty 202 tells the client to ask again.
       if (ctx.now().getTime() < readyAt) return reply.code(202).send();
       const user = ctx.users.byId(userId);
-      const pdf = await renderReportPdf(JSON.parse(rated.report_json) as Record<string, unknown>, {
+      const holder = {
         name: [user?.first_name, user?.last_name].filter(Boolean).join(' '),
         nationalId: user?.national_id ?? '',
         issuedAt: new Date(rated.completed_at),
-      });
+      };
+      const reportJson = rated.report_json;
+      const pdf = await pdfs.pdf(userId, rated.id, `${holder.name}\n${holder.nationalId}`, () =>
+        renderReportPdf(JSON.parse(reportJson) as Record<string, unknown>, holder),
+      );
+      if (pdf === 'busy') {
+        void reply.header('retry-after', String(PDF_BUSY_RETRY_SECONDS));
+        throw new ApiError(429, Messages.tooManyRequests);
+      }
       return reply
         .type('application/pdf')
         .header('Content-Disposition', 'attachment; filename="credit-report.pdf"')

@@ -451,6 +451,15 @@ describe('two refreshes with one token', () => {
   });
 });
 
+/** A body sent as these bytes, with this media type. */
+class RawBody {
+  constructor(
+    readonly payload: string | Buffer,
+    readonly type: string,
+  ) {}
+}
+const raw = (payload: string | Buffer, type = 'application/json') => new RawBody(payload, type);
+
 describe('sign-out at /api/auth/logout', () => {
   const logout = (s: TestServer, body: unknown) => call(s.app, 'POST', '/api/auth/logout', { body });
 
@@ -482,6 +491,10 @@ describe('sign-out at /api/auth/logout', () => {
     ['a number', { refresh_token: 42 }],
     ['an access token', 'access'],
     ['a token already signed out', 'twice'],
+    ['malformed JSON', raw('{"refresh_token": ')],
+    ['text that is not UTF-8', raw(Buffer.from([0x7b, 0xff, 0x7d]))],
+    ['JSON nested thousands of levels deep', raw('['.repeat(4000) + ']'.repeat(4000))],
+    ['another media type', raw('refresh_token=x', 'application/x-www-form-urlencoded')],
   ])('answers %s with 204 and no body', async (_name, body) => {
     const s = await start();
     const session = await signIn(s.app, PHONE);
@@ -491,7 +504,13 @@ describe('sign-out at /api/auth/logout', () => {
       await logout(s, { refresh_token: session.refresh });
       payload = { refresh_token: session.refresh };
     }
-    const answer = await logout(s, payload);
+    const answer =
+      body instanceof RawBody
+        ? await call(s.app, 'POST', '/api/auth/logout', {
+            body: body.payload,
+            headers: { 'content-type': body.type },
+          })
+        : await logout(s, payload);
     expect(answer.statusCode).toBe(204);
     expect(answer.body).toBe('');
     expect(answer.headers['cache-control']).toBe('no-store');

@@ -4,7 +4,7 @@ import { CODE_LENGTH, CODE_LIFETIME_MS } from '../auth/codes';
 import { NumbersPerAddress } from '../auth/numbers-per-address';
 import type { ServerContext } from '../context';
 import { Phones } from '../domain/phones';
-import { ApiError, Messages } from '../http/errors';
+import { answerFailure, ApiError, isUnreadableBody, Messages } from '../http/errors';
 import { phoneSchema, validate } from '../http/validation';
 import { SmsTexts } from '../sms/gateway';
 
@@ -80,9 +80,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   // Always 204, whatever was sent: the answer must not tell which tokens exist.
-  app.post('/api/auth/logout', { config: { rateLimit } }, async (request, reply) => {
-    const parsed = refreshSchema.safeParse(request.body);
-    if (parsed.success) ctx.tokens.endSession(parsed.data.refresh_token);
-    return reply.code(204).send();
-  });
+  app.post(
+    '/api/auth/logout',
+    {
+      config: { rateLimit },
+      // A body that cannot be read as JSON names no sign-in, and gets the same 204.
+      errorHandler: (error, request, reply) => {
+        if (isUnreadableBody(error)) void reply.code(204).send();
+        else answerFailure(error, request, reply);
+      },
+    },
+    async (request, reply) => {
+      const parsed = refreshSchema.safeParse(request.body);
+      if (parsed.success) ctx.tokens.endSession(parsed.data.refresh_token);
+      return reply.code(204).send();
+    },
+  );
 }

@@ -7,8 +7,10 @@ import { currentUser, requireUser } from '../auth/guard';
 import { isSayadId } from '../cheques/sayad-system';
 import type { ServerContext } from '../context';
 import { CaseFileRepository, type ApplicantRequestRow } from '../data/case-file';
-import { ApiError, Messages } from '../http/errors';
+import { ApiError } from '../http/errors';
 import { sniffImage } from '../http/image-type';
+import { readUpload } from '../http/upload';
+import { idParam, idParams } from '../http/ids';
 import { validate } from '../http/validation';
 
 /** Cheque photos and identity documents larger than this are refused with 413. */
@@ -46,8 +48,7 @@ export const CaseFileTexts = {
   invalidSayadId: 'شناسهٔ صیاد باید دقیقاً ۱۶ رقم باشد.',
 } as const;
 
-const idParams = z.object({ id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER) });
-const imageParams = idParams.extend({ index: z.coerce.number().int().min(0).max(1000) });
+const imageParams = idParams.extend({ index: idParam(0, 1000) });
 const acceptBody = z.object({ sha256: z.string().max(128) });
 const isoDay = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
 const chequesBody = z.object({
@@ -95,29 +96,14 @@ export function registrationOf(
 
 async function readPhoto(
   request: FastifyRequest,
-  tooLarge: new (...args: never[]) => Error,
-): Promise<{ bytes: Buffer; mediaType: string; fields: Record<string, unknown> }> {
-  if (!request.isMultipart()) throw new ApiError(415, Messages.unsupportedMediaType);
-  let bytes: Buffer;
-  let fields: Record<string, unknown>;
-  try {
-    const part = await request.file();
-    if (part === undefined || part.fieldname !== 'file') throw new ApiError(422, CaseFileTexts.photoRequired);
-    fields = part.fields;
-    bytes = await part.toBuffer();
-  } catch (failure) {
-    if (failure instanceof ApiError) throw failure;
-    if (failure instanceof tooLarge) throw new ApiError(413, CaseFileTexts.photoTooLarge);
-    throw new ApiError(422, CaseFileTexts.photoRequired);
-  }
+): Promise<{ bytes: Buffer; mediaType: string; fields: Record<string, string> }> {
+  const { bytes, fields } = await readUpload(request, {
+    missing: CaseFileTexts.photoRequired,
+    tooLarge: CaseFileTexts.photoTooLarge,
+  });
   const mediaType = sniffImage(bytes);
   if (mediaType === null) throw new ApiError(422, CaseFileTexts.photoInvalid);
   return { bytes, mediaType, fields };
-}
-
-function fieldValue(fields: Record<string, unknown>, name: string): string | undefined {
-  const field = fields[name] as { type?: string; value?: unknown } | undefined;
-  return field?.type === 'field' && typeof field.value === 'string' ? field.value : undefined;
 }
 
 export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -128,7 +114,6 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
     await scope.register(multipart, {
       limits: { files: 1, fileSize: CASE_FILE_PHOTO_LIMIT, fields: 1, parts: 2 },
     });
-    const tooLarge = scope.multipartErrors.RequestFileTooLargeError;
 
     /** The caller's own case; another's answers 404 like a missing one. */
     const ownRequest = (request: FastifyRequest, id: number) => {
@@ -190,7 +175,7 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
       const { id, index } = validate(imageParams, request.params);
       const row = ownRequest(request, id);
       if (!PHOTO_STAGE.includes(row.status)) throw new ApiError(409, CaseFileTexts.noPhotoStage);
-      const photo = await readPhoto(request, tooLarge);
+      const photo = await readPhoto(request);
       const fileId = ctx.files.save(photo.bytes, photo.mediaType, 'cheque_image', row.user_id);
       if (!repo.setChequeImage(id, index, fileId)) throw new ApiError(404, CaseFileTexts.noCheque);
       return reply.code(204).send();
@@ -204,8 +189,8 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
 
     scope.post('/api/documents', async (request, reply) => {
       const userId = currentUser(request).id;
-      const photo = await readPhoto(request, tooLarge);
-      const docType = fieldValue(photo.fields, 'doc_type');
+      const photo = await readPhoto(request);
+      const docType = photo.fields.doc_type;
       if (docType === undefined || !(DOCUMENT_TYPES as readonly string[]).includes(docType))
         throw new ApiError(422, CaseFileTexts.docType);
       const open = ctx.creditRequests.latestForUser(userId);

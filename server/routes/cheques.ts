@@ -4,6 +4,7 @@ import { currentUser, requireUser } from '../auth/guard';
 import { bouncedCountOf, holderOf, isSayadId, recognisedSayadId } from '../cheques/sayad-system';
 import type { ServerContext } from '../context';
 import { ApiError, Messages } from '../http/errors';
+import { readUpload } from '../http/upload';
 
 /** Cheque photos larger than this are refused with 413. */
 export const CHEQUE_PHOTO_LIMIT = 10 * 1024 * 1024;
@@ -33,25 +34,10 @@ export function registerChequeRoutes(app: FastifyInstance, ctx: ServerContext): 
     });
 
     scope.post('/api/cheques/ocr', async (request) => {
-      let file;
-      try {
-        file = await request.file();
-      } catch (failure) {
-        if (failure instanceof scope.multipartErrors.InvalidMultipartContentTypeError) {
-          throw new ApiError(415, Messages.unsupportedMediaType);
-        }
-        throw failure;
-      }
-      if (file === undefined || file.fieldname !== 'file') throw new ApiError(422, ChequeMessages.noPhoto);
-      let bytes: Buffer;
-      try {
-        bytes = await file.toBuffer();
-      } catch (failure) {
-        if (failure instanceof scope.multipartErrors.RequestFileTooLargeError) {
-          throw new ApiError(413, Messages.bodyTooLarge);
-        }
-        throw failure;
-      }
+      const { bytes } = await readUpload(request, {
+        missing: ChequeMessages.noPhoto,
+        tooLarge: Messages.bodyTooLarge,
+      });
       return { sayad_id: recognisedSayadId(bytes) };
     });
   });

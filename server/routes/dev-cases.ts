@@ -3,11 +3,11 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { CaseFileWriter } from '../data/admin-credit-requests';
 import { ApiError, Messages } from '../http/errors';
+import { idParams } from '../http/ids';
 import { validate } from '../http/validation';
 import { writeCaseFile } from '../seed/case-file';
 import { isLoopback } from './dev';
 
-const params = z.object({ id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER) });
 const body = z.object({ referrer: z.boolean().optional() });
 
 /**
@@ -23,7 +23,7 @@ export function registerDevCaseRoutes(app: FastifyInstance, ctx: ServerContext):
     });
 
     scope.post('/dev/credit-requests/:id/submit-for-review', async (request, reply) => {
-      const { id } = validate(params, request.params);
+      const { id } = validate(idParams, request.params);
       const options = validate(body, request.body ?? {});
       const row = ctx.adminCreditRequests.row(id);
       if (row === undefined) throw new ApiError(404, Messages.notFound);

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
 import type { ServerContext } from '../context';
 import type { ReferrerRow } from '../data/referrers';
 import { lookUpIdentity, postalAddress } from '../domain/registry';
 import { ApiError } from '../http/errors';
+import { RateBudget } from '../http/rate-budget';
 import { digitsSchema, phoneSchema, validate } from '../http/validation';
 import { birthDateSchema } from './users';
 
@@ -15,7 +16,10 @@ const Texts = {
   postalCode: 'کد پستی باید ۱۰ رقم باشد.',
   mobile: 'شمارهٔ موبایل معرف را به‌صورت صحیح وارد کنید.',
   noReferrer: 'هنوز معرفی ثبت نکرده‌اید.',
+  tooManyLookups: 'تعداد استعلام‌ها بیش از حد مجاز است. لطفاً کمی بعد دوباره تلاش کنید.',
 };
+
+type LookupKind = 'identity' | 'postal' | 'referrer';
 
 const identitySchema = z.object({ national_code: digitsSchema(10), birth_date: birthDateSchema });
 const referrerSchema = identitySchema.extend({ mobile_number: phoneSchema });
@@ -55,10 +59,24 @@ export function referrerBody(row: ReferrerRow) {
 
 /** The simulated civil and postal registries, and the applicant's referrer checked against them. */
 export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const budget = new RateBudget(
+    ctx.config.lookupRateLimitMax,
+    ctx.config.lookupRateLimitWindowSeconds * 1000,
+    ctx.now,
+  );
+  /** Each registry inquiry costs the outside service; one user may make only so many of each kind. */
+  const spend = (kind: LookupKind, request: FastifyRequest, reply: FastifyReply) => {
+    const waitMs = budget.take(`${kind}:${currentUser(request).id}`);
+    if (waitMs === 0) return;
+    void reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+    throw new ApiError(429, Texts.tooManyLookups);
+  };
+
   app.register(async (scope) => {
     scope.addHook('onRequest', requireUser(ctx));
 
-    scope.post('/api/finotech/identity', async (request) => {
+    scope.post('/api/finotech/identity', async (request, reply) => {
+      spend('identity', request, reply);
       const user = currentUser(request);
       const body = validate(identitySchema, request.body, fieldMessages);
       const phone = ctx.users.byId(user.id)!.phone;
@@ -71,7 +89,8 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
       );
     });
 
-    scope.get('/api/finotech/postal-code', async (request) => {
+    scope.get('/api/finotech/postal-code', async (request, reply) => {
+      spend('postal', request, reply);
       const user = currentUser(request);
       const { postal_code } = validate(postalSchema, request.query, fieldMessages);
       const address = postalAddress(postal_code);
@@ -79,7 +98,8 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
       return { address };
     });
 
-    scope.post('/api/referrer/verify', async (request) => {
+    scope.post('/api/referrer/verify', async (request, reply) => {
+      spend('referrer', request, reply);
       const user = currentUser(request);
       const body = validate(referrerSchema, request.body, fieldMessages);
       // A verified referrer is kept for the applicant at once; the client sends no separate save.

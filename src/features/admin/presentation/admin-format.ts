@@ -1,5 +1,5 @@
 import { Formatters } from '../../../core/utils/formatters';
-import { IRAN_UTC_OFFSET_MS } from '../../../core/utils/iran-date';
+import { type CalendarDay, IRAN_UTC_OFFSET_MS } from '../../../core/utils/iran-date';
 import { JalaliDate } from '../../../core/utils/jalali-date';
 import { Validators } from '../../../core/utils/validators';
 import { AdminCreditRequestStatus as S } from '../models/admin-status';
@@ -67,9 +67,14 @@ export function formatIranDateTime(instant: Date): string {
   return `${date} ${Formatters.toPersianDigits(time)}`;
 }
 
-/** The Jalali date of a timestamp's own calendar fields, as received (no zone shift). */
-export function formatJalali(instant: Date): string {
-  return JalaliDate.fromDateTime(instant).format();
+/** "۱۴۰۵/۰۹/۰۸": the Jalali day that the clocks in Iran show at `instant` (created, accepted…). */
+export function formatIranDate(instant: Date): string {
+  return JalaliDate.inIran(instant).format();
+}
+
+/** The Jalali form of a date-only value (a due date, an invoice date), the day as sent. */
+export function formatJalaliDay(day: CalendarDay): string {
+  return JalaliDate.fromDateTime(day).format();
 }
 
 /**

@@ -23,7 +23,7 @@ import {
   installmentTabProvider,
   invalidateKeys,
 } from '../../providers/admin-providers';
-import { AdminColors, formatJalali } from '../admin-format';
+import { AdminColors, formatJalaliDay } from '../admin-format';
 import { AdminAsyncView, AdminBadge, AdminEmptyState, AdminFilterBar } from '../widgets/admin-controls';
 import { DONE_TEXT } from '../widgets/decision-bar';
 import { useMounted } from '../widgets/use-mounted';
@@ -87,7 +87,7 @@ export function InstallmentCard({ item }: { item: AdminInstallment }) {
         {Formatters.toToman(item.amount)}
       </Typography>
       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-        {`قسط ${Formatters.toPersianDigits(item.installmentIndex + 1)} — سررسید: ${formatJalali(item.dueDate)}`}
+        {`قسط ${Formatters.toPersianDigits(item.installmentIndex + 1)} — سررسید: ${formatJalaliDay(item.dueDate)}`}
       </Typography>
       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
         {`شناسهٔ صیاد: ${Formatters.toPersianDigits(item.sayadId)}`}

@@ -26,7 +26,7 @@ import {
   invalidateKeys,
   userSearchQueryProvider,
 } from '../../providers/admin-providers';
-import { AdminColors, formatJalali } from '../admin-format';
+import { AdminColors, formatIranDate } from '../admin-format';
 import {
   AdminAsyncView,
   AdminBadge,
@@ -212,7 +212,7 @@ function UserProfile({ user }: { user: AdminUserDetail }) {
                     {`${Formatters.groupDigits(request.amount)} تومان`}
                   </Typography>
                   <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-                    {formatJalali(request.createdAt)}
+                    {formatIranDate(request.createdAt)}
                   </Typography>
                 </Box>
                 <AdminStatusBadge status={request.status} />

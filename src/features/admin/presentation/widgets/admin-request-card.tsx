@@ -8,7 +8,7 @@ import { alpha } from '@mui/material/styles';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { AdminCreditRequestListItem } from '../../models/admin-records';
 import { AdminCreditRequestStatus as S } from '../../models/admin-status';
-import { AdminColors, creditRequestStatusColor, formatIranDateTime, formatJalali } from '../admin-format';
+import { AdminColors, creditRequestStatusColor, formatIranDate, formatIranDateTime } from '../admin-format';
 import { AdminStatusBadge } from './admin-controls';
 
 const DEADLINE_STATUSES: readonly S[] = [
@@ -85,7 +85,7 @@ export function AdminRequestCard({
           {`${Formatters.toToman(item.amount)} · ${Formatters.toPersianDigits(item.months)} ماهه`}
         </Typography>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-          {formatJalali(item.createdAt)}
+          {formatIranDate(item.createdAt)}
         </Typography>
         {deadline !== null ? (
           <Typography

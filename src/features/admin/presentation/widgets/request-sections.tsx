@@ -29,7 +29,7 @@ import type {
 } from '../../models/admin-records';
 import { adminQueries } from '../../providers/admin-queries';
 import { adminRepositoryProvider, type ChequeChainsNotifier } from '../../providers/admin-providers';
-import { AdminColors, formatIranDateTime, formatJalali } from '../admin-format';
+import { AdminColors, formatIranDate, formatIranDateTime, formatJalaliDay } from '../admin-format';
 import { AdminBadge, AdminInfoRow, AdminSectionCard, AdminStatusBadge } from './admin-controls';
 import { AdminImageThumbnail } from './admin-image';
 
@@ -97,10 +97,10 @@ export function TermsSection({ request }: { request: AdminCreditRequestDetail })
         label="کارمزد ماهانه"
         value={`${Formatters.toPersianDigits(request.monthlyFeePermille)} در هزار`}
       />
-      <AdminInfoRow label="تاریخ ثبت" value={formatJalali(request.createdAt)} />
+      <AdminInfoRow label="تاریخ ثبت" value={formatIranDate(request.createdAt)} />
       <AdminInfoRow
         label="تاریخ پذیرش قرارداد"
-        value={request.contractAcceptedAt ? formatJalali(request.contractAcceptedAt) : NOT_RECORDED}
+        value={request.contractAcceptedAt ? formatIranDate(request.contractAcceptedAt) : NOT_RECORDED}
       />
       {request.expiresAt ? (
         <AdminInfoRow label="پایان مهلت" value={formatIranDateTime(request.expiresAt)} />
@@ -231,7 +231,7 @@ export function ChequeTile({
           <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
             {Formatters.toToman(cheque.amount)}
           </Typography>
-          <Typography variant="bodySmall">{`سررسید: ${formatJalali(cheque.dueDate)}`}</Typography>
+          <Typography variant="bodySmall">{`سررسید: ${formatJalaliDay(cheque.dueDate)}`}</Typography>
           <Typography variant="bodySmall" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
             {`شناسهٔ صیاد: ${Formatters.toPersianDigits(cheque.sayadId)}`}
           </Typography>

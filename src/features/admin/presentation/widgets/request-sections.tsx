@@ -16,7 +16,7 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { Fragment, useState, useSyncExternalStore } from 'react';
+import { Fragment, lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import { useHolder } from '../../../../core/state/container-provider';
 import { showConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -82,6 +82,9 @@ export function ApplicantHeader({ request }: { request: AdminCreditRequestDetail
   );
 }
 
+// The markdown reader arrives with the first contract opened, not with the detail page.
+const ContractMarkdown = lazy(() => import('../../../../core/widgets/contract-markdown'));
+
 /** A digest of more than 16 characters is cut to its first 16 and "…". */
 export function shortDigest(digest: string): string {
   return digest.length <= 16 ? digest : `${digest.slice(0, 16)}…`;
@@ -131,12 +134,9 @@ export function TermsSection({ request }: { request: AdminCreditRequestDetail })
           <Dialog open={contractOpen} onClose={() => setContractOpen(false)} fullWidth>
             <DialogTitle>قرارداد فروش اقساطی کالا</DialogTitle>
             <DialogContent>
-              <Box
-                sx={{ height: 360, overflow: 'auto', whiteSpace: 'pre-wrap', typography: 'bodyMedium' }}
-                data-testid="contract-text"
-              >
-                {request.contractText}
-              </Box>
+              <Suspense fallback={<Box sx={{ height: 360 }} />}>
+                <ContractMarkdown markdown={request.contractText} height={360} />
+              </Suspense>
             </DialogContent>
             <DialogActions>
               <Button onClick={() => setContractOpen(false)}>بستن</Button>
@@ -191,7 +191,12 @@ export function MatchLine({ value, kind }: { value: boolean | null; kind: 'issue
           ]
         : [<Help key="i" fontSize="small" />, AdminColors.grey, 'معرف این پرونده ثبت نشده؛ تطبیق ممکن نیست'];
   return (
-    <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center', color }} data-testid={`match-${kind}`}>
+    <Stack
+      direction="row"
+      spacing={0.75}
+      sx={{ alignItems: 'center', color }}
+      data-testid={`match-${kind}`}
+    >
       {icon}
       <Typography variant="bodySmall" sx={{ fontWeight: 700, color: 'inherit' }}>
         {text}

@@ -63,6 +63,8 @@ test('an applicant found by national ID in Persian digits is blocked, refused, a
   await expect(page.getByTestId('user-national-id')).toHaveText(persianDigits(me.national_id));
 
   await page.getByTestId('user-block-toggle').click();
+  await expect(page.getByRole('dialog')).toContainText('حساب این کاربر مسدود شود؟');
+  await confirm(page);
   await snack(page, 'با موفقیت انجام شد');
   await expect(page.getByTestId('account-badge')).toHaveText('مسدود');
   await expect(page.getByTestId('user-block-toggle')).toHaveText('فعال کردن حساب');
@@ -176,6 +178,8 @@ test('a registered administrator signs in to the dashboard', async ({ page, requ
   const phone = freshPhone();
   await field.fill(persianDigits(phone));
   await page.getByTestId('admin-register').click();
+  await expect(page.getByRole('dialog')).toContainText('این شماره به همهٔ بخش‌های مدیریت دسترسی خواهد داشت.');
+  await confirm(page);
   await snack(page, 'ادمین جدید ثبت شد');
   await expect(page.getByTestId('admin-accounts')).toContainText(persianDigits(phone));
 

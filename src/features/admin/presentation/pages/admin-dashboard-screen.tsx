@@ -17,6 +17,7 @@ import Search from '@mui/icons-material/Search';
 import StarOutlined from '@mui/icons-material/StarOutlined';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -462,6 +463,7 @@ export function AdminDashboardView() {
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = async () => {
+    if (refreshing) return;
     setRefreshing(true);
     void client.invalidateQueries({ queryKey: adminKeys.dailyStats() });
     void client.invalidateQueries({ queryKey: adminKeys.pendingPreview() });
@@ -488,6 +490,11 @@ export function AdminDashboardView() {
       }}
       data-testid="admin-dashboard"
     >
+      {refreshing ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }} data-testid="pull-refresh-indicator">
+          <CircularProgress size={24} aria-label="در حال به‌روزرسانی" />
+        </Box>
+      ) : null}
       <AdminHeader
         actions={
           <Tooltip title="خروج از حساب">

@@ -1,3 +1,4 @@
+import { AppSchemes, StatusHueBase, type StatusHue } from '../../../core/theme/app-theme';
 import { Formatters } from '../../../core/utils/formatters';
 import { type CalendarDay, IRAN_UTC_OFFSET_MS } from '../../../core/utils/iran-date';
 import { JalaliDate } from '../../../core/utils/jalali-date';
@@ -50,6 +51,19 @@ const STATUS_COLORS = new Map<S, string>([
   [S.returned, AdminColors.grey],
   [S.unknown, AdminColors.grey],
 ]);
+
+const HUE_OF_BASE = new Map<string, StatusHue>(
+  (Object.entries(StatusHueBase) as [StatusHue, string][]).map(([hue, base]) => [base.toUpperCase(), hue]),
+);
+
+/**
+ * A status colour as text in the given theme: the status colours are fills and dots, and several
+ * (amber on white, navy on the dark surfaces) are too faint to read as text. Other colours pass.
+ */
+export function statusInk(color: string, mode: 'light' | 'dark'): string {
+  const hue = HUE_OF_BASE.get(color.toUpperCase());
+  return hue === undefined ? color : AppSchemes[mode].statusInk[hue];
+}
 
 export function creditRequestStatusLabel(status: S): string {
   return STATUS_LABELS.get(status) ?? 'نامشخص';

@@ -45,6 +45,7 @@ import {
   creditRequestStatusFilterProvider,
   userSearchQueryProvider,
 } from '../../providers/admin-providers';
+import { STATUS_TINT_ALPHA } from '../../../../core/theme/app-theme';
 import { AdminColors, creditRequestStatusColor, creditRequestStatusLabel } from '../admin-format';
 import {
   AdminErrorView,
@@ -54,6 +55,7 @@ import {
   AdminSkeletonList,
   CardError,
   CardLoading,
+  ink,
 } from '../widgets/admin-controls';
 import {
   AdminDonutChart,
@@ -249,8 +251,8 @@ function AdminModuleCard({
                 px: 1,
                 py: 0.25,
                 borderRadius: 999,
-                bgcolor: alpha(badgeColor, 0.14),
-                color: badgeColor,
+                bgcolor: alpha(badgeColor, STATUS_TINT_ALPHA),
+                color: ink(badgeColor),
                 fontWeight: 700,
                 fontSize: 12,
               }}

@@ -24,7 +24,7 @@ import {
   invalidateKeys,
 } from '../../providers/admin-providers';
 import { AdminColors, formatJalaliDay } from '../admin-format';
-import { AdminAsyncView, AdminBadge, AdminEmptyState, AdminFilterBar } from '../widgets/admin-controls';
+import { AdminAsyncView, AdminBadge, AdminEmptyState, AdminFilterBar, ink } from '../widgets/admin-controls';
 import { DONE_TEXT } from '../widgets/decision-bar';
 import { useMounted } from '../widgets/use-mounted';
 import { VirtualList } from '../widgets/virtual-list';
@@ -83,7 +83,7 @@ export function InstallmentCard({ item }: { item: AdminInstallment }) {
         </Typography>
         <AdminBadge label={view.label} color={view.color} testId="cheque-status" />
       </Stack>
-      <Typography variant="titleMedium" sx={{ fontWeight: 700, color: AdminColors.navy, mt: 0.5 }}>
+      <Typography variant="titleMedium" sx={{ fontWeight: 700, color: ink(AdminColors.navy), mt: 0.5 }}>
         {Formatters.toToman(item.amount)}
       </Typography>
       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>

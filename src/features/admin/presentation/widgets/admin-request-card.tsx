@@ -9,7 +9,7 @@ import { Formatters } from '../../../../core/utils/formatters';
 import type { AdminCreditRequestListItem } from '../../models/admin-records';
 import { AdminCreditRequestStatus as S } from '../../models/admin-status';
 import { AdminColors, creditRequestStatusColor, formatIranDate, formatIranDateTime } from '../admin-format';
-import { AdminStatusBadge } from './admin-controls';
+import { AdminStatusBadge, ink } from './admin-controls';
 
 const DEADLINE_STATUSES: readonly S[] = [
   S.awaitingApproval,
@@ -90,7 +90,7 @@ export function AdminRequestCard({
         {deadline !== null ? (
           <Typography
             variant="bodySmall"
-            sx={{ fontWeight: 700, color: AdminColors.amber }}
+            sx={{ fontWeight: 700, color: ink(AdminColors.amber) }}
             data-testid="card-deadline"
           >
             {deadline}

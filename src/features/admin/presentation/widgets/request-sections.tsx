@@ -30,7 +30,7 @@ import type {
 import { adminQueries } from '../../providers/admin-queries';
 import { adminRepositoryProvider, type ChequeChainsNotifier } from '../../providers/admin-providers';
 import { AdminColors, formatIranDate, formatIranDateTime, formatJalaliDay } from '../admin-format';
-import { AdminBadge, AdminInfoRow, AdminSectionCard, AdminStatusBadge } from './admin-controls';
+import { AdminBadge, AdminInfoRow, AdminSectionCard, AdminStatusBadge, ink } from './admin-controls';
 import { AdminImageThumbnail } from './admin-image';
 
 const NOTHING = 'موردی برای نمایش نیست';
@@ -194,7 +194,7 @@ export function MatchLine({ value, kind }: { value: boolean | null; kind: 'issue
     <Stack
       direction="row"
       spacing={0.75}
-      sx={{ alignItems: 'center', color }}
+      sx={{ alignItems: 'center', color: ink(color) }}
       data-testid={`match-${kind}`}
     >
       {icon}
@@ -275,7 +275,7 @@ export function ChequeTile({
       {state.error !== null ? (
         <Typography
           variant="bodySmall"
-          sx={{ color: AdminColors.red }}
+          sx={{ color: ink(AdminColors.red) }}
           data-testid={`chain-error-${cheque.id}`}
         >
           {state.error}

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { adminToken, signInAdmin } from './support/admin';
 import { apiSignIn, bearer, completeProfile, putJourney, submitRequest } from './support/api';
 import { freshPhone, signIn } from './support/auth';
@@ -11,6 +11,16 @@ const snack = (page: Page, text: string) =>
   expect(
     page.getByRole('alert').or(page.locator('.MuiSnackbarContent-message')).filter({ hasText: text }).first(),
   ).toBeVisible();
+
+/** The message bar showing now does not overlap `target`'s box. */
+async function expectClear(page: Page, target: Locator): Promise<void> {
+  const bar = page.locator('.MuiSnackbarContent-root');
+  await expect(bar).toBeVisible();
+  const a = (await bar.boundingBox())!;
+  const b = (await target.boundingBox())!;
+  const overlaps = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  expect(overlaps, `message ${JSON.stringify(a)} covers ${JSON.stringify(b)}`).toBe(false);
+}
 
 /** A purchase taken through review to completion through the API; its cheques become instalments. */
 async function completedCase(
@@ -72,10 +82,39 @@ test('an applicant found by national ID in Persian digits is blocked, refused, a
   expect(refused.status()).toBe(403);
   expect(((await refused.json()) as { detail: string }).detail).toMatch(/مسدود/);
 
-  // The message lies over the bottom strip while it shows; the press goes to the button itself.
-  await page.getByTestId('user-block-toggle').dispatchEvent('click');
+  // The message stands above the bottom strip, so the button takes a real press while it shows.
+  await expectClear(page, page.getByTestId('user-block-toggle'));
+  await page.getByTestId('user-block-toggle').click();
   await expect(page.getByTestId('account-badge')).toHaveText('فعال');
   expect((await request.get(`${baseURL}/api/users/me`, { headers: bearer(token) })).status()).toBe(200);
+});
+
+test.describe('at a desk', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false });
+
+  test('the message after blocking stands above the bottom strip and the button stays reachable', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const token = await apiSignIn(request, baseURL!, freshPhone());
+    await completeProfile(request, baseURL!, token);
+    const me = (await (await request.get(`${baseURL}/api/users/me`, { headers: bearer(token) })).json()) as {
+      id: number;
+    };
+    await signInAdmin(page, request, baseURL!);
+    await page.goto(`/admin/users/${me.id}`);
+    const toggle = page.getByTestId('user-block-toggle');
+    await toggle.click();
+    await confirm(page);
+    await expect(toggle).toHaveText('فعال کردن حساب');
+    await expectClear(page, toggle);
+    // A pointer resting on the button leaves the message's timer alone; the press goes through.
+    await toggle.hover();
+    await toggle.click();
+    await expect(page.getByTestId('account-badge')).toHaveText('فعال');
+    await expectClear(page, toggle);
+  });
 });
 
 test('a cheque recorded as collected and as bounced moves between the buckets', async ({
@@ -119,6 +158,7 @@ test('a cheque recorded as collected and as bounced moves between the buckets', 
   await expect(page.getByRole('dialog')).toContainText('«وصول شد» برای چک');
   await confirm(page);
   await snack(page, 'با موفقیت انجام شد');
+  await expectClear(page, page.getByTestId('admin-bottom-nav'));
   await expect(card).toBeHidden();
   await page.getByTestId('admin-filter-paid').click();
   await expect(card.getByTestId('cheque-status')).toHaveText('وصول‌شده');

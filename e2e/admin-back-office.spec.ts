@@ -92,6 +92,42 @@ test('an applicant found by national ID in Persian digits is blocked, refused, a
 test.describe('at a desk', () => {
   test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false });
 
+  test('a request sent at 00:37 in Iran shows that Iran day, and its contract is rendered', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const { id } = await completedCase(request, baseURL!);
+    // The server's answers say the request came at 00:37 on 9 Azar 1405 in Iran (21:07 UTC the
+    // evening before) and that its contract was accepted at 00:15 on 11 Azar.
+    const shifted = (body: Record<string, unknown>) => ({
+      ...body,
+      created_at: '2026-11-29T21:07:00Z',
+      contract_accepted_at: '2026-11-30T20:45:00Z',
+    });
+    await page.route(/\/api\/admin\/credit-requests(\/\d+)?(\?.*)?$/, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as Record<string, unknown> | Record<string, unknown>[];
+      await route.fulfill({
+        response: answer,
+        json: Array.isArray(body) ? body.map(shifted) : shifted(body),
+      });
+    });
+    await signInAdmin(page, request, baseURL!);
+    await page.goto(`/admin/credit-requests/${id}`);
+    const terms = page.getByTestId('terms-section');
+    await expect(terms.getByText('تاریخ ثبت').locator('..')).toContainText('۱۴۰۵/۰۹/۰۹');
+    await expect(terms.getByText('تاریخ پذیرش قرارداد').locator('..')).toContainText('۱۴۰۵/۰۹/۱۰');
+    await page.getByTestId('admin-filter-completed').click();
+    await expect(page.getByTestId(`admin-request-card-${id}`)).toContainText('۱۴۰۵/۰۹/۰۹');
+
+    await terms.getByRole('button', { name: 'مشاهدهٔ متن پذیرفته‌شده' }).click();
+    const text = page.getByRole('dialog').getByTestId('contract-text');
+    await expect(text.getByRole('heading').first()).toBeVisible();
+    await expect(text).not.toContainText('# ');
+    await page.screenshot({ path: 'e2e-artifacts/admin-contract.png' });
+  });
+
   test('the message after blocking stands above the bottom strip and the button stays reachable', async ({
     page,
     request,

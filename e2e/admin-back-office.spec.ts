@@ -153,6 +153,50 @@ test.describe('at a desk', () => {
   });
 });
 
+test('on a phone the dashboard shows its refresh while a pull runs, and the accounts page opened directly leads back to it', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signInAdmin(page, request, baseURL!);
+  await expect(page.getByTestId('kpi-pending')).toBeVisible();
+
+  // The next overview waits until the test lets it through.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/admin/stats/overview', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('admin-dashboard').evaluate((element) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 200, clientY: y });
+    const send = (type: string, y: number) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      );
+    send('touchstart', 150);
+    send('touchmove', 300);
+    send('touchend', 300);
+  });
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
+  release();
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeHidden();
+  await page.unroute('**/api/admin/stats/overview');
+
+  // A new tab has no history to go back through.
+  const direct = await page.context().newPage();
+  await direct.goto('/admin/accounts');
+  await expect(direct.getByTestId('admin-phone-field')).toBeVisible();
+  await direct.getByTestId('admin-back').click();
+  await expect(direct).toHaveURL(/\/admin$/);
+  await expect(direct.getByTestId('admin-dashboard')).toBeVisible();
+});
+
 test('a cheque recorded as collected and as bounced moves between the buckets', async ({
   page,
   request,

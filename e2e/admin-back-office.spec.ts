@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { adminToken, signInAdmin } from './support/admin';
 import { apiSignIn, bearer, completeProfile, putJourney, submitRequest } from './support/api';
 import { freshPhone, signIn } from './support/auth';
@@ -11,6 +11,16 @@ const snack = (page: Page, text: string) =>
   expect(
     page.getByRole('alert').or(page.locator('.MuiSnackbarContent-message')).filter({ hasText: text }).first(),
   ).toBeVisible();
+
+/** The message bar showing now does not overlap `target`'s box. */
+async function expectClear(page: Page, target: Locator): Promise<void> {
+  const bar = page.locator('.MuiSnackbarContent-root');
+  await expect(bar).toBeVisible();
+  const a = (await bar.boundingBox())!;
+  const b = (await target.boundingBox())!;
+  const overlaps = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  expect(overlaps, `message ${JSON.stringify(a)} covers ${JSON.stringify(b)}`).toBe(false);
+}
 
 /** A purchase taken through review to completion through the API; its cheques become instalments. */
 async function completedCase(
@@ -63,6 +73,8 @@ test('an applicant found by national ID in Persian digits is blocked, refused, a
   await expect(page.getByTestId('user-national-id')).toHaveText(persianDigits(me.national_id));
 
   await page.getByTestId('user-block-toggle').click();
+  await expect(page.getByRole('dialog')).toContainText('حساب این کاربر مسدود شود؟');
+  await confirm(page);
   await snack(page, 'با موفقیت انجام شد');
   await expect(page.getByTestId('account-badge')).toHaveText('مسدود');
   await expect(page.getByTestId('user-block-toggle')).toHaveText('فعال کردن حساب');
@@ -70,10 +82,119 @@ test('an applicant found by national ID in Persian digits is blocked, refused, a
   expect(refused.status()).toBe(403);
   expect(((await refused.json()) as { detail: string }).detail).toMatch(/مسدود/);
 
-  // The message lies over the bottom strip while it shows; the press goes to the button itself.
-  await page.getByTestId('user-block-toggle').dispatchEvent('click');
+  // The message stands above the bottom strip, so the button takes a real press while it shows.
+  await expectClear(page, page.getByTestId('user-block-toggle'));
+  await page.getByTestId('user-block-toggle').click();
   await expect(page.getByTestId('account-badge')).toHaveText('فعال');
   expect((await request.get(`${baseURL}/api/users/me`, { headers: bearer(token) })).status()).toBe(200);
+});
+
+test.describe('at a desk', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false });
+
+  test('a request sent at 00:37 in Iran shows that Iran day, and its contract is rendered', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const { id } = await completedCase(request, baseURL!);
+    // The server's answers say the request came at 00:37 on 9 Azar 1405 in Iran (21:07 UTC the
+    // evening before) and that its contract was accepted at 00:15 on 11 Azar.
+    const shifted = (body: Record<string, unknown>) => ({
+      ...body,
+      created_at: '2026-11-29T21:07:00Z',
+      contract_accepted_at: '2026-11-30T20:45:00Z',
+    });
+    await page.route(/\/api\/admin\/credit-requests(\/\d+)?(\?.*)?$/, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as Record<string, unknown> | Record<string, unknown>[];
+      await route.fulfill({
+        response: answer,
+        json: Array.isArray(body) ? body.map(shifted) : shifted(body),
+      });
+    });
+    await signInAdmin(page, request, baseURL!);
+    await page.goto(`/admin/credit-requests/${id}`);
+    const terms = page.getByTestId('terms-section');
+    await expect(terms.getByText('تاریخ ثبت').locator('..')).toContainText('۱۴۰۵/۰۹/۰۹');
+    await expect(terms.getByText('تاریخ پذیرش قرارداد').locator('..')).toContainText('۱۴۰۵/۰۹/۱۰');
+    await page.getByTestId('admin-filter-completed').click();
+    await expect(page.getByTestId(`admin-request-card-${id}`)).toContainText('۱۴۰۵/۰۹/۰۹');
+
+    await terms.getByRole('button', { name: 'مشاهدهٔ متن پذیرفته‌شده' }).click();
+    const text = page.getByRole('dialog').getByTestId('contract-text');
+    await expect(text.getByRole('heading').first()).toBeVisible();
+    await expect(text).not.toContainText('# ');
+    await page.screenshot({ path: 'e2e-artifacts/admin-contract.png' });
+  });
+
+  test('the message after blocking stands above the bottom strip and the button stays reachable', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const token = await apiSignIn(request, baseURL!, freshPhone());
+    await completeProfile(request, baseURL!, token);
+    const me = (await (await request.get(`${baseURL}/api/users/me`, { headers: bearer(token) })).json()) as {
+      id: number;
+    };
+    await signInAdmin(page, request, baseURL!);
+    await page.goto(`/admin/users/${me.id}`);
+    const toggle = page.getByTestId('user-block-toggle');
+    await toggle.click();
+    await confirm(page);
+    await expect(toggle).toHaveText('فعال کردن حساب');
+    await expectClear(page, toggle);
+    // A pointer resting on the button leaves the message's timer alone; the press goes through.
+    await toggle.hover();
+    await toggle.click();
+    await expect(page.getByTestId('account-badge')).toHaveText('فعال');
+    await expectClear(page, toggle);
+  });
+});
+
+test('on a phone the dashboard shows its refresh while a pull runs, and the accounts page opened directly leads back to it', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signInAdmin(page, request, baseURL!);
+  await expect(page.getByTestId('kpi-pending')).toBeVisible();
+
+  // The next overview waits until the test lets it through.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/admin/stats/overview', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('admin-dashboard').evaluate((element) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 200, clientY: y });
+    const send = (type: string, y: number) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      );
+    send('touchstart', 150);
+    send('touchmove', 300);
+    send('touchend', 300);
+  });
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
+  release();
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeHidden();
+  await page.unroute('**/api/admin/stats/overview');
+
+  // A new tab has no history to go back through.
+  const direct = await page.context().newPage();
+  await direct.goto('/admin/accounts');
+  await expect(direct.getByTestId('admin-phone-field')).toBeVisible();
+  await direct.getByTestId('admin-back').click();
+  await expect(direct).toHaveURL(/\/admin$/);
+  await expect(direct.getByTestId('admin-dashboard')).toBeVisible();
 });
 
 test('a cheque recorded as collected and as bounced moves between the buckets', async ({
@@ -117,6 +238,7 @@ test('a cheque recorded as collected and as bounced moves between the buckets', 
   await expect(page.getByRole('dialog')).toContainText('«وصول شد» برای چک');
   await confirm(page);
   await snack(page, 'با موفقیت انجام شد');
+  await expectClear(page, page.getByTestId('admin-bottom-nav'));
   await expect(card).toBeHidden();
   await page.getByTestId('admin-filter-paid').click();
   await expect(card.getByTestId('cheque-status')).toHaveText('وصول‌شده');
@@ -176,6 +298,8 @@ test('a registered administrator signs in to the dashboard', async ({ page, requ
   const phone = freshPhone();
   await field.fill(persianDigits(phone));
   await page.getByTestId('admin-register').click();
+  await expect(page.getByRole('dialog')).toContainText('این شماره به همهٔ بخش‌های مدیریت دسترسی خواهد داشت.');
+  await confirm(page);
   await snack(page, 'ادمین جدید ثبت شد');
   await expect(page.getByTestId('admin-accounts')).toContainText(persianDigits(phone));
 

@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppSchemes } from '../theme/app-theme';
+import { snackBarAbove, useBottomBarInset } from '../widgets/bottom-bar-inset';
 import type { AppUpdateController } from './app-update';
 
 export const AppUpdateTexts = {
@@ -19,6 +20,7 @@ export function AppUpdateBar({ updates }: { updates: AppUpdateController }) {
     () => updates.updateReady,
   );
   const [dismissed, setDismissed] = useState(false);
+  const inset = useBottomBarInset();
 
   useEffect(() => {
     const returned = () => {
@@ -38,6 +40,7 @@ export function AppUpdateBar({ updates }: { updates: AppUpdateController }) {
         if (reason !== 'clickaway') setDismissed(true);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={snackBarAbove(inset)}
       data-testid="app-update-bar"
       action={
         <Button

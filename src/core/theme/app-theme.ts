@@ -22,6 +22,23 @@ export const AppColors = {
   paleBlueLight: '#EFF4FF',
 } as const;
 
+/** The hues of status badges, marks and texts (done, waiting, due, closed…). */
+export type StatusHue = 'amber' | 'green' | 'red' | 'blue' | 'navy' | 'darkNavy' | 'grey';
+
+/** The base colour of each status hue: dots, icons, and (at `STATUS_TINT_ALPHA`) badge fills. */
+export const StatusHueBase: Readonly<Record<StatusHue, string>> = {
+  amber: '#E0A324',
+  green: '#006C4A',
+  red: '#BA1A1A',
+  blue: '#4059AA',
+  navy: '#00236F',
+  darkNavy: '#00164E',
+  grey: '#444651',
+};
+
+/** How strongly a status badge is tinted with its hue. */
+export const STATUS_TINT_ALPHA = 0.14;
+
 export interface Scheme {
   mode: 'light' | 'dark';
   primary: string;
@@ -49,6 +66,10 @@ export interface Scheme {
   snackBar: { background: string; text: string } | null;
   /** The keyboard focus ring, drawn just outside the control. */
   focusRing: string;
+  /** Each status hue as text: readable on the page, the surfaces and the hue's own badge tint. */
+  statusInk: Readonly<Record<StatusHue, string>>;
+  /** The box that holds an address confirmed by the postal registry. */
+  verifiedBox: { background: string; text: string };
 }
 
 const light: Scheme = {
@@ -73,6 +94,9 @@ const light: Scheme = {
   divider: '#D3E4FE',
   snackBar: { background: '#0B1C30', text: '#FFFFFF' },
   focusRing: '#00236F',
+  // The amber of the light theme is a fill colour; as text it takes a deep brown-amber.
+  statusInk: { ...StatusHueBase, amber: '#7A4F00' },
+  verifiedBox: { background: '#FFFFFF', text: '#0B1C30' },
 };
 
 const dark: Scheme = {
@@ -98,6 +122,17 @@ const dark: Scheme = {
   divider: '#1B2C39',
   snackBar: null,
   focusRing: '#B6C4FF',
+  // Light tints of each hue: the deep colours of the light theme vanish on the dark surfaces.
+  statusInk: {
+    amber: '#F0BD5A',
+    green: '#6CDBAC',
+    red: '#FFB4AB',
+    blue: '#B6C4FF',
+    navy: '#B6C4FF',
+    darkNavy: '#DCE1FF',
+    grey: '#B4C2CC',
+  },
+  verifiedBox: { background: '#1B2C39', text: '#EDF2F6' },
 };
 
 /** The colours of both themes, for the contrast check. */

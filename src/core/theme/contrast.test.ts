@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppSchemes, AppTheme } from './app-theme';
-import { contrastRatio, minimumContrast, relativeLuminance, type ContrastUse } from './contrast';
+import { AppSchemes, AppTheme, STATUS_TINT_ALPHA, StatusHueBase, type StatusHue } from './app-theme';
+import { composite, contrastRatio, minimumContrast, relativeLuminance, type ContrastUse } from './contrast';
 
 describe('contrastRatio', () => {
   it.each([
@@ -11,6 +11,15 @@ describe('contrastRatio', () => {
     ['#777777 on white', '#777777', '#FFFFFF', 4.48],
   ])('%s', (_name, a, b, ratio) => {
     expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    ['#000000', 0.5, '#FFFFFF', '#808080'],
+    ['#E0A324', 0.14, '#FFFFFF', '#FBF2E0'],
+    ['#E0A324', 1, '#FFFFFF', '#E0A324'],
+    ['#E0A324', 0, '#13212C', '#13212C'],
+  ])('%s at %s over %s is %s', (colour, opacity, ground, seen) => {
+    expect(composite(colour, opacity, ground)).toBe(seen);
   });
 
   it('refuses anything but an opaque six-digit colour', () => {
@@ -39,6 +48,19 @@ function pairsOf(s: (typeof AppSchemes)[keyof typeof AppSchemes]): Pair[] {
     ['text', 'white on a filled red surface', '#FFFFFF', s.errorFill],
     ['text', 'white on a filled green surface', '#FFFFFF', s.secondaryFill],
     ...(s.snackBar ? [['text', 'message bar', s.snackBar.text, s.snackBar.background] as const] : []),
+    ['text', 'verified postal address', s.verifiedBox.text, s.verifiedBox.background],
+    ...(Object.keys(StatusHueBase) as StatusHue[]).flatMap((hue): Pair[] => [
+      ...onEveryGround('text', `${hue} status text`, s.statusInk[hue]),
+      ...Object.entries(grounds).map(
+        ([ground, bg]) =>
+          [
+            'text',
+            `${hue} badge label on its tint over the ${ground}`,
+            s.statusInk[hue],
+            composite(StatusHueBase[hue], STATUS_TINT_ALPHA, bg),
+          ] as const,
+      ),
+    ]),
     ['graphic', 'focused field border', s.primary, s.inputFill],
     ['graphic', 'field error border', s.error, s.inputFill],
     ['graphic', 'field icon', s.textMuted, s.inputFill],

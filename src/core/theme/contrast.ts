@@ -18,6 +18,24 @@ export function contrastRatio(a: string, b: string): number {
   return (high + 0.05) / (low + 0.05);
 }
 
+/** The opaque colour seen where `colour` at `opacity` (0–1) lies over `ground`. */
+export function composite(colour: string, opacity: number, ground: string): string {
+  const parts = (hex: string) => {
+    relativeLuminance(hex);
+    return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  };
+  const top = parts(colour);
+  const bottom = parts(ground);
+  return `#${top
+    .map((v, i) =>
+      Math.round(v * opacity + bottom[i]! * (1 - opacity))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')
+    .toUpperCase()}`;
+}
+
 /** What a colour pair is used for, and the least contrast that use needs. */
 export type ContrastUse = 'text' | 'large-text' | 'graphic';
 

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { useFixedBottomBar } from './bottom-bar-inset';
 
 /** Content columns stay readable when the app runs on a wide screen. */
 export const CONTENT_MAX_WIDTH = 640;
@@ -26,8 +27,10 @@ export function ScreenColumn({ children }: { children: ReactNode }) {
 
 /** The fixed bottom bar of a screen, for its main buttons. */
 export function ScreenFooter({ children }: { children: ReactNode }) {
+  const bar = useFixedBottomBar<HTMLElement>();
   return (
     <Box
+      ref={bar}
       component="footer"
       sx={{
         flexShrink: 0,

@@ -1,5 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore } from 'react';
+import { snackBarAbove, useBottomBarInset } from './bottom-bar-inset';
 
 interface SnackBarMessage {
   readonly id: number;
@@ -40,6 +41,7 @@ export function hideSnackBar(): void {
 /** Shows the app's transient message bar; mounted once, inside the theme. */
 export function SnackBarHost() {
   const message = useSyncExternalStore(subscribe, () => current);
+  const inset = useBottomBarInset();
   if (!message) return null;
   const close = (_event?: unknown, reason?: string) => {
     // A tap elsewhere on the page does not dismiss the message.
@@ -55,6 +57,9 @@ export function SnackBarHost() {
       autoHideDuration={AUTO_HIDE_MS}
       onClose={close}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Above the page's fixed bottom bars, so it never covers their buttons (nor pauses under a
+      // pointer resting on one of them).
+      sx={snackBarAbove(inset)}
     />
   );
 }

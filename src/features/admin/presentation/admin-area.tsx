@@ -117,7 +117,8 @@ function userIdOf(pathname: string): number | null | undefined {
 
 /** The administration area, loaded as its own chunk. */
 export function AdminArea() {
-  const { pathname } = useLocation();
+  const location = useLocation();
+  const { pathname } = location;
   const navigate = useNavigate();
   if (pathname === '/admin' || pathname === '/admin/') return <AdminHomePage />;
   if (pathname.startsWith(LIST_PATH)) {
@@ -143,8 +144,13 @@ export function AdminArea() {
     );
   }
   if (pathname === '/admin/accounts') {
+    // Opened from the dashboard: back to it; opened directly: the dashboard replaces the page.
+    const back = () => {
+      if (location.key !== 'default') void navigate(-1);
+      else void navigate('/admin', { replace: true });
+    };
     return (
-      <AdminScaffold title="مدیریت ادمین‌ها" tab={null} onBack={() => void navigate(-1)}>
+      <AdminScaffold title="مدیریت ادمین‌ها" tab={null} onBack={back}>
         <Loading>
           <AdminAccountsView />
         </Loading>

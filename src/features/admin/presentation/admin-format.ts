@@ -1,5 +1,6 @@
+import { AppSchemes, StatusHueBase, type StatusHue } from '../../../core/theme/app-theme';
 import { Formatters } from '../../../core/utils/formatters';
-import { IRAN_UTC_OFFSET_MS } from '../../../core/utils/iran-date';
+import { type CalendarDay, IRAN_UTC_OFFSET_MS } from '../../../core/utils/iran-date';
 import { JalaliDate } from '../../../core/utils/jalali-date';
 import { Validators } from '../../../core/utils/validators';
 import { AdminCreditRequestStatus as S } from '../models/admin-status';
@@ -51,6 +52,19 @@ const STATUS_COLORS = new Map<S, string>([
   [S.unknown, AdminColors.grey],
 ]);
 
+const HUE_OF_BASE = new Map<string, StatusHue>(
+  (Object.entries(StatusHueBase) as [StatusHue, string][]).map(([hue, base]) => [base.toUpperCase(), hue]),
+);
+
+/**
+ * A status colour as text in the given theme: the status colours are fills and dots, and several
+ * (amber on white, navy on the dark surfaces) are too faint to read as text. Other colours pass.
+ */
+export function statusInk(color: string, mode: 'light' | 'dark'): string {
+  const hue = HUE_OF_BASE.get(color.toUpperCase());
+  return hue === undefined ? color : AppSchemes[mode].statusInk[hue];
+}
+
 export function creditRequestStatusLabel(status: S): string {
   return STATUS_LABELS.get(status) ?? 'نامشخص';
 }
@@ -67,9 +81,14 @@ export function formatIranDateTime(instant: Date): string {
   return `${date} ${Formatters.toPersianDigits(time)}`;
 }
 
-/** The Jalali date of a timestamp's own calendar fields, as received (no zone shift). */
-export function formatJalali(instant: Date): string {
-  return JalaliDate.fromDateTime(instant).format();
+/** "۱۴۰۵/۰۹/۰۸": the Jalali day that the clocks in Iran show at `instant` (created, accepted…). */
+export function formatIranDate(instant: Date): string {
+  return JalaliDate.inIran(instant).format();
+}
+
+/** The Jalali form of a date-only value (a due date, an invoice date), the day as sent. */
+export function formatJalaliDay(day: CalendarDay): string {
+  return JalaliDate.fromDateTime(day).format();
 }
 
 /**

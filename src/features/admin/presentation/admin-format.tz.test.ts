@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isoDate, parseServerTimestamp } from '../../../core/utils/iran-date';
-import { formatIranDateTime, formatJalali, parseJalaliDate } from './admin-format';
+import { formatIranDate, formatIranDateTime, formatJalaliDay, parseJalaliDate } from './admin-format';
 
 describe('parseJalaliDate', () => {
   it.each([
@@ -37,8 +37,28 @@ describe('formatIranDateTime', () => {
   ])('%s shows as %s in Iran', (text, shown) => {
     expect(formatIranDateTime(parseServerTimestamp(text)!)).toBe(shown);
   });
+});
 
-  it('plain Jalali dates use the fields as received, without a zone shift', () => {
-    expect(formatJalali(parseServerTimestamp('2026-11-29T22:00:00Z')!)).toBe('۱۴۰۵/۰۹/۰۸');
+describe('formatIranDate', () => {
+  it.each([
+    // 00:37 in Iran is still the evening before in UTC.
+    ['2026-11-29T21:07:00Z', '۱۴۰۵/۰۹/۰۹'],
+    ['2026-11-29T21:07:00', '۱۴۰۵/۰۹/۰۹'],
+    ['2026-11-29T20:29:59Z', '۱۴۰۵/۰۹/۰۸'],
+    ['2026-11-29T20:30:00Z', '۱۴۰۵/۰۹/۰۹'],
+    ['2026-11-30T00:07:00+03:30', '۱۴۰۵/۰۹/۰۹'],
+    ['2026-03-20T20:30:00Z', '۱۴۰۵/۰۱/۰۱'],
+  ])('%s falls on %s in Iran', (text, shown) => {
+    expect(formatIranDate(parseServerTimestamp(text)!)).toBe(shown);
+  });
+});
+
+describe('formatJalaliDay', () => {
+  it.each([
+    ['2026-11-29', '۱۴۰۵/۰۹/۰۸'],
+    ['2026-11-30', '۱۴۰۵/۰۹/۰۹'],
+    ['2026-03-21', '۱۴۰۵/۰۱/۰۱'],
+  ])('the date-only value %s is %s, the day as sent', (text, shown) => {
+    expect(formatJalaliDay(parseServerTimestamp(text)!)).toBe(shown);
   });
 });

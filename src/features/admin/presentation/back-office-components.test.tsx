@@ -103,6 +103,7 @@ describe('accounts', () => {
     await user.clear(field);
     await user.type(field, '۰۹۱۲۱۲۳۴۵۶۷');
     await user.click(screen.getByTestId('admin-register'));
+    await user.click(await screen.findByRole('button', { name: 'تایید' }));
     expect(registerAdmin).toHaveBeenCalledWith('09121234567');
     expect(await screen.findByText('ادمین جدید ثبت شد')).toBeInTheDocument();
   });

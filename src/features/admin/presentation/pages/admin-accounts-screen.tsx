@@ -13,6 +13,7 @@ import { Formatters } from '../../../../core/utils/formatters';
 import { Validators } from '../../../../core/utils/validators';
 import { AppForm, useFormKey } from '../../../../core/widgets/app-form';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
+import { showConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { hideSnackBar, showSnackBar } from '../../../../core/widgets/snack-bar';
 import type { AdminAccount } from '../../models/admin-records';
@@ -73,6 +74,13 @@ function AccountRow({ account }: { account: AdminAccount }) {
   );
 }
 
+export const REGISTER_CONFIRM_TITLE = 'ثبت ادمین جدید';
+
+/** The question asked before `number` (ASCII digits) is made an administrator. */
+export function registerConfirmMessage(number: string): string {
+  return `شمارهٔ ${Formatters.toPersianDigits(number)} ادمین شود؟ این شماره به همهٔ بخش‌های مدیریت دسترسی خواهد داشت.`;
+}
+
 /** The administrators, and a form that makes a mobile number one more. */
 export function AdminAccountsView() {
   const repo = useHolder(adminRepositoryProvider);
@@ -87,6 +95,9 @@ export function AdminAccountsView() {
     if (!formKey.validate()) return;
     (document.activeElement as HTMLElement | null)?.blur();
     const number = Validators.normalizeDigits(text.trim());
+    // The number gets the whole back office, so it is asked first.
+    const confirmed = await showConfirmDialog(REGISTER_CONFIRM_TITLE, registerConfirmMessage(number));
+    if (!confirmed || !mounted.current) return;
     setBusy(true);
     try {
       await repo.registerAdmin(number);

@@ -17,6 +17,7 @@ import Search from '@mui/icons-material/Search';
 import StarOutlined from '@mui/icons-material/StarOutlined';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -44,6 +45,7 @@ import {
   creditRequestStatusFilterProvider,
   userSearchQueryProvider,
 } from '../../providers/admin-providers';
+import { STATUS_TINT_ALPHA } from '../../../../core/theme/app-theme';
 import { AdminColors, creditRequestStatusColor, creditRequestStatusLabel } from '../admin-format';
 import {
   AdminErrorView,
@@ -53,6 +55,7 @@ import {
   AdminSkeletonList,
   CardError,
   CardLoading,
+  ink,
 } from '../widgets/admin-controls';
 import {
   AdminDonutChart,
@@ -248,8 +251,8 @@ function AdminModuleCard({
                 px: 1,
                 py: 0.25,
                 borderRadius: 999,
-                bgcolor: alpha(badgeColor, 0.14),
-                color: badgeColor,
+                bgcolor: alpha(badgeColor, STATUS_TINT_ALPHA),
+                color: ink(badgeColor),
                 fontWeight: 700,
                 fontSize: 12,
               }}
@@ -462,6 +465,7 @@ export function AdminDashboardView() {
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = async () => {
+    if (refreshing) return;
     setRefreshing(true);
     void client.invalidateQueries({ queryKey: adminKeys.dailyStats() });
     void client.invalidateQueries({ queryKey: adminKeys.pendingPreview() });
@@ -488,6 +492,11 @@ export function AdminDashboardView() {
       }}
       data-testid="admin-dashboard"
     >
+      {refreshing ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }} data-testid="pull-refresh-indicator">
+          <CircularProgress size={24} aria-label="در حال به‌روزرسانی" />
+        </Box>
+      ) : null}
       <AdminHeader
         actions={
           <Tooltip title="خروج از حساب">

@@ -23,8 +23,8 @@ import {
   installmentTabProvider,
   invalidateKeys,
 } from '../../providers/admin-providers';
-import { AdminColors, formatJalali } from '../admin-format';
-import { AdminAsyncView, AdminBadge, AdminEmptyState, AdminFilterBar } from '../widgets/admin-controls';
+import { AdminColors, formatJalaliDay } from '../admin-format';
+import { AdminAsyncView, AdminBadge, AdminEmptyState, AdminFilterBar, ink } from '../widgets/admin-controls';
 import { DONE_TEXT } from '../widgets/decision-bar';
 import { useMounted } from '../widgets/use-mounted';
 import { VirtualList } from '../widgets/virtual-list';
@@ -83,11 +83,11 @@ export function InstallmentCard({ item }: { item: AdminInstallment }) {
         </Typography>
         <AdminBadge label={view.label} color={view.color} testId="cheque-status" />
       </Stack>
-      <Typography variant="titleMedium" sx={{ fontWeight: 700, color: AdminColors.navy, mt: 0.5 }}>
+      <Typography variant="titleMedium" sx={{ fontWeight: 700, color: ink(AdminColors.navy), mt: 0.5 }}>
         {Formatters.toToman(item.amount)}
       </Typography>
       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-        {`قسط ${Formatters.toPersianDigits(item.installmentIndex + 1)} — سررسید: ${formatJalali(item.dueDate)}`}
+        {`قسط ${Formatters.toPersianDigits(item.installmentIndex + 1)} — سررسید: ${formatJalaliDay(item.dueDate)}`}
       </Typography>
       <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
         {`شناسهٔ صیاد: ${Formatters.toPersianDigits(item.sayadId)}`}

@@ -16,6 +16,7 @@ import { AppRoutes } from '../../../../core/routing/app-routes';
 import { useHolder } from '../../../../core/state/container-provider';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
+import { showConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { hideSnackBar, showSnackBar } from '../../../../core/widgets/snack-bar';
 import type { AdminUserDetail, AdminUserSummary } from '../../models/admin-records';
@@ -26,7 +27,7 @@ import {
   invalidateKeys,
   userSearchQueryProvider,
 } from '../../providers/admin-providers';
-import { AdminColors, formatJalali } from '../admin-format';
+import { AdminColors, formatIranDate } from '../admin-format';
 import {
   AdminAsyncView,
   AdminBadge,
@@ -212,7 +213,7 @@ function UserProfile({ user }: { user: AdminUserDetail }) {
                     {`${Formatters.groupDigits(request.amount)} تومان`}
                   </Typography>
                   <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-                    {formatJalali(request.createdAt)}
+                    {formatIranDate(request.createdAt)}
                   </Typography>
                 </Box>
                 <AdminStatusBadge status={request.status} />
@@ -225,13 +226,23 @@ function UserProfile({ user }: { user: AdminUserDetail }) {
   );
 }
 
-/** Blocks an active account or reactivates a blocked one; no confirmation is asked. */
+export const BLOCK_CONFIRM = {
+  title: 'مسدود کردن حساب',
+  message: 'حساب این کاربر مسدود شود؟',
+} as const;
+
+/** Blocks an active account, once confirmed, or reactivates a blocked one. */
 export function BlockButton({ user }: { user: AdminUserDetail }) {
   const repo = useHolder(adminRepositoryProvider);
   const client = useQueryClient();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const change = async () => {
+    // Blocking locks the applicant out, so it is asked first; reactivating is not.
+    if (user.isActive) {
+      const confirmed = await showConfirmDialog(BLOCK_CONFIRM.title, BLOCK_CONFIRM.message);
+      if (!confirmed || !mounted.current) return;
+    }
     setBusy(true);
     try {
       await (user.isActive ? repo.blockUser(user.id) : repo.activateUser(user.id));

@@ -6,12 +6,18 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { ApiException, ApiMessages } from '../../../../core/network/api-exception';
 import type { AdminCreditRequestStatus } from '../../models/admin-status';
-import { AdminColors, creditRequestStatusColor, creditRequestStatusLabel } from '../admin-format';
+import { STATUS_TINT_ALPHA } from '../../../../core/theme/app-theme';
+import { AdminColors, creditRequestStatusColor, creditRequestStatusLabel, statusInk } from '../admin-format';
+
+/** A status colour drawn as text (or a small mark), readable in the current theme. */
+export function ink(color: string) {
+  return (theme: Theme) => statusInk(color, theme.palette.mode);
+}
 
 /** The text shown for a failed holder: the service's message, or the general one. */
 export function adminErrorText(failure: unknown): string {
@@ -171,7 +177,12 @@ export function AdminInfoRow({
         variant="bodyMedium"
         dir={ltr ? 'ltr' : undefined}
         data-testid={testId}
-        sx={{ fontWeight: 600, color: color ?? 'text.primary', textAlign: 'end', overflowWrap: 'anywhere' }}
+        sx={{
+          fontWeight: 600,
+          color: color === undefined ? 'text.primary' : ink(color),
+          textAlign: 'end',
+          overflowWrap: 'anywhere',
+        }}
       >
         {value}
       </Typography>
@@ -191,14 +202,14 @@ export function AdminBadge({ label, color, testId }: { label: string; color: str
         px: 1.25,
         py: 0.25,
         borderRadius: 999,
-        bgcolor: alpha(color, 0.14),
-        color,
+        bgcolor: alpha(color, STATUS_TINT_ALPHA),
+        color: ink(color),
         fontWeight: 700,
         fontSize: 12,
         whiteSpace: 'nowrap',
       }}
     >
-      <Box component="span" sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: color }} />
+      <Box component="span" sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: ink(color) }} />
       {label}
     </Box>
   );

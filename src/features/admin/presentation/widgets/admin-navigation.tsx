@@ -17,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { useFixedBottomBar } from '../../../../core/widgets/bottom-bar-inset';
 import { AdminColors } from '../admin-format';
 
 export type AdminNavTab = 'dashboard' | 'requests' | 'installments' | 'reports';
@@ -119,8 +120,10 @@ function NavCells({ current, vertical }: { current: AdminNavTab; vertical: boole
 }
 
 export function AdminBottomNav({ current }: { current: AdminNavTab }) {
+  const bar = useFixedBottomBar<HTMLElement>();
   return (
     <Paper
+      ref={bar}
       component="nav"
       square
       elevation={0}
@@ -155,6 +158,16 @@ export function AdminNavRail({ current }: { current: AdminNavTab }) {
     >
       <NavCells current={current} vertical />
     </Paper>
+  );
+}
+
+/** A page's fixed bottom part (a button strip), which messages stand above. */
+function FixedBottom({ children }: { children: ReactNode }) {
+  const bar = useFixedBottomBar<HTMLDivElement>();
+  return (
+    <Box ref={bar} sx={{ flexShrink: 0 }}>
+      {children}
+    </Box>
   );
 }
 
@@ -204,7 +217,7 @@ export function AdminScaffold({
         <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
           {children}
         </Box>
-        {bottom}
+        {bottom ? <FixedBottom>{bottom}</FixedBottom> : null}
         {!wide && tab !== null ? <AdminBottomNav current={tab} /> : null}
       </Box>
     </Box>

@@ -8,8 +8,8 @@ import { alpha } from '@mui/material/styles';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { AdminCreditRequestListItem } from '../../models/admin-records';
 import { AdminCreditRequestStatus as S } from '../../models/admin-status';
-import { AdminColors, creditRequestStatusColor, formatIranDateTime, formatJalali } from '../admin-format';
-import { AdminStatusBadge } from './admin-controls';
+import { AdminColors, creditRequestStatusColor, formatIranDate, formatIranDateTime } from '../admin-format';
+import { AdminStatusBadge, ink } from './admin-controls';
 
 const DEADLINE_STATUSES: readonly S[] = [
   S.awaitingApproval,
@@ -85,12 +85,12 @@ export function AdminRequestCard({
           {`${Formatters.toToman(item.amount)} · ${Formatters.toPersianDigits(item.months)} ماهه`}
         </Typography>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-          {formatJalali(item.createdAt)}
+          {formatIranDate(item.createdAt)}
         </Typography>
         {deadline !== null ? (
           <Typography
             variant="bodySmall"
-            sx={{ fontWeight: 700, color: AdminColors.amber }}
+            sx={{ fontWeight: 700, color: ink(AdminColors.amber) }}
             data-testid="card-deadline"
           >
             {deadline}

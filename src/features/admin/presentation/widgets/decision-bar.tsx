@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ApiException, ApiMessages } from '../../../../core/network/api-exception';
 import { useHolder } from '../../../../core/state/container-provider';
 import { Formatters } from '../../../../core/utils/formatters';
+import { useFixedBottomBar } from '../../../../core/widgets/bottom-bar-inset';
 import { showConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { showSnackBar } from '../../../../core/widgets/snack-bar';
@@ -88,6 +89,7 @@ export function AdminDecisionBar({ request }: { request: AdminCreditRequestDetai
   const textDialog = useAwaitableDialog<string>();
   const invoiceDialog = useAwaitableDialog<InvoiceInput>();
   const id = request.id;
+  const bar = useFixedBottomBar<HTMLDivElement>();
 
   const run = async (call: () => Promise<string | null | void>) => {
     setBusy(true);
@@ -148,6 +150,7 @@ export function AdminDecisionBar({ request }: { request: AdminCreditRequestDetai
   if (actions.length === 0) return null;
   return (
     <Box
+      ref={bar}
       data-testid="decision-bar"
       sx={{
         display: 'grid',

@@ -11,7 +11,7 @@ import type { AdminInvoice } from '../../models/admin-records';
 import { adminQueries } from '../../providers/admin-queries';
 import { adminKeys } from '../../providers/admin-query-keys';
 import { adminImagePickerProvider, adminRepositoryProvider } from '../../providers/admin-providers';
-import { formatJalali } from '../admin-format';
+import { formatJalaliDay } from '../admin-format';
 import { AdminInfoRow, AdminSectionCard } from './admin-controls';
 import { AdminImageThumbnail } from './admin-image';
 import { useMounted } from './use-mounted';
@@ -43,7 +43,7 @@ export function InvoiceSection({ requestId, invoice }: { requestId: number; invo
       <AdminInfoRow label="شمارهٔ فاکتور" value={invoice.invoiceNumber} testId="invoice-number-value" />
       <AdminInfoRow
         label="تاریخ فاکتور (شمسی)"
-        value={formatJalali(invoice.invoiceDate)}
+        value={formatJalaliDay(invoice.invoiceDate)}
         testId="invoice-date-value"
       />
       <AdminInfoRow label="مبلغ فاکتور (تومان)" value={Formatters.toToman(invoice.amount)} />

@@ -16,7 +16,7 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { Fragment, useState, useSyncExternalStore } from 'react';
+import { Fragment, lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import { useHolder } from '../../../../core/state/container-provider';
 import { showConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -29,8 +29,8 @@ import type {
 } from '../../models/admin-records';
 import { adminQueries } from '../../providers/admin-queries';
 import { adminRepositoryProvider, type ChequeChainsNotifier } from '../../providers/admin-providers';
-import { AdminColors, formatIranDateTime, formatJalali } from '../admin-format';
-import { AdminBadge, AdminInfoRow, AdminSectionCard, AdminStatusBadge } from './admin-controls';
+import { AdminColors, formatIranDate, formatIranDateTime, formatJalaliDay } from '../admin-format';
+import { AdminBadge, AdminInfoRow, AdminSectionCard, AdminStatusBadge, ink } from './admin-controls';
 import { AdminImageThumbnail } from './admin-image';
 
 const NOTHING = 'موردی برای نمایش نیست';
@@ -82,6 +82,9 @@ export function ApplicantHeader({ request }: { request: AdminCreditRequestDetail
   );
 }
 
+// The markdown reader arrives with the first contract opened, not with the detail page.
+const ContractMarkdown = lazy(() => import('../../../../core/widgets/contract-markdown'));
+
 /** A digest of more than 16 characters is cut to its first 16 and "…". */
 export function shortDigest(digest: string): string {
   return digest.length <= 16 ? digest : `${digest.slice(0, 16)}…`;
@@ -97,10 +100,10 @@ export function TermsSection({ request }: { request: AdminCreditRequestDetail })
         label="کارمزد ماهانه"
         value={`${Formatters.toPersianDigits(request.monthlyFeePermille)} در هزار`}
       />
-      <AdminInfoRow label="تاریخ ثبت" value={formatJalali(request.createdAt)} />
+      <AdminInfoRow label="تاریخ ثبت" value={formatIranDate(request.createdAt)} />
       <AdminInfoRow
         label="تاریخ پذیرش قرارداد"
-        value={request.contractAcceptedAt ? formatJalali(request.contractAcceptedAt) : NOT_RECORDED}
+        value={request.contractAcceptedAt ? formatIranDate(request.contractAcceptedAt) : NOT_RECORDED}
       />
       {request.expiresAt ? (
         <AdminInfoRow label="پایان مهلت" value={formatIranDateTime(request.expiresAt)} />
@@ -131,12 +134,9 @@ export function TermsSection({ request }: { request: AdminCreditRequestDetail })
           <Dialog open={contractOpen} onClose={() => setContractOpen(false)} fullWidth>
             <DialogTitle>قرارداد فروش اقساطی کالا</DialogTitle>
             <DialogContent>
-              <Box
-                sx={{ height: 360, overflow: 'auto', whiteSpace: 'pre-wrap', typography: 'bodyMedium' }}
-                data-testid="contract-text"
-              >
-                {request.contractText}
-              </Box>
+              <Suspense fallback={<Box sx={{ height: 360 }} />}>
+                <ContractMarkdown markdown={request.contractText} height={360} />
+              </Suspense>
             </DialogContent>
             <DialogActions>
               <Button onClick={() => setContractOpen(false)}>بستن</Button>
@@ -191,7 +191,12 @@ export function MatchLine({ value, kind }: { value: boolean | null; kind: 'issue
           ]
         : [<Help key="i" fontSize="small" />, AdminColors.grey, 'معرف این پرونده ثبت نشده؛ تطبیق ممکن نیست'];
   return (
-    <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center', color }} data-testid={`match-${kind}`}>
+    <Stack
+      direction="row"
+      spacing={0.75}
+      sx={{ alignItems: 'center', color: ink(color) }}
+      data-testid={`match-${kind}`}
+    >
       {icon}
       <Typography variant="bodySmall" sx={{ fontWeight: 700, color: 'inherit' }}>
         {text}
@@ -231,7 +236,7 @@ export function ChequeTile({
           <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
             {Formatters.toToman(cheque.amount)}
           </Typography>
-          <Typography variant="bodySmall">{`سررسید: ${formatJalali(cheque.dueDate)}`}</Typography>
+          <Typography variant="bodySmall">{`سررسید: ${formatJalaliDay(cheque.dueDate)}`}</Typography>
           <Typography variant="bodySmall" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
             {`شناسهٔ صیاد: ${Formatters.toPersianDigits(cheque.sayadId)}`}
           </Typography>
@@ -270,7 +275,7 @@ export function ChequeTile({
       {state.error !== null ? (
         <Typography
           variant="bodySmall"
-          sx={{ color: AdminColors.red }}
+          sx={{ color: ink(AdminColors.red) }}
           data-testid={`chain-error-${cheque.id}`}
         >
           {state.error}

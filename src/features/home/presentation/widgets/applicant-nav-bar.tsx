@@ -4,6 +4,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
 import { useNavigate } from 'react-router';
+import { useFixedBottomBar } from '../../../../core/widgets/bottom-bar-inset';
 
 /** The applicant's bottom navigation destinations. */
 export const ApplicantTab = {
@@ -15,8 +16,9 @@ export type ApplicantTab = keyof typeof ApplicantTab;
 /** The applicant's bottom navigation; another tab replaces the page, the selected one does nothing. */
 export function ApplicantNavBar({ selected }: { selected: ApplicantTab }) {
   const navigate = useNavigate();
+  const bar = useFixedBottomBar<HTMLElement>();
   return (
-    <Paper component="nav" aria-label="پیمایش اصلی" square elevation={3} sx={{ flexShrink: 0 }}>
+    <Paper ref={bar} component="nav" aria-label="پیمایش اصلی" square elevation={3} sx={{ flexShrink: 0 }}>
       <BottomNavigation
         showLabels
         value={selected}

@@ -5,11 +5,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import Markdown from 'react-markdown';
 import { ApiException } from '../../../../core/network/api-exception';
 import { Platform } from '../../../../core/platform/platform';
 import { useContainer } from '../../../../core/state/container-provider';
 import { useShown } from '../../../../core/state/screen-hooks';
+import { ContractMarkdown } from '../../../../core/widgets/contract-markdown';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { showSnackBar } from '../../../../core/widgets/snack-bar';
 import type { ContractDocument } from '../../models/contract-document';
@@ -29,31 +29,6 @@ export const ContractTexts = {
   accept: 'قرارداد را مطالعه کرده‌ام و می‌پذیرم',
   genericError: 'مشکلی پیش آمد. لطفاً دوباره تلاش کنید.',
 } as const;
-
-/** The contract text, right to left; pictures are never loaded, only their alternative text shown. */
-export function ContractMarkdown({ markdown, height }: { markdown: string; height: number }) {
-  return (
-    <Box
-      data-testid="contract-text"
-      dir="rtl"
-      sx={{
-        height,
-        overflowY: 'scroll',
-        borderRadius: 2,
-        bgcolor: 'action.hover',
-        px: 2,
-        py: 1,
-        userSelect: 'none',
-        '& p, & li': { lineHeight: 1.9 },
-        '& h1, & h2, & h3': { fontSize: '1rem', fontWeight: 700, my: 1 },
-      }}
-    >
-      <Markdown skipHtml components={{ img: ({ alt }) => <span>{alt ?? ''}</span> }}>
-        {markdown}
-      </Markdown>
-    </Box>
-  );
-}
 
 /** Shown until the case carries its contract acceptance; accepting sends the server's digest back. */
 export function ContractAcceptanceCard({ requestId }: { requestId: number }) {

@@ -5,6 +5,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { AppSchemes } from '../../../../core/theme/app-theme';
 
 export const PROFILE_NAME_PENDING = 'نام شما پس از استعلام کد ملی نمایش داده می‌شود';
 
@@ -99,10 +100,10 @@ export function PostalResultCard({ address }: { address: string }) {
         sx={(theme) => ({
           p: 1.5,
           borderRadius: 1.5,
-          backgroundColor: '#FFFFFF',
-          color: '#0B1C30',
           ...theme.typography.bodyMedium,
           // After the text style, which brings its own colour and line height.
+          backgroundColor: AppSchemes[theme.palette.mode].verifiedBox.background,
+          color: AppSchemes[theme.palette.mode].verifiedBox.text,
           lineHeight: 1.9,
         })}
       >

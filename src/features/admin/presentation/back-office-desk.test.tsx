@@ -1,0 +1,210 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../core/network/testing/http-stub';
+import { Platform } from '../../../core/platform/platform';
+import { overrideHolder, StateContainer } from '../../../core/state/container';
+import { ContainerProvider } from '../../../core/state/container-provider';
+import { QueryScope } from '../../../core/state/query-scope';
+import { ThemedRoot } from '../../../core/widgets/testing/themed-root';
+import type { AdminRepository } from '../data/admin-repository';
+import {
+  AdminCreditRequestDetail,
+  AdminCreditRequestListItem,
+  AdminStatsOverview,
+  AdminUserDetail,
+} from '../models/admin-records';
+import { adminRepositoryProvider } from '../providers/admin-providers';
+import { AdminArea } from './admin-area';
+import { AdminAccountsView } from './pages/admin-accounts-screen';
+import { AdminDashboardView } from './pages/admin-dashboard-screen';
+import { AdminUserDetailView, BlockButton } from './pages/admin-users-screen';
+import { AdminRequestCard } from './widgets/admin-request-card';
+import { TermsSection } from './widgets/request-sections';
+
+beforeEach(() => {
+  Platform.installFakes();
+});
+
+function mount(repo: Partial<AdminRepository>, element: ReactNode, path = '/admin') {
+  const container = new StateContainer(0, [overrideHolder(adminRepositoryProvider, repo as AdminRepository)]);
+  const router = createMemoryRouter([{ path: '*', element }], { initialEntries: [path] });
+  render(
+    <ContainerProvider container={container}>
+      <QueryScope>
+        <ThemedRoot>
+          <RouterProvider router={router} />
+        </ThemedRoot>
+      </QueryScope>
+    </ContainerProvider>,
+  );
+  return router;
+}
+
+// Sent at 00:37 on 9 Azar 1405 in Iran, which is still 29 November in UTC.
+const SENT_AFTER_IRAN_MIDNIGHT = '2026-11-29T21:07:00Z';
+const IRAN_DAY = '۱۴۰۵/۰۹/۰۹';
+const UTC_DAY = '۱۴۰۵/۰۹/۰۸';
+
+const request = (extra: Record<string, unknown> = {}) => ({
+  id: 7,
+  amount: 10_000_000,
+  months: 3,
+  status: 'awaiting_cheques',
+  created_at: SENT_AFTER_IRAN_MIDNIGHT,
+  user: { id: 1, phone: '09121234567' },
+  monthly_fee_permille: 58,
+  documents: [],
+  cheques: [],
+  ...extra,
+});
+
+describe('instants are shown on the Iran calendar', () => {
+  it('the request card shows the Iran day of its creation', () => {
+    mount({}, <AdminRequestCard item={AdminCreditRequestListItem.fromJson(request())} onOpen={() => {}} />);
+    const card = screen.getByTestId('admin-request-card-7');
+    expect(card).toHaveTextContent(IRAN_DAY);
+    expect(card).not.toHaveTextContent(UTC_DAY);
+  });
+
+  it('the terms show the Iran days of registration and of the contract acceptance', () => {
+    const detail = AdminCreditRequestDetail.fromJson(
+      request({ contract_accepted_at: '2026-11-30T20:45:00Z' }),
+    );
+    mount({}, <TermsSection request={detail} />);
+    const terms = screen.getByTestId('terms-section');
+    expect(within(terms).getByText('تاریخ ثبت').parentElement).toHaveTextContent(IRAN_DAY);
+    expect(within(terms).getByText('تاریخ پذیرش قرارداد').parentElement).toHaveTextContent('۱۴۰۵/۰۹/۱۰');
+  });
+
+  it('the user history shows the Iran day of each request', async () => {
+    const user = AdminUserDetail.fromJson({
+      id: 3,
+      phone: '09121234567',
+      created_at: '2026-11-01T08:00:00Z',
+      is_active: true,
+      credit_requests: [
+        { id: 7, amount: 5_000_000, months: 3, status: 'completed', created_at: SENT_AFTER_IRAN_MIDNIGHT },
+      ],
+    });
+    mount({ getUser: async () => user }, <AdminUserDetailView id={3} />);
+    expect(await screen.findByTestId('user-request-7')).toHaveTextContent(IRAN_DAY);
+  });
+});
+
+describe('the accepted contract', () => {
+  it('is rendered from its markdown, not shown as raw text', async () => {
+    const detail = AdminCreditRequestDetail.fromJson(
+      request({ contract_text: '# قرارداد فروش\n\nبند **یکم**: متن', contract_sha256: 'ab'.repeat(32) }),
+    );
+    mount({}, <TermsSection request={detail} />);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'مشاهدهٔ متن پذیرفته‌شده' }));
+    const text = await screen.findByTestId('contract-text');
+    expect(within(text).getByRole('heading', { name: 'قرارداد فروش' })).toBeInTheDocument();
+    expect(within(text).getByText('یکم').tagName).toBe('STRONG');
+    expect(text).not.toHaveTextContent('#');
+    expect(text).not.toHaveTextContent('**');
+  });
+});
+
+describe('confirmations', () => {
+  const active = (isActive: boolean) =>
+    AdminUserDetail.fromJson({
+      id: 3,
+      phone: '09121234567',
+      created_at: '2026-11-01T08:00:00Z',
+      is_active: isActive,
+      credit_requests: [],
+    });
+
+  it('blocking asks first: cancelled sends nothing, confirmed blocks', async () => {
+    const blockUser = vi.fn(async () => ({}) as never);
+    mount({ blockUser }, <BlockButton user={active(true)} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('user-block-toggle'));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('حساب این کاربر مسدود شود؟');
+    await user.click(screen.getByRole('button', { name: 'انصراف' }));
+    expect(blockUser).not.toHaveBeenCalled();
+
+    await user.click(screen.getByTestId('user-block-toggle'));
+    await user.click(await screen.findByRole('button', { name: 'تایید' }));
+    expect(blockUser).toHaveBeenCalledWith(3);
+  });
+
+  it('reactivating a blocked account asks nothing', async () => {
+    const activateUser = vi.fn(async () => ({}) as never);
+    mount({ activateUser }, <BlockButton user={active(false)} />);
+    await userEvent.setup().click(screen.getByTestId('user-block-toggle'));
+    expect(activateUser).toHaveBeenCalledWith(3);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('registering an administrator says the number gets the whole back office; cancelled sends nothing', async () => {
+    const registerAdmin = vi.fn(async () => ({}) as never);
+    mount({ listAdmins: async () => [], registerAdmin }, <AdminAccountsView />);
+    const user = userEvent.setup();
+    await user.type(within(screen.getByTestId('admin-phone-field')).getByRole('textbox'), '09121234567');
+    await user.click(screen.getByTestId('admin-register'));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('۰۹۱۲۱۲۳۴۵۶۷');
+    expect(dialog).toHaveTextContent('این شماره به همهٔ بخش‌های مدیریت دسترسی خواهد داشت.');
+    await user.click(screen.getByRole('button', { name: 'انصراف' }));
+    expect(registerAdmin).not.toHaveBeenCalled();
+    expect(within(screen.getByTestId('admin-phone-field')).getByRole('textbox')).toHaveValue('09121234567');
+  });
+});
+
+describe('dashboard and accounts navigation', () => {
+  const overview = AdminStatsOverview.fromJson({
+    total_requests: 0,
+    status_counts: {},
+    approval_rate: null,
+    total_allocated_amount: 0,
+    monthly_trend: [],
+  });
+
+  it('pulling the dashboard down shows a progress indicator until the new overview arrives', async () => {
+    let next = deferred<AdminStatsOverview>();
+    const getStatsOverview = vi.fn(() => next.promise);
+    mount(
+      {
+        getStatsOverview,
+        getSalesOpen: async () => true,
+        listCreditRequests: async () => [],
+        getDailyStats: () => deferred<never>().promise,
+      },
+      <AdminDashboardView />,
+    );
+    next.resolve(overview);
+    await screen.findByTestId('kpi-pending');
+    expect(screen.queryByTestId('pull-refresh-indicator')).toBeNull();
+
+    next = deferred<AdminStatsOverview>();
+    const page = screen.getByTestId('admin-dashboard');
+    fireEvent.touchStart(page, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(page, { changedTouches: [{ clientY: 300 }] });
+    expect(await screen.findByTestId('pull-refresh-indicator')).toBeVisible();
+    await vi.waitFor(() => expect(getStatsOverview).toHaveBeenCalledTimes(2));
+    next.resolve(overview);
+    await vi.waitFor(() => expect(screen.queryByTestId('pull-refresh-indicator')).toBeNull());
+  });
+
+  it('the accounts page opened directly goes back to the dashboard', async () => {
+    const router = mount(
+      {
+        listAdmins: async () => [],
+        getStatsOverview: () => deferred<never>().promise,
+        getSalesOpen: () => deferred<never>().promise,
+        listCreditRequests: () => deferred<never>().promise,
+        getDailyStats: () => deferred<never>().promise,
+      },
+      <AdminArea />,
+      '/admin/accounts',
+    );
+    await userEvent.setup().click(await screen.findByTestId('admin-back'));
+    expect(router.state.location.pathname).toBe('/admin');
+    expect(await screen.findByTestId('admin-dashboard')).toBeInTheDocument();
+  });
+});

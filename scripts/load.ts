@@ -149,7 +149,8 @@ async function api(method: string, pattern: string, call: Call = {}): Promise<Re
       method,
       headers,
       body: call.form ?? (call.json === undefined ? undefined : JSON.stringify(call.json)),
-      signal: abort.signal,
+      // A signal of its own per request: thousands of requests listening on one would pile up.
+      signal: AbortSignal.timeout(Math.max(1, deadline - Date.now())),
     });
     // The body is part of the answer's time.
     const bytes = new Uint8Array(await res.arrayBuffer());

@@ -162,7 +162,8 @@ async function api(method: string, pattern: string, call: Call = {}): Promise<Re
     return new Response(res.status === 204 ? null : bytes, { status: res.status, headers: res.headers });
   };
   let res = await send();
-  const retryAfter = Number(res.headers.get('retry-after'));
+  const retryHeader = res.headers.get('retry-after');
+  const retryAfter = retryHeader === null || retryHeader.trim() === '' ? NaN : Number(retryHeader);
   if (res.status === 429 && Number.isFinite(retryAfter) && retryAfter >= 0) {
     if (Date.now() + retryAfter * 1000 >= deadline) {
       throw new LoadError(`${method} ${path}: 429, retry-after ${retryAfter} s is past the time limit`);

@@ -19,6 +19,9 @@ function backend(listen: number, tokenSeconds: number, refreshGraceSeconds = 30)
     url: `http://127.0.0.1:${listen}/api/config`,
     reuseExistingServer: false,
     timeout: 60_000,
+    // Playwright kills its servers outright unless told otherwise; a SIGTERM lets the wrapper stop
+    // the backend and delete the backend's data folder.
+    gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 10_000 },
     env: {
       PORT: String(listen),
       HOST: '127.0.0.1',

@@ -11,6 +11,24 @@ async function seriousViolations(page: Page) {
     .map((v) => ({ rule: v.id, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
 }
 
+/**
+ * Waits until the login screen's step change has finished: the phone step is gone and the code
+ * step's button, with everything around it, is fully opaque.
+ */
+async function crossFadeEnded(page: Page) {
+  await expect(page.getByTestId('request-otp')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.getByTestId('verify-otp').evaluate((button) => {
+        for (let node: Element | null = button; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity !== '1') return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+}
+
 async function landmarks(page: Page) {
   return {
     headings: await page.locator('h1').count(),
@@ -38,6 +56,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await requestCode(page, freshPhone());
       await page.keyboard.press('Enter');
       await expect(page.getByTestId('otp-error')).toBeVisible();
+      // The code step fades in over the phone step; contrast is judged once it stands alone.
+      await crossFadeEnded(page);
       expect(await landmarks(page)).toEqual({ headings: 1, mains: 1 });
       expect(await seriousViolations(page)).toEqual([]);
     });

@@ -37,13 +37,15 @@ test('a journey copy from another device is adopted behind the waiting page, and
     savedAt: new Date().toISOString(),
   });
 
-  // Hold the server copy back a moment, so the waiting page can be seen.
+  // Hold the server copy back until the waiting page has been seen.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/users/me/journey', async (route) => {
-    if (route.request().method() === 'GET') await new Promise((r) => setTimeout(r, 1500));
+    if (route.request().method() === 'GET') await released;
     await route.continue();
   });
   const waiting = page.getByTestId('journey-sync-wait');
-  const sawWaiting = waiting.waitFor({ state: 'visible', timeout: 20_000 });
+  const sawWaiting = waiting.waitFor({ state: 'visible', timeout: 20_000 }).then(release);
   await signIn(page, request, baseURL!, phone);
   await sawWaiting;
   await expect(waiting).toBeHidden();

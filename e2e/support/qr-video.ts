@@ -53,14 +53,19 @@ export function useFakeCamera(text: string | null, name: string): void {
     launchOptions: async ({ launchOptions }, use) => {
       const video = path.join(os.tmpdir(), `sorvi-${name}-${process.pid}.y4m`);
       writeQrVideo(video, text);
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      });
+      try {
+        await use({
+          ...launchOptions,
+          args: [
+            ...(launchOptions.args ?? []),
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${video}`,
+          ],
+        });
+      } finally {
+        // A few megabytes per file and worker; the worker's browser is closed by now.
+        fs.rmSync(video, { force: true });
+      }
     },
   });
 }

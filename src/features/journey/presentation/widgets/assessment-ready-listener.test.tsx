@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { StateContainer } from '../../../../core/state/container';
 import { ContainerProvider } from '../../../../core/state/container-provider';
+import { ScreenFooter } from '../../../../core/widgets/screen-frame';
 import { ThemedRoot } from '../../../../core/widgets/testing/themed-root';
 import { AuthState, authStateAtom } from '../../../auth/providers/auth-providers';
 import { CreditAssessmentStillRunning } from '../../../home/data/credit-assessment-failures';
@@ -63,5 +64,31 @@ describe('AssessmentReadyListener', () => {
   ])('stays quiet %s', (_name, path, isAdmin) => {
     setup(path, isAdmin);
     expect(screen.queryByTestId('assessment-ready-notice')).toBeNull();
+  });
+});
+
+describe('AssessmentReadyListener above the bottom bars', () => {
+  it('stands above a fixed footer instead of covering its button', () => {
+    const real = Element.prototype.getBoundingClientRect;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (this.tagName !== 'FOOTER') return real.call(this);
+      return DOMRect.fromRect({ x: 0, y: window.innerHeight - 96, width: 390, height: 96 });
+    });
+    const container = new StateContainer();
+    container.store.set(creditAssessmentStateAtom, new CreditAssessmentState({ run: LOADING_RUN }));
+    render(
+      <ContainerProvider container={container}>
+        <ThemedRoot>
+          <AssessmentReadyListener currentPath={() => '/home'} navigate={vi.fn()}>
+            <ScreenFooter>
+              <button type="button">ادامه</button>
+            </ScreenFooter>
+          </AssessmentReadyListener>
+        </ThemedRoot>
+      </ContainerProvider>,
+    );
+    act(() => container.store.set(creditAssessmentStateAtom, new CreditAssessmentState({ run: rating })));
+    expect(getComputedStyle(screen.getByTestId('assessment-ready-notice')).bottom).toBe('104px');
+    vi.restoreAllMocks();
   });
 });

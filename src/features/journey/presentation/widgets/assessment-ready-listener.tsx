@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { snackBarAbove, useBottomBarInset } from '../../../../core/widgets/bottom-bar-inset';
 import { authStateAtom } from '../../../auth/providers/auth-providers';
 import { CreditAssessmentStillRunning } from '../../../home/data/credit-assessment-failures';
 import type { AssessmentRun } from '../../models/credit-assessment-state';
@@ -38,6 +39,7 @@ export function AssessmentReadyListener({
   const isAdmin = useAtomValue(authStateAtom).isAdmin;
   const previous = useRef<AssessmentRun | null>(run);
   const [notice, setNotice] = useState<{ id: number; text: string } | null>(null);
+  const inset = useBottomBarInset();
 
   useEffect(() => {
     const text = finishedNotice(previous.current, run);
@@ -57,6 +59,7 @@ export function AssessmentReadyListener({
           data-testid="assessment-ready-notice"
           message={notice.text}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          sx={snackBarAbove(inset)}
           onClose={(_event, reason) => {
             if (reason !== 'clickaway') setNotice(null);
           }}

@@ -10,6 +10,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppPolicy, CreditPolicy } from '../../../../core/config/app-policy';
 import { useContainer, useHolder } from '../../../../core/state/container-provider';
+import { useOnReturn } from '../../../../core/state/screen-hooks';
 import { AmountInputFormatter } from '../../../../core/utils/amount-input-formatter';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
@@ -318,6 +319,7 @@ export function CreditCalculationPage({ onComplete }: { onComplete: () => void }
   const rating = useAtomValue(creditRatingProvider);
   const controller = container.read(creditAssessmentProvider);
   useAfterFirstFrame(() => void controller.refresh());
+  useOnReturn(() => void controller.refresh());
 
   if (rating.kind === 'rating') {
     return <CreditCalculationForm key={rating.rating.code} rating={rating.rating} onComplete={onComplete} />;

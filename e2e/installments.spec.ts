@@ -90,6 +90,34 @@ test.describe('instalments of a completed purchase', () => {
     await expect.poll(() => pendingReminderIds(page)).toEqual([]);
   });
 
+  test('the invoice picture shows in the home summary and opens larger', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const { phone, id } = await completedPurchase(request, baseURL!);
+    // A 1 × 1 PNG, as an administrator's scan would arrive.
+    const picture = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/0c3GJwAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const upload = await request.post(`${baseURL}/api/admin/credit-requests/${id}/invoice/image`, {
+      headers: bearer(await adminToken(request, baseURL!)),
+      multipart: { file: { name: 'invoice.png', mimeType: 'image/png', buffer: picture } },
+    });
+    expect(upload.status()).toBe(204);
+
+    await signIn(page, request, baseURL!, phone);
+    const summary = page.getByTestId('completed-case-summary');
+    await expect(summary).toContainText('F-۲۰۴۸');
+    await summary.getByTestId('summary-invoice-image').click();
+    const viewer = page.getByTestId('summary-invoice-viewer');
+    await expect(viewer.getByRole('img')).toBeVisible();
+    expect(await viewer.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+    await viewer.getByTestId('summary-invoice-close').click();
+    await expect(viewer).toHaveCount(0);
+  });
+
   test('the instalments screen in the dark theme, and the calendar file', async ({
     page,
     request,

@@ -117,7 +117,7 @@ describe('GET /api/credit-requests/{id}/invoice/image', () => {
     const { id } = await completePurchase(s.app, applicant, admin);
     const png = demoPng(4, 3, [10, 20, 30], 1);
     const upload = await postForm(s.app, `/api/admin/credit-requests/${id}/invoice/image`, admin.access, {
-      file: new Blob([png]),
+      file: new Blob([new Uint8Array(png)]),
     });
     expect(upload.statusCode).toBe(204);
 

@@ -17,6 +17,7 @@ import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { journeyProgressProvider } from '../../../home/providers/journey-progress-provider';
 import { CreditQuote } from '../../models/credit-quote';
 import { CreditRating } from '../../models/credit-rating';
+import { installmentAmountRows } from '../../models/installment-amount-rows';
 import { inquiryErrorMessage } from '../../providers/credit-assessment-controller';
 import { creditAssessmentProvider, creditRatingProvider } from '../../providers/credit-assessment-providers';
 import { creditRequestProvider, formInputsProvider } from '../../providers/journey-state-providers';
@@ -50,7 +51,6 @@ export const CalculationTexts = {
   summaryTitle: 'جزئیات محاسبه',
   principal: 'مبلغ اعتبار خرید',
   total: 'مبلغ کل بازپرداخت',
-  installment: 'مبلغ هر قسط (هر فقره چک)',
   chequeCount: 'تعداد چک',
 } as const;
 
@@ -128,11 +128,9 @@ function SummaryCard({ quote }: { quote: CreditQuote }) {
           backgroundColor: alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.2 : 0.08),
         })}
       >
-        <SummaryRow
-          label={CalculationTexts.installment}
-          value={Formatters.toToman(quote.installmentAmount)}
-          testId="summary-installment"
-        />
+        {installmentAmountRows(quote).map((row) => (
+          <SummaryRow key={row.testId} {...row} />
+        ))}
         <SummaryRow
           label={CalculationTexts.chequeCount}
           value={`${months} فقره`}

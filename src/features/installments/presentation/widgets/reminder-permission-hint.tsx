@@ -35,7 +35,7 @@ function SiteSettingsSteps({ onClose }: { onClose: () => void }) {
         <Typography variant="bodyMedium" component="p">
           {SITE_SETTINGS_INTRO}
         </Typography>
-        <Box component="ol" sx={{ m: 0, mt: 1, p: 0, paddingInlineStart: '24px' }}>
+        <Box component="ol" sx={{ m: 0, mt: 1, p: 0, paddingInlineStart: '24px', listStyleType: 'persian' }}>
           {SITE_SETTINGS_STEPS.map((step) => (
             <Typography key={step} variant="bodyMedium" component="li" sx={{ mb: 0.5 }}>
               {step}

@@ -12,10 +12,12 @@ import { caseStateAtom, salesOpenProvider, serverRefreshProvider } from '../../p
 import { CaseStatusPage } from './case-status-page';
 
 let clock: FakeClock;
+let fakes: ReturnType<typeof Platform.installFakes>;
 let refresh: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
-  ({ clock } = Platform.installFakes());
+  fakes = Platform.installFakes();
+  ({ clock } = fakes);
   refresh = vi.fn<() => Promise<void>>(() => Promise.resolve());
 });
 
@@ -47,6 +49,26 @@ describe('the case status page', () => {
     await renderPage('awaiting_approval');
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('case-status-awaiting_approval')).toBeInTheDocument();
+  });
+
+  it('refreshes again by itself when the network or the app comes back while it is shown', async () => {
+    const { router } = await renderPage('awaiting_approval');
+    act(() => fakes.connectivity.set(false));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    act(() => fakes.connectivity.set(true));
+    expect(refresh).toHaveBeenCalledTimes(2);
+    act(() => {
+      fakes.lifecycle.goBackground();
+      fakes.lifecycle.goForeground();
+    });
+    expect(refresh).toHaveBeenCalledTimes(3);
+
+    await act(() => router.navigate('/journey/documents'));
+    act(() => {
+      fakes.connectivity.set(false);
+      fakes.connectivity.set(true);
+    });
+    expect(refresh).toHaveBeenCalledTimes(3);
   });
 
   it('without a case says none has arrived and offers a re-check', async () => {

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeClock } from '../../../../core/platform/clock';
-import { Platform } from '../../../../core/platform/platform';
+import { Platform, type FakePlatformServices } from '../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../core/state/container';
 import { renderScreen } from '../../../../core/widgets/testing/render-screen';
 import { journeyProgressAtom } from '../../../home/providers/journey-progress-provider';
@@ -12,7 +12,7 @@ import { caseStateAtom, salesOpenProvider, serverRefreshProvider } from '../../p
 import { CaseStatusPage } from './case-status-page';
 
 let clock: FakeClock;
-let fakes: ReturnType<typeof Platform.installFakes>;
+let fakes: FakePlatformServices & { clock: FakeClock };
 let refresh: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {

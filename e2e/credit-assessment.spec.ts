@@ -90,6 +90,9 @@ test('an eligible applicant is told of the result elsewhere, then chooses and su
   await expect(page.getByTestId('summary-fee')).toHaveText('۲۷٬۸۴۰٬۰۰۰ تومان');
   await expect(page.getByTestId('summary-total')).toHaveText('۶۷٬۸۴۰٬۰۰۰ تومان');
   await expect(page.getByTestId('summary-installment')).toHaveText('۵٬۶۵۳٬۳۳۳ تومان');
+  // The division leaves 4 Toman, which the last instalment carries: the summary says so.
+  await expect(page.getByTestId('summary-card')).toContainText('مبلغ هر قسط، جز قسط آخر');
+  await expect(page.getByTestId('summary-last-installment')).toHaveText('۵٬۶۵۳٬۳۳۷ تومان');
   await expect(page.getByTestId('summary-cheque-count')).toHaveText('۱۲ فقره');
   await page.screenshot({ path: 'e2e-artifacts/credit-calculation.png', fullPage: true });
   await page.emulateMedia({ colorScheme: 'dark' });

@@ -90,6 +90,67 @@ test.describe('instalments of a completed purchase', () => {
     await expect.poll(() => pendingReminderIds(page)).toEqual([]);
   });
 
+  test('the invoice picture shows in the home summary and opens larger', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const { phone, id } = await completedPurchase(request, baseURL!);
+    // A 1 × 1 PNG, as an administrator's scan would arrive.
+    const picture = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/0c3GJwAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const upload = await request.post(`${baseURL}/api/admin/credit-requests/${id}/invoice/image`, {
+      headers: bearer(await adminToken(request, baseURL!)),
+      multipart: { file: { name: 'invoice.png', mimeType: 'image/png', buffer: picture } },
+    });
+    expect(upload.status()).toBe(204);
+
+    await signIn(page, request, baseURL!, phone);
+    const summary = page.getByTestId('completed-case-summary');
+    await expect(summary).toContainText('F-۲۰۴۸');
+    await expect(summary.getByTestId('summary-invoice-image')).toBeVisible();
+    await summary.screenshot({ path: 'e2e-artifacts/installments-invoice-picture.png' });
+    await summary.getByTestId('summary-invoice-image').click();
+    const viewer = page.getByTestId('summary-invoice-viewer');
+    await expect(viewer.getByRole('img')).toBeVisible();
+    expect(await viewer.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+    await viewer.getByTestId('summary-invoice-close').click();
+    await expect(viewer).toHaveCount(0);
+  });
+
+  test('with notifications refused, "اجازه دادن" shows the way to the site settings', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const { phone } = await completedPurchase(request, baseURL!);
+    // The person once blocked notifications for this site: the browser will not ask again.
+    const { targetInfo } = await (await page.context().newCDPSession(page)).send('Target.getTargetInfo');
+    await (
+      await page.context().browser()!.newBrowserCDPSession()
+    ).send('Browser.setPermission', {
+      permission: { name: 'notifications' },
+      setting: 'denied',
+      origin: new URL(baseURL!).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+    await signIn(page, request, baseURL!, phone);
+    await page.getByTestId('nav-installments').click();
+    const hint = page.getByTestId('reminder-permission-hint');
+    await expect(hint).toBeVisible();
+    expect(await page.evaluate(() => Notification.permission)).toBe('denied');
+
+    await hint.getByTestId('reminder-permission-allow').click();
+    const steps = page.getByTestId('reminder-site-settings');
+    await expect(steps).toContainText('«اعلان‌ها» را روی «اجازه دادن» بگذارید.');
+    await page.screenshot({ path: 'e2e-artifacts/installments-site-settings.png', animations: 'disabled' });
+    await steps.getByTestId('reminder-site-settings-close').click();
+    await expect(steps).toHaveCount(0);
+    await expect(hint).toBeVisible();
+  });
+
   test('the instalments screen in the dark theme, and the calendar file', async ({
     page,
     request,

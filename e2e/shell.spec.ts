@@ -33,6 +33,26 @@ test.describe('history', () => {
   });
 });
 
+test.describe('the bottom tabs', () => {
+  test('Back from home after a visit to the instalments tab leaves the app', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await signIn(page, request, baseURL!, freshPhone());
+    await page.getByTestId('nav-installments').click();
+    await expect(page).toHaveURL(/\/installments$/);
+    await expect(page.getByTestId('installments-empty')).toBeVisible();
+    await page.getByTestId('nav-home').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('home-profile')).toBeVisible();
+
+    // The tab switch left nothing behind home for Back to reopen.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
 test.describe('the code step', () => {
   test('survives a reload during the countdown and still takes the code already received', async ({
     page,

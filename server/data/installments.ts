@@ -46,6 +46,22 @@ export class InstallmentsRepository {
     private readonly now: () => Date,
   ) {}
 
+  /**
+   * The stored file of the invoice image of the user's own completed request; null when the request
+   * is another user's, not completed, or its invoice has no image.
+   */
+  invoiceImageOf(userId: number, requestId: number): number | null {
+    const row = this.db
+      .prepare(
+        `SELECT i.image_file_id
+           FROM credit_requests r
+           JOIN invoices i ON i.credit_request_id = r.id
+          WHERE r.id = ? AND r.user_id = ? AND r.status = 'completed'`,
+      )
+      .get(requestId, userId) as { image_file_id: number | null } | undefined;
+    return row?.image_file_id ?? null;
+  }
+
   forUser(userId: number): InstallmentCaseJson[] {
     const cases = this.db
       .prepare(

@@ -8,10 +8,13 @@ import {
   removeTempDirs,
   signIn,
   startTestServer,
+  submitRequest,
   TestClock,
   type Session,
   type TestServer,
 } from '../test/harness';
+import { postForm } from '../test/multipart';
+import { demoPng } from '../seed/png';
 
 interface Cheque {
   id: number;
@@ -103,6 +106,42 @@ describe('GET /api/credit-requests/me/installments', () => {
     expect(await mine(other.access)).toEqual({ cases: [] });
     const anonymous = await call(s.app, 'GET', '/api/credit-requests/me/installments');
     expect(anonymous.statusCode).toBe(401);
+  });
+});
+
+describe('GET /api/credit-requests/{id}/invoice/image', () => {
+  const image = (id: number, token?: string) =>
+    call(s.app, 'GET', `/api/credit-requests/${id}/invoice/image`, { token: token ?? applicant.access });
+
+  it('serves the applicant their own invoice picture, and nobody else', async () => {
+    const { id } = await completePurchase(s.app, applicant, admin);
+    const png = demoPng(4, 3, [10, 20, 30], 1);
+    const upload = await postForm(s.app, `/api/admin/credit-requests/${id}/invoice/image`, admin.access, {
+      file: new Blob([new Uint8Array(png)]),
+    });
+    expect(upload.statusCode).toBe(204);
+
+    const own = await image(id);
+    expect(own.statusCode).toBe(200);
+    expect(own.headers['content-type']).toMatch(/^image\/png/);
+    expect(own.rawPayload.equals(png)).toBe(true);
+
+    // Another applicant's case answers exactly as a case that does not exist.
+    const other = await signIn(s.app, '09121234568');
+    const foreign = await image(id, other.access);
+    const missing = await image(id + 1000, other.access);
+    expect(foreign.statusCode).toBe(404);
+    expect(json(foreign)).toEqual(json(missing));
+    expect(json<{ detail: string }>(foreign).detail).toBe('تصویر فاکتور پیدا نشد.');
+    expect((await call(s.app, 'GET', `/api/credit-requests/${id}/invoice/image`)).statusCode).toBe(401);
+  });
+
+  it('answers 404 for an invoice without a picture and for a request not yet completed', async () => {
+    const { id } = await completePurchase(s.app, applicant, admin);
+    expect((await image(id)).statusCode).toBe(404);
+    const other = await signIn(s.app, '09121234568');
+    const open = json<{ id: number }>(await submitRequest(s.app, other));
+    expect((await image(open.id, other.access)).statusCode).toBe(404);
   });
 });
 

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
 import type { ServerContext } from '../context';
+import { ApiError } from '../http/errors';
+import { validate } from '../http/validation';
+
+const NO_INVOICE_IMAGE = 'تصویر فاکتور پیدا نشد.';
+
+const idParams = z.object({ id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER) });
 
 export function registerInstallmentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.register(async (scope) => {
@@ -10,5 +17,18 @@ export function registerInstallmentRoutes(app: FastifyInstance, ctx: ServerConte
     scope.get('/api/credit-requests/me/installments', async (request) => ({
       cases: ctx.installments.forUser(currentUser(request).id),
     }));
+
+    // Another applicant's request answers as one without an image, so that ids reveal nothing.
+    scope.get('/api/credit-requests/:id/invoice/image', async (request, reply) => {
+      const { id } = validate(idParams, request.params);
+      const fileId = ctx.installments.invoiceImageOf(currentUser(request).id, id);
+      const file = fileId === null ? undefined : ctx.files.read(fileId);
+      if (file === undefined) throw new ApiError(404, NO_INVOICE_IMAGE);
+      return reply
+        .header('Cache-Control', 'no-store')
+        .header('X-Content-Type-Options', 'nosniff')
+        .type(file.row.media_type)
+        .send(file.bytes);
+    });
   });
 }

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppPolicy } from '../core/config/app-policy';
 import { ApiClient } from '../core/network/api-client';
-import { BrowserConnectivity } from '../core/platform/connectivity';
 import { Platform } from '../core/platform/platform';
 import { rememberDeepLink } from '../core/routing/deep-link';
 import { AccountStore } from '../core/storage/account-store';
@@ -23,7 +22,7 @@ export async function start(root: HTMLElement): Promise<void> {
   rememberDeepLink(window.location);
   if (Capacitor.isNativePlatform()) await Platform.installNative();
   else Platform.installBrowser();
-  setQueryDevice({ lifecycle: Platform.lifecycle, connectivity: new BrowserConnectivity() });
+  setQueryDevice({ lifecycle: Platform.lifecycle, connectivity: Platform.connectivity });
   // A stored account sends requests as soon as it is on screen, so the HTTP client's code is
   // fetched alongside; a signed-out visitor needs it only once the login page is up.
   const warmUp = new AccountStore()

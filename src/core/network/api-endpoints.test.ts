@@ -21,6 +21,7 @@ describe('ApiEndpoints path builders', () => {
     [ApiEndpoints.chequeRegistration('1234567890123456'), '/api/cheques/1234567890123456/registration'],
     [ApiEndpoints.creditRequestCheques(3), '/api/credit-requests/3/cheques'],
     [ApiEndpoints.creditRequestChequeImage(3, 0), '/api/credit-requests/3/cheques/0/image'],
+    [ApiEndpoints.creditRequestInvoiceImage(3), '/api/credit-requests/3/invoice/image'],
     [ApiEndpoints.creditRequestAcceptContract(3), '/api/credit-requests/3/accept-contract'],
     [ApiEndpoints.document(8), '/api/documents/8'],
   ])('builds %s', (built, expected) => {

@@ -71,6 +71,11 @@ export class ApiEndpoints {
     return `${ApiEndpoints.creditRequestCheques(id)}/${idSegment(index)}/image`;
   }
 
+  /** The picture of the invoice of the applicant's own completed request. */
+  static creditRequestInvoiceImage(id: number): string {
+    return `${ApiEndpoints.creditRequests}/${idSegment(id)}/invoice/image`;
+  }
+
   static document(id: number): string {
     return `${ApiEndpoints.documents}/${idSegment(id)}`;
   }

@@ -182,6 +182,10 @@ describe('BrowserNotifications', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  it('says that it cannot open the site settings, so the way there is told instead', () => {
+    expect(new BrowserNotifications(new MemoryPreferences(), KEY).opensSettings).toBe(false);
+  });
+
   it('keeps its list across pages: a new page finds, replaces and cancels what the last one stored', async () => {
     const preferences = new MemoryPreferences();
     const first = new BrowserNotifications(preferences, KEY);

@@ -19,6 +19,11 @@ export interface ReminderNotifications {
   isAllowed(): Promise<boolean>;
   requestPermission(): Promise<boolean>;
   openSettings(): Promise<void>;
+  /**
+   * False where `openSettings` cannot reach the setting (a web page cannot open its browser's site
+   * settings), so the person is told how to get there instead; absent counts as true.
+   */
+  readonly opensSettings?: boolean;
 }
 
 /** Does nothing and allows everything: for places with no notifications at all. */
@@ -47,6 +52,8 @@ export class FakeNotifications implements ReminderNotifications {
   grantOnRequest: boolean | null = true;
   /** Set by `openSettings`, to stand for the user enabling notifications there. */
   enableInSettings = false;
+  /** False stands for a browser, whose site settings a page cannot open. */
+  opensSettings = true;
 
   async schedule(notification: LocalNotification): Promise<void> {
     this.calls.push(`schedule ${notification.id}`);
@@ -150,7 +157,9 @@ export class BrowserNotifications implements ReminderNotifications {
     return (await Notification.requestPermission()) === 'granted';
   }
 
-  /** A page cannot open the browser's site settings; the hint card stays until it is allowed. */
+  /** A page cannot open the browser's site settings; the hint card tells the way there instead. */
+  readonly opensSettings = false;
+
   async openSettings(): Promise<void> {}
 
   /** Once per page: shows what fell due while the page was closed and arms the rest. */

@@ -1,5 +1,6 @@
 import type { SmsConsentSource } from '../sms/sms-code-retriever';
 import type { Clock } from './clock';
+import type { Connectivity } from './connectivity';
 import type { FileStorage } from './file-storage';
 import type { ImagePicker } from './image-picker';
 import type { AppLifecycle } from './lifecycle';
@@ -16,6 +17,8 @@ export interface PlatformServices {
   readonly preferences: Preferences;
   readonly secureStorage: SecureStorage;
   readonly lifecycle: AppLifecycle;
+  /** Whether there is a network; none counts as always online. */
+  readonly connectivity?: Connectivity;
   readonly clock: Clock;
   readonly files: FileStorage;
   readonly imagePicker: ImagePicker;

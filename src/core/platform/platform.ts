@@ -5,6 +5,8 @@ import {
   type SmsConsentSource,
 } from '../sms/sms-code-retriever';
 import { FakeClock, systemClock, type Clock } from './clock';
+import { BrowserConnectivity, FakeConnectivity, type Connectivity } from './connectivity';
+import { subscribeDeviceReturn, type DeviceReturnListener } from './device-return';
 import { browserFileStorage, MemoryFileStorage, type FileStorage } from './file-storage';
 import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './image-picker';
 import {
@@ -35,6 +37,7 @@ export interface FakePlatformServices extends PlatformServices {
   readonly preferences: MemoryPreferences;
   readonly secureStorage: MemorySecureStorage;
   readonly lifecycle: FakeLifecycle;
+  readonly connectivity: FakeConnectivity;
   readonly files: MemoryFileStorage;
   readonly imagePicker: FakeImagePicker;
   readonly qrCamera: FakeQrCamera;
@@ -53,6 +56,7 @@ const noTab: TabServices = {
 };
 
 const noNotifications = new NoNotifications();
+const alwaysOnline: Connectivity = { online: true, subscribe: () => () => {} };
 const noSmsConsent = new NoSmsConsentSource();
 
 export class Platform {
@@ -66,6 +70,7 @@ export class Platform {
       preferences,
       secureStorage: browserSecureStorage(),
       lifecycle: new BrowserLifecycle(),
+      connectivity: new BrowserConnectivity(),
       clock: systemClock,
       files: browserFileStorage(),
       imagePicker: new BrowserImagePicker(),
@@ -93,6 +98,7 @@ export class Platform {
       preferences: new MemoryPreferences(),
       secureStorage: new MemorySecureStorage(),
       lifecycle: new FakeLifecycle(),
+      connectivity: new FakeConnectivity(),
       clock: options.clock ?? (new FakeClock() as unknown as C),
       files: new MemoryFileStorage(),
       imagePicker: new FakeImagePicker(),
@@ -123,6 +129,19 @@ export class Platform {
 
   static get lifecycle(): AppLifecycle {
     return Platform._current().lifecycle;
+  }
+
+  static get connectivity(): Connectivity {
+    return Platform._current().connectivity ?? alwaysOnline;
+  }
+
+  /**
+   * Calls `listener` whenever the app comes back to the foreground or the network comes back while
+   * it is there: the one rule by which screens fetch again what they show. Answers the function
+   * that unsubscribes it.
+   */
+  static onReturn(listener: DeviceReturnListener): () => void {
+    return subscribeDeviceReturn(Platform.lifecycle, Platform.connectivity, listener);
   }
 
   static get clock(): Clock {

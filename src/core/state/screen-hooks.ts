@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { Platform } from '../platform/platform';
 
 /** True while the calling screen is shown; asynchronous work checks it after each wait. */
 export function useShown(): RefObject<boolean> {
@@ -19,6 +20,15 @@ export function useLatest<T>(value: T): RefObject<T> {
     latest.current = value;
   });
   return latest;
+}
+
+/**
+ * Runs the latest `action` whenever the app returns to the foreground or the network comes back,
+ * while the calling screen is shown: what it shows from the server is fetched again without a pull.
+ */
+export function useOnReturn(action: () => void): void {
+  const latest = useLatest(action);
+  useEffect(() => Platform.onReturn(() => latest.current()), [latest]);
 }
 
 /** A look-up a screen runs: its busy flag and error text, guarded against a screen left or a field edited meanwhile. */

@@ -1,4 +1,5 @@
 import { systemClock } from '../clock';
+import { BrowserConnectivity } from '../connectivity';
 import type { PlatformServices } from '../platform-services';
 import { browserTabServices } from '../tab-session';
 import { NativeFileStorage } from './native-file-storage';
@@ -19,6 +20,8 @@ export function nativeServices(): PlatformServices {
     preferences: new NativePreferences(),
     secureStorage: new NativeSecureStorage(),
     lifecycle: new NativeLifecycle(),
+    // The web view tells of its network as a browser does.
+    connectivity: new BrowserConnectivity(),
     clock: systemClock,
     files: new NativeFileStorage(),
     imagePicker: new NativeImagePicker(),

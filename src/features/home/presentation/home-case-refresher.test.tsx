@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api-client';
 import { HttpStub } from '../../../core/network/testing/http-stub';
 import type { FakeClock } from '../../../core/platform/clock';
+import type { FakeConnectivity } from '../../../core/platform/connectivity';
 import type { FakeLifecycle } from '../../../core/platform/lifecycle';
 import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
@@ -19,10 +20,11 @@ const caseAt = (status: string) =>
 
 let clock: FakeClock;
 let lifecycle: FakeLifecycle;
+let connectivity: FakeConnectivity;
 let stub: HttpStub;
 
 beforeEach(() => {
-  ({ clock, lifecycle } = Platform.installFakes());
+  ({ clock, lifecycle, connectivity } = Platform.installFakes());
   stub = new HttpStub();
 });
 
@@ -61,6 +63,20 @@ describe('HomeCaseRefresher', () => {
     lifecycle.goForeground();
     expect(refreshFromServer).toHaveBeenCalledTimes(2);
     expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it('refreshes when the network comes back while shown, without a pull', async () => {
+    const { view, refreshFromServer } = renderHome();
+    await act(() => clock.advance(0));
+    act(() => connectivity.set(false));
+    expect(refreshFromServer).toHaveBeenCalledOnce();
+    act(() => connectivity.set(true));
+    expect(refreshFromServer).toHaveBeenCalledTimes(2);
+
+    view.unmount();
+    connectivity.set(false);
+    connectivity.set(true);
+    expect(refreshFromServer).toHaveBeenCalledTimes(2);
   });
 
   it('does not refresh when the screen is left before its first frame', async () => {

@@ -7,16 +7,15 @@ import { serverRefreshProvider } from '../../journey/providers/case-provider';
 /**
  * Wraps the home screen: refreshes the case and the sales switch once after
  * the screen first shows and again whenever the app returns to the
- * foreground while it is shown, and polls a case that waits on the server.
+ * foreground or the network comes back while it is shown, and polls a case
+ * that waits on the server.
  */
 export function HomeCaseRefresher({ children }: { children: ReactNode }) {
   const refreshFromServer = useHolder(serverRefreshProvider);
 
   useEffect(() => {
-    const { clock, lifecycle } = Platform;
-    const unsubscribe = lifecycle.subscribe((state) => {
-      if (state === 'foreground') void refreshFromServer();
-    });
+    const { clock } = Platform;
+    const unsubscribe = Platform.onReturn(() => void refreshFromServer());
     // After the first frame, and not at all when the screen is left at once.
     const first = clock.setTimeout(() => void refreshFromServer(), 0);
     return () => {

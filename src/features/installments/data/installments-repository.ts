@@ -8,6 +8,8 @@ export const INSTALLMENTS_READ_FAILED = 'دریافت اقساط انجام نش
 /** The applicant's completed purchases and their cheques. */
 export interface InstallmentsRepository {
   fetchMine(): Promise<InstallmentCase[]>;
+  /** The bytes of the picture of a completed request's invoice; none when it has none (404). */
+  fetchInvoiceImage(creditRequestId: number): Promise<Uint8Array | null>;
 }
 
 export class ApiInstallmentsRepository implements InstallmentsRepository {
@@ -26,5 +28,23 @@ export class ApiInstallmentsRepository implements InstallmentsRepository {
       }
       return InstallmentCase.listFromJson(body);
     });
+  }
+
+  async fetchInvoiceImage(creditRequestId: number): Promise<Uint8Array | null> {
+    let data: ArrayBuffer | null | undefined;
+    try {
+      data = (
+        await guardApi(() =>
+          this._client.http.get<ArrayBuffer>(ApiEndpoints.creditRequestInvoiceImage(creditRequestId), {
+            responseType: 'arraybuffer',
+          }),
+        )
+      ).data as ArrayBuffer | null | undefined;
+    } catch (failure) {
+      if (failure instanceof ApiException && failure.statusCode === 404) return null;
+      throw failure;
+    }
+    if (data == null || data.byteLength === 0) return null;
+    return new Uint8Array(data);
   }
 }

@@ -16,6 +16,7 @@ import { INSTALLMENTS_READ_FAILED } from '../data/installments-repository';
 import type { InstallmentCase } from '../models/installment';
 import { useInstallments } from '../providers/installments-providers';
 import { InstallmentRow } from './widgets/installment-widgets';
+import { InvoicePicture } from './widgets/invoice-picture';
 
 export const RETRY_LABEL = 'تلاش دوباره';
 
@@ -38,7 +39,7 @@ export function CompletedCaseSummary({ serverCase }: { serverCase: CreditRequest
         </Typography>
       </Box>
       <InstallmentRow label="مبلغ اعتبار" value={Formatters.toToman(serverCase.amount)} />
-      {found !== null && <SummaryDetails installmentCase={found} />}
+      {found !== null && <SummaryDetails installmentCase={found} loadCount={state.loadCount} />}
       {message !== null ? (
         <>
           <Typography
@@ -71,7 +72,13 @@ export function CompletedCaseSummary({ serverCase }: { serverCase: CreditRequest
   );
 }
 
-function SummaryDetails({ installmentCase: c }: { installmentCase: InstallmentCase }) {
+function SummaryDetails({
+  installmentCase: c,
+  loadCount,
+}: {
+  installmentCase: InstallmentCase;
+  loadCount: number;
+}) {
   const next = c.nextUncashed;
   return (
     <>
@@ -85,6 +92,7 @@ function SummaryDetails({ installmentCase: c }: { installmentCase: InstallmentCa
       {c.invoiceAmount !== null && (
         <InstallmentRow label="مبلغ فاکتور" value={Formatters.toToman(c.invoiceAmount)} />
       )}
+      <InvoicePicture creditRequestId={c.creditRequestId} attempt={loadCount} />
       <Divider sx={{ my: 0.5 }} />
       <InstallmentRow label="چک‌های وصول‌شده" value={Formatters.toPersianDigits(c.cashedCount)} />
       <InstallmentRow label="چک‌های باقی‌مانده" value={Formatters.toPersianDigits(c.remainingCount)} />

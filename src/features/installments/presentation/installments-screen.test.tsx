@@ -44,10 +44,16 @@ const caseJson = (over: Record<string, unknown> = {}) => ({
 });
 
 /** The instalments screen, or another element shown at "/summary" beside a stand-in instalments page. */
-function renderWith(answers: (() => Promise<InstallmentCase[]>)[], element?: React.ReactElement) {
+function renderWith(
+  answers: (() => Promise<InstallmentCase[]>)[],
+  element?: React.ReactElement,
+  fetchInvoiceImage: InstallmentsRepository['fetchInvoiceImage'] = async () => null,
+) {
   const fetchMine = vi.fn<InstallmentsRepository['fetchMine']>();
   for (const answer of answers) fetchMine.mockImplementationOnce(answer);
-  const container = new StateContainer(0, [overrideHolder(installmentsRepositoryProvider, { fetchMine })]);
+  const container = new StateContainer(0, [
+    overrideHolder(installmentsRepositoryProvider, { fetchMine, fetchInvoiceImage }),
+  ]);
   const router = renderScreen(
     container,
     [
@@ -171,6 +177,35 @@ describe('the completed-case summary', () => {
     await screen.findByText('جمع بازپرداخت');
     for (const label of ['شمارهٔ فاکتور', 'تاریخ فاکتور', 'مبلغ فاکتور'])
       expect(screen.queryByText(label)).not.toBeInTheDocument();
+  });
+
+  it('shows the invoice picture of the case as a preview that opens it whole', async () => {
+    const made: Blob[] = [];
+    Object.assign(URL, {
+      createObjectURL: (blob: Blob) => (made.push(blob), `blob:invoice-${made.length}`),
+      revokeObjectURL: () => undefined,
+    });
+    const fetchImage = vi.fn(async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    renderWith([read(caseJson())], <CompletedCaseSummary serverCase={COMPLETED} />, fetchImage);
+    const preview = await screen.findByTestId('summary-invoice-image');
+    expect(fetchImage).toHaveBeenCalledWith(9);
+    expect(preview.querySelector('img')).toHaveAttribute('src', 'blob:invoice-1');
+    expect(await made[0]!.arrayBuffer()).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]).buffer);
+
+    await userEvent.click(preview);
+    const viewer = await screen.findByTestId('summary-invoice-viewer');
+    expect(within(viewer).getByRole('img')).toHaveAttribute('src', 'blob:invoice-1');
+    await userEvent.click(within(viewer).getByTestId('summary-invoice-close'));
+    expect(screen.queryByTestId('summary-invoice-viewer')).not.toBeInTheDocument();
+  });
+
+  it('shows no picture row for an invoice without a picture', async () => {
+    const fetchImage = vi.fn(async () => null);
+    renderWith([read(caseJson())], <CompletedCaseSummary serverCase={COMPLETED} />, fetchImage);
+    await screen.findByText('جمع بازپرداخت');
+    await vi.waitFor(() => expect(fetchImage).toHaveBeenCalledWith(9));
+    expect(screen.queryByTestId('summary-invoice-image')).not.toBeInTheDocument();
+    expect(screen.queryByText('تصویر فاکتور')).not.toBeInTheDocument();
   });
 
   it('a case missing from the answer shows the failure and a retry, and no details', async () => {

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { ScreenColumn } from '../../../core/widgets/screen-frame';
 import { ApplicantNavBar } from '../../home/presentation/widgets/applicant-nav-bar';
@@ -21,16 +21,32 @@ export const NO_CASES_TEXT =
 
 /**
  * The back action leads home from wherever it would have gone; when this page opened first, an
- * extra history entry for it is taken back instead of leaving the app.
+ * extra history entry for it is taken back instead of leaving the app. Answers how to leave for
+ * another tab: through that extra entry too, so that it does not stay behind the tab for Back to
+ * reopen this page.
  */
-function useBackGoesHome(): void {
+function useBackGoesHome(): (path: string) => void {
   const navigate = useNavigate();
+  const extra = useRef(false);
+  const target = useRef('/home');
   useEffect(() => {
-    if (!hasPreviousScreen()) window.history.pushState(window.history.state, '');
-    const onBack = () => void navigate('/home', { replace: true });
+    extra.current = !hasPreviousScreen();
+    if (extra.current) window.history.pushState(window.history.state, '');
+    const onBack = () => {
+      extra.current = false;
+      void navigate(target.current, { replace: true });
+    };
     window.addEventListener('popstate', onBack);
     return () => window.removeEventListener('popstate', onBack);
   }, [navigate]);
+  return (path) => {
+    if (!extra.current) {
+      void navigate(path, { replace: true });
+      return;
+    }
+    target.current = path;
+    window.history.back();
+  };
 }
 
 function ReadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -56,7 +72,7 @@ function ReadFailure({ message, onRetry }: { message: string; onRetry: () => voi
 /** "/installments": every completed purchase with its cheques and their collection state. */
 export function InstallmentsScreen() {
   const { state, refresh } = useInstallments();
-  useBackGoesHome();
+  const leave = useBackGoesHome();
   const retry = () => void refresh();
   const { cases } = state;
 
@@ -99,7 +115,7 @@ export function InstallmentsScreen() {
           )}
         </ScreenColumn>
       </PullToRefresh>
-      <ApplicantNavBar selected="installments" />
+      <ApplicantNavBar selected="installments" onLeave={leave} />
     </Box>
   );
 }

@@ -26,6 +26,21 @@ function deferred<T>() {
 }
 
 describe('ChequeReminderService', () => {
+  it.each([
+    { opensSettings: true, outcome: 'asked', opened: true },
+    { opensSettings: false, outcome: 'settingsByHand', opened: false },
+  ])(
+    'a refused request opens the settings only where they can be opened ($opensSettings)',
+    async ({ opensSettings, outcome, opened }) => {
+      const { service, notifications } = setUp();
+      notifications.allowed = false;
+      notifications.grantOnRequest = false;
+      notifications.opensSettings = opensSettings;
+      expect(await service.allowNotifications()).toBe(outcome);
+      expect(notifications.calls.includes('openSettings')).toBe(opened);
+    },
+  );
+
   it('hands out no ticket outside a session, so nothing is scheduled', async () => {
     const { service, notifications } = setUp();
     await service.readAndApply(async () => cases({ id: 7 }));

@@ -5,6 +5,12 @@ import type { ReminderSession } from '../../auth/providers/auth-providers';
 import { planChequeReminders } from '../models/cheque-reminder-plan';
 import type { InstallmentCase } from '../models/installment';
 
+/**
+ * How the hint card's action ended: the question was asked (or the settings opened), or the
+ * permission can only be given by hand in settings this app cannot open.
+ */
+export type AllowOutcome = 'asked' | 'settingsByHand';
+
 /** Taken before a read of the instalments, so that a late or voided answer is known as such. */
 export interface ReminderRead {
   readonly session: number;
@@ -112,18 +118,26 @@ export class ChequeReminderService implements ReminderSession {
     }
   }
 
-  /** The hint card's action: ask again, and where the system will not, open its settings. */
-  async allowNotifications(): Promise<void> {
-    if (this._asking) return;
+  /**
+   * The hint card's action: ask again, and where the system will not, open its settings, or answer
+   * that the person has to change them by hand.
+   */
+  async allowNotifications(): Promise<AllowOutcome> {
+    if (this._asking) return 'asked';
     this._asking = true;
+    let outcome: AllowOutcome = 'asked';
     try {
-      if (!(await this._notifications.requestPermission())) await this._notifications.openSettings();
+      if (!(await this._notifications.requestPermission())) {
+        if (this._notifications.opensSettings === false) outcome = 'settingsByHand';
+        else await this._notifications.openSettings();
+      }
     } catch {
       // Whatever happened, the check below tells the truth.
     } finally {
       this._asking = false;
     }
     await this._checkPermission();
+    return outcome;
   }
 
   private async _applyNow(ticket: ReminderRead, cases: readonly InstallmentCase[]): Promise<boolean> {

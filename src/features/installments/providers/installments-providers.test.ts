@@ -45,7 +45,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('InstallmentsController', () => {
   it('reads at once, shares a running read, and plans the reminders from the answer', async () => {
-    const repo = { fetchMine: vi.fn(async () => [CASE]) };
+    const repo = { fetchMine: vi.fn(async () => [CASE]), fetchInvoiceImage: async () => null };
     const { notifications, reminders } = await service();
     const controller = new InstallmentsController(repo, reminders);
     const [a, b] = [controller.refresh(), controller.refresh()];
@@ -61,7 +61,7 @@ describe('InstallmentsController', () => {
     ['a server refusal', new ApiException('سرور پاسخ نداد.', 500), 'سرور پاسخ نداد.'],
     ['a malformed answer', new Error('"due_date": date expected'), INSTALLMENTS_READ_FAILED],
   ])('after %s keeps the cases it had and shows the message', async (_name, failure, message) => {
-    const repo = { fetchMine: vi.fn(async () => [CASE]) };
+    const repo = { fetchMine: vi.fn(async () => [CASE]), fetchInvoiceImage: async () => null };
     const controller = new InstallmentsController(repo, null);
     await controller.refresh();
     repo.fetchMine.mockRejectedValueOnce(failure);
@@ -71,7 +71,10 @@ describe('InstallmentsController', () => {
   });
 
   it('a first read that fails leaves no cases', async () => {
-    const controller = new InstallmentsController({ fetchMine: () => Promise.reject(new Error('x')) }, null);
+    const controller = new InstallmentsController(
+      { fetchMine: () => Promise.reject(new Error('x')), fetchInvoiceImage: async () => null },
+      null,
+    );
     await controller.refresh();
     expect(controller.state).toMatchObject({ cases: null, loading: false, error: INSTALLMENTS_READ_FAILED });
   });
@@ -86,7 +89,7 @@ describe('the instalments slot and refreshInstallments', () => {
   }
 
   it('exists while watched and starts afresh for the next watcher', async () => {
-    const repo = { fetchMine: vi.fn(async () => [CASE]) };
+    const repo = { fetchMine: vi.fn(async () => [CASE]), fetchInvoiceImage: async () => null };
     const c = container(repo, (await service()).reminders);
     const slot = c.read(installmentsProvider);
     const first = slot.watch();
@@ -103,7 +106,7 @@ describe('the instalments slot and refreshInstallments', () => {
   });
 
   it('without an open screen re-plans the reminders without creating the controller', async () => {
-    const repo = { fetchMine: vi.fn(async () => [CASE]) };
+    const repo = { fetchMine: vi.fn(async () => [CASE]), fetchInvoiceImage: async () => null };
     const { notifications, reminders } = await service();
     const c = container(repo, reminders);
     await refreshInstallments(c);
@@ -113,7 +116,7 @@ describe('the instalments slot and refreshInstallments', () => {
   });
 
   it('with an open screen refreshes its controller', async () => {
-    const repo = { fetchMine: vi.fn(async () => [CASE]) };
+    const repo = { fetchMine: vi.fn(async () => [CASE]), fetchInvoiceImage: async () => null };
     const c = container(repo, (await service()).reminders);
     const slot = c.read(installmentsProvider);
     slot.watch();

@@ -13,8 +13,17 @@ export const ApplicantTab = {
 } as const;
 export type ApplicantTab = keyof typeof ApplicantTab;
 
-/** The applicant's bottom navigation; another tab replaces the page, the selected one does nothing. */
-export function ApplicantNavBar({ selected }: { selected: ApplicantTab }) {
+/**
+ * The applicant's bottom navigation; another tab replaces the page, the selected one does nothing.
+ * A page that keeps history entries of its own leaves through `onLeave` instead.
+ */
+export function ApplicantNavBar({
+  selected,
+  onLeave,
+}: {
+  selected: ApplicantTab;
+  onLeave?: (path: string) => void;
+}) {
   const navigate = useNavigate();
   const bar = useFixedBottomBar<HTMLElement>();
   return (
@@ -23,7 +32,10 @@ export function ApplicantNavBar({ selected }: { selected: ApplicantTab }) {
         showLabels
         value={selected}
         onChange={(_event, tab: ApplicantTab) => {
-          if (tab !== selected) void navigate(ApplicantTab[tab].path, { replace: true });
+          if (tab === selected) return;
+          const { path } = ApplicantTab[tab];
+          if (onLeave) onLeave(path);
+          else void navigate(path, { replace: true });
         }}
         sx={{ pb: 'env(safe-area-inset-bottom, 0px)', height: 'auto', minHeight: 56 }}
       >

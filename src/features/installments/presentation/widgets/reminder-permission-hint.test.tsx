@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Platform, type FakePlatformServices } from '../../../../core/platform/platform';
@@ -10,7 +10,7 @@ import { ThemedRoot } from '../../../../core/widgets/testing/themed-root';
 import { chequeReminderServiceProvider } from '../../../auth/providers/auth-providers';
 import { caseOf } from '../../models/testing/installment-fixture';
 import { ChequeReminderService } from '../../providers/cheque-reminder-service';
-import { ReminderPermissionHint } from './reminder-permission-hint';
+import { ReminderPermissionHint, SITE_SETTINGS_INTRO, SITE_SETTINGS_STEPS } from './reminder-permission-hint';
 
 let fakes: FakePlatformServices;
 beforeEach(() => {
@@ -55,6 +55,21 @@ describe('the reminder permission hint', () => {
     await userEvent.click(screen.getByTestId('reminder-permission-allow'));
     expect(notifications.calls.slice(-2)).toEqual(['requestPermission', 'openSettings']);
     expect(screen.queryByTestId('reminder-permission-hint')).not.toBeInTheDocument();
+  });
+
+  it('explains the way to the site settings where the browser will not ask again and cannot open them', async () => {
+    const { notifications } = await refusedAndShown();
+    notifications.opensSettings = false;
+    await userEvent.click(await screen.findByTestId('reminder-permission-allow'));
+    const dialog = await screen.findByTestId('reminder-site-settings');
+    expect(notifications.calls).not.toContain('openSettings');
+    expect(within(dialog).getByText(SITE_SETTINGS_INTRO)).toBeInTheDocument();
+    for (const step of SITE_SETTINGS_STEPS) expect(within(dialog).getByText(step)).toBeInTheDocument();
+
+    // Allowed in the settings meanwhile: closing the steps checks again and the card goes.
+    notifications.allowed = true;
+    await userEvent.click(within(dialog).getByTestId('reminder-site-settings-close'));
+    await waitFor(() => expect(screen.queryByTestId('reminder-permission-hint')).not.toBeInTheDocument());
   });
 
   it('checks again when the app returns to the foreground', async () => {

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeClock } from '../../../../core/platform/clock';
-import { Platform } from '../../../../core/platform/platform';
+import { Platform, type FakePlatformServices } from '../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../core/state/container';
 import { renderScreen } from '../../../../core/widgets/testing/render-screen';
 import { journeyProgressAtom } from '../../../home/providers/journey-progress-provider';
@@ -12,10 +12,12 @@ import { caseStateAtom, salesOpenProvider, serverRefreshProvider } from '../../p
 import { CaseStatusPage } from './case-status-page';
 
 let clock: FakeClock;
+let fakes: FakePlatformServices & { clock: FakeClock };
 let refresh: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
-  ({ clock } = Platform.installFakes());
+  fakes = Platform.installFakes();
+  ({ clock } = fakes);
   refresh = vi.fn<() => Promise<void>>(() => Promise.resolve());
 });
 
@@ -47,6 +49,26 @@ describe('the case status page', () => {
     await renderPage('awaiting_approval');
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('case-status-awaiting_approval')).toBeInTheDocument();
+  });
+
+  it('refreshes again by itself when the network or the app comes back while it is shown', async () => {
+    const { router } = await renderPage('awaiting_approval');
+    act(() => fakes.connectivity.set(false));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    act(() => fakes.connectivity.set(true));
+    expect(refresh).toHaveBeenCalledTimes(2);
+    act(() => {
+      fakes.lifecycle.goBackground();
+      fakes.lifecycle.goForeground();
+    });
+    expect(refresh).toHaveBeenCalledTimes(3);
+
+    await act(() => router.navigate('/journey/documents'));
+    act(() => {
+      fakes.connectivity.set(false);
+      fakes.connectivity.set(true);
+    });
+    expect(refresh).toHaveBeenCalledTimes(3);
   });
 
   it('without a case says none has arrived and offers a re-check', async () => {

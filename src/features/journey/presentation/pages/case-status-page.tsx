@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router';
 import { Platform } from '../../../../core/platform/platform';
 import { AppRoutes } from '../../../../core/routing/app-routes';
 import { useContainer } from '../../../../core/state/container-provider';
+import { useOnReturn } from '../../../../core/state/screen-hooks';
 import { journeyProgressProvider } from '../../../home/providers/journey-progress-provider';
 import { caseStatusAction, SALES_CLOSED_TEXT, type CaseAction } from '../../models/case-status-action';
 import { CasePollerView } from '../../providers/case-poller-view';
@@ -34,6 +35,7 @@ export function CaseStatusPage({ stepId, onComplete }: JourneyStepPageProps) {
     const timer = Platform.clock.setTimeout(() => void container.read(serverRefreshProvider)(), 0);
     return () => Platform.clock.clearTimeout(timer);
   }, [container]);
+  useOnReturn(() => void container.read(serverRefreshProvider)());
 
   const action = caseStatusAction(stepId, active, salesOpen, caseState.loading);
   const open = (step: string) => void navigate(AppRoutes.journeyStepPath(step), { replace: true });

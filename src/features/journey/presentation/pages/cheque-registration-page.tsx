@@ -6,6 +6,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { Platform } from '../../../../core/platform/platform';
 import { useContainer } from '../../../../core/state/container-provider';
+import { useOnReturn } from '../../../../core/state/screen-hooks';
 import { Formatters } from '../../../../core/utils/formatters';
 import { JalaliDate } from '../../../../core/utils/jalali-date';
 import { useOverlayScreen } from '../../../../core/widgets/overlay-host';
@@ -68,6 +69,7 @@ export function ChequeRegistrationPage({ onComplete }: JourneyStepPageProps) {
     }, 0);
     return () => Platform.clock.clearTimeout(timer);
   }, [container]);
+  useOnReturn(() => void container.read(caseProvider).refresh());
 
   const chequeStage = isChequeStage(serverCase?.caseStatus ?? null);
   const contractAccepted = chequeStage && serverCase?.contractAcceptedAt != null;

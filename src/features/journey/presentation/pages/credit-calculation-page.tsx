@@ -10,12 +10,14 @@ import { useId, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppPolicy, CreditPolicy } from '../../../../core/config/app-policy';
 import { useContainer, useHolder } from '../../../../core/state/container-provider';
+import { useOnReturn } from '../../../../core/state/screen-hooks';
 import { AmountInputFormatter } from '../../../../core/utils/amount-input-formatter';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { journeyProgressProvider } from '../../../home/providers/journey-progress-provider';
 import { CreditQuote } from '../../models/credit-quote';
 import { CreditRating } from '../../models/credit-rating';
+import { installmentAmountRows } from '../../models/installment-amount-rows';
 import { inquiryErrorMessage } from '../../providers/credit-assessment-controller';
 import { creditAssessmentProvider, creditRatingProvider } from '../../providers/credit-assessment-providers';
 import { creditRequestProvider, formInputsProvider } from '../../providers/journey-state-providers';
@@ -49,7 +51,6 @@ export const CalculationTexts = {
   summaryTitle: 'جزئیات محاسبه',
   principal: 'مبلغ اعتبار خرید',
   total: 'مبلغ کل بازپرداخت',
-  installment: 'مبلغ هر قسط (هر فقره چک)',
   chequeCount: 'تعداد چک',
 } as const;
 
@@ -132,11 +133,9 @@ function SummaryCard({ quote }: { quote: CreditQuote }) {
           backgroundColor: alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.2 : 0.08),
         })}
       >
-        <SummaryRow
-          label={CalculationTexts.installment}
-          value={Formatters.toToman(quote.installmentAmount)}
-          testId="summary-installment"
-        />
+        {installmentAmountRows(quote).map((row) => (
+          <SummaryRow key={row.testId} {...row} />
+        ))}
         <SummaryRow
           label={CalculationTexts.chequeCount}
           value={`${months} فقره`}
@@ -325,6 +324,7 @@ export function CreditCalculationPage({ onComplete }: { onComplete: () => void }
   const rating = useAtomValue(creditRatingProvider);
   const controller = container.read(creditAssessmentProvider);
   useAfterFirstFrame(() => void controller.refresh());
+  useOnReturn(() => void controller.refresh());
 
   if (rating.kind === 'rating') {
     return <CreditCalculationForm key={rating.rating.code} rating={rating.rating} onComplete={onComplete} />;

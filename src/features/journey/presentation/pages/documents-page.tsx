@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Platform } from '../../../../core/platform/platform';
 import { useContainer } from '../../../../core/state/container-provider';
-import { useShown } from '../../../../core/state/screen-hooks';
+import { useOnReturn, useShown } from '../../../../core/state/screen-hooks';
 import { Formatters } from '../../../../core/utils/formatters';
 import { JalaliDate } from '../../../../core/utils/jalali-date';
 import { showSnackBar } from '../../../../core/widgets/snack-bar';
@@ -132,6 +132,10 @@ export function DocumentsPage({ onComplete }: JourneyStepPageProps) {
     }, 0);
     return () => Platform.clock.clearTimeout(timer);
   }, [container]);
+  useOnReturn(() => {
+    void container.read(caseProvider).refresh();
+    void container.read(applicantDocumentsProvider).refresh();
+  });
 
   const referrerVerified = referrer !== null && referrer.isVerified;
   const { chequeStage, photoCompletion, allPhotos, hint } = documentsPageState({

@@ -21,6 +21,7 @@ import {
 } from '../../providers/journey-state-providers';
 import { SALES_CLOSED_TEXT } from '../../models/case-status-action';
 import { goToReferrerStep, referrerSyncProvider, ReferrerSyncResult } from '../../providers/referrer-sync';
+import { installmentAmountRows } from '../../models/installment-amount-rows';
 import type { JourneyStepPageProps } from '../journey-step-page-props';
 import { JourneyPageScaffold } from '../widgets/journey-page-scaffold';
 import { ReferrerRequiredCard } from '../widgets/referrer-cards';
@@ -107,11 +108,7 @@ export function SubmitRequestPage({ onComplete }: JourneyStepPageProps) {
       : [
           { label: 'مبلغ اعتبار خرید', value: Formatters.toToman(quote.amount), testId: 'summary-amount' },
           { label: 'تعداد ماه', value: Formatters.toPersianDigits(quote.months), testId: 'summary-months' },
-          {
-            label: 'مبلغ هر قسط (هر فقره چک)',
-            value: Formatters.toToman(quote.installmentAmount),
-            testId: 'summary-installment',
-          },
+          ...installmentAmountRows(quote),
           {
             label: 'مبلغ کل بازپرداخت',
             value: Formatters.toToman(quote.totalPayable),

@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import { ApiException } from '../../../../core/network/api-exception';
 import { Platform } from '../../../../core/platform/platform';
 import { useContainer, useHolder } from '../../../../core/state/container-provider';
+import { useOnReturn } from '../../../../core/state/screen-hooks';
 import { Formatters } from '../../../../core/utils/formatters';
 import { journeyProgressProvider } from '../../../home/providers/journey-progress-provider';
 import {
@@ -280,6 +281,7 @@ export function VerificationPage({ onComplete }: { onComplete: () => void }) {
   const remaining = state.cooldownUntil !== null && state.cooldownUntil > now ? state.cooldownUntil - now : 0;
 
   useAfterFirstFrame(() => void controller.refresh());
+  useOnReturn(() => void controller.refresh());
 
   if (!state.isRunning && saved !== null && !saved.isEligible()) {
     return (

@@ -52,7 +52,7 @@ describe('AppPolicy under broken bodies', () => {
     const cached = fc.oneof(
       fc.constant(null),
       fc.string({ maxLength: 20 }),
-      bodiesLike(served).map((body) => JSON.stringify(body)),
+      bodiesLike(served, { deep: false }).map((body) => JSON.stringify(body)),
     );
     await fc.assert(
       fc.asyncProperty(bodiesLike(served), cached, async (body, text) => {

@@ -153,7 +153,12 @@ export async function buildServer(
     users,
     settings: new SettingsRepository(db, now),
     journeys: new JourneyRepository(db),
-    creditRequests: new CreditRequestRepository(db, now),
+    creditRequests: new CreditRequestRepository(db, now, {
+      approval: config.deadlineApprovalHours,
+      cheques: config.deadlineChequesHours,
+      review: config.deadlineReviewHours,
+      revision: config.deadlineRevisionHours,
+    }),
     registryLookups: new RegistryLookupRepository(db, now),
     referrers: new ReferrerRepository(db, now),
     assessments: new AssessmentRepository(db),
@@ -161,7 +166,7 @@ export async function buildServer(
     installments: new InstallmentsRepository(db, now),
     adminUsers: new AdminUserRepository(db, now),
     adminInstallments: new AdminInstallmentRepository(db, now),
-    adminStats: new AdminStatsRepository(db),
+    adminStats: new AdminStatsRepository(db, now),
     files: new StoredFileRepository(db, path.join(config.dataDir, FILES_DIR), now),
   };
   const { frameworkErrors, clientErrorHandler } = refusalsBeforeRouting(securityHeaders(HELMET_OPTIONS));

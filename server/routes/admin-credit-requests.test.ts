@@ -129,19 +129,22 @@ describe('the list', () => {
 });
 
 describe('decisions', () => {
-  it('approve moves to awaiting_cheques with a deadline at the end of the Iran day, once', async () => {
+  it('approve moves to awaiting_cheques with the cheque stage’s own deadline, once', async () => {
     const { id } = await applicantWithRequest();
-    // 21:00 UTC is already 30 Nov in Iran: the first deadline has passed, the case expired.
-    s.clock.set('2026-11-29T21:00:00.000Z');
+    // Submitted at 11:30 on 29 Nov in Iran: 48 hours to approve, to the end of 1 Dec (Iran).
+    s.clock.set('2026-12-01T20:30:00.000Z');
     admin = await signIn(s.app, ADMIN_PHONE);
     expect((await post(url(id, '/approve'))).statusCode).toBe(409);
 
     const fresh = await applicantWithRequest();
+    // 23:50 in Iran: the applicant still gets 72 hours, to the end of that Iran day.
+    s.clock.set('2026-12-02T20:20:00.000Z');
+    admin = await signIn(s.app, ADMIN_PHONE);
     const approved = await post(url(fresh.id, '/approve'));
     expect(approved.statusCode).toBe(200);
     const body = json<Detail>(approved);
     expect(body.status).toBe('awaiting_cheques');
-    expect(body.expires_at).toBe('2026-11-30T20:30:00.000Z');
+    expect(body.expires_at).toBe('2026-12-05T20:30:00.000Z');
     const again = await post(url(fresh.id, '/approve'));
     expect(again.statusCode).toBe(409);
     expect(json<{ detail: string }>(again).detail).toMatch(/تأیید اولیه/);

@@ -51,12 +51,15 @@ async function acceptContract(): Promise<void> {
   );
 }
 
+// One, two and three Jalali months after 1405/09/08 (29 November 2026), as the app plans them.
+const DUE_DATES = ['2026-12-29', '2027-01-28', '2027-02-27'];
+
 const cheques = (overrides: Partial<{ amount: number; due_date: string; sayad_id: string }>[] = []) =>
   [0, 1, 2].map((i) => ({
     installment_index: i,
     sayad_id: `123456789012345${i}`,
     amount: i === 2 ? TOTAL - 2 * 3_913_333 : 3_913_333,
-    due_date: `2027-0${i + 1}-20`,
+    due_date: DUE_DATES[i]!,
     ...overrides[i],
   }));
 
@@ -129,8 +132,21 @@ describe('cheque submission', () => {
   it.each([
     ['too few', cheques().slice(0, 2)],
     ['a sum off by one', cheques([{ amount: 3_913_334 }])],
-    ['equal due dates', cheques([{}, { due_date: '2027-01-20' }])],
+    ['equal due dates', cheques([{}, { due_date: DUE_DATES[0]! }])],
     ['a repeated Sayad ID', cheques([{}, { sayad_id: '1234567890123450' }])],
+    [
+      'amounts that sum right but are not the instalments',
+      cheques([{ amount: 1 }, { amount: 3_913_333 }, { amount: TOTAL - 1 - 3_913_333 }]),
+    ],
+    [
+      'due dates long past',
+      cheques([{ due_date: '2001-01-20' }, { due_date: '2001-02-20' }, { due_date: '2001-03-20' }]),
+    ],
+    ['a first due date today', cheques([{ due_date: '2026-11-29' }])],
+    [
+      'due dates a year late',
+      cheques([{ due_date: '2027-12-29' }, { due_date: '2028-01-28' }, { due_date: '2028-02-27' }]),
+    ],
   ])('refuses %s with 422 and a Persian detail', async (_name, list) => {
     await approve();
     await acceptContract();
@@ -184,6 +200,9 @@ describe('documents', () => {
       ['doc_type', docType],
       ['file', file],
     ]);
+
+  // Documents are collected once the request is approved.
+  beforeEach(approve);
 
   it('lists the latest of each type, pending, with increasing ids, and deletes', async () => {
     const first = json<{ id: number }>(await upload('national_id_card'));

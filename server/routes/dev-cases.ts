@@ -45,7 +45,11 @@ export function registerDevCaseRoutes(app: FastifyInstance, ctx: ServerContext):
             options.referrer === false ? { referrer: null } : {},
           );
         }
-        writer.updateRequest(id, { status: 'under_review', updated_at: ctx.now().toISOString() });
+        writer.updateRequest(id, {
+          status: 'under_review',
+          expires_at: ctx.creditRequests.deadlineFor('review'),
+          updated_at: ctx.now().toISOString(),
+        });
         writer.recordEvent(id, 'under_review', null, row.user_id, ctx.now().toISOString());
       })();
       return reply.code(200).send(ctx.adminCreditRequests.detail(id));

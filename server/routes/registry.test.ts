@@ -191,9 +191,9 @@ describe('the development clock', () => {
     const moved = await s.app.inject({
       method: 'POST',
       url: '/dev/clock',
-      payload: { advance_seconds: 86_400 },
+      payload: { advance_seconds: 4 * 86_400 },
     });
-    expect(json(moved)).toMatchObject({ offset_seconds: 86_400 });
+    expect(json(moved)).toMatchObject({ offset_seconds: 4 * 86_400 });
     // The access token has outlived the jump too; a fresh sign-in reads the case.
     const again = await signIn(s.app, PHONE);
     const mine = json<{ status: string }>(

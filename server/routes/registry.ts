@@ -15,6 +15,7 @@ const Texts = {
   postalCode: 'کد پستی باید ۱۰ رقم باشد.',
   mobile: 'شمارهٔ موبایل معرف را به‌صورت صحیح وارد کنید.',
   noReferrer: 'هنوز معرفی ثبت نکرده‌اید.',
+  selfReferrer: 'نمی‌توانید خودتان را معرف خود قرار دهید؛ کد ملی و شمارهٔ موبایل شخص دیگری را وارد کنید.',
 };
 
 const identitySchema = z.object({ national_code: digitsSchema(10), birth_date: birthDateSchema });
@@ -82,6 +83,10 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
     scope.post('/api/referrer/verify', async (request) => {
       const user = currentUser(request);
       const body = validate(referrerSchema, request.body, fieldMessages);
+      // A referrer vouches for the applicant, so it is always someone else.
+      const self = ctx.users.byId(user.id)!;
+      if (body.mobile_number === self.phone || body.national_code === self.national_id)
+        throw new ApiError(422, Texts.selfReferrer);
       // A verified referrer is kept for the applicant at once; the client sends no separate save.
       return answerLookup(body.national_code, body.mobile_number, (names) =>
         ctx.referrers.saveVerified(user.id, {

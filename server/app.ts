@@ -38,7 +38,7 @@ import { registerConfigRoutes } from './routes/config';
 import { registerCreditRequestRoutes } from './routes/credit-requests';
 import { registerInstallmentRoutes } from './routes/installments';
 import { registerDevRoutes } from './routes/dev';
-import { ClockOffset, registerDevClockRoutes } from './routes/dev-clock';
+import { ClockOffset, leadToIranTime, registerDevClockRoutes } from './routes/dev-clock';
 import { registerDevCaseRoutes } from './routes/dev-cases';
 import { registerJourneyRoutes } from './routes/journey';
 import { registerRegistryRoutes } from './routes/registry';
@@ -111,6 +111,9 @@ export async function buildServer(
   // In development the clock may be moved forward through "/dev/clock"; production keeps the real one.
   const clockOffset = config.mode === 'development' ? new ClockOffset() : undefined;
   const now = clockOffset ? clockOffset.apply(baseNow) : baseNow;
+  // A test run at any hour may ask to start at a chosen Iran time of day, such as just before midnight.
+  if (clockOffset && config.devClockIranTime !== null)
+    clockOffset.set(leadToIranTime(baseNow(), config.devClockIranTime));
   const logger =
     options.logger === false
       ? false

@@ -239,3 +239,94 @@ describe('documents', () => {
     );
   });
 });
+
+describe('a decided case', () => {
+  const upload = (docType: string) =>
+    postMultipart('/api/documents', [
+      ['doc_type', docType],
+      ['file', png()],
+    ]);
+  const decide = (tail: string, body?: unknown) =>
+    call(s.app, 'POST', `/api/admin/credit-requests/${requestId}${tail}`, { token: admin.access, body });
+
+  async function complete(): Promise<void> {
+    await s.app.inject({ method: 'POST', url: `/dev/credit-requests/${requestId}/submit-for-review` });
+    const detail = json<{ cheques: { amount: number }[] }>(
+      await call(s.app, 'GET', `/api/admin/credit-requests/${requestId}`, { token: admin.access }),
+    );
+    const amount = detail.cheques.reduce((sum, c) => sum + c.amount, 0);
+    const done = await decide('/invoice', { invoice_number: 'F-1', invoice_date: '2026-11-29', amount });
+    expect(done.statusCode).toBe(201);
+  }
+
+  it.each([
+    ['rejected', () => decide('/reject', { reason: 'مدارک ناقص است.' })],
+    ['returned', () => decide('/return-documents', {})],
+    ['completed', complete],
+  ])('takes no document and gives none up once %s: 409', async (_name, decideCase) => {
+    await approve();
+    const kept = json<{ id: number }>(await upload('national_id_card'));
+    await decideCase();
+    const added = await upload('birth_certificate');
+    expect(added.statusCode).toBe(409);
+    expect(json<{ detail: string }>(added).detail).toMatch(/[\u0600-\u06FF]/);
+    const removed = await as('DELETE', `/api/documents/${kept.id}`);
+    expect(removed.statusCode).toBe(409);
+    expect(json<{ id: number }[]>(await as('GET', '/api/documents')).map((d) => d.id)).toContain(kept.id);
+  });
+
+  it('takes no document before the initial approval', async () => {
+    expect((await upload('national_id_card')).statusCode).toBe(409);
+  });
+
+  it('keeps its documents when the applicant’s next case gets new ones', async () => {
+    await approve();
+    await upload('national_id_card');
+    await decide('/reject', { reason: 'مبلغ زیاد است.' });
+    const first = requestId;
+    const documentsOf = async (id: number) =>
+      json<{ documents: { id: number; status: string }[] }>(
+        await call(s.app, 'GET', `/api/admin/credit-requests/${id}`, { token: admin.access }),
+      ).documents;
+    const before = await documentsOf(first);
+    expect(before).toHaveLength(1);
+    const next = await call(s.app, 'POST', '/api/credit-requests', { token: applicant.access, body: QUOTE });
+    requestId = json<{ id: number }>(next).id;
+    await approve();
+    expect((await upload('national_id_card')).statusCode).toBe(201);
+    expect(await documentsOf(first)).toEqual(before);
+    expect(await documentsOf(requestId)).toHaveLength(1);
+  });
+});
+
+describe('the invoice of a case', () => {
+  it('needs every cheque photo and both documents: 409 until the case file is full', async () => {
+    await approve();
+    await acceptContract();
+    const sent = await as('POST', `/api/credit-requests/${requestId}/cheques`, { cheques: cheques() });
+    // The review has a deadline of its own: 72 hours, to the end of that Iran day (2 Dec).
+    expect(json<{ expires_at: string }>(sent).expires_at).toBe('2026-12-02T20:30:00.000Z');
+    const invoice = () =>
+      call(s.app, 'POST', `/api/admin/credit-requests/${requestId}/invoice`, {
+        token: admin.access,
+        body: { invoice_number: 'F-9', invoice_date: '2026-11-29', amount: TOTAL },
+      });
+    const refused = await invoice();
+    expect(refused.statusCode).toBe(409);
+    expect(json<{ detail: string }>(refused).detail).toMatch(/[\u0600-\u06FF]/);
+    for (const i of [0, 1, 2])
+      expect(
+        (await postMultipart(`/api/credit-requests/${requestId}/cheques/${i}/image`, [['file', png()]]))
+          .statusCode,
+      ).toBe(204);
+    const docs = (docType: string) =>
+      postMultipart('/api/documents', [
+        ['doc_type', docType],
+        ['file', png()],
+      ]);
+    expect((await docs('national_id_card')).statusCode).toBe(201);
+    expect((await invoice()).statusCode).toBe(409);
+    expect((await docs('birth_certificate')).statusCode).toBe(201);
+    expect((await invoice()).statusCode).toBe(201);
+  });
+});

@@ -4,6 +4,7 @@ import {
   call,
   completeProfile,
   json,
+  rate,
   removeTempDirs,
   signIn,
   startTestServer,
@@ -152,6 +153,43 @@ describe('credit requests', () => {
     expect(answer.statusCode).toBe(422);
     expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
     expect((await mine()).statusCode).toBe(404);
+  });
+
+  describe('needs the latest completed, eligible rating and stays within its limit', () => {
+    let people = 0;
+    /** A fresh applicant whose national ID has the given ninth digit, which picks the bureau's answer. */
+    async function ratedApplicant(ninth: number | null): Promise<Session> {
+      people += 1;
+      s.clock.advance(61_000);
+      const session = await signIn(s.app, `0935${String(1000000 + people).slice(-7)}`);
+      await completeProfile(
+        s.app,
+        session,
+        { national_id: `200000${people % 10}6${ninth ?? 0}` },
+        { rated: false },
+      );
+      if (ninth !== null) await rate(s.app, session);
+      return session;
+    }
+
+    it.each([
+      ['no assessment', null, 10_000_000, 409],
+      ['a failed assessment', 9, 10_000_000, 409],
+      ['a rating below the minimum (D2)', 7, 10_000_000, 409],
+      ['the lowest class E', 8, 10_000_000, 409],
+      ['C3 over its 20 million limit', 5, 30_000_000, 422],
+      ['100 million over 12 months with a C3', 5, 100_000_000, 422],
+      ['C3 at its limit', 5, 20_000_000, 201],
+      ['D1 at its limit', 6, 10_000_000, 201],
+    ])('%s: %s', async (_name, ninth, amount, status) => {
+      const session = await ratedApplicant(ninth);
+      const answer = await create({ ...QUOTE, amount, months: 12 }, session.access);
+      expect(answer.statusCode).toBe(status);
+      if (status !== 201) {
+        expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
+        expect((await mine(session.access)).statusCode).toBe(404);
+      }
+    });
   });
 
   it('shows each applicant only their own request', async () => {

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeClock } from '../../../../core/platform/clock';
+import { ApiException } from '../../../../core/network/api-exception';
 import { Platform } from '../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../core/state/container';
 import { renderScreen } from '../../../../core/widgets/testing/render-screen';
@@ -93,5 +94,19 @@ describe('the referrer page', () => {
     await waitFor(() => expect(register()).toBeEnabled());
     expect(inquire).toHaveBeenCalledWith('0023456781', '13600520', { phone: '09351234568' });
     expect(container.store.get(referrerProvider)?.sameAs(held)).toBe(true);
+  });
+
+  it('a refused look-up shows the server’s own text under the phone and holds no referrer', async () => {
+    serverReferrer = null;
+    const refusal = 'نمی‌توانید خودتان را معرف خود قرار دهید؛ کد ملی و شمارهٔ موبایل شخص دیگری را وارد کنید.';
+    inquire = vi.fn(() => Promise.reject(new ApiException(refusal, 422)));
+    const container = await renderPage(null);
+    await userEvent.type(input('referrer-national-id-field'), '0023456781');
+    await userEvent.type(input('referrer-phone-field'), '09121234567');
+    await userEvent.type(input('referrer-birth-date-field'), '13600520');
+    await userEvent.click(screen.getByTestId('referrer-inquiry'));
+    expect(await screen.findByText(refusal)).toBeVisible();
+    expect(register()).toBeDisabled();
+    expect(container.store.get(referrerProvider)).toBeNull();
   });
 });

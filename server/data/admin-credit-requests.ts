@@ -417,8 +417,8 @@ export class AdminCreditRequestRepository {
 }
 
 /**
- * Writers of the parts of a case file that the applicant-side upload endpoints will write; used by
- * the demo seed and the development test scaffolding until those endpoints exist.
+ * Direct writers of the parts of a case file that the applicant's upload endpoints write step by
+ * step; the demo seed and the development shortcut to a case under review use them.
  */
 export class CaseFileWriter {
   constructor(

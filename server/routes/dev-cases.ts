@@ -12,8 +12,9 @@ const body = z.object({ referrer: z.boolean().optional() });
 
 /**
  * Test scaffolding, development mode and this machine only: sends an initially approved case to the
- * final review with a made-up case file (contract, referrer, cheques with photos, documents), until
- * the applicant's own cheque and document pages can do it.
+ * final review with a made-up case file (contract, referrer, cheques with photos, documents) in one
+ * step, where the applicant's cheque and document pages take many; browser tests of later stages
+ * use it as a shortcut.
  */
 export function registerDevCaseRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const writer = new CaseFileWriter(ctx.db, ctx.now);

@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import {
   adminPhone,
   clockPort,
+  iranClockTime,
   mainPort,
   salesPort,
   shortRefreshGraceSeconds,
@@ -28,6 +29,7 @@ function backend(listen: number, tokenSeconds: number, refreshGraceSeconds = 30)
       // Tests sign the administrator in many times a minute.
       SORVI_OTP_RESEND_SECONDS: '0',
       SORVI_OTP_MAX_PER_HOUR: '1000',
+      ...(iranClockTime === undefined ? {} : { SORVI_DEV_CLOCK_IRAN_TIME: iranClockTime }),
     },
   };
 }

@@ -113,7 +113,7 @@ export async function buildServer(
   const now = clockOffset ? clockOffset.apply(baseNow) : baseNow;
   // A test run at any hour may ask to start at a chosen Iran time of day, such as just before midnight.
   if (clockOffset && config.devClockIranTime !== null)
-    clockOffset.set(leadToIranTime(baseNow(), config.devClockIranTime));
+    clockOffset.start(leadToIranTime(baseNow(), config.devClockIranTime));
   const logger =
     options.logger === false
       ? false

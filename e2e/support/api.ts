@@ -148,7 +148,17 @@ export async function submitRequest(request: APIRequestContext, baseURL: string,
   expect(created.status()).toBe(201);
 }
 
-/** Moves the development server's clock: `seconds` ahead of the real time (0 puts it back). */
+/**
+ * Moves the development server's clock `seconds` ahead of where it started (0 puts it back): the
+ * real time, or the Iran time of day the run asked the backends to start at.
+ */
 export async function setServerClock(request: APIRequestContext, baseURL: string, seconds: number) {
-  await okJson('clock', await request.post(`${baseURL}/dev/clock`, { data: { offset_seconds: seconds } }));
+  const { start_offset_seconds: start } = await okJson<{ start_offset_seconds: number }>(
+    'clock',
+    await request.get(`${baseURL}/dev/clock`),
+  );
+  await okJson(
+    'clock',
+    await request.post(`${baseURL}/dev/clock`, { data: { offset_seconds: start + seconds } }),
+  );
 }

@@ -7,9 +7,21 @@ import { isLoopback } from './dev';
 /** How far the development server's "now" runs ahead of the real clock. */
 export class ClockOffset {
   private _ms = 0;
+  private _startMs = 0;
 
   get ms(): number {
     return this._ms;
+  }
+
+  /** The lead the server started with (0 unless a starting Iran time was asked for). */
+  get startMs(): number {
+    return this._startMs;
+  }
+
+  /** Starts the clock `ms` ahead; "/dev/clock" moves count from the real clock as before. */
+  start(ms: number): void {
+    this._startMs = ms;
+    this._ms = ms;
   }
 
   set(ms: number): void {
@@ -51,7 +63,11 @@ export function registerDevClockRoutes(app: FastifyInstance, offset: ClockOffset
       if (!isLoopback(request.ip)) throw new ApiError(404, Messages.notFound);
     });
 
-    const answer = () => ({ now: now().toISOString(), offset_seconds: Math.round(offset.ms / 1000) });
+    const answer = () => ({
+      now: now().toISOString(),
+      offset_seconds: Math.round(offset.ms / 1000),
+      start_offset_seconds: Math.round(offset.startMs / 1000),
+    });
 
     scope.get('/dev/clock', async (_request, reply) =>
       reply.header('Cache-Control', 'no-store').send(answer()),

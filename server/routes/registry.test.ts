@@ -254,8 +254,11 @@ describe('the development clock started at an Iran time of day', () => {
       env: { SORVI_DEV_CLOCK_IRAN_TIME: '23:55' },
     });
     try {
-      const answer = json<{ now: string }>(await clocked.app.inject({ url: '/dev/clock' }));
+      const answer = json<{ now: string; offset_seconds: number; start_offset_seconds: number }>(
+        await clocked.app.inject({ url: '/dev/clock' }),
+      );
       expect(answer.now).toBe(expected);
+      expect(answer.start_offset_seconds).toBe(answer.offset_seconds);
     } finally {
       await clocked.close();
     }

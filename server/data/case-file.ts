@@ -126,12 +126,19 @@ export class CaseFileRepository {
     return result.changes > 0;
   }
 
-  documents(userId: number): DocumentRow[] {
+  /**
+   * The documents of the applicant's case (`requestId`, their latest), with any sent before cases
+   * had documents of their own; an earlier case's documents stay with it.
+   */
+  documents(userId: number, requestId: number | null): DocumentRow[] {
     return this.db
       .prepare(
-        `SELECT id, doc_type, status FROM documents WHERE user_id = ? AND status NOT IN (${RETIRED_SQL}) ORDER BY id`,
+        `SELECT id, doc_type, status FROM documents
+          WHERE user_id = ? AND status NOT IN (${RETIRED_SQL})
+            AND (credit_request_id IS NULL OR credit_request_id = ?)
+          ORDER BY id`,
       )
-      .all(userId) as DocumentRow[];
+      .all(userId, requestId) as DocumentRow[];
   }
 
   /**

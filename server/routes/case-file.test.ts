@@ -293,9 +293,12 @@ describe('a decided case', () => {
     const next = await call(s.app, 'POST', '/api/credit-requests', { token: applicant.access, body: QUOTE });
     requestId = json<{ id: number }>(next).id;
     await approve();
+    // The new case starts without documents: the applicant sends them for it.
+    expect(json(await as('GET', '/api/documents'))).toEqual([]);
     expect((await upload('national_id_card')).statusCode).toBe(201);
     expect(await documentsOf(first)).toEqual(before);
     expect(await documentsOf(requestId)).toHaveLength(1);
+    expect(json<unknown[]>(await as('GET', '/api/documents'))).toHaveLength(1);
   });
 });
 

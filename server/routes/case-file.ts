@@ -222,11 +222,13 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
       return reply.code(204).send();
     });
 
-    scope.get('/api/documents', async (request) =>
-      repo
-        .documents(currentUser(request).id)
-        .map((d) => ({ id: d.id, doc_type: d.doc_type, status: d.status })),
-    );
+    scope.get('/api/documents', async (request) => {
+      const userId = currentUser(request).id;
+      const current = ctx.creditRequests.latestForUser(userId);
+      return repo
+        .documents(userId, current?.id ?? null)
+        .map((d) => ({ id: d.id, doc_type: d.doc_type, status: d.status }));
+    });
 
     scope.post('/api/documents', async (request, reply) => {
       const userId = currentUser(request).id;

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/iran-clock';
 import { nationalIdMatching, registeredNames } from '../server/domain/registry';
@@ -36,7 +37,8 @@ test('a new applicant proves identity, sees it on home and on the profile after 
   await page.getByTestId('national-id-inquiry').click();
   await expect(page.getByText('کد ملی با شمارهٔ موبایل مطابقت ندارد')).toBeVisible();
 
-  const nationalId = nationalIdMatching(phone);
+  // One national ID belongs to one account, and the backend outlives this test: the leading digits are fresh.
+  const nationalId = nationalIdMatching(phone, `${String(randomInt(1, 1_000_000)).padStart(6, '0')}567`);
   const { firstName, lastName } = registeredNames(nationalId);
   await field(page, 'national-id-field').fill(nationalId);
   await expect(page.getByText('کد ملی با شمارهٔ موبایل مطابقت ندارد')).toBeHidden();

@@ -25,6 +25,8 @@ export interface CreditRequestRow {
   expires_at: string | null;
   contract_accepted_at: string | null;
   created_at: string;
+  /** The national ID of the referrer the request was submitted with (its own copy). */
+  referrer_national_id: string | null;
 }
 
 interface ChequeRow {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nationalIdMatching } from '../domain/registry';
 import { demoPng } from '../seed/png';
 import {
   ADMIN_PHONE,
@@ -103,6 +104,21 @@ describe('cheque registration', () => {
       `/api/cheques/${sayadId}/registration?referrer_nid=${TEST_REFERRER.national_code}`,
     );
     expect(json(answer)).toEqual({ registered, owner_matches: owner, referrer_matches: referrer });
+  });
+
+  it('matches the referrer the open case was submitted with, not one verified later', async () => {
+    const later = {
+      national_code: nationalIdMatching('09351111112', '004444444'),
+      mobile_number: '09351111112',
+      birth_date: '1361/01/01',
+    };
+    await as('POST', '/api/referrer/verify', later);
+    const check = async (nid: string) =>
+      json<{ referrer_matches: boolean }>(
+        await as('GET', `/api/cheques/1234567890123451/registration?referrer_nid=${nid}`),
+      ).referrer_matches;
+    expect(await check(TEST_REFERRER.national_code)).toBe(true);
+    expect(await check(later.national_code)).toBe(false);
   });
 
   it('does not match a referrer other than the applicant’s own', async () => {

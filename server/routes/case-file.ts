@@ -7,6 +7,7 @@ import { currentUser, requireUser } from '../auth/guard';
 import { isSayadId } from '../cheques/sayad-system';
 import type { ServerContext } from '../context';
 import { CaseFileRepository, type ApplicantRequestRow } from '../data/case-file';
+import { CLOSED_STATUSES } from '../data/credit-requests';
 import { ApiError, Messages } from '../http/errors';
 import { sniffImage } from '../http/image-type';
 import { validate } from '../http/validation';
@@ -81,6 +82,8 @@ export function totalPayable(row: Pick<ApplicantRequestRow, 'amount' | 'months' 
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+const isClosed = (status: string) => (CLOSED_STATUSES as readonly string[]).includes(status);
 
 /**
  * A new cheque's due date lies `months` Jalali months after today (Iran day): months have 29 to 31
@@ -176,8 +179,17 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
         if (!isSayadId(sayadId)) throw new ApiError(422, CaseFileTexts.invalidSayadId);
         const referrerNid =
           typeof request.query.referrer_nid === 'string' ? request.query.referrer_nid : undefined;
-        const own = ctx.referrers.forUser(currentUser(request).id);
-        return registrationOf(sayadId, referrerNid, own?.verified_at ? own.national_id : null);
+        const userId = currentUser(request).id;
+        // Cheques are written in favour of the referrer the open case was submitted with.
+        const open = ctx.creditRequests.latestForUser(userId);
+        const own = ctx.referrers.forUser(userId);
+        const payee =
+          open !== undefined && open.referrer_national_id !== null && !isClosed(open.status)
+            ? open.referrer_national_id
+            : own?.verified_at
+              ? own.national_id
+              : null;
+        return registrationOf(sayadId, referrerNid, payee);
       },
     );
 

@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import {
   adminPhone,
   clockPort,
+  iranClockTime,
   mainPort,
   salesPort,
   shortRefreshGraceSeconds,
@@ -33,6 +34,7 @@ function backend(listen: number, tokenSeconds: number, refreshGraceSeconds = 30)
       SORVI_OTP_MAX_PER_HOUR: '1000',
       // Some tests run many registry lookups on one account within a minute.
       SORVI_LOOKUP_RATE_LIMIT_MAX: '1000',
+      ...(iranClockTime === undefined ? {} : { SORVI_DEV_CLOCK_IRAN_TIME: iranClockTime }),
     },
   };
 }

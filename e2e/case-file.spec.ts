@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { Formatters } from '../src/core/utils/formatters';
+import { expect, test } from './support/iran-clock';
 import { apiSignIn, bearer, submitRequest } from './support/api';
 import { rootAdminToken } from './support/admin';
 import { freshPhone, signIn } from './support/auth';

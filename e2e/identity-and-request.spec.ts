@@ -1,6 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { randomInt } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/iran-clock';
 import { nationalIdMatching, registeredNames } from '../server/domain/registry';
-import { apiSignIn, completeProfile, putJourney, setServerClock, TEST_REFERRER } from './support/api';
+import {
+  apiSignIn,
+  completeProfile,
+  putJourney,
+  rate,
+  setServerClock,
+  TEST_PROFILE,
+  TEST_REFERRER,
+} from './support/api';
 import { freshPhone, signIn } from './support/auth';
 import { clockPort } from './support/env';
 
@@ -27,7 +37,8 @@ test('a new applicant proves identity, sees it on home and on the profile after 
   await page.getByTestId('national-id-inquiry').click();
   await expect(page.getByText('کد ملی با شمارهٔ موبایل مطابقت ندارد')).toBeVisible();
 
-  const nationalId = nationalIdMatching(phone);
+  // One national ID belongs to one account, and the backend outlives this test: the leading digits are fresh.
+  const nationalId = nationalIdMatching(phone, `${String(randomInt(1, 1_000_000)).padStart(6, '0')}567`);
   const { firstName, lastName } = registeredNames(nationalId);
   await field(page, 'national-id-field').fill(nationalId);
   await expect(page.getByText('کد ملی با شمارهٔ موبایل مطابقت ندارد')).toBeHidden();
@@ -76,7 +87,8 @@ test('the profile comes down from the server on another device', async ({ page, 
   await completeProfile(request, baseURL!, otherDevice);
   await signIn(page, request, baseURL!, phone);
   await page.getByTestId('home-profile').click();
-  const { firstName, lastName } = registeredNames(nationalIdMatching(phone));
+  // The names follow the eighth and ninth digits of the national ID.
+  const { firstName, lastName } = registeredNames(TEST_PROFILE.national_id);
   await expect(page.getByTestId('profile-full-name')).toHaveText(`${firstName} ${lastName}`);
 });
 
@@ -85,6 +97,7 @@ async function applicantAtReferrer(page: Page, request: Parameters<typeof apiSig
   const phone = freshPhone();
   const otherDevice = await apiSignIn(request, baseURL, phone);
   await completeProfile(request, baseURL, otherDevice);
+  await rate(request, baseURL, otherDevice);
   await putJourney(request, baseURL, otherDevice, {
     schemaVersion: 4,
     journeyProgress: 5,
@@ -149,7 +162,8 @@ test.describe('on a backend whose clock moves', () => {
   }) => {
     await applicantAtReferrer(page, request, baseURL!);
     await nameReferrerAndSubmit(page);
-    await setServerClock(request, baseURL!, 2 * 24 * 60 * 60);
+    // Past the approval stage's 48 hours, whatever the hour of submission.
+    await setServerClock(request, baseURL!, 4 * 24 * 60 * 60);
     await page.getByRole('button', { name: 'بررسی مجدد وضعیت' }).click();
     await expect(page.getByTestId('case-status-expired')).toBeVisible();
     await expect(page.getByRole('button', { name: 'ثبت درخواست جدید' })).toBeEnabled();

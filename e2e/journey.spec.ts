@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/iran-clock';
 import { apiSignIn, putJourney, submitRequest } from './support/api';
 import { approveRequest } from './support/admin';
 import { freshPhone, signIn } from './support/auth';

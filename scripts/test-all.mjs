@@ -9,6 +9,7 @@ const STAGES = [
   ['unit', 'test:unit'],
   ['size', 'size'],
   ['e2e', 'test:e2e'],
+  ['e2e at 23:55', 'test:e2e:midnight'],
   ['android', 'test:android'],
 ];
 

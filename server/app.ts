@@ -39,7 +39,7 @@ import { registerConfigRoutes } from './routes/config';
 import { registerCreditRequestRoutes } from './routes/credit-requests';
 import { registerInstallmentRoutes } from './routes/installments';
 import { registerDevRoutes } from './routes/dev';
-import { ClockOffset, registerDevClockRoutes } from './routes/dev-clock';
+import { ClockOffset, leadToIranTime, registerDevClockRoutes } from './routes/dev-clock';
 import { registerDevCaseRoutes } from './routes/dev-cases';
 import { registerJourneyRoutes } from './routes/journey';
 import { registerRegistryRoutes } from './routes/registry';
@@ -113,6 +113,9 @@ export async function buildServer(
   // In development the clock may be moved forward through "/dev/clock"; production keeps the real one.
   const clockOffset = config.mode === 'development' ? new ClockOffset() : undefined;
   const now = clockOffset ? clockOffset.apply(baseNow) : baseNow;
+  // A test run at any hour may ask to start at a chosen Iran time of day, such as just before midnight.
+  if (clockOffset && config.devClockIranTime !== null)
+    clockOffset.start(leadToIranTime(baseNow(), config.devClockIranTime));
   const logger =
     options.logger === false
       ? false
@@ -156,7 +159,12 @@ export async function buildServer(
     users,
     settings: new SettingsRepository(db, now),
     journeys: new JourneyRepository(db),
-    creditRequests: new CreditRequestRepository(db, now),
+    creditRequests: new CreditRequestRepository(db, now, {
+      approval: config.deadlineApprovalHours,
+      cheques: config.deadlineChequesHours,
+      review: config.deadlineReviewHours,
+      revision: config.deadlineRevisionHours,
+    }),
     registryLookups: new RegistryLookupRepository(db, now),
     referrers: new ReferrerRepository(db, now),
     assessments: new AssessmentRepository(db),
@@ -164,7 +172,7 @@ export async function buildServer(
     installments: new InstallmentsRepository(db, now),
     adminUsers: new AdminUserRepository(db, now),
     adminInstallments: new AdminInstallmentRepository(db, now),
-    adminStats: new AdminStatsRepository(db),
+    adminStats: new AdminStatsRepository(db, now),
     files: new StoredFileRepository(db, path.join(config.dataDir, FILES_DIR), now),
   };
   const { frameworkErrors, clientErrorHandler } = refusalsBeforeRouting(

@@ -18,6 +18,11 @@ describe('loadConfig', () => {
       refreshGraceSeconds: 30,
       otpResendSeconds: 60,
       otpMaxPerHour: 5,
+      deadlineApprovalHours: 48,
+      deadlineChequesHours: 72,
+      deadlineReviewHours: 72,
+      deadlineRevisionHours: 72,
+      devClockIranTime: null,
     });
     expect(config.authRateLimitMax).toBeGreaterThanOrEqual(600);
     // Browser tests sign many numbers in from one address.
@@ -41,6 +46,32 @@ describe('loadConfig', () => {
   ])('names the printed host in the code SMS when listening on %s in development', (host, expected) => {
     expect(loadConfig({ HOST: host }).appHost).toBe(expected);
     expect(printedHost(host)).toBe(expected);
+  });
+
+  it('reads each stage’s deadline in hours and the clock’s starting Iran time', () => {
+    const config = loadConfig({
+      SORVI_DEADLINE_APPROVAL_HOURS: '24',
+      SORVI_DEADLINE_CHEQUES_HOURS: '96',
+      SORVI_DEADLINE_REVIEW_HOURS: '120',
+      SORVI_DEADLINE_REVISION_HOURS: '36',
+      SORVI_DEV_CLOCK_IRAN_TIME: '23:55',
+    });
+    expect(config).toMatchObject({
+      deadlineApprovalHours: 24,
+      deadlineChequesHours: 96,
+      deadlineReviewHours: 120,
+      deadlineRevisionHours: 36,
+      devClockIranTime: '23:55',
+    });
+    expect(() => loadConfig({ SORVI_DEV_CLOCK_IRAN_TIME: '24:10' })).toThrow(ConfigError);
+    expect(() =>
+      loadConfig({
+        SORVI_MODE: 'production',
+        SORVI_TOKEN_SECRET: 's'.repeat(32),
+        SORVI_APP_HOST: 'app.example.test',
+        SORVI_DEV_CLOCK_IRAN_TIME: '23:55',
+      }),
+    ).toThrow(/development/);
   });
 
   it('requires the app host in production, with a message naming the setting', () => {

@@ -46,6 +46,19 @@ export interface ServerConfig {
   assessmentRetrySeconds: number;
   /** Wait after a rating before a new assessment is accepted. */
   assessmentReassessSeconds: number;
+  /** Hours a case may await its initial approval. */
+  deadlineApprovalHours: number;
+  /** Hours an approved case has for its contract and cheques. */
+  deadlineChequesHours: number;
+  /** Hours a case may stay under review. */
+  deadlineReviewHours: number;
+  /** Hours a case returned for revision has for its corrected cheques. */
+  deadlineRevisionHours: number;
+  /**
+   * Development only: the Iran time of day ("HH:MM") at which the movable clock starts, the next such
+   * moment from the real time; null starts it at the real time.
+   */
+  devClockIranTime: string | null;
 }
 
 export class ConfigError extends Error {
@@ -78,6 +91,16 @@ function readInt(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
   const value = Number(raw);
   if (value < min || value > max) throw new ConfigError(`${name} must lie between ${min} and ${max}`);
   return value;
+}
+
+/** "HH:MM" in Iran time, accepted in development mode only. */
+function readIranTime(env: NodeJS.ProcessEnv, dev: boolean): string | null {
+  const raw = env.SORVI_DEV_CLOCK_IRAN_TIME?.trim();
+  if (raw === undefined || raw === '') return null;
+  if (!dev) throw new ConfigError('SORVI_DEV_CLOCK_IRAN_TIME exists in development mode only');
+  const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(raw);
+  if (match === null) throw new ConfigError(`SORVI_DEV_CLOCK_IRAN_TIME must be HH:MM, got "${raw}"`);
+  return raw;
 }
 
 function readPath(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
@@ -153,5 +176,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     assessmentPdfSeconds: readInt(env, 'SORVI_ASSESSMENT_PDF_SECONDS', 3, 0, 86_400),
     assessmentRetrySeconds: readInt(env, 'SORVI_ASSESSMENT_RETRY_SECONDS', 120, 0, 86_400 * 30),
     assessmentReassessSeconds: readInt(env, 'SORVI_ASSESSMENT_REASSESS_SECONDS', 1_209_600, 0, 86_400 * 365),
+    deadlineApprovalHours: readInt(env, 'SORVI_DEADLINE_APPROVAL_HOURS', 48, 1, 24 * 365),
+    deadlineChequesHours: readInt(env, 'SORVI_DEADLINE_CHEQUES_HOURS', 72, 1, 24 * 365),
+    deadlineReviewHours: readInt(env, 'SORVI_DEADLINE_REVIEW_HOURS', 72, 1, 24 * 365),
+    deadlineRevisionHours: readInt(env, 'SORVI_DEADLINE_REVISION_HOURS', 72, 1, 24 * 365),
+    devClockIranTime: readIranTime(env, dev),
   };
 }

@@ -25,9 +25,12 @@ export async function putJourney(request: APIRequestContext, baseURL: string, to
   expect(res.ok()).toBe(true);
 }
 
-/** The identity profile that the browser tests give an applicant through the API. */
+/**
+ * The identity profile that the browser tests give an applicant through the API; the national ID's
+ * ninth digit (0) is one the simulated credit bureau rates A1.
+ */
 export const TEST_PROFILE = {
-  national_id: '0012345679',
+  national_id: '0012345601',
   birth_date: '1370/01/15',
   postal_code: '1234567890',
 };
@@ -105,9 +108,38 @@ export async function verifyReferrer(request: APIRequestContext, baseURL: string
   expect(answer.matched).toBe(true);
 }
 
-/** Fills the identity profile, verifies a referrer and submits a credit request, so the applicant has a case on the server. */
+/**
+ * Runs a credit-bureau assessment, as the verification step would, and waits for the bureau's
+ * answer: the server answers it once its inquiry time has passed, so the test asks until then.
+ */
+export async function rate(request: APIRequestContext, baseURL: string, token: string): Promise<string> {
+  const headers = bearer(token);
+  const started = await request.post(`${baseURL}/api/finotech/assessment`, { headers });
+  expect(started.status(), await started.text()).toBe(202);
+  let risk: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        const answer = await okJson<{ status: string; risk: string | null }>(
+          'assessment',
+          await request.get(`${baseURL}/api/finotech/assessment`, { headers }),
+        );
+        risk = answer.risk;
+        return answer.status;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe('DONE');
+  return risk!;
+}
+
+/**
+ * Fills the identity profile, gets an A1 rating, verifies a referrer and submits a credit request,
+ * so the applicant has a case on the server.
+ */
 export async function submitRequest(request: APIRequestContext, baseURL: string, token: string) {
   await completeProfile(request, baseURL, token);
+  await rate(request, baseURL, token);
   await verifyReferrer(request, baseURL, token);
   const created = await request.post(`${baseURL}/api/credit-requests`, {
     headers: bearer(token),
@@ -116,7 +148,17 @@ export async function submitRequest(request: APIRequestContext, baseURL: string,
   expect(created.status()).toBe(201);
 }
 
-/** Moves the development server's clock: `seconds` ahead of the real time (0 puts it back). */
+/**
+ * Moves the development server's clock `seconds` ahead of where it started (0 puts it back): the
+ * real time, or the Iran time of day the run asked the backends to start at.
+ */
 export async function setServerClock(request: APIRequestContext, baseURL: string, seconds: number) {
-  await okJson('clock', await request.post(`${baseURL}/dev/clock`, { data: { offset_seconds: seconds } }));
+  const { start_offset_seconds: start } = await okJson<{ start_offset_seconds: number }>(
+    'clock',
+    await request.get(`${baseURL}/dev/clock`),
+  );
+  await okJson(
+    'clock',
+    await request.post(`${baseURL}/dev/clock`, { data: { offset_seconds: start + seconds } }),
+  );
 }

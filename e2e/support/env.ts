@@ -10,3 +10,8 @@ export const shortRefreshGraceSeconds = 2;
 export const clockPort = mainPort + 2;
 /** A backend whose sales switch the tests close, kept apart so that no other test finds sales closed. */
 export const salesPort = mainPort + 3;
+/**
+ * The Iran time of day ("HH:MM") at which the backends' movable clocks start, for a run of the
+ * journey at an awkward hour (`npm test` runs it again at 23:55); none starts them at the real time.
+ */
+export const iranClockTime = process.env.E2E_IRAN_TIME?.trim() || undefined;

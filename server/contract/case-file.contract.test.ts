@@ -8,6 +8,10 @@ import {
 } from '../../src/features/journey/models/applicant-document';
 import { ContractDocument } from '../../src/features/journey/models/contract-document';
 import { CreditRequestMine } from '../../src/features/journey/models/credit-request-mine';
+import { ChequeDraft } from '../../src/features/journey/models/cheque-draft';
+import { chequeSubmissions } from '../../src/features/journey/models/cheque-submission-plan';
+import { CreditQuote } from '../../src/features/journey/models/credit-quote';
+import { chequeDueDates } from '../../src/features/journey/providers/case-provider';
 import { demoPng } from '../seed/png';
 import {
   ADMIN_PHONE,
@@ -60,6 +64,11 @@ async function upload(docType: string): Promise<void> {
   expect(answer.statusCode).toBe(201);
 }
 
+async function approve(): Promise<void> {
+  const admin = await signIn(s.app, ADMIN_PHONE);
+  await call(s.app, 'POST', `/api/admin/credit-requests/${requestId}/approve`, { token: admin.access });
+}
+
 describe('case file answers read by the client', () => {
   it('the contract', async () => {
     const contract = ContractDocument.fromJson(
@@ -82,6 +91,7 @@ describe('case file answers read by the client', () => {
   });
 
   it('the document list', async () => {
+    await approve();
     await upload('national_id_card');
     await upload('national_id_card');
     await upload('birth_certificate');
@@ -91,9 +101,13 @@ describe('case file answers read by the client', () => {
     expect(state.of(ApplicantDocumentType.nationalIdCard)?.status).toBe('pending');
   });
 
-  it('the case after its cheques are sent', async () => {
-    const admin = await signIn(s.app, ADMIN_PHONE);
-    await call(s.app, 'POST', `/api/admin/credit-requests/${requestId}/approve`, { token: admin.access });
+  it.each([
+    ['in the morning', '2026-11-29T08:00:00.000Z'],
+    // 23:55 in Iran on the phone, already the next Iran day on the server.
+    ['at Iran midnight', '2026-11-29T20:25:00.000Z'],
+    ['two days later, late in the evening', '2026-12-01T19:00:00.000Z'],
+  ])('the cheques the app plans %s are accepted as sent', async (_name, registeredAt) => {
+    await approve();
     const { sha256 } = json<{ sha256: string }>(
       await call(s.app, 'GET', '/api/contract', { token: applicant.access }),
     );
@@ -101,11 +115,35 @@ describe('case file answers read by the client', () => {
       token: applicant.access,
       body: { sha256 },
     });
+    const drafts = [0, 1, 2].map((i) => new ChequeDraft({ sayadId: `123456789012345${i}` }));
+    const quote = new CreditQuote({ amount: 10_000_000, months: 3, permille: 58 });
+    const plan = chequeSubmissions(drafts, quote, chequeDueDates(drafts, null, new Date(registeredAt)));
+    const moved = registeredAt !== '2026-11-29T08:00:00.000Z';
+    s.clock.set(registeredAt);
+    if (registeredAt.endsWith('T20:25:00.000Z')) s.clock.advance(10 * 60 * 1000);
+    const sent = await call(s.app, 'POST', `/api/credit-requests/${requestId}/cheques`, {
+      token: moved ? (await signIn(s.app, '09121234567')).access : applicant.access,
+      body: { cheques: plan.map((c) => c.toJson()) },
+    });
+    expect(sent.statusCode, sent.body).toBe(200);
+  });
+
+  it('the case after its cheques are sent', async () => {
+    await approve();
+    const { sha256 } = json<{ sha256: string }>(
+      await call(s.app, 'GET', '/api/contract', { token: applicant.access }),
+    );
+    await call(s.app, 'POST', `/api/credit-requests/${requestId}/accept-contract`, {
+      token: applicant.access,
+      body: { sha256 },
+    });
+    // One, two and three Jalali months after 1405/09/08 (29 November 2026).
+    const dueDates = ['2026-12-29', '2027-01-28', '2027-02-27'];
     const cheques = [0, 1, 2].map((i) => ({
       installment_index: i,
       sayad_id: `123456789012345${i}`,
       amount: i === 2 ? 11_740_000 - 2 * 3_913_333 : 3_913_333,
-      due_date: `2027-0${i + 1}-20`,
+      due_date: dueDates[i],
     }));
     const sent = await call(s.app, 'POST', `/api/credit-requests/${requestId}/cheques`, {
       token: applicant.access,

@@ -29,6 +29,9 @@ export const DECISION_FROM = {
 
 export type Decision = keyof typeof DECISION_FROM;
 
+/** The identity documents a case file holds before its purchase is completed. */
+const REQUIRED_DOCUMENTS = ['national_id_card', 'birth_certificate'] as const;
+
 interface ApplicantColumns {
   u_id: number;
   u_phone: string;
@@ -202,7 +205,7 @@ export class AdminCreditRequestRepository {
           })
       | undefined;
     if (row === undefined) return undefined;
-    const referrer = this.referrerOf(row.referrer_id);
+    const referrer = this.referrerOf(id);
     const invoice = this.invoice(id);
     return {
       ...listItemBody(row),
@@ -289,11 +292,16 @@ export class AdminCreditRequestRepository {
       .get(requestId) as InvoiceRow | undefined;
   }
 
-  referrerOf(referrerId: number | null): ReferrerRow | undefined {
-    if (referrerId === null) return undefined;
-    return this.db
-      .prepare('SELECT first_name, last_name, national_id, phone, birth_date FROM referrers WHERE id = ?')
-      .get(referrerId) as ReferrerRow | undefined;
+  /** The referrer the request was submitted with (its own copy, untouched by later verifications). */
+  referrerOf(requestId: number): ReferrerRow | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT referrer_first_name AS first_name, referrer_last_name AS last_name,
+                referrer_national_id AS national_id, referrer_phone AS phone, referrer_birth_date AS birth_date
+           FROM credit_requests WHERE id = ? AND referrer_national_id IS NOT NULL`,
+      )
+      .get(requestId) as ReferrerRow | undefined;
+    return row;
   }
 
   applicant(requestId: number): ApplicantIdentity | undefined {
@@ -336,6 +344,23 @@ export class AdminCreditRequestRepository {
       insertEvent(this.db, id, to, note, adminId, at);
       return true;
     })();
+  }
+
+  /** True when every cheque of the request has its photo and both identity documents are on file. */
+  caseFileComplete(requestId: number): boolean {
+    const cheques = this.cheques(requestId);
+    if (cheques.length === 0 || cheques.some((c) => c.image_file_id === null)) return false;
+    const types = new Set(
+      (
+        this.db
+          .prepare(
+            `SELECT doc_type FROM documents
+              WHERE credit_request_id = ? AND status NOT IN ('superseded', 'deleted', 'rejected')`,
+          )
+          .all(requestId) as { doc_type: string }[]
+      ).map((d) => d.doc_type),
+    );
+    return REQUIRED_DOCUMENTS.every((t) => types.has(t));
   }
 
   /** The sum of the stored cheque amounts of a request (0 without cheques). */
@@ -392,8 +417,8 @@ export class AdminCreditRequestRepository {
 }
 
 /**
- * Writers of the parts of a case file that the applicant-side upload endpoints will write; used by
- * the demo seed and the development test scaffolding until those endpoints exist.
+ * Direct writers of the parts of a case file that the applicant's upload endpoints write step by
+ * step; the demo seed and the development shortcut to a case under review use them.
  */
 export class CaseFileWriter {
   constructor(
@@ -469,7 +494,20 @@ export class CaseFileWriter {
     const { id } = this.db.prepare('SELECT id FROM referrers WHERE user_id = ?').get(userId) as {
       id: number;
     };
-    this.db.prepare('UPDATE credit_requests SET referrer_id = ? WHERE id = ?').run(id, requestId);
+    this.db
+      .prepare(
+        `UPDATE credit_requests SET referrer_id = ?, referrer_national_id = ?, referrer_phone = ?,
+           referrer_first_name = ?, referrer_last_name = ?, referrer_birth_date = ? WHERE id = ?`,
+      )
+      .run(
+        id,
+        referrer.national_id,
+        referrer.phone,
+        referrer.first_name,
+        referrer.last_name,
+        referrer.birth_date,
+        requestId,
+      );
   }
 
   /** Sets the columns of a request directly (status, contract, notes, times). */

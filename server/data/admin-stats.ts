@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { expireOverdueRequests } from './credit-requests';
 
 /** SQLite's form of an instant's Iran calendar day (UTC+3:30, no daylight saving). */
 const IRAN_DAY = (column: string) => `date(${column}, '+210 minutes')`;
@@ -15,9 +16,13 @@ interface DayRow {
 
 /** The figures of the back office; their meaning is given in the README. */
 export class AdminStatsRepository {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date,
+  ) {}
 
   overview() {
+    expireOverdueRequests(this.db, this.now);
     const counts = this.db
       .prepare('SELECT status, COUNT(*) AS n, SUM(amount) AS amount FROM credit_requests GROUP BY status')
       .all() as { status: string; n: number; amount: number }[];
@@ -69,6 +74,7 @@ export class AdminStatsRepository {
 
   /** Figures per Iran day from `from` to `to` (both "YYYY-MM-DD", inclusive); days without any are left out. */
   daily(from: string, to: string) {
+    expireOverdueRequests(this.db, this.now);
     const rows = this.db
       .prepare(
         `SELECT day, SUM(requests_count) AS requests_count, SUM(completed_count) AS completed_count,

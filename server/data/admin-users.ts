@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { expireOverdueRequests } from './credit-requests';
 
 /** The latest rating the credit bureau gave the user. */
 const RATING_SQL = `(SELECT a.rating FROM credit_assessments a
@@ -83,6 +84,7 @@ export class AdminUserRepository {
   detail(id: number) {
     const row = this.row(id);
     if (row === undefined) return undefined;
+    expireOverdueRequests(this.db, this.now);
     const requests = this.db
       .prepare(
         'SELECT id, amount, months, status, created_at FROM credit_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC',

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { expireOverdueRequests } from './credit-requests';
 
 /** Documents the applicant replaced or deleted: kept for their ids, shown to no one. */
 const RETIRED_SQL = "'superseded', 'deleted'";
@@ -34,6 +35,7 @@ export class CaseFileRepository {
   ) {}
 
   request(id: number): ApplicantRequestRow | undefined {
+    expireOverdueRequests(this.db, this.now);
     return this.db
       .prepare(
         'SELECT id, user_id, status, amount, months, monthly_fee_permille, contract_accepted_at FROM credit_requests WHERE id = ?',
@@ -51,10 +53,15 @@ export class CaseFileRepository {
   }
 
   /**
-   * Replaces the case's cheques and moves it to "under_review". A cheque whose instalment and
-   * Sayad ID are unchanged keeps its photo; any other keeps none.
+   * Replaces the case's cheques and moves it to "under_review" with the review's deadline. A cheque
+   * whose instalment and Sayad ID are unchanged keeps its photo; any other keeps none.
    */
-  replaceCheques(request: ApplicantRequestRow, cheques: readonly SubmittedCheque[], total: number): void {
+  replaceCheques(
+    request: ApplicantRequestRow,
+    cheques: readonly SubmittedCheque[],
+    total: number,
+    expiresAt: string,
+  ): void {
     const at = this.now().toISOString();
     this.db.transaction(() => {
       const kept = new Map(
@@ -81,15 +88,32 @@ export class CaseFileRepository {
       }
       this.db
         .prepare(
-          "UPDATE credit_requests SET status = 'under_review', cheques_total = ?, updated_at = ? WHERE id = ?",
+          "UPDATE credit_requests SET status = 'under_review', cheques_total = ?, expires_at = ?, updated_at = ? WHERE id = ?",
         )
-        .run(total, at, request.id);
+        .run(total, expiresAt, at, request.id);
       this.db
         .prepare(
           "INSERT INTO credit_request_events (credit_request_id, status, note, actor_user_id, created_at) VALUES (?, 'under_review', NULL, ?, ?)",
         )
         .run(request.id, request.user_id, at);
     })();
+  }
+
+  /**
+   * Due dates the applicant's cheques already carry, by Sayad ID: a cheque sent again (to this case,
+   * or re-used from an earlier closed one) keeps the date it was written with.
+   */
+  knownDueDates(userId: number): Map<string, string> {
+    const rows = this.db
+      .prepare(
+        `SELECT c.sayad_id, c.due_date FROM request_cheques c
+           JOIN credit_requests r ON r.id = c.credit_request_id
+          WHERE r.user_id = ? AND (r.status IN ('rejected', 'expired', 'returned')
+                OR r.status IN ('awaiting_cheques', 'revision_requested'))
+          ORDER BY r.id`,
+      )
+      .all(userId) as { sayad_id: string; due_date: string }[];
+    return new Map(rows.map((r) => [r.sayad_id, r.due_date]));
   }
 
   /** False when the case has no cheque at that instalment. */
@@ -102,27 +126,36 @@ export class CaseFileRepository {
     return result.changes > 0;
   }
 
-  documents(userId: number): DocumentRow[] {
+  /**
+   * The documents of the applicant's case (`requestId`, their latest), with any sent before cases
+   * had documents of their own; an earlier case's documents stay with it.
+   */
+  documents(userId: number, requestId: number | null): DocumentRow[] {
     return this.db
       .prepare(
-        `SELECT id, doc_type, status FROM documents WHERE user_id = ? AND status NOT IN (${RETIRED_SQL}) ORDER BY id`,
+        `SELECT id, doc_type, status FROM documents
+          WHERE user_id = ? AND status NOT IN (${RETIRED_SQL})
+            AND (credit_request_id IS NULL OR credit_request_id = ?)
+          ORDER BY id`,
       )
-      .all(userId) as DocumentRow[];
+      .all(userId, requestId) as DocumentRow[];
   }
 
   /**
-   * Adds a document; older ones of the same type are superseded and leave the list. Rows are
-   * retired rather than deleted, so an id is never handed out twice.
+   * Adds a document; older ones of the same type for the same case (or for none) are superseded
+   * and leave the list, while those of an earlier case stay with it. Rows are retired rather than
+   * deleted, so an id is never handed out twice.
    */
-  addDocument(userId: number, requestId: number | null, docType: string, fileId: number): DocumentRow {
+  addDocument(userId: number, requestId: number, docType: string, fileId: number): DocumentRow {
     const at = this.now().toISOString();
     return this.db.transaction(() => {
       this.db
         .prepare(
           `UPDATE documents SET status = 'superseded', credit_request_id = NULL
-            WHERE user_id = ? AND doc_type = ? AND status NOT IN (${RETIRED_SQL})`,
+            WHERE user_id = ? AND doc_type = ? AND status NOT IN (${RETIRED_SQL})
+              AND (credit_request_id = ? OR credit_request_id IS NULL)`,
         )
-        .run(userId, docType);
+        .run(userId, docType, requestId);
       const result = this.db
         .prepare(
           `INSERT INTO documents (user_id, credit_request_id, doc_type, status, file_id, uploaded_at)
@@ -131,6 +164,15 @@ export class CaseFileRepository {
         .run(userId, requestId, docType, fileId, at);
       return { id: Number(result.lastInsertRowid), doc_type: docType, status: 'pending' };
     })();
+  }
+
+  /** The caller's own document that is still listed; undefined otherwise. */
+  document(userId: number, id: number): { id: number; credit_request_id: number | null } | undefined {
+    return this.db
+      .prepare(
+        `SELECT id, credit_request_id FROM documents WHERE id = ? AND user_id = ? AND status NOT IN (${RETIRED_SQL})`,
+      )
+      .get(id, userId) as { id: number; credit_request_id: number | null } | undefined;
   }
 
   /** False when the caller has no such document. */

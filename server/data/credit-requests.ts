@@ -1,5 +1,11 @@
 import type { Db } from '../db/database';
-import { caseDeadline, DEADLINE_STATUSES } from '../domain/case-deadline';
+import {
+  DEADLINE_STATUSES,
+  DEFAULT_STAGE_HOURS,
+  stageDeadline,
+  type StageHours,
+} from '../domain/case-deadline';
+import type { ReferrerRow } from './referrers';
 
 /** Closed requests leave the applicant free to start a new one. */
 export const CLOSED_STATUSES = ['rejected', 'expired', 'returned'] as const;
@@ -19,6 +25,8 @@ export interface CreditRequestRow {
   expires_at: string | null;
   contract_accepted_at: string | null;
   created_at: string;
+  /** The national ID of the referrer the request was submitted with (its own copy). */
+  referrer_national_id: string | null;
 }
 
 interface ChequeRow {
@@ -34,35 +42,50 @@ export interface NewCreditRequest {
   months: number;
   monthlyFeePermille: number;
   creditRating: string | null;
-  /** The applicant's verified referrer, whose favour the cheques are written in. */
-  referrerId?: number | null;
+  /** The applicant's verified referrer, whose favour the cheques are written in; the request keeps a copy. */
+  referrer?: ReferrerRow | null;
 }
 
 const inList = (values: readonly string[]) => values.map((v) => `'${v}'`).join(', ');
 const CLOSED_SQL = inList(CLOSED_STATUSES);
 const DEADLINE_SQL = inList(DEADLINE_STATUSES);
 
+/**
+ * Moves every case whose deadline has passed to "expired", recording the change. Every reader of a
+ * request's status runs it first, so no answer or figure counts a case whose time is up as open.
+ */
+export function expireOverdueRequests(db: Db, now: () => Date): void {
+  const at = now().toISOString();
+  db.transaction(() => {
+    const overdue = db
+      .prepare(`SELECT id FROM credit_requests WHERE status IN (${DEADLINE_SQL}) AND expires_at <= ?`)
+      .all(at) as { id: number }[];
+    const update = db.prepare("UPDATE credit_requests SET status = 'expired', updated_at = ? WHERE id = ?");
+    const event = db.prepare(
+      "INSERT INTO credit_request_events (credit_request_id, status, note, actor_user_id, created_at) VALUES (?, 'expired', NULL, NULL, ?)",
+    );
+    for (const { id } of overdue) {
+      update.run(at, id);
+      event.run(id, at);
+    }
+  })();
+}
+
 export class CreditRequestRepository {
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
+    private readonly hours: StageHours = DEFAULT_STAGE_HOURS,
   ) {}
 
   /** Moves every case whose deadline has passed to "expired", recording the change. */
   expireOverdue(): void {
-    const at = this.now().toISOString();
-    this.db.transaction(() => {
-      const overdue = this.db
-        .prepare(`SELECT id FROM credit_requests WHERE status IN (${DEADLINE_SQL}) AND expires_at <= ?`)
-        .all(at) as { id: number }[];
-      const update = this.db.prepare(
-        "UPDATE credit_requests SET status = 'expired', updated_at = ? WHERE id = ?",
-      );
-      for (const { id } of overdue) {
-        update.run(at, id);
-        this.recordEvent(id, 'expired', null, at);
-      }
-    })();
+    expireOverdueRequests(this.db, this.now);
+  }
+
+  /** The deadline of a stage that a case enters now. */
+  deadlineFor(stage: keyof StageHours): string {
+    return stageDeadline(this.now(), this.hours[stage]).toISOString();
   }
 
   latestForUser(userId: number): CreditRequestRow | undefined {
@@ -85,8 +108,10 @@ export class CreditRequestRepository {
       const result = this.db
         .prepare(
           `INSERT INTO credit_requests
-             (user_id, status, amount, months, monthly_fee_permille, credit_rating, referrer_id, expires_at, created_at, updated_at)
-           VALUES (?, 'awaiting_approval', ?, ?, ?, ?, ?, ?, ?, ?)`,
+             (user_id, status, amount, months, monthly_fee_permille, credit_rating, referrer_id,
+              referrer_national_id, referrer_phone, referrer_first_name, referrer_last_name, referrer_birth_date,
+              expires_at, created_at, updated_at)
+           VALUES (?, 'awaiting_approval', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           userId,
@@ -94,8 +119,13 @@ export class CreditRequestRepository {
           request.months,
           request.monthlyFeePermille,
           request.creditRating,
-          request.referrerId ?? null,
-          caseDeadline(now).toISOString(),
+          request.referrer?.id ?? null,
+          request.referrer?.national_id ?? null,
+          request.referrer?.phone ?? null,
+          request.referrer?.first_name ?? null,
+          request.referrer?.last_name ?? null,
+          request.referrer?.birth_date ?? null,
+          stageDeadline(now, this.hours.approval).toISOString(),
           at,
           at,
         );

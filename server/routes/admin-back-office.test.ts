@@ -227,3 +227,24 @@ describe('figures', () => {
     expect((await get(`/api/admin/stats/daily?${query}`)).statusCode).toBe(422);
   });
 });
+
+describe('a request whose deadline has passed', () => {
+  it('counts as expired in the figures and the applicant’s detail, with no other read before', async () => {
+    const a = await applicant();
+    const created = await call(s.app, 'POST', '/api/credit-requests', {
+      token: a.session.access,
+      body: { amount: 12_000_000, months: 3, monthly_fee_permille: 58 },
+    });
+    expect(created.statusCode).toBe(201);
+    // Submitted at 11:30 on 29 Nov in Iran: awaiting approval until the end of 1 Dec (Iran).
+    s.clock.set('2026-12-01T20:30:00.000Z');
+    admin = await signIn(s.app, ADMIN_PHONE);
+    const overview = json<{ status_counts: Record<string, number>; pending_amount: number }>(
+      await get('/api/admin/stats/overview'),
+    );
+    expect(overview.status_counts).toEqual({ expired: 1 });
+    expect(overview.pending_amount).toBe(0);
+    const detail = json<{ credit_requests: { status: string }[] }>(await get(`/api/admin/users/${a.userId}`));
+    expect(detail.credit_requests.map((r) => r.status)).toEqual(['expired']);
+  });
+});

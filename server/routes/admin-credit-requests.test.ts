@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../db/database';
+import { nationalIdMatching } from '../domain/registry';
 import { demoPng } from '../seed/png';
 import {
   ADMIN_PHONE,
@@ -129,19 +130,22 @@ describe('the list', () => {
 });
 
 describe('decisions', () => {
-  it('approve moves to awaiting_cheques with a deadline at the end of the Iran day, once', async () => {
+  it('approve moves to awaiting_cheques with the cheque stage’s own deadline, once', async () => {
     const { id } = await applicantWithRequest();
-    // 21:00 UTC is already 30 Nov in Iran: the first deadline has passed, the case expired.
-    s.clock.set('2026-11-29T21:00:00.000Z');
+    // Submitted at 11:30 on 29 Nov in Iran: 48 hours to approve, to the end of 1 Dec (Iran).
+    s.clock.set('2026-12-01T20:30:00.000Z');
     admin = await signIn(s.app, ADMIN_PHONE);
     expect((await post(url(id, '/approve'))).statusCode).toBe(409);
 
     const fresh = await applicantWithRequest();
+    // 23:50 in Iran: the applicant still gets 72 hours, to the end of that Iran day.
+    s.clock.set('2026-12-02T20:20:00.000Z');
+    admin = await signIn(s.app, ADMIN_PHONE);
     const approved = await post(url(fresh.id, '/approve'));
     expect(approved.statusCode).toBe(200);
     const body = json<Detail>(approved);
     expect(body.status).toBe('awaiting_cheques');
-    expect(body.expires_at).toBe('2026-11-30T20:30:00.000Z');
+    expect(body.expires_at).toBe('2026-12-05T20:30:00.000Z');
     const again = await post(url(fresh.id, '/approve'));
     expect(again.statusCode).toBe(409);
     expect(json<{ detail: string }>(again).detail).toMatch(/تأیید اولیه/);
@@ -323,5 +327,95 @@ describe('images, files and chains', () => {
       detail.referrer!.national_id,
     ]);
     expect(chain).toMatchObject({ issuer_matches_applicant: true, referrer_matches: true });
+  });
+});
+
+describe('an administrator’s own request', () => {
+  const OTHER_ADMIN = '09129999999';
+
+  it('is decided by another administrator only: each decision of its own applicant answers 403', async () => {
+    await s.close();
+    s = await startTestServer({ env: { SORVI_ADMIN_PHONES: `${ADMIN_PHONE},${OTHER_ADMIN}` } });
+    s.clock.set('2026-11-29T08:00:00.000Z');
+    admin = await signIn(s.app, ADMIN_PHONE);
+    const other = await signIn(s.app, OTHER_ADMIN);
+    await completeProfile(s.app, admin);
+    const created = await call(s.app, 'POST', '/api/credit-requests', {
+      token: admin.access,
+      body: { amount: 12_000_000, months: 3, monthly_fee_permille: 58 },
+    });
+    expect(created.statusCode).toBe(201);
+    const id = json<{ id: number }>(created).id;
+    const refusedToSelf = async (tail: string, body?: unknown) => {
+      const answer = await post(url(id, tail), body);
+      expect(answer.statusCode, tail).toBe(403);
+      expect(json<{ detail: string }>(answer).detail).toMatch(/خودتان/);
+    };
+    for (const [tail, body] of [
+      ['/approve', undefined],
+      ['/reject', { reason: 'دلیل' }],
+      ['/return-documents', {}],
+    ] as const)
+      await refusedToSelf(tail, body);
+    expect(json<Detail>(await get(url(id))).status).toBe('awaiting_approval');
+
+    const byOther = (tail: string, body?: unknown) =>
+      call(s.app, 'POST', url(id, tail), { token: other.access, body });
+    expect((await byOther('/approve')).statusCode).toBe(200);
+    await s.app.inject({ method: 'POST', url: `/dev/credit-requests/${id}/submit-for-review` });
+    const total = json<Detail>(await get(url(id))).cheques.reduce((sum, c) => sum + c.amount, 0);
+    const invoice = { invoice_number: 'F-7', invoice_date: '2026-11-29', amount: total };
+    for (const [tail, body] of [
+      ['/request-revision', { note: 'اصلاح' }],
+      ['/invoice', invoice],
+    ] as const)
+      await refusedToSelf(tail, body);
+    expect((await byOther('/invoice', invoice)).statusCode).toBe(201);
+    await refusedToSelf('/invoice/image');
+  });
+});
+
+describe('the approval', () => {
+  it('is refused with 403 while sales are closed', async () => {
+    const { id } = await applicantWithRequest();
+    const close = (open: boolean) =>
+      call(s.app, 'PUT', '/api/admin/settings/sales', { token: admin.access, body: { open } });
+    expect((await close(false)).statusCode).toBe(200);
+    const refused = await post(url(id, '/approve'));
+    expect(refused.statusCode).toBe(403);
+    expect(json<{ detail: string }>(refused).detail).toMatch(/بسته است/);
+    expect(json<Detail>(await get(url(id))).status).toBe('awaiting_approval');
+    await close(true);
+    expect((await post(url(id, '/approve'))).statusCode).toBe(200);
+  });
+});
+
+describe('the referrer of a request', () => {
+  it('stays the one it was submitted with, whatever the applicant verifies later', async () => {
+    const { id, session } = await applicantWithRequest();
+    const submitted = json<Detail>(await get(url(id))).referrer!.national_id;
+    await post(url(id, '/approve'));
+    await s.app.inject({
+      method: 'POST',
+      url: `/dev/credit-requests/${id}/submit-for-review`,
+      payload: { referrer: false },
+    });
+    const other = {
+      national_code: nationalIdMatching('09351111112', '004444444'),
+      mobile_number: '09351111112',
+      birth_date: '1361/01/01',
+    };
+    const verified = await call(s.app, 'POST', '/api/referrer/verify', {
+      token: session.access,
+      body: other,
+    });
+    expect(json<{ matched: boolean }>(verified).matched).toBe(true);
+    const detail = json<Detail>(await get(url(id)));
+    expect(detail.referrer?.national_id).toBe(submitted);
+    expect(detail.referrer?.national_id).not.toBe(other.national_code);
+    const chain = json<{ parties: { position: number; customers: { national_id: string }[] }[] }>(
+      await get(url(id, `/cheques/${detail.cheques[0]!.id}/chain`)),
+    );
+    expect(chain.parties.at(-1)?.customers[0]?.national_id).toBe(submitted);
   });
 });

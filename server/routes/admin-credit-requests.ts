@@ -4,7 +4,6 @@ import { z } from 'zod';
 import { currentUser, requireAdmin } from '../auth/guard';
 import type { ServerContext } from '../context';
 import type { Decision } from '../data/admin-credit-requests';
-import { IranTime } from '../domain/iran-time';
 import { chainMatches, simulatedChain } from '../domain/sayad-chain';
 import { sniffImage } from '../http/image-type';
 import { ApiError } from '../http/errors';
@@ -45,6 +44,9 @@ const Texts = {
   imageRequired: 'تصویر فاکتور را انتخاب کنید.',
   imageInvalid: 'فایل انتخاب‌شده تصویر PNG یا JPEG نیست.',
   imageTooLarge: 'حجم تصویر بیش از حد مجاز است.',
+  caseFileIncomplete: 'پروندهٔ این درخواست کامل نیست: تصویر همهٔ چک‌ها و مدارک هویتی باید ارسال شده باشد.',
+  ownRequest: 'نمی‌توانید دربارهٔ درخواست اعتبار خودتان تصمیم بگیرید.',
+  salesClosed: 'فروش اقساطی در حال حاضر بسته است؛ تأیید اولیه ممکن نیست.',
   notAllowed: {
     approve: 'تأیید اولیه فقط برای پرونده‌های در انتظار تأیید اولیه ممکن است.',
     invoice: 'ثبت فاکتور فقط برای پرونده‌های در حال بررسی نهایی ممکن است.',
@@ -112,9 +114,15 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
       if (detail === undefined) throw new ApiError(404, Texts.notFound);
       return detail;
     };
+    /** A case is decided by someone other than its applicant, even when that applicant is an administrator. */
+    const requireOthersRequest = (id: number, adminId: number) => {
+      const row = requireRequest(id);
+      if (row.user_id === adminId) throw new ApiError(403, Texts.ownRequest);
+      return row;
+    };
     /** Runs a decision; a request that is not in an allowed status answers 409. */
-    const decide = (id: number, decision: Decision, run: () => boolean) => {
-      requireRequest(id);
+    const decide = (id: number, adminId: number, decision: Decision, run: () => boolean) => {
+      requireOthersRequest(id, adminId);
       if (!run()) throw new ApiError(409, Texts.notAllowed[decision]);
     };
 
@@ -131,9 +139,11 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
     scope.post('/api/admin/credit-requests/:id/approve', async (request) => {
       const { id } = validate(idParams, request.params);
       const admin = currentUser(request).id;
-      // The applicant has until the end of today (Iran time) to register the contract and cheques.
-      const deadline = IranTime.endOfDay(ctx.now()).toISOString();
-      decide(id, 'approve', () =>
+      requireOthersRequest(id, admin);
+      // Closed sales take no new purchase on, so no case moves on to its cheques meanwhile.
+      if (!ctx.settings.salesOpen()) throw new ApiError(403, Texts.salesClosed);
+      const deadline = ctx.creditRequests.deadlineFor('cheques');
+      decide(id, admin, 'approve', () =>
         repo.decide(id, 'approve', 'awaiting_cheques', admin, null, { expires_at: deadline }),
       );
       request.log.info({ requestId: id, by: admin }, 'credit request approved');
@@ -145,7 +155,7 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
       const { reason } = validate(rejectBody, request.body, { reason: Texts.reasonRequired });
       if (reason === '') throw new ApiError(422, Texts.reasonRequired);
       const admin = currentUser(request).id;
-      decide(id, 'reject', () =>
+      decide(id, admin, 'reject', () =>
         repo.decide(id, 'reject', 'rejected', admin, reason, { rejection_reason: reason }),
       );
       request.log.info({ requestId: id, by: admin }, 'credit request rejected');
@@ -157,8 +167,11 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
       const { note } = validate(revisionBody, request.body, { note: Texts.noteRequired });
       if (note === '') throw new ApiError(422, Texts.noteRequired);
       const admin = currentUser(request).id;
-      decide(id, 'request_revision', () =>
-        repo.decide(id, 'request_revision', 'revision_requested', admin, note, { revision_note: note }),
+      decide(id, admin, 'request_revision', () =>
+        repo.decide(id, 'request_revision', 'revision_requested', admin, note, {
+          revision_note: note,
+          expires_at: ctx.creditRequests.deadlineFor('revision'),
+        }),
       );
       request.log.info({ requestId: id, by: admin }, 'credit request sent back for revision');
       return detailOf(id);
@@ -169,7 +182,7 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
       const { note } = validate(returnBody, request.body ?? {}, { note: Texts.noteInvalid });
       const admin = currentUser(request).id;
       const text = note === undefined || note === '' ? null : note;
-      decide(id, 'return_documents', () =>
+      decide(id, admin, 'return_documents', () =>
         repo.decide(id, 'return_documents', 'returned', admin, text, {
           return_note: text,
           returned_at: ctx.now().toISOString(),
@@ -187,13 +200,15 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
         amount: Texts.amountInvalid,
       });
       if (!isRealDay(body.invoice_date)) throw new ApiError(422, Texts.dateInvalid);
-      const row = requireRequest(id);
+      const admin = currentUser(request).id;
+      const row = requireOthersRequest(id, admin);
       if (row.status !== 'under_review') throw new ApiError(409, Texts.notAllowed.invoice);
+      // A purchase is completed on a full case file only: every cheque photographed, the documents sent.
+      if (!repo.caseFileComplete(id)) throw new ApiError(409, Texts.caseFileIncomplete);
       const total = repo.chequesSum(id);
       if (body.amount !== total)
         throw new ApiError(422, `مبلغ فاکتور باید دقیقاً برابر جمع چک‌ها باشد: ${groupToman(total)}`);
-      const admin = currentUser(request).id;
-      decide(id, 'invoice', () =>
+      decide(id, admin, 'invoice', () =>
         repo.complete(id, admin, {
           number: body.invoice_number,
           date: body.invoice_date,
@@ -206,7 +221,7 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
 
     scope.post('/api/admin/credit-requests/:id/invoice/image', async (request, reply) => {
       const { id } = validate(idParams, request.params);
-      const row = requireRequest(id);
+      const row = requireOthersRequest(id, currentUser(request).id);
       if (repo.invoice(id) === undefined) throw new ApiError(409, Texts.noInvoice);
       const { bytes } = await readUpload(request, {
         missing: Texts.imageRequired,
@@ -245,7 +260,7 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
       const cheque = repo.cheque(id, chequeId);
       if (cheque === undefined) throw new ApiError(404, Texts.chequeNotFound);
       const applicant = repo.applicant(id)!;
-      const referrer = repo.referrerOf(row.referrer_id);
+      const referrer = repo.referrerOf(row.id);
       const applicantName = [applicant.first_name, applicant.last_name].filter(Boolean).join(' ') || null;
       const parties = simulatedChain(
         cheque.sayad_id,

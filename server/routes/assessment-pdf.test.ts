@@ -48,7 +48,7 @@ const PDF = '/api/finotech/assessment/pdf';
 /** An applicant with a rated assessment whose PDF is ready. */
 async function ratedApplicant(phone: string): Promise<Session> {
   const session = await signIn(s.app, phone);
-  await completeProfile(s.app, session, {}, { referrer: false });
+  await completeProfile(s.app, session, {}, { referrer: false, rated: false });
   expect((await call(s.app, 'POST', '/api/finotech/assessment', { token: session.access })).statusCode).toBe(
     202,
   );

@@ -37,7 +37,7 @@ describe('the simulated credit bureau', () => {
   });
 
   it('keeps one inquiry running however often it is started, and answers after the set time', async () => {
-    await completeProfile(s.app, applicant, { national_id: nationalId(6, 2) });
+    await completeProfile(s.app, applicant, { national_id: nationalId(6, 2) }, { rated: false });
     expect((await start()).statusCode).toBe(202);
     s.clock.advance(5_000);
     expect((await start()).statusCode).toBe(202);
@@ -48,7 +48,7 @@ describe('the simulated credit bureau', () => {
   });
 
   it('asks for support when the eighth digit is odd, and then refuses new inquiries', async () => {
-    await completeProfile(s.app, applicant, { national_id: nationalId(7, 9) });
+    await completeProfile(s.app, applicant, { national_id: nationalId(7, 9) }, { rated: false });
     await start();
     s.clock.advance(10_000);
     expect(json(await get(A))).toMatchObject({ status: 'FAILED', contact_support: true });
@@ -59,7 +59,7 @@ describe('the simulated credit bureau', () => {
   });
 
   it('accepts a new inquiry once the wait after a failure has passed', async () => {
-    await completeProfile(s.app, applicant, { national_id: nationalId(6, 9) });
+    await completeProfile(s.app, applicant, { national_id: nationalId(6, 9) }, { rated: false });
     await start();
     s.clock.advance(10_000);
     const refused = await start();
@@ -71,7 +71,7 @@ describe('the simulated credit bureau', () => {
   });
 
   it('prepares the PDF a little after the result, with the app font embedded', async () => {
-    await completeProfile(s.app, applicant, { national_id: nationalId(6, 8) });
+    await completeProfile(s.app, applicant, { national_id: nationalId(6, 8) }, { rated: false });
     expect((await get(`${A}/pdf`)).statusCode).toBe(404);
     await start();
     s.clock.advance(10_000);
@@ -88,7 +88,7 @@ describe('the simulated credit bureau', () => {
   });
 
   it('fills the report to match the rating', async () => {
-    await completeProfile(s.app, applicant, { national_id: nationalId(6, 8) });
+    await completeProfile(s.app, applicant, { national_id: nationalId(6, 8) }, { rated: false });
     await start();
     s.clock.advance(10_000);
     const report = json<{ rating: string; dishonored: { count: number }; attention_signals: unknown[] }>(

@@ -22,6 +22,30 @@ const PDF_BUSY_RETRY_SECONDS = 1;
 
 const seconds = (ms: number) => Math.max(0, Math.ceil(ms / 1000));
 
+/** The applicant's latest inquiry, its answer recorded once its time has come. */
+export function settledAssessment(ctx: ServerContext, userId: number): AssessmentRow | undefined {
+  const row = ctx.assessments.latest(userId);
+  if (row === undefined || row.status !== 'pending') return row;
+  const answeredAt = Date.parse(row.requested_at) + ctx.config.assessmentSeconds * 1000;
+  if (ctx.now().getTime() < answeredAt) return row;
+  const nationalId = ctx.users.byId(userId)?.national_id ?? '';
+  const outcome = bureauOutcome(nationalId);
+  const completedAt = new Date(answeredAt).toISOString();
+  ctx.assessments.finish(
+    row.id,
+    outcome.kind === 'rated'
+      ? {
+          kind: 'completed',
+          rating: outcome.rating,
+          score: outcome.score,
+          reportJson: JSON.stringify(bureauReport(nationalId, outcome.rating, outcome.score)),
+          completedAt,
+        }
+      : { kind: 'failed', reason: outcome.contactSupport ? CONTACT_SUPPORT : 'bureau_error', completedAt },
+  );
+  return ctx.assessments.latest(userId);
+}
+
 /**
  * The simulated credit bureau behind "/api/finotech/assessment". An inquiry is pending for
  * `assessmentSeconds`, then takes the outcome the applicant's national ID gives (see the
@@ -30,29 +54,7 @@ const seconds = (ms: number) => Math.max(0, Math.ceil(ms / 1000));
 export function registerAssessmentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { config } = ctx;
 
-  /** The applicant's latest inquiry, its answer recorded once its time has come. */
-  function latest(userId: number): AssessmentRow | undefined {
-    const row = ctx.assessments.latest(userId);
-    if (row === undefined || row.status !== 'pending') return row;
-    const answeredAt = Date.parse(row.requested_at) + config.assessmentSeconds * 1000;
-    if (ctx.now().getTime() < answeredAt) return row;
-    const nationalId = ctx.users.byId(userId)?.national_id ?? '';
-    const outcome = bureauOutcome(nationalId);
-    const completedAt = new Date(answeredAt).toISOString();
-    ctx.assessments.finish(
-      row.id,
-      outcome.kind === 'rated'
-        ? {
-            kind: 'completed',
-            rating: outcome.rating,
-            score: outcome.score,
-            reportJson: JSON.stringify(bureauReport(nationalId, outcome.rating, outcome.score)),
-            completedAt,
-          }
-        : { kind: 'failed', reason: outcome.contactSupport ? CONTACT_SUPPORT : 'bureau_error', completedAt },
-    );
-    return ctx.assessments.latest(userId);
-  }
+  const latest = (userId: number) => settledAssessment(ctx, userId);
 
   /** Milliseconds until a new inquiry is accepted after this finished one (0: now). */
   function waitAfter(row: AssessmentRow): number {

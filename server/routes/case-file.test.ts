@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nationalIdMatching } from '../domain/registry';
 import { demoPng } from '../seed/png';
 import {
   ADMIN_PHONE,
@@ -51,12 +52,15 @@ async function acceptContract(): Promise<void> {
   );
 }
 
+// One, two and three Jalali months after 1405/09/08 (29 November 2026), as the app plans them.
+const DUE_DATES = ['2026-12-29', '2027-01-28', '2027-02-27'];
+
 const cheques = (overrides: Partial<{ amount: number; due_date: string; sayad_id: string }>[] = []) =>
   [0, 1, 2].map((i) => ({
     installment_index: i,
     sayad_id: `123456789012345${i}`,
     amount: i === 2 ? TOTAL - 2 * 3_913_333 : 3_913_333,
-    due_date: `2027-0${i + 1}-20`,
+    due_date: DUE_DATES[i]!,
     ...overrides[i],
   }));
 
@@ -102,6 +106,21 @@ describe('cheque registration', () => {
     expect(json(answer)).toEqual({ registered, owner_matches: owner, referrer_matches: referrer });
   });
 
+  it('matches the referrer the open case was submitted with, not one verified later', async () => {
+    const later = {
+      national_code: nationalIdMatching('09351111112', '004444444'),
+      mobile_number: '09351111112',
+      birth_date: '1361/01/01',
+    };
+    await as('POST', '/api/referrer/verify', later);
+    const check = async (nid: string) =>
+      json<{ referrer_matches: boolean }>(
+        await as('GET', `/api/cheques/1234567890123451/registration?referrer_nid=${nid}`),
+      ).referrer_matches;
+    expect(await check(TEST_REFERRER.national_code)).toBe(true);
+    expect(await check(later.national_code)).toBe(false);
+  });
+
   it('does not match a referrer other than the applicant’s own', async () => {
     const answer = await as('GET', '/api/cheques/1234567890123451/registration?referrer_nid=0067749828');
     expect(json<{ referrer_matches: boolean }>(answer).referrer_matches).toBe(false);
@@ -129,8 +148,21 @@ describe('cheque submission', () => {
   it.each([
     ['too few', cheques().slice(0, 2)],
     ['a sum off by one', cheques([{ amount: 3_913_334 }])],
-    ['equal due dates', cheques([{}, { due_date: '2027-01-20' }])],
+    ['equal due dates', cheques([{}, { due_date: DUE_DATES[0]! }])],
     ['a repeated Sayad ID', cheques([{}, { sayad_id: '1234567890123450' }])],
+    [
+      'amounts that sum right but are not the instalments',
+      cheques([{ amount: 1 }, { amount: 3_913_333 }, { amount: TOTAL - 1 - 3_913_333 }]),
+    ],
+    [
+      'due dates long past',
+      cheques([{ due_date: '2001-01-20' }, { due_date: '2001-02-20' }, { due_date: '2001-03-20' }]),
+    ],
+    ['a first due date today', cheques([{ due_date: '2026-11-29' }])],
+    [
+      'due dates a year late',
+      cheques([{ due_date: '2027-12-29' }, { due_date: '2028-01-28' }, { due_date: '2028-02-27' }]),
+    ],
   ])('refuses %s with 422 and a Persian detail', async (_name, list) => {
     await approve();
     await acceptContract();
@@ -185,6 +217,9 @@ describe('documents', () => {
       ['file', file],
     ]);
 
+  // Documents are collected once the request is approved.
+  beforeEach(approve);
+
   it('lists the latest of each type, pending, with increasing ids, and deletes', async () => {
     const first = json<{ id: number }>(await upload('national_id_card'));
     const second = json<{ id: number; doc_type: string; status: string }>(await upload('national_id_card'));
@@ -218,5 +253,99 @@ describe('documents', () => {
     expect((await as('DELETE', `/api/documents/${mine.id}`, undefined, stranger.access)).statusCode).toBe(
       404,
     );
+  });
+});
+
+describe('a decided case', () => {
+  const upload = (docType: string) =>
+    postMultipart('/api/documents', [
+      ['doc_type', docType],
+      ['file', png()],
+    ]);
+  const decide = (tail: string, body?: unknown) =>
+    call(s.app, 'POST', `/api/admin/credit-requests/${requestId}${tail}`, { token: admin.access, body });
+
+  async function complete(): Promise<void> {
+    await s.app.inject({ method: 'POST', url: `/dev/credit-requests/${requestId}/submit-for-review` });
+    const detail = json<{ cheques: { amount: number }[] }>(
+      await call(s.app, 'GET', `/api/admin/credit-requests/${requestId}`, { token: admin.access }),
+    );
+    const amount = detail.cheques.reduce((sum, c) => sum + c.amount, 0);
+    const done = await decide('/invoice', { invoice_number: 'F-1', invoice_date: '2026-11-29', amount });
+    expect(done.statusCode).toBe(201);
+  }
+
+  it.each([
+    ['rejected', () => decide('/reject', { reason: 'مدارک ناقص است.' })],
+    ['returned', () => decide('/return-documents', {})],
+    ['completed', complete],
+  ])('takes no document and gives none up once %s: 409', async (_name, decideCase) => {
+    await approve();
+    const kept = json<{ id: number }>(await upload('national_id_card'));
+    await decideCase();
+    const added = await upload('birth_certificate');
+    expect(added.statusCode).toBe(409);
+    expect(json<{ detail: string }>(added).detail).toMatch(/[\u0600-\u06FF]/);
+    const removed = await as('DELETE', `/api/documents/${kept.id}`);
+    expect(removed.statusCode).toBe(409);
+    expect(json<{ id: number }[]>(await as('GET', '/api/documents')).map((d) => d.id)).toContain(kept.id);
+  });
+
+  it('takes no document before the initial approval', async () => {
+    expect((await upload('national_id_card')).statusCode).toBe(409);
+  });
+
+  it('keeps its documents when the applicant’s next case gets new ones', async () => {
+    await approve();
+    await upload('national_id_card');
+    await decide('/reject', { reason: 'مبلغ زیاد است.' });
+    const first = requestId;
+    const documentsOf = async (id: number) =>
+      json<{ documents: { id: number; status: string }[] }>(
+        await call(s.app, 'GET', `/api/admin/credit-requests/${id}`, { token: admin.access }),
+      ).documents;
+    const before = await documentsOf(first);
+    expect(before).toHaveLength(1);
+    const next = await call(s.app, 'POST', '/api/credit-requests', { token: applicant.access, body: QUOTE });
+    requestId = json<{ id: number }>(next).id;
+    await approve();
+    // The new case starts without documents: the applicant sends them for it.
+    expect(json(await as('GET', '/api/documents'))).toEqual([]);
+    expect((await upload('national_id_card')).statusCode).toBe(201);
+    expect(await documentsOf(first)).toEqual(before);
+    expect(await documentsOf(requestId)).toHaveLength(1);
+    expect(json<unknown[]>(await as('GET', '/api/documents'))).toHaveLength(1);
+  });
+});
+
+describe('the invoice of a case', () => {
+  it('needs every cheque photo and both documents: 409 until the case file is full', async () => {
+    await approve();
+    await acceptContract();
+    const sent = await as('POST', `/api/credit-requests/${requestId}/cheques`, { cheques: cheques() });
+    // The review has a deadline of its own: 72 hours, to the end of that Iran day (2 Dec).
+    expect(json<{ expires_at: string }>(sent).expires_at).toBe('2026-12-02T20:30:00.000Z');
+    const invoice = () =>
+      call(s.app, 'POST', `/api/admin/credit-requests/${requestId}/invoice`, {
+        token: admin.access,
+        body: { invoice_number: 'F-9', invoice_date: '2026-11-29', amount: TOTAL },
+      });
+    const refused = await invoice();
+    expect(refused.statusCode).toBe(409);
+    expect(json<{ detail: string }>(refused).detail).toMatch(/[\u0600-\u06FF]/);
+    for (const i of [0, 1, 2])
+      expect(
+        (await postMultipart(`/api/credit-requests/${requestId}/cheques/${i}/image`, [['file', png()]]))
+          .statusCode,
+      ).toBe(204);
+    const docs = (docType: string) =>
+      postMultipart('/api/documents', [
+        ['doc_type', docType],
+        ['file', png()],
+      ]);
+    expect((await docs('national_id_card')).statusCode).toBe(201);
+    expect((await invoice()).statusCode).toBe(409);
+    expect((await docs('birth_certificate')).statusCode).toBe(201);
+    expect((await invoice()).statusCode).toBe(201);
   });
 });

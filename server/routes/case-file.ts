@@ -7,11 +7,14 @@ import { currentUser, requireUser } from '../auth/guard';
 import { isSayadId } from '../cheques/sayad-system';
 import type { ServerContext } from '../context';
 import { CaseFileRepository, type ApplicantRequestRow } from '../data/case-file';
+import { CLOSED_STATUSES } from '../data/credit-requests';
 import { ApiError } from '../http/errors';
 import { sniffImage } from '../http/image-type';
 import { readUpload } from '../http/upload';
 import { idParam, idParams } from '../http/ids';
 import { validate } from '../http/validation';
+import { IranTime } from '../domain/iran-time';
+import { instalmentAmounts, repaymentTotal } from '../domain/repayment';
 
 /** Cheque photos and identity documents larger than this are refused with 413. */
 export const CASE_FILE_PHOTO_LIMIT = 10 * 1024 * 1024;
@@ -25,6 +28,8 @@ const CONTRACT_SHA256 = crypto.createHash('sha256').update(CONTRACT_TEXT).digest
 const CHEQUE_STAGE = ['awaiting_cheques', 'revision_requested'];
 /** A case under review may still receive the photos it lacks. */
 const PHOTO_STAGE = [...CHEQUE_STAGE, 'under_review', 'documents_pending'];
+/** The statuses in which a case still collects identity documents; a decided case keeps what it has. */
+const DOCUMENT_STAGE = [...CHEQUE_STAGE, 'under_review'];
 
 export const CaseFileTexts = {
   notFound: 'پرونده‌ای با این شناسه پیدا نشد.',
@@ -36,6 +41,8 @@ export const CaseFileTexts = {
   chequeIndexes: 'برای هر قسط دقیقاً یک چک لازم است.',
   chequeDates: 'سررسید چک‌ها باید به ترتیب قسط‌ها دیرتر شود.',
   chequeSum: 'جمع مبلغ چک‌ها با مبلغ کل بازپرداخت برابر نیست.',
+  chequeAmount: 'مبلغ هر چک باید برابر مبلغ قسط همان ماه باشد.',
+  chequeDueDate: 'سررسید هر چک باید یک ماه پس از چک قبلی باشد؛ سررسید اولین چک یک ماه پس از امروز است.',
   chequeDuplicate: 'شناسهٔ صیاد هر چک باید متفاوت باشد.',
   chequesInvalid: 'اطلاعات چک‌ها معتبر نیست.',
   noPhotoStage: 'در این مرحله نمی‌توانید عکس چک ارسال کنید.',
@@ -45,6 +52,7 @@ export const CaseFileTexts = {
   photoTooLarge: 'حجم فایل بیش از حد مجاز است',
   docType: 'نوع مدرک معتبر نیست.',
   docNotFound: 'مدرکی با این شناسه پیدا نشد.',
+  noDocumentStage: 'مدارک فقط تا پیش از تصمیم نهایی دربارهٔ پرونده ارسال یا حذف می‌شوند.',
   invalidSayadId: 'شناسهٔ صیاد باید دقیقاً ۱۶ رقم باشد.',
 } as const;
 
@@ -71,7 +79,20 @@ function isRealDay(text: string): boolean {
 
 /** What the applicant repays: the credit with its fee, rounded half up to whole Toman. */
 export function totalPayable(row: Pick<ApplicantRequestRow, 'amount' | 'months' | 'monthly_fee_permille'>) {
-  return row.amount + Math.trunc((row.amount * row.monthly_fee_permille * row.months + 500) / 1000);
+  return repaymentTotal(row.amount, row.months, row.monthly_fee_permille);
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const isClosed = (status: string) => (CLOSED_STATUSES as readonly string[]).includes(status);
+
+/**
+ * A new cheque's due date lies `months` Jalali months after today (Iran day): months have 29 to 31
+ * days, and the phone's day may differ from the server's by one, so a window of that width is kept.
+ */
+function dueDateFits(dueDate: string, today: string, months: number): boolean {
+  const days = (Date.parse(`${dueDate}T00:00:00Z`) - Date.parse(`${today}T00:00:00Z`)) / DAY_MS;
+  return days >= 29 * months - 2 && days <= 31 * months + 2;
 }
 
 /**
@@ -117,7 +138,6 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
 
     /** The caller's own case; another's answers 404 like a missing one. */
     const ownRequest = (request: FastifyRequest, id: number) => {
-      ctx.creditRequests.expireOverdue();
       const row = repo.request(id);
       if (row === undefined || row.user_id !== currentUser(request).id)
         throw new ApiError(404, CaseFileTexts.notFound);
@@ -144,8 +164,17 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
         if (!isSayadId(sayadId)) throw new ApiError(422, CaseFileTexts.invalidSayadId);
         const referrerNid =
           typeof request.query.referrer_nid === 'string' ? request.query.referrer_nid : undefined;
-        const own = ctx.referrers.forUser(currentUser(request).id);
-        return registrationOf(sayadId, referrerNid, own?.verified_at ? own.national_id : null);
+        const userId = currentUser(request).id;
+        // Cheques are written in favour of the referrer the open case was submitted with.
+        const open = ctx.creditRequests.latestForUser(userId);
+        const own = ctx.referrers.forUser(userId);
+        const payee =
+          open !== undefined && open.referrer_national_id !== null && !isClosed(open.status)
+            ? open.referrer_national_id
+            : own?.verified_at
+              ? own.national_id
+              : null;
+        return registrationOf(sayadId, referrerNid, payee);
       },
     );
 
@@ -167,7 +196,16 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
       const total = totalPayable(row);
       if (sorted.reduce((sum, c) => sum + c.amount, 0) !== total)
         throw new ApiError(422, CaseFileTexts.chequeSum);
-      repo.replaceCheques(row, sorted, total);
+      const plan = instalmentAmounts(total, row.months);
+      if (sorted.some((c, i) => Math.abs(c.amount - plan[i]!) > row.months))
+        throw new ApiError(422, CaseFileTexts.chequeAmount);
+      const known = repo.knownDueDates(row.user_id);
+      const today = IranTime.dayOf(ctx.now());
+      if (
+        sorted.some((c, i) => known.get(c.sayad_id) !== c.due_date && !dueDateFits(c.due_date, today, i + 1))
+      )
+        throw new ApiError(422, CaseFileTexts.chequeDueDate);
+      repo.replaceCheques(row, sorted, total, ctx.creditRequests.deadlineFor('review'));
       return reply.code(200).send(ctx.creditRequests.toMine(ctx.creditRequests.latestForUser(row.user_id)!));
     });
 
@@ -181,11 +219,13 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
       return reply.code(204).send();
     });
 
-    scope.get('/api/documents', async (request) =>
-      repo
-        .documents(currentUser(request).id)
-        .map((d) => ({ id: d.id, doc_type: d.doc_type, status: d.status })),
-    );
+    scope.get('/api/documents', async (request) => {
+      const userId = currentUser(request).id;
+      const current = ctx.creditRequests.latestForUser(userId);
+      return repo
+        .documents(userId, current?.id ?? null)
+        .map((d) => ({ id: d.id, doc_type: d.doc_type, status: d.status }));
+    });
 
     scope.post('/api/documents', async (request, reply) => {
       const userId = currentUser(request).id;
@@ -194,15 +234,26 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
       if (docType === undefined || !(DOCUMENT_TYPES as readonly string[]).includes(docType))
         throw new ApiError(422, CaseFileTexts.docType);
       const open = ctx.creditRequests.latestForUser(userId);
+      if (open === undefined || !DOCUMENT_STAGE.includes(open.status))
+        throw new ApiError(409, CaseFileTexts.noDocumentStage);
       const fileId = ctx.files.save(photo.bytes, photo.mediaType, 'document', userId);
-      const created = repo.addDocument(userId, open?.id ?? null, docType, fileId);
+      const created = repo.addDocument(userId, open.id, docType, fileId);
       return reply.code(201).send(created);
     });
 
     scope.delete('/api/documents/:id', async (request, reply) => {
       const { id } = validate(idParams, request.params);
-      if (!repo.deleteDocument(currentUser(request).id, id))
-        throw new ApiError(404, CaseFileTexts.docNotFound);
+      const userId = currentUser(request).id;
+      const document = repo.document(userId, id);
+      if (document === undefined) throw new ApiError(404, CaseFileTexts.docNotFound);
+      // A document belongs to the case it was sent for; one sent before any case, to the current one.
+      const owner =
+        document.credit_request_id === null
+          ? ctx.creditRequests.latestForUser(userId)
+          : repo.request(document.credit_request_id);
+      if (owner === undefined || !DOCUMENT_STAGE.includes(owner.status))
+        throw new ApiError(409, CaseFileTexts.noDocumentStage);
+      if (!repo.deleteDocument(userId, id)) throw new ApiError(404, CaseFileTexts.docNotFound);
       return reply.code(204).send();
     });
   });

@@ -4,6 +4,7 @@ import {
   call,
   completeProfile,
   json,
+  rate,
   removeTempDirs,
   signIn,
   startTestServer,
@@ -15,9 +16,9 @@ import {
 let s: TestServer;
 let applicant: Session;
 
-// 10:00 in Tehran; that Iran day ends at 20:30 UTC.
+// 10:00 in Tehran; 48 hours later is 3 March, whose Iran day ends at 20:30 UTC.
 const SUBMITTED_AT = '2025-03-01T06:30:00.000Z';
-const END_OF_IRAN_DAY = '2025-03-01T20:30:00.000Z';
+const APPROVAL_DEADLINE = '2025-03-03T20:30:00.000Z';
 
 beforeEach(async () => {
   s = await startTestServer({ clock: new TestClock(SUBMITTED_AT) });
@@ -54,7 +55,7 @@ describe('credit requests', () => {
     expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
   });
 
-  it('creates a request awaiting approval, due by the end of the Iran day, and /me answers it', async () => {
+  it('creates a request awaiting approval, due 48 hours later at the end of that Iran day, and /me answers it', async () => {
     const answer = await create(QUOTE);
     expect(answer.statusCode).toBe(201);
     const created = json(answer);
@@ -66,7 +67,7 @@ describe('credit requests', () => {
       monthly_fee_permille: 58,
       rejection_reason: null,
       created_at: SUBMITTED_AT,
-      expires_at: END_OF_IRAN_DAY,
+      expires_at: APPROVAL_DEADLINE,
       revision_note: null,
       return_note: null,
       contract_accepted_at: null,
@@ -86,10 +87,10 @@ describe('credit requests', () => {
 
   it('expires a case once its deadline has passed, and then allows a new request', async () => {
     const first = json<{ id: number }>(await create(QUOTE));
-    s.clock.set('2025-03-01T20:29:59.000Z');
+    s.clock.set('2025-03-03T20:29:59.000Z');
     await renewSession();
     expect(json(await mine())).toMatchObject({ id: first.id, status: 'awaiting_approval' });
-    s.clock.set(END_OF_IRAN_DAY);
+    s.clock.set(APPROVAL_DEADLINE);
     expect(json(await mine())).toMatchObject({ id: first.id, status: 'expired' });
     expect(json(await mine())).toMatchObject({ id: first.id, status: 'expired' });
 
@@ -97,7 +98,8 @@ describe('credit requests', () => {
     expect(second.statusCode).toBe(201);
     expect(json(second)).toMatchObject({
       status: 'awaiting_approval',
-      expires_at: '2025-03-02T20:30:00.000Z',
+      // Submitted at Iran midnight: 48 hours end exactly on an Iran midnight again.
+      expires_at: '2025-03-05T20:30:00.000Z',
     });
     expect(json<{ id: number }>(await mine()).id).not.toBe(first.id);
   });
@@ -151,6 +153,43 @@ describe('credit requests', () => {
     expect(answer.statusCode).toBe(422);
     expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
     expect((await mine()).statusCode).toBe(404);
+  });
+
+  describe('needs the latest completed, eligible rating and stays within its limit', () => {
+    let people = 0;
+    /** A fresh applicant whose national ID has the given ninth digit, which picks the bureau's answer. */
+    async function ratedApplicant(ninth: number | null): Promise<Session> {
+      people += 1;
+      s.clock.advance(61_000);
+      const session = await signIn(s.app, `0935${String(1000000 + people).slice(-7)}`);
+      await completeProfile(
+        s.app,
+        session,
+        { national_id: `200000${people % 10}6${ninth ?? 0}` },
+        { rated: false },
+      );
+      if (ninth !== null) await rate(s.app, session);
+      return session;
+    }
+
+    it.each([
+      ['no assessment', null, 10_000_000, 409],
+      ['a failed assessment', 9, 10_000_000, 409],
+      ['a rating below the minimum (D2)', 7, 10_000_000, 409],
+      ['the lowest class E', 8, 10_000_000, 409],
+      ['C3 over its 20 million limit', 5, 30_000_000, 422],
+      ['100 million over 12 months with a C3', 5, 100_000_000, 422],
+      ['C3 at its limit', 5, 20_000_000, 201],
+      ['D1 at its limit', 6, 10_000_000, 201],
+    ])('%s: %s', async (_name, ninth, amount, status) => {
+      const session = await ratedApplicant(ninth);
+      const answer = await create({ ...QUOTE, amount, months: 12 }, session.access);
+      expect(answer.statusCode).toBe(status);
+      if (status !== 201) {
+        expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
+        expect((await mine(session.access)).statusCode).toBe(404);
+      }
+    });
   });
 
   it('shows each applicant only their own request', async () => {

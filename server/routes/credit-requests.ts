@@ -6,6 +6,7 @@ import { hasCompleteProfile } from '../data/users';
 import { CreditPolicy, INSTALLMENT_OPTIONS, MIN_CREDIT_AMOUNT } from '../domain/policy';
 import { ApiError } from '../http/errors';
 import { validate } from '../http/validation';
+import { settledAssessment } from './assessment';
 
 const createSchema = z.object({
   amount: z.int().min(1),
@@ -28,6 +29,9 @@ const Texts = {
   openRequestExists: 'شما یک درخواست باز دارید و تا بسته شدن آن نمی‌توانید درخواست جدیدی ثبت کنید.',
   noRequest: 'هنوز درخواستی ثبت نکرده‌اید.',
   referrerMissing: 'ابتدا معرف خود را در مرحلهٔ «معرف» استعلام و ثبت کنید.',
+  noEligibleRating:
+    'ابتدا اعتبارسنجی خود را در مرحلهٔ «اعتبارسنجی» انجام دهید؛ درخواست اعتبار به رتبهٔ اعتباری مجاز نیاز دارد.',
+  overRatingLimit: 'مبلغ درخواستی بیش از سقف اعتبار رتبهٔ اعتباری شماست.',
 };
 
 export function registerCreditRequestRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -41,9 +45,7 @@ export function registerCreditRequestRoutes(app: FastifyInstance, ctx: ServerCon
       // The fee is the service's, not the client's: a quote computed with another fee is refused.
       if (body.monthly_fee_permille !== CreditPolicy.monthlyFeePermille())
         throw new ApiError(422, Texts.feeChanged);
-      const rating = ctx.assessments.latestCompleted(userId)?.rating ?? null;
-      const ceiling = rating === null ? CreditPolicy.highestLimit() : CreditPolicy.maxCredit(rating);
-      if (body.amount < MIN_CREDIT_AMOUNT || body.amount > ceiling)
+      if (body.amount < MIN_CREDIT_AMOUNT || body.amount > CreditPolicy.highestLimit())
         throw new ApiError(422, Texts.amountOutOfRange);
       if (!ctx.settings.salesOpen()) throw new ApiError(403, Texts.salesClosed);
       if (!hasCompleteProfile(ctx.users.byId(userId)!)) throw new ApiError(409, Texts.profileIncomplete);
@@ -51,13 +53,19 @@ export function registerCreditRequestRoutes(app: FastifyInstance, ctx: ServerCon
       const referrer = ctx.referrers.forUser(userId);
       if (referrer === undefined || referrer.verified_at === null)
         throw new ApiError(409, Texts.referrerMissing);
+      // The limit is the latest rating's: no rating, or one below the policy's minimum, allows no request.
+      settledAssessment(ctx, userId);
+      const rating = ctx.assessments.latestCompleted(userId)?.rating ?? null;
+      const ceiling = rating === null ? 0 : CreditPolicy.maxCredit(rating);
+      if (rating === null || ceiling === 0) throw new ApiError(409, Texts.noEligibleRating);
+      if (body.amount > ceiling) throw new ApiError(422, Texts.overRatingLimit);
 
       const created = ctx.creditRequests.createIfNoneOpen(userId, {
         amount: body.amount,
         months: body.months,
         monthlyFeePermille: body.monthly_fee_permille,
         creditRating: rating,
-        referrerId: referrer.id,
+        referrer,
       });
       if (created === null) throw new ApiError(409, Texts.openRequestExists);
       return reply.code(201).send(ctx.creditRequests.toMine(created));

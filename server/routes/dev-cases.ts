@@ -12,8 +12,9 @@ const body = z.object({ referrer: z.boolean().optional() });
 
 /**
  * Test scaffolding, development mode and this machine only: sends an initially approved case to the
- * final review with a made-up case file (contract, referrer, cheques with photos, documents), until
- * the applicant's own cheque and document pages can do it.
+ * final review with a made-up case file (contract, referrer, cheques with photos, documents) in one
+ * step, where the applicant's cheque and document pages take many; browser tests of later stages
+ * use it as a shortcut.
  */
 export function registerDevCaseRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const writer = new CaseFileWriter(ctx.db, ctx.now);
@@ -45,7 +46,11 @@ export function registerDevCaseRoutes(app: FastifyInstance, ctx: ServerContext):
             options.referrer === false ? { referrer: null } : {},
           );
         }
-        writer.updateRequest(id, { status: 'under_review', updated_at: ctx.now().toISOString() });
+        writer.updateRequest(id, {
+          status: 'under_review',
+          expires_at: ctx.creditRequests.deadlineFor('review'),
+          updated_at: ctx.now().toISOString(),
+        });
         writer.recordEvent(id, 'under_review', null, row.user_id, ctx.now().toISOString());
       })();
       return reply.code(200).send(ctx.adminCreditRequests.detail(id));

@@ -7,9 +7,21 @@ import { isLoopback } from './dev';
 /** How far the development server's "now" runs ahead of the real clock. */
 export class ClockOffset {
   private _ms = 0;
+  private _startMs = 0;
 
   get ms(): number {
     return this._ms;
+  }
+
+  /** The lead the server started with (0 unless a starting Iran time was asked for). */
+  get startMs(): number {
+    return this._startMs;
+  }
+
+  /** Starts the clock `ms` ahead; "/dev/clock" moves count from the real clock as before. */
+  start(ms: number): void {
+    this._startMs = ms;
+    this._ms = ms;
   }
 
   set(ms: number): void {
@@ -23,6 +35,18 @@ export class ClockOffset {
 }
 
 const MAX_OFFSET_SECONDS = 366 * 24 * 60 * 60;
+
+const IRAN_OFFSET_MS = (3 * 60 + 30) * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The lead, in whole seconds' milliseconds, that makes `real` read as the next "HH:MM" in Iran. */
+export function leadToIranTime(real: Date, hhmm: string): number {
+  const [hours, minutes] = hhmm.split(':').map(Number) as [number, number];
+  const target = (hours * 60 + minutes) * 60 * 1000;
+  const local = (real.getTime() + IRAN_OFFSET_MS) % DAY_MS;
+  const lead = (target - local + DAY_MS) % DAY_MS;
+  return Math.floor(lead / 1000) * 1000;
+}
 
 const bodySchema = z.union([
   z.object({ offset_seconds: z.int().min(0).max(MAX_OFFSET_SECONDS) }),
@@ -39,7 +63,11 @@ export function registerDevClockRoutes(app: FastifyInstance, offset: ClockOffset
       if (!isLoopback(request.ip)) throw new ApiError(404, Messages.notFound);
     });
 
-    const answer = () => ({ now: now().toISOString(), offset_seconds: Math.round(offset.ms / 1000) });
+    const answer = () => ({
+      now: now().toISOString(),
+      offset_seconds: Math.round(offset.ms / 1000),
+      start_offset_seconds: Math.round(offset.startMs / 1000),
+    });
 
     scope.get('/dev/clock', async (_request, reply) =>
       reply.header('Cache-Control', 'no-store').send(answer()),

@@ -9,6 +9,7 @@ import {
   signIn,
   startTestServer,
   TEST_REFERRER,
+  TestClock,
   type Session,
   type TestServer,
 } from '../test/harness';
@@ -166,6 +167,24 @@ describe('the referrer', () => {
     expect(json(await me())).toMatchObject({ national_id: next.national_code });
   });
 
+  it.each([
+    [
+      'their own national ID',
+      (own: { nationalId: string }) => ({ ...TEST_REFERRER, national_code: own.nationalId }),
+    ],
+    ['their own mobile', () => ({ ...TEST_REFERRER, mobile_number: PHONE })],
+    ['their own mobile in Persian digits', () => ({ ...TEST_REFERRER, mobile_number: '۰۹۱۲۱۲۳۴۵۶۷' })],
+  ])('is never the applicant: %s answers 422 and stores nothing', async (_name, body) => {
+    await completeProfile(s.app, applicant, {}, { referrer: false });
+    const own = json<{ national_id: string }>(
+      await call(s.app, 'GET', '/api/users/me', { token: applicant.access }),
+    );
+    const refused = await verify(body({ nationalId: own.national_id }));
+    expect(refused.statusCode).toBe(422);
+    expect(detail(refused)).toMatch(/خودتان/);
+    expect((await me()).statusCode).toBe(404);
+  });
+
   it('is needed for a credit request: without one the request is refused with 409', async () => {
     await completeProfile(s.app, applicant, {}, { referrer: false });
     const quote = { amount: 10_000_000, months: 6, monthly_fee_permille: 58 };
@@ -191,9 +210,9 @@ describe('the development clock', () => {
     const moved = await s.app.inject({
       method: 'POST',
       url: '/dev/clock',
-      payload: { advance_seconds: 86_400 },
+      payload: { advance_seconds: 4 * 86_400 },
     });
-    expect(json(moved)).toMatchObject({ offset_seconds: 86_400 });
+    expect(json(moved)).toMatchObject({ offset_seconds: 4 * 86_400 });
     // The access token has outlived the jump too; a fresh sign-in reads the case.
     const again = await signIn(s.app, PHONE);
     const mine = json<{ status: string }>(
@@ -220,6 +239,28 @@ describe('the development clock', () => {
       expect((await prod.app.inject({ url: '/dev/clock' })).statusCode).toBe(404);
     } finally {
       await prod.close();
+    }
+  });
+});
+
+describe('the development clock started at an Iran time of day', () => {
+  it.each([
+    ['in the Tehran morning', '2025-03-01T06:30:00.000Z', '2025-03-01T20:25:00.000Z'],
+    ['just after 23:55 in Iran', '2025-03-01T20:26:00.000Z', '2025-03-02T20:25:00.000Z'],
+    ['at 23:55 in Iran itself', '2025-03-01T20:25:00.000Z', '2025-03-01T20:25:00.000Z'],
+  ])('%s reads as the next 23:55 in Iran', async (_name, real, expected) => {
+    const clocked = await startTestServer({
+      clock: new TestClock(real),
+      env: { SORVI_DEV_CLOCK_IRAN_TIME: '23:55' },
+    });
+    try {
+      const answer = json<{ now: string; offset_seconds: number; start_offset_seconds: number }>(
+        await clocked.app.inject({ url: '/dev/clock' }),
+      );
+      expect(answer.now).toBe(expected);
+      expect(answer.start_offset_seconds).toBe(answer.offset_seconds);
+    } finally {
+      await clocked.close();
     }
   });
 });

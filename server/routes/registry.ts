@@ -17,6 +17,7 @@ const Texts = {
   mobile: 'شمارهٔ موبایل معرف را به‌صورت صحیح وارد کنید.',
   noReferrer: 'هنوز معرفی ثبت نکرده‌اید.',
   tooManyLookups: 'تعداد استعلام‌ها بیش از حد مجاز است. لطفاً کمی بعد دوباره تلاش کنید.',
+  selfReferrer: 'نمی‌توانید خودتان را معرف خود قرار دهید؛ کد ملی و شمارهٔ موبایل شخص دیگری را وارد کنید.',
 };
 
 type LookupKind = 'identity' | 'postal' | 'referrer';
@@ -102,6 +103,10 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
       spend('referrer', request, reply);
       const user = currentUser(request);
       const body = validate(referrerSchema, request.body, fieldMessages);
+      // A referrer vouches for the applicant, so it is always someone else.
+      const self = ctx.users.byId(user.id)!;
+      if (body.mobile_number === self.phone || body.national_code === self.national_id)
+        throw new ApiError(422, Texts.selfReferrer);
       // A verified referrer is kept for the applicant at once; the client sends no separate save.
       return answerLookup(body.national_code, body.mobile_number, (names) =>
         ctx.referrers.saveVerified(user.id, {

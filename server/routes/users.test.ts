@@ -125,8 +125,8 @@ describe('the profile at /api/users/me', () => {
   });
 
   it('stores digits typed in Persian in ASCII and an eight-digit birth date in year/month/day form', async () => {
-    await patchMe({ ...IDENTITY, national_id: '۰۰۱۲۳۴۵۶۷۹', birth_date: '13720714' });
-    expect(await getMe()).toMatchObject({ national_id: '0012345679', birth_date: '1372/07/14' });
+    await patchMe({ ...IDENTITY, national_id: '۰۰۱۲۳۴۵۶۰۱', birth_date: '13720714' });
+    expect(await getMe()).toMatchObject({ national_id: '0012345601', birth_date: '1372/07/14' });
   });
 
   it('refuses a body that is not valid UTF-8 with 422', async () => {

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { CaseFileWriter, ReferrerRow } from '../data/admin-credit-requests';
 import type { StoredFileRepository } from '../data/stored-files';
 import { demoPng } from './png';
+import { instalmentAmounts, repaymentTotal } from '../domain/repayment';
 
 export interface CaseFileDeps {
   writer: CaseFileWriter;
@@ -35,10 +36,9 @@ export const DEMO_REFERRER: ReferrerRow = {
   birth_date: '1360/05/20',
 };
 
-/** The amount of every instalment: the credit with its fee, spread evenly, in whole thousands. */
-export function instalmentAmount(amount: number, months: number, feePermille: number): number {
-  const total = amount + Math.round((amount * feePermille * months) / 1000);
-  return Math.ceil(total / months / 1000) * 1000;
+/** The instalments of a credit as the service plans and checks them: they sum to its repayment. */
+export function demoInstalments(amount: number, months: number, feePermille: number): number[] {
+  return instalmentAmounts(repaymentTotal(amount, months, feePermille), months);
 }
 
 /** A 16-digit Sayad ID unique to the request and instalment; its last digit is always 1. */
@@ -71,7 +71,7 @@ export function writeCaseFile(
   const referrer = options.referrer === undefined ? DEMO_REFERRER : options.referrer;
   if (referrer !== null) writer.attachReferrer(request.userId, request.id, referrer);
 
-  const each = instalmentAmount(request.amount, request.months, request.monthlyFeePermille);
+  const amounts = demoInstalments(request.amount, request.months, request.monthlyFeePermille);
   for (let index = 0; index < request.months; index++) {
     const due = new Date(now);
     due.setUTCMonth(due.getUTCMonth() + index + 1);
@@ -84,7 +84,7 @@ export function writeCaseFile(
     writer.addCheque(request.id, {
       installmentIndex: index,
       sayadId: demoSayadId(request.id, index),
-      amount: each,
+      amount: amounts[index]!,
       dueDate: isoDay(due),
       isRegistered: true,
       imageFileId: image,

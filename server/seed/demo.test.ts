@@ -9,7 +9,10 @@ import {
   tempDir,
   TestClock,
 } from '../test/harness';
-import { nationalIdFrom, seedDemo } from './demo';
+import { instalmentAmounts } from '../domain/repayment';
+import { totalPayable } from '../routes/case-file';
+import { demoInstalments } from './case-file';
+import { AMOUNTS, MONTHS, nationalIdFrom, seedDemo } from './demo';
 
 afterAll(removeTempDirs);
 
@@ -71,4 +74,17 @@ describe('demo seed', () => {
       await s.close();
     }
   });
+});
+
+describe('demo instalments', () => {
+  it.each(AMOUNTS.flatMap((amount) => MONTHS.map((months) => [amount, months] as const)))(
+    '%d Toman over %d months are the service’s plan and sum to what it computes',
+    (amount, months) => {
+      const row = { amount, months, monthly_fee_permille: 58 };
+      const cheques = demoInstalments(amount, months, 58);
+      expect(cheques).toHaveLength(months);
+      expect(cheques.reduce((sum, c) => sum + c, 0)).toBe(totalPayable(row));
+      expect(cheques).toEqual(instalmentAmounts(totalPayable(row), months));
+    },
+  );
 });

@@ -11,8 +11,10 @@ import { DemoSeedWriter } from '../data/demo-seed';
 import { StoredFileRepository } from '../data/stored-files';
 import { openDatabase } from '../db/database';
 import { IranTime } from '../domain/iran-time';
-import { DEMO_CONTRACT_TEXT, demoSayadId, instalmentAmount } from './case-file';
+import { DEMO_CONTRACT_TEXT, demoInstalments, demoSayadId } from './case-file';
 import { demoPng } from './png';
+import { repaymentTotal } from '../domain/repayment';
+import { DEFAULT_STAGE_HOURS, stageDeadline } from '../domain/case-deadline';
 
 const FIRST_NAMES = [
   'سارا',
@@ -58,8 +60,8 @@ const STREETS = [
   'بلوار فردوسی',
 ];
 const RATINGS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2', 'D1'];
-const AMOUNTS = [10, 15, 20, 25, 30, 40, 50, 60, 75, 100].map((m) => m * 1_000_000);
-const MONTHS = [3, 6, 12];
+export const AMOUNTS = [10, 15, 20, 25, 30, 40, 50, 60, 75, 100].map((m) => m * 1_000_000);
+export const MONTHS = [3, 6, 12];
 const FEE = 58;
 const REJECTIONS = [
   'سابقهٔ چک برگشتی دارد.',
@@ -132,7 +134,14 @@ export function seedDemo(env: NodeJS.ProcessEnv = process.env): { requests: numb
     const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
     const start = startOfPreviousJalaliYear(now).getTime();
     const span = now.getTime() - start;
-    const deadline = IranTime.endOfDay(now).toISOString();
+    // An open case is in its stage since about now, so its deadline is that stage's from now.
+    const stageHours: Record<string, number> = {
+      awaiting_approval: DEFAULT_STAGE_HOURS.approval,
+      awaiting_cheques: DEFAULT_STAGE_HOURS.cheques,
+      under_review: DEFAULT_STAGE_HOURS.review,
+      revision_requested: DEFAULT_STAGE_HOURS.revision,
+    };
+    const deadline = (status: string) => stageDeadline(now, stageHours[status] ?? 0).toISOString();
     const contractHash = crypto.createHash('sha256').update(DEMO_CONTRACT_TEXT).digest('hex');
     const totalShare = STATUS_MIX.reduce((sum, [, share]) => sum + share, 0);
 
@@ -169,7 +178,7 @@ export function seedDemo(env: NodeJS.ProcessEnv = process.env): { requests: numb
         const open = ['awaiting_approval', 'awaiting_cheques', 'under_review', 'revision_requested'].includes(
           status,
         );
-        // Open cases are from today: their deadline is the end of the day they were submitted on.
+        // Open cases are from today.
         const created = open
           ? new Date(
               Math.max(
@@ -206,7 +215,7 @@ export function seedDemo(env: NodeJS.ProcessEnv = process.env): { requests: numb
           creditRating: pick(RATINGS),
           createdAt: at,
           updatedAt: at,
-          expiresAt: open ? deadline : IranTime.endOfDay(created).toISOString(),
+          expiresAt: open ? deadline(status) : IranTime.endOfDay(created).toISOString(),
           rejectionReason: status === 'rejected' ? pick(REJECTIONS) : null,
           revisionNote: status === 'revision_requested' ? pick(REVISIONS) : null,
           returnNote: status === 'returned' && next() < 0.5 ? 'مدارک به‌صورت حضوری تحویل شد.' : null,
@@ -232,7 +241,7 @@ export function seedDemo(env: NodeJS.ProcessEnv = process.env): { requests: numb
           phone: `0912${String(Math.floor(next() * 1e7)).padStart(7, '0')}`,
           birth_date: `13${50 + Math.floor(next() * 20)}/0${1 + Math.floor(next() * 9)}/2${Math.floor(next() * 9)}`,
         });
-        const each = instalmentAmount(amount, months, FEE);
+        const amounts = demoInstalments(amount, months, FEE);
         const invoiceDay = later(2);
         for (let index = 0; index < months; index++) {
           const due = new Date(invoiceDay);
@@ -240,7 +249,7 @@ export function seedDemo(env: NodeJS.ProcessEnv = process.env): { requests: numb
           const chequeId = cases.addCheque(requestId, {
             installmentIndex: index,
             sayadId: demoSayadId(requestId, index),
-            amount: each,
+            amount: amounts[index]!,
             dueDate: isoDay(due),
             isRegistered: true,
             imageFileId: pick(chequeImages),
@@ -276,11 +285,11 @@ export function seedDemo(env: NodeJS.ProcessEnv = process.env): { requests: numb
             requestId,
             `F-${1400 + (requestId % 10)}-${String(requestId).padStart(5, '0')}`,
             isoDay(invoiceDay),
-            each * months,
+            repaymentTotal(amount, months, FEE),
             next() < 0.7 ? pick(invoiceImages) : null,
             invoiceDay.toISOString(),
           );
-          cases.updateRequest(requestId, { cheques_total: each * months });
+          cases.updateRequest(requestId, { cheques_total: repaymentTotal(amount, months, FEE) });
         }
       }
       return { requests: size, users };

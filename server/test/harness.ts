@@ -67,6 +67,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     DATA_DIR: dataDir,
     SORVI_CLIENT_DIR: path.join(dataDir, 'no-client-build'),
     SORVI_ADMIN_PHONES: ADMIN_PHONE,
+    // The credit bureau answers at once, so that tests get a rating without moving the clock.
+    SORVI_ASSESSMENT_SECONDS: '0',
     ...options.env,
   });
   const logger = options.captureLogs
@@ -153,11 +155,14 @@ export async function signIn(app: FastifyInstance, phone: string): Promise<Sessi
   };
 }
 
-/** The profile that a request needs; `completeProfile` takes the names and address from the registries. */
+/**
+ * The profile that a request needs, with a national ID the simulated credit bureau rates A1;
+ * `completeProfile` takes the names and address from the registries.
+ */
 export const COMPLETE_PROFILE = {
-  national_id: '0012345679',
+  national_id: '0012345601',
   ...(({ firstName, lastName }) => ({ first_name: firstName, last_name: lastName }))(
-    registeredNames('0012345679'),
+    registeredNames('0012345601'),
   ),
   birth_date: '1372/07/14',
   postal_code: '1234567890',
@@ -177,6 +182,20 @@ let nationalIds = 0;
 function freshNationalIdStem(): string {
   nationalIds += 1;
   return `1${String(nationalIds).padStart(5, '0')}${COMPLETE_PROFILE.national_id.slice(6, 9)}`;
+}
+
+/**
+ * Runs a credit-bureau assessment for the applicant's national ID and answers its outcome (the
+ * test servers answer at once unless a test sets `SORVI_ASSESSMENT_SECONDS`).
+ */
+export async function rate(
+  app: FastifyInstance,
+  session: Session,
+): Promise<{ status: string; risk: string | null }> {
+  const token = session.access;
+  const started = await call(app, 'POST', '/api/finotech/assessment', { token });
+  if (started.statusCode !== 202) throw new Error(`assessment failed: ${started.statusCode} ${started.body}`);
+  return json(await expectOk('assessment', await call(app, 'GET', '/api/finotech/assessment', { token })));
 }
 
 /** Runs the civil and postal lookups, so that the profile may be set to their answers. */
@@ -215,13 +234,14 @@ async function expectOk(what: string, answer: LightMyRequestResponse): Promise<L
  * civil and postal lookups, then their answers written to the profile; and, unless `referrer` is
  * false, a verified referrer, so that the applicant may send a request. The national ID is one the
  * registry matches to the account's phone (the given one when it matches, else one built from it);
- * names and address are the registries' answers.
+ * names and address are the registries' answers. Unless `rated` is false, a credit-bureau
+ * assessment follows (an unnamed ID is rated A1).
  */
 export async function completeProfile(
   app: FastifyInstance,
   session: Session,
   profile: Partial<typeof COMPLETE_PROFILE> = {},
-  options: { referrer?: boolean } = {},
+  options: { referrer?: boolean; rated?: boolean } = {},
 ): Promise<void> {
   const token = session.access;
   const me = json<{ phone: string }>(
@@ -269,9 +289,10 @@ export async function completeProfile(
       await call(app, 'POST', '/api/referrer/verify', { token, body: TEST_REFERRER }),
     );
   }
+  if (options.rated !== false) await rate(app, session);
 }
 
-/** A complete profile, then a credit request: the applicant has an open case on the server. */
+/** A complete profile, an A1 rating, then a credit request: the applicant has an open case on the server. */
 export async function submitRequest(
   app: FastifyInstance,
   session: Session,

@@ -1,6 +1,7 @@
 import { domainSchema } from './0001-domain-schema';
 import { registryLookupsSchema } from './0004-registry-lookups';
 import { backOfficeIndexesSchema } from './0011-back-office-indexes';
+import { requestReferrerCopySchema } from './0012-request-referrer-copy';
 
 export interface Migration {
   version: number;
@@ -13,4 +14,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'domain schema', sql: domainSchema },
   { version: 4, name: 'registry lookups', sql: registryLookupsSchema },
   { version: 11, name: 'back-office indexes', sql: backOfficeIndexesSchema },
+  { version: 12, name: 'request referrer copy', sql: requestReferrerCopySchema },
 ];

@@ -33,7 +33,12 @@ interface TestServerLike {
 interface Harness {
   startTestServer(options?: { env?: Record<string, string> }): Promise<TestServerLike>;
   signIn(app: TestServerLike['app'], phone: string): Promise<{ access: string }>;
-  completeProfile(app: TestServerLike['app'], session: { access: string }, profile?: object): Promise<void>;
+  completeProfile(
+    app: TestServerLike['app'],
+    session: { access: string },
+    profile?: object,
+    options?: { referrer?: boolean; rated?: boolean },
+  ): Promise<void>;
   removeTempDirs(): void;
 }
 
@@ -83,7 +88,13 @@ let repository: ApiCreditRepository;
 
 async function applicant(ninth: number) {
   const session = await harness.signIn(server.app, '09121234567');
-  await harness.completeProfile(server.app, session, { national_id: nationalIdWith(ninth) });
+  // The tests start the assessments themselves.
+  await harness.completeProfile(
+    server.app,
+    session,
+    { national_id: nationalIdWith(ninth) },
+    { rated: false },
+  );
   const client = new ApiClient({ adapter: injectAdapter(server), baseURL: 'http://backend.test' });
   await client.saveTokens(session.access);
   // Real timers with a tiny interval: the server's clock, not this one, decides when the PDF is ready.

@@ -210,6 +210,8 @@ describe('sign-in with a one-time code', () => {
     const answer = await call(s.app, 'POST', '/api/auth/otp/send', { body });
     expect(answer.statusCode).toBe(422);
     expect(json<{ detail: string }>(answer).detail).toMatch(/[\u0600-\u06FF]/);
+    // Its example number is written in Persian throughout, as the login screen writes it.
+    expect(json<{ detail: string }>(answer).detail).not.toMatch(/[A-Za-z0-9]/);
     expect(await outbox(s.app, PHONE)).toEqual([]);
   });
 

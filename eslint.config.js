@@ -76,6 +76,14 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // A computed import path would slip past the layer rules and the type check.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.type!="Literal"]',
+          message: 'import a fixed path, so the layer rules and the type check see it',
+        },
+      ],
     },
   },
   {

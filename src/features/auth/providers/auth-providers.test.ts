@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api-client';
 import { ApiException } from '../../../core/network/api-exception';
-import { HttpStub } from '../../../core/network/testing/http-stub';
+import { ANSWER_WAIT, HttpStub } from '../../../core/network/testing/http-stub';
 import { AccountStore } from '../../../core/storage/account-store';
 import { LocalStore } from '../../../core/storage/local-store';
 import type { FakeClock } from '../../../core/platform/clock';
@@ -344,10 +344,12 @@ describe('signing out', () => {
     expect(await api.readAccessToken()).toBeNull();
     expect(await api.readRefreshToken()).toBeNull();
     // The server is told without the sign-out waiting for it.
-    await vi.waitFor(() =>
-      expect(stub.sent('POST', '/api/auth/logout').map((r) => r.body)).toEqual([
-        { refresh_token: 'refresh-1' },
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(stub.sent('POST', '/api/auth/logout').map((r) => r.body)).toEqual([
+          { refresh_token: 'refresh-1' },
+        ]),
+      ANSWER_WAIT,
     );
   });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api-client';
 import { ApiException } from '../../../core/network/api-exception';
-import { HttpStub } from '../../../core/network/testing/http-stub';
+import { ANSWER_WAIT, HttpStub } from '../../../core/network/testing/http-stub';
 import type { FakeClock } from '../../../core/platform/clock';
 import { Platform } from '../../../core/platform/platform';
 import { CreditRating } from '../../journey/models/credit-rating';
@@ -97,7 +97,7 @@ describe('downloadPdf', () => {
     );
     const bytes = repository.downloadPdf();
     // The first answer has come and the next attempt waits on its timer.
-    await vi.waitFor(() => expect(clock.pendingTimers).toBe(1));
+    await vi.waitFor(() => expect(clock.pendingTimers).toBe(1), ANSWER_WAIT);
     expect(calls).toBe(1);
     await clock.advance(3_000);
     expect(calls).toBe(2);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPolicy } from '../../../core/config/app-policy';
 import { ApiClient } from '../../../core/network/api-client';
-import { deferred, HttpStub, type StubReply } from '../../../core/network/testing/http-stub';
+import { ANSWER_WAIT, deferred, HttpStub, type StubReply } from '../../../core/network/testing/http-stub';
 import { Platform } from '../../../core/platform/platform';
 import { overrideAtom, overrideHolder, StateContainer } from '../../../core/state/container';
 import { currentJourneyStepProvider } from '../../home/providers/home-providers';
@@ -58,7 +58,7 @@ let stub: HttpStub;
 
 /** Resolves once `count` requests have reached the stub and wait for their replies. */
 const held = (replies: readonly unknown[], count: number) =>
-  vi.waitFor(() => expect(replies).toHaveLength(count));
+  vi.waitFor(() => expect(replies).toHaveLength(count), ANSWER_WAIT);
 
 function setUp(fields: ConstructorParameters<typeof JourneyStateSnapshot>[0] = {}) {
   const client = new ApiClient({ adapter: stub.adapter, baseURL: 'http://backend.test' });

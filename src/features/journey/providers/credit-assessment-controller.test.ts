@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api-client';
 import { ApiException } from '../../../core/network/api-exception';
-import { HttpStub, type StubReply } from '../../../core/network/testing/http-stub';
+import { ANSWER_WAIT, HttpStub, type StubReply } from '../../../core/network/testing/http-stub';
 import type { FakeClock } from '../../../core/platform/clock';
 import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
@@ -56,7 +56,7 @@ beforeEach(async () => {
 
 /** Resolves once the requests in flight have answered and the inquiry's poll waits on its timer. */
 async function pollWaiting() {
-  await vi.waitFor(() => expect(clock.pendingTimers).toBe(1));
+  await vi.waitFor(() => expect(clock.pendingTimers).toBe(1), ANSWER_WAIT);
 }
 
 const run = () => controller.state.run;
@@ -212,7 +212,7 @@ describe('refresh', () => {
     stub.on('GET', STATUS, status({ pending: true }));
     stub.on('GET', A, inquiry({ status: 'DONE', risk: 'B3' }));
     await controller.refresh();
-    await vi.waitFor(() => expect(saved()).toBe(CreditRating.b3));
+    await vi.waitFor(() => expect(saved()).toBe(CreditRating.b3), ANSWER_WAIT);
   });
 
   it('treats a failed status read as none', async () => {

@@ -36,8 +36,10 @@ export default tseslint.config(
     },
   },
   {
-    // The layers: core knows no feature and no app; features never reach into the app.
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    // The layers: core knows no feature and no app; features never reach into the app. The contract
+    // tests in contract/ run the client's code against the server's, so they alone import both sides,
+    // and neither side imports them.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'contract/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
@@ -57,6 +59,11 @@ export default tseslint.config(
             },
             { target: './src/features', from: './src/app', message: 'a feature never imports the app' },
             { target: './src', from: './server', message: 'the client does not import the server' },
+            {
+              target: ['./src', './server'],
+              from: './contract',
+              message: 'the contract tests are imported by nothing',
+            },
           ],
         },
       ],
@@ -69,11 +76,20 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // A computed import path would slip past the layer rules and the type check.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.type!="Literal"]',
+          message: 'import a fixed path, so the layer rules and the type check see it',
+        },
+      ],
     },
   },
   {
     files: [
       'server/**/*.ts',
+      'contract/**/*.ts',
       'e2e/**/*.ts',
       'scripts/**/*.{js,mjs,ts}',
       '*.config.{js,ts}',

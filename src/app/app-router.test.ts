@@ -15,14 +15,22 @@ import { showSnackBar, shownSnackBarText } from '../core/widgets/snack-bar';
 let container: StateContainer;
 let router: AppRouter;
 
-/** Waits until the router has finished loading and redirecting. */
-const settle = async () => {
+/** Resolves once the router has finished loading and redirecting, as its state reports. */
+function routerIdle(): Promise<void> {
   const idle = () =>
     router.state.initialized &&
     router.state.navigation.state === 'idle' &&
     router.state.revalidation === 'idle';
-  for (let i = 0; i < 20 || !idle(); i++) await new Promise((r) => setTimeout(r, 5));
-};
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!idle()) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = router.subscribe(check);
+    check();
+  });
+}
 const at = () => router.state.location.pathname;
 const setAuth = (changes: Parameters<AuthState['copyWith']>[0]) =>
   container.store.set(authStateAtom, container.store.get(authStateAtom).copyWith(changes));
@@ -41,13 +49,13 @@ afterEach(() => router.dispose());
 describe('the app router', () => {
   it('keeps everyone on the start page while the session is checked, then redirects', async () => {
     start('/home');
-    await settle();
+    await routerIdle();
     expect(at()).toBe('/');
     setAuth({ sessionStatus: 'unauthenticated' });
-    await settle();
+    await routerIdle();
     expect(at()).toBe('/login');
     setAuth({ sessionStatus: 'authenticated', isAdmin: true });
-    await settle();
+    await routerIdle();
     expect(at()).toBe('/admin');
   });
 
@@ -55,19 +63,18 @@ describe('the app router', () => {
     start('/');
     container.store.set(journeyProgressAtom, 5);
     setAuth({ sessionStatus: 'authenticated' });
-    await settle();
+    await routerIdle();
     await router.navigate('/journey/referrer');
-    await settle();
     expect(at()).toBe('/journey/referrer');
 
     // The referrer step is closed now, but only a session change re-runs the redirect.
     container.store.set(journeyProgressAtom, 1);
     setAuth({ isSubmitting: true });
-    await settle();
+    await routerIdle();
     expect(at()).toBe('/journey/referrer');
 
     setAuth({ sessionStatus: 'unauthenticated' });
-    await settle();
+    await routerIdle();
     expect(at()).toBe('/login');
   });
 
@@ -75,7 +82,7 @@ describe('the app router', () => {
     rememberDeepLink({ pathname: '/journey/identity', search: '' });
     start('/');
     setAuth({ sessionStatus: 'authenticated' });
-    await settle();
+    await routerIdle();
     expect(at()).toBe('/journey/identity');
     expect(takeDeepLink()).toBeNull();
   });
@@ -84,36 +91,32 @@ describe('the app router', () => {
     rememberDeepLink({ pathname: '/admin/stats', search: '' });
     start('/');
     setAuth({ sessionStatus: 'authenticated' });
-    await settle();
+    await routerIdle();
     expect(at()).toBe('/home');
   });
 
   it('sends an unknown address to the landing page', async () => {
     start('/');
     setAuth({ sessionStatus: 'authenticated', isAdmin: false });
-    await settle();
+    await routerIdle();
     await router.navigate('/no/such/page');
-    await settle();
     expect(at()).toBe('/home');
   });
 
   it('replaces the address it leaves, so Back never returns to a page that sends the user on', async () => {
     start('/home');
     setAuth({ sessionStatus: 'unauthenticated' });
-    await settle();
+    await routerIdle();
     expect([at(), router.state.historyAction]).toEqual(['/login', 'REPLACE']);
     setAuth({ sessionStatus: 'authenticated' });
-    await settle();
+    await routerIdle();
     expect([at(), router.state.historyAction]).toEqual(['/home', 'REPLACE']);
 
     await router.navigate('/profile');
-    await settle();
     await router.navigate(-1);
-    await settle();
     expect(at()).toBe('/home');
     // Nothing of the app is left before the landing page.
     await router.navigate(-1);
-    await settle();
     expect(at()).toBe('/home');
   });
 
@@ -121,37 +124,35 @@ describe('the app router', () => {
     rememberDeepLink({ pathname: '/journey/identity', search: '' });
     start('/journey/identity');
     setAuth({ sessionStatus: 'unauthenticated' });
-    await settle();
+    await routerIdle();
     expect(at()).toBe('/login');
     setAuth({ sessionStatus: 'authenticated' });
-    await settle();
+    await routerIdle();
     router.dispose();
 
     // The account scope builds a new router, which starts again from the start page.
     start('/home');
-    await settle();
+    await routerIdle();
     setAuth({ sessionStatus: 'authenticated' });
-    await settle();
+    await routerIdle();
     expect(at()).toBe('/journey/identity');
   });
 
   it('remembers an address opened while signed out, but not the page a sign-out leaves', async () => {
     start('/');
     setAuth({ sessionStatus: 'unauthenticated' });
-    await settle();
+    await routerIdle();
     await router.navigate('/journey/credit-calculation?from=sms');
-    await settle();
     expect(at()).toBe('/login');
     expect(takeDeepLink()).toBe('/journey/credit-calculation?from=sms');
     router.dispose();
 
     start('/');
     setAuth({ sessionStatus: 'authenticated' });
-    await settle();
+    await routerIdle();
     await router.navigate('/profile');
-    await settle();
     setAuth({ sessionStatus: 'unauthenticated' });
-    await settle();
+    await routerIdle();
     expect(at()).toBe('/login');
     expect(takeDeepLink()).toBeNull();
   });
@@ -159,15 +160,15 @@ describe('the app router', () => {
   it('hides the message bar of a page once that page is left, not while it stays', async () => {
     start('/');
     setAuth({ sessionStatus: 'unauthenticated' });
-    await settle();
+    await routerIdle();
     showSnackBar('کد واردشده صحیح نیست');
     // A change of other session fields keeps the page, and its message.
     setAuth({ isSubmitting: true });
-    await settle();
+    await routerIdle();
     expect(shownSnackBarText()).toBe('کد واردشده صحیح نیست');
 
     setAuth({ isSubmitting: false, sessionStatus: 'authenticated' });
-    await settle();
+    await routerIdle();
     expect(at()).toBe('/home');
     expect(shownSnackBarText()).toBeNull();
   });

@@ -90,11 +90,14 @@ function literalsOf(path: string, source: string): string[] {
 const SELF = '/src/core/constants/persian-orthography.test.ts';
 
 const sources: Record<string, string> = {
-  ...import.meta.glob<string>(['/src/**/*.{ts,tsx}', '/server/**/*.ts', '/e2e/**/*.ts'], {
-    query: '?raw',
-    import: 'default',
-    eager: true,
-  }),
+  ...import.meta.glob<string>(
+    ['/src/**/*.{ts,tsx}', '/server/**/*.ts', '/contract/**/*.ts', '/e2e/**/*.ts'],
+    {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    },
+  ),
 };
 delete sources[SELF];
 
@@ -127,9 +130,9 @@ describe('gluedForms', () => {
 });
 
 describe('Persian texts of the product', () => {
-  it('reads the sources of the client, the backend and the browser tests', () => {
+  it('reads the sources of the client, the backend, the contract tests and the browser tests', () => {
     const paths = Object.keys(sources);
-    for (const folder of ['/src/', '/server/', '/e2e/']) {
+    for (const folder of ['/src/', '/server/', '/contract/', '/e2e/']) {
       expect(paths.some((path) => path.startsWith(folder))).toBe(true);
     }
     expect(paths).toContain('/src/core/constants/app-strings.ts');

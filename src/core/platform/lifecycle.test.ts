@@ -62,12 +62,14 @@ describe('NativeLifecycle', () => {
   it('keeps a change told meanwhile over a late answer of the start state', async () => {
     const app = fakePlugins().app;
     app.holdState = true;
+    const getState = vi.spyOn(app, 'getState');
     const lifecycle = new NativeLifecycle();
     app.change(false);
     // The answer to the start-up question, asked while the app was still active, comes late.
     app.isActive = true;
     app.answerState();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Awaited after the lifecycle's own handler of that answer, which has run by then.
+    await getState.mock.results[0]!.value;
     expect(lifecycle.state).toBe('background');
   });
 });

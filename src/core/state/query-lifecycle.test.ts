@@ -1,5 +1,5 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../platform/connectivity';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { wireQueryLifecycle } from './query-lifecycle';
@@ -10,8 +10,12 @@ afterEach(() => {
   undo = null;
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+/** Waits until the client has run `n` fetches in all and none is still running. */
+async function fetchedTimes(client: QueryClient, calls: () => number, n: number): Promise<void> {
+  await vi.waitFor(() => {
+    expect(calls()).toBe(n);
+    expect(client.isFetching()).toBe(0);
+  });
 }
 
 describe('query lifecycle', () => {
@@ -31,27 +35,38 @@ describe('query lifecycle', () => {
       refetchOnReconnect: true,
     });
     const stop = observer.subscribe(() => undefined);
-    await settle();
-    expect(calls).toBe(1);
+    const fetched = (n: number) => fetchedTimes(client, () => calls, n);
+    await fetched(1);
 
     lifecycle.goBackground();
     lifecycle.goForeground();
-    await settle();
-    expect(calls).toBe(2);
+    await fetched(2);
 
+    // A lost network fetches nothing: only its return does, once.
     connectivity.set(false);
-    await settle();
-    expect(calls).toBe(2);
+    expect(client.isFetching()).toBe(0);
     connectivity.set(true);
-    await settle();
+    await fetched(3);
     expect(calls).toBe(3);
 
-    // Nothing watches it any more: a return does not fetch.
+    // Nothing watches it any more: a return does not fetch. A query still watched shows when the
+    // return has been handled, as every query hears of it in the same pass.
     stop();
+    let others = 0;
+    const other = new QueryObserver(client, {
+      queryKey: ['still watched'],
+      queryFn: async () => ++others,
+      staleTime: 0,
+      refetchOnWindowFocus: true,
+    });
+    const stopOther = other.subscribe(() => undefined);
+    await vi.waitFor(() => expect(others).toBe(1));
     lifecycle.goBackground();
     lifecycle.goForeground();
-    await settle();
+    await vi.waitFor(() => expect(others).toBe(2));
+    await vi.waitFor(() => expect(client.isFetching()).toBe(0));
     expect(calls).toBe(3);
+    stopOther();
     client.unmount();
     client.clear();
   });

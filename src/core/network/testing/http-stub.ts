@@ -115,3 +115,9 @@ export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T)
   });
   return { promise, resolve };
 }
+
+/**
+ * The longest a test waits (`vi.waitFor`) for a request or its answer to pass through the API
+ * client, whose HTTP code loads on first use and can take seconds under a full parallel run.
+ */
+export const ANSWER_WAIT = { timeout: 10_000 } as const;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api-client';
 import { ApiException } from '../../../core/network/api-exception';
-import { HttpStub } from '../../../core/network/testing/http-stub';
+import { ANSWER_WAIT, HttpStub } from '../../../core/network/testing/http-stub';
 import { AccountStore } from '../../../core/storage/account-store';
 import { LocalStore } from '../../../core/storage/local-store';
 import type { FakeClock } from '../../../core/platform/clock';
@@ -21,9 +21,20 @@ import {
 } from './auth-providers';
 
 const never = <T>() => new Promise<T>(() => {});
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+
+/** Resolves once the controller of the container has settled the stored session. */
+function sessionRestored(container: StateContainer): Promise<void> {
+  return new Promise((resolve) => {
+    let stop = () => {};
+    const check = () => {
+      if (container.store.get(authStateAtom).sessionStatus === 'checking') return;
+      stop();
+      resolve();
+    };
+    stop = container.store.sub(authStateAtom, check);
+    check();
+  });
+}
 
 class FakeRepository implements AuthRepositoryLike {
   session: () => Promise<boolean> = () => Promise.resolve(false);
@@ -76,7 +87,13 @@ function build(
     opts.beforeLogout ?? (() => Promise.resolve()),
     opts.reminders ?? null,
   );
-  return { controller, client, accountChanged, state: () => container.store.get(authStateAtom) };
+  return {
+    controller,
+    client,
+    accountChanged,
+    state: () => container.store.get(authStateAtom),
+    restored: sessionRestored(container),
+  };
 }
 
 describe('restoring the stored session', () => {
@@ -109,9 +126,9 @@ describe('restoring the stored session', () => {
   ])('%s', async (_name, patch, expected, reminderCalls) => {
     const repo = Object.assign(new FakeRepository(), patch);
     const r = reminders();
-    const { state } = build(repo, { reminders: r });
+    const { state, restored } = build(repo, { reminders: r });
     expect(state().sessionStatus).toBe('checking');
-    await flush();
+    await restored;
     expect(state()).toMatchObject(expected);
     expect(r.calls).toEqual(reminderCalls);
   });
@@ -125,7 +142,8 @@ describe('restoring the stored session', () => {
     const { controller, state } = build(repo, { reminders: r });
     controller.dispose();
     answer(true);
-    await flush();
+    // Past the check's own time limit: by then it has ended either way.
+    await clock.advance(5000);
     expect(r.calls).toEqual([]);
     expect(state().sessionStatus).toBe('checking');
   });
@@ -143,8 +161,8 @@ describe('restoring the stored session', () => {
 describe('signing in', () => {
   it('moves to the code step after a code was sent, and back with the number kept', async () => {
     const repo = new FakeRepository();
-    const { controller, state } = build(repo);
-    await flush();
+    const { controller, state, restored } = build(repo);
+    await restored;
     const sending = controller.requestOtp('09121234567');
     expect(state().isSubmitting).toBe(true);
     expect(await sending).toBe(true);
@@ -156,8 +174,8 @@ describe('signing in', () => {
   it('keeps the step and shows the message when sending fails, clearing it before the next try', async () => {
     const repo = new FakeRepository();
     repo.request.mockRejectedValue(new ApiException('خطا', 429));
-    const { controller, state } = build(repo);
-    await flush();
+    const { controller, state, restored } = build(repo);
+    await restored;
     expect(await controller.requestOtp('09121234567')).toBe(false);
     expect(state()).toMatchObject({ step: 'enteringPhone', errorMessage: 'خطا', isSubmitting: false });
     const again = controller.requestOtp('09121234567');
@@ -169,8 +187,8 @@ describe('signing in', () => {
   it('signs in an applicant with the number the code was sent to and reloads the account', async () => {
     const repo = new FakeRepository();
     const r = reminders();
-    const { controller, state, accountChanged } = build(repo, { reminders: r });
-    await flush();
+    const { controller, state, accountChanged, restored } = build(repo, { reminders: r });
+    await restored;
     await controller.requestOtp('09121234567');
     r.calls.length = 0;
     expect(await controller.verifyOtp('12345')).toBe(true);
@@ -184,8 +202,8 @@ describe('signing in', () => {
     const repo = new FakeRepository();
     repo.verify.mockResolvedValue({ isAdmin: true });
     const r = reminders();
-    const { controller, state } = build(repo, { reminders: r });
-    await flush();
+    const { controller, state, restored } = build(repo, { reminders: r });
+    await restored;
     r.calls.length = 0;
     await controller.verifyOtp('12345');
     expect(state().isAdmin).toBe(true);
@@ -195,8 +213,8 @@ describe('signing in', () => {
   it('stays on the code step with the message when the code is refused', async () => {
     const repo = new FakeRepository();
     repo.verify.mockRejectedValue(new ApiException('کد واردشده صحیح نیست'));
-    const { controller, state, accountChanged } = build(repo);
-    await flush();
+    const { controller, state, accountChanged, restored } = build(repo);
+    await restored;
     await controller.requestOtp('09121234567');
     expect(await controller.verifyOtp('11111')).toBe(false);
     expect(state()).toMatchObject({
@@ -212,8 +230,11 @@ describe('signing out', () => {
   it('bounds the flush and the reminder clean-up to four seconds each', async () => {
     const repo = Object.assign(new FakeRepository(), { session: () => Promise.resolve(true) });
     const hanging: ReminderSession = { startSession: () => Promise.resolve(), endSession: never };
-    const { controller, state, accountChanged } = build(repo, { reminders: hanging, beforeLogout: never });
-    await flush();
+    const { controller, state, accountChanged, restored } = build(repo, {
+      reminders: hanging,
+      beforeLogout: never,
+    });
+    await restored;
     let done = false;
     void controller.logout().then(() => (done = true));
     await clock.advance(3999);
@@ -250,8 +271,8 @@ describe('signing out', () => {
   ])('signs out despite %s', async (_case, reminderPatch, beforeLogout) => {
     const repo = Object.assign(new FakeRepository(), { session: () => Promise.resolve(true) });
     const r = Object.assign(reminders(), reminderPatch);
-    const { controller, state, accountChanged } = build(repo, { reminders: r, beforeLogout });
-    await flush();
+    const { controller, state, accountChanged, restored } = build(repo, { reminders: r, beforeLogout });
+    await restored;
     const done = controller.logout();
     await clock.advance(4000);
     await done;
@@ -277,8 +298,8 @@ describe('signing out', () => {
     const order: string[] = [];
     repo.revoked.mockImplementation((token: string) => (order.push(`revoke ${token}`), revoke(token)));
     repo.loggedOut.mockImplementation(() => (order.push('logout'), Promise.resolve()));
-    const { controller, state, accountChanged } = build(repo);
-    await flush();
+    const { controller, state, accountChanged, restored } = build(repo);
+    await restored;
     // No clock moves: nothing of the sign-out waits for the server.
     await controller.logout();
     expect(order).toEqual(['revoke refresh-1', 'logout']);
@@ -291,8 +312,8 @@ describe('signing out', () => {
       session: () => Promise.resolve(true),
       refreshToken: never<string | null>,
     });
-    const { controller, state } = build(repo, { beforeLogout: never });
-    await flush();
+    const { controller, state, restored } = build(repo, { beforeLogout: never });
+    await restored;
     let done = false;
     void controller.logout().then(() => (done = true));
     await clock.advance(4000);
@@ -316,22 +337,26 @@ describe('signing out', () => {
       () => Promise.resolve(),
       null,
     );
-    await flush();
+    await sessionRestored(container);
     expect(container.store.get(authStateAtom).sessionStatus).toBe('authenticated');
     await controller.logout();
     expect(container.store.get(authStateAtom)).toEqual(AuthState.signedOut);
     expect(await api.readAccessToken()).toBeNull();
     expect(await api.readRefreshToken()).toBeNull();
-    await flush();
-    expect(stub.sent('POST', '/api/auth/logout').map((r) => r.body)).toEqual([
-      { refresh_token: 'refresh-1' },
-    ]);
+    // The server is told without the sign-out waiting for it.
+    await vi.waitFor(
+      () =>
+        expect(stub.sent('POST', '/api/auth/logout').map((r) => r.body)).toEqual([
+          { refresh_token: 'refresh-1' },
+        ]),
+      ANSWER_WAIT,
+    );
   });
 
   it('asks nothing of the server when no refresh token is stored', async () => {
     const repo = Object.assign(new FakeRepository(), { session: () => Promise.resolve(true) });
-    const { controller } = build(repo);
-    await flush();
+    const { controller, restored } = build(repo);
+    await restored;
     await controller.logout();
     expect(repo.revoked).not.toHaveBeenCalled();
     expect(repo.loggedOut).toHaveBeenCalledOnce();
@@ -348,15 +373,15 @@ describe('signing out', () => {
       overrideHolder(journeySyncProvider, sync),
     ]);
     const controller = container.read(authControllerProvider);
-    await flush();
+    await sessionRestored(container);
     await controller.logout();
     expect(order).toEqual(['flush', 'logout']);
   });
 
   it('signs out without reloading the account when the session expires', async () => {
     const repo = Object.assign(new FakeRepository(), { session: () => Promise.resolve(true) });
-    const { client, state, accountChanged } = build(repo);
-    await flush();
+    const { client, state, accountChanged, restored } = build(repo);
+    await restored;
     expect(state().sessionStatus).toBe('authenticated');
     client.onSessionExpired!();
     expect(state()).toEqual(AuthState.signedOut);
@@ -377,8 +402,8 @@ describe('an unexpected failure', () => {
   it('passes on without leaving the login screen busy', async () => {
     const repo = new FakeRepository();
     repo.verify.mockRejectedValue(new TypeError('bug'));
-    const { controller, state } = build(repo);
-    await flush();
+    const { controller, state, restored } = build(repo);
+    await restored;
     await expect(controller.verifyOtp('12345')).rejects.toThrow('bug');
     expect(state().isSubmitting).toBe(false);
   });
@@ -388,12 +413,12 @@ describe('a reload on the code step', () => {
   /** A code sent in one controller, then the tab reloaded `after` ms later (a new controller). */
   async function reloadAfter(after: number, sendTo = '09121110004') {
     const first = build(new FakeRepository());
-    await flush();
+    await first.restored;
     await first.controller.requestOtp(sendTo);
     first.controller.dispose();
     await clock.advance(after);
     const second = build(new FakeRepository());
-    await flush();
+    await second.restored;
     return second;
   }
 
@@ -428,8 +453,8 @@ describe('a reload on the code step', () => {
       `{"mobile":"09121110004","sentAt":${clock.now() + 5000}}`,
     ]) {
       tab.storage.set('auth_code_sent_v1', text);
-      const { state } = build(new FakeRepository());
-      await flush();
+      const { state, restored } = build(new FakeRepository());
+      await restored;
       expect(state().step).toBe('enteringPhone');
     }
   });
@@ -438,8 +463,8 @@ describe('a reload on the code step', () => {
 describe('other tabs of the same browser', () => {
   it('tells them of a sign-in and a sign-out, but not of a refused code', async () => {
     const repo = new FakeRepository();
-    const { controller } = build(repo);
-    await flush();
+    const { controller, restored } = build(repo);
+    await restored;
     await controller.requestOtp('09121110004');
     repo.verify.mockRejectedValueOnce(new ApiException('کد واردشده صحیح نیست'));
     await controller.verifyOtp('00000');
@@ -453,8 +478,8 @@ describe('other tabs of the same browser', () => {
     const repo = new FakeRepository();
     repo.session = () => Promise.resolve(true);
     const rem = reminders();
-    const { accountChanged, state } = build(repo, { reminders: rem });
-    await flush();
+    const { accountChanged, state, restored } = build(repo, { reminders: rem });
+    await restored;
     expect(state().sessionStatus).toBe('authenticated');
 
     tab.sessions.deliver('signed-out');
@@ -466,16 +491,16 @@ describe('other tabs of the same browser', () => {
   });
 
   it('picks up a sign-in elsewhere by reloading the account, which restores the stored session', async () => {
-    const { accountChanged, state } = build(new FakeRepository());
-    await flush();
+    const { accountChanged, state, restored } = build(new FakeRepository());
+    await restored;
     tab.sessions.deliver('signed-in');
     expect(accountChanged).toHaveBeenCalledOnce();
     expect(state().sessionStatus).toBe('unauthenticated');
   });
 
   it('stops listening once its container is replaced', async () => {
-    const { controller, accountChanged } = build(new FakeRepository());
-    await flush();
+    const { controller, accountChanged, restored } = build(new FakeRepository());
+    await restored;
     controller.dispose();
     tab.sessions.deliver('signed-in');
     tab.sessions.deliver('signed-out');

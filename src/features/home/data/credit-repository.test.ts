@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api-client';
 import { ApiException } from '../../../core/network/api-exception';
-import { HttpStub } from '../../../core/network/testing/http-stub';
+import { ANSWER_WAIT, HttpStub } from '../../../core/network/testing/http-stub';
 import type { FakeClock } from '../../../core/platform/clock';
 import { Platform } from '../../../core/platform/platform';
 import { CreditRating } from '../../journey/models/credit-rating';
@@ -96,7 +96,8 @@ describe('downloadPdf', () => {
       ++calls < 3 ? { status: 202 } : { status: 200, body: new Uint8Array([37, 80, 68, 70]) },
     );
     const bytes = repository.downloadPdf();
-    for (let i = 0; i < 10; i++) await clock.advance(0);
+    // The first answer has come and the next attempt waits on its timer.
+    await vi.waitFor(() => expect(clock.pendingTimers).toBe(1), ANSWER_WAIT);
     expect(calls).toBe(1);
     await clock.advance(3_000);
     expect(calls).toBe(2);

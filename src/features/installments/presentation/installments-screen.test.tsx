@@ -1,4 +1,4 @@
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Capacitor } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -123,11 +123,8 @@ describe('the instalments screen', () => {
   it('takes the back action home even when it opened first', async () => {
     const { router } = renderWith([read()]);
     await screen.findByText(NO_CASES_TEXT);
-    await act(async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(router.state.location.pathname).toBe('/home');
+    window.history.back();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
   });
 });
 

@@ -41,8 +41,6 @@ async function service() {
   return { notifications, reminders };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('InstallmentsController', () => {
   it('reads at once, shares a running read, and plans the reminders from the answer', async () => {
     const repo = { fetchMine: vi.fn(async () => [CASE]), fetchInvoiceImage: async () => null };
@@ -53,8 +51,8 @@ describe('InstallmentsController', () => {
     expect(await b).toBe(true);
     expect(repo.fetchMine).toHaveBeenCalledOnce();
     expect(controller.state).toMatchObject({ loading: false, error: null, loadCount: 1 });
-    await settle();
-    expect([...notifications.pending.keys()].sort()).toEqual([14, 15]);
+    // The reminders are planned after the read, without holding it up.
+    await vi.waitFor(() => expect([...notifications.pending.keys()].sort()).toEqual([14, 15]));
   });
 
   it.each<[string, unknown, string]>([
@@ -94,8 +92,7 @@ describe('the instalments slot and refreshInstallments', () => {
     const slot = c.read(installmentsProvider);
     const first = slot.watch();
     const second = slot.watch();
-    await settle();
-    expect(slot.state.loadCount).toBe(1);
+    await vi.waitFor(() => expect(slot.state.loadCount).toBe(1));
     first();
     expect(slot.current).not.toBeNull();
     second();
@@ -110,9 +107,9 @@ describe('the instalments slot and refreshInstallments', () => {
     const { notifications, reminders } = await service();
     const c = container(repo, reminders);
     await refreshInstallments(c);
-    await settle();
     expect(c.read(installmentsProvider).current).toBeNull();
-    expect([...notifications.pending.keys()].sort()).toEqual([14, 15]);
+    await vi.waitFor(() => expect([...notifications.pending.keys()].sort()).toEqual([14, 15]));
+    expect(c.read(installmentsProvider).current).toBeNull();
   });
 
   it('with an open screen refreshes its controller', async () => {
@@ -120,7 +117,7 @@ describe('the instalments slot and refreshInstallments', () => {
     const c = container(repo, (await service()).reminders);
     const slot = c.read(installmentsProvider);
     slot.watch();
-    await settle();
+    await vi.waitFor(() => expect(slot.state.loadCount).toBe(1));
     await refreshInstallments(c);
     expect(slot.state.loadCount).toBe(2);
   });

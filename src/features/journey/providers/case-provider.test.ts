@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPolicy } from '../../../core/config/app-policy';
 import { ApiClient } from '../../../core/network/api-client';
-import { deferred, HttpStub, type StubReply } from '../../../core/network/testing/http-stub';
-import type { FakeClock } from '../../../core/platform/clock';
+import { ANSWER_WAIT, deferred, HttpStub, type StubReply } from '../../../core/network/testing/http-stub';
 import { Platform } from '../../../core/platform/platform';
 import { overrideAtom, overrideHolder, StateContainer } from '../../../core/state/container';
 import { currentJourneyStepProvider } from '../../home/providers/home-providers';
@@ -56,10 +55,10 @@ function caseOf(status: string, fields: Partial<ConstructorParameters<typeof Cre
 }
 
 let stub: HttpStub;
-let clock: FakeClock;
 
-/** Lets the requests under way reach the stub. */
-const settle = () => clock.advance(0);
+/** Resolves once `count` requests have reached the stub and wait for their replies. */
+const held = (replies: readonly unknown[], count: number) =>
+  vi.waitFor(() => expect(replies).toHaveLength(count), ANSWER_WAIT);
 
 function setUp(fields: ConstructorParameters<typeof JourneyStateSnapshot>[0] = {}) {
   const client = new ApiClient({ adapter: stub.adapter, baseURL: 'http://backend.test' });
@@ -82,7 +81,7 @@ function holdReplies() {
 }
 
 beforeEach(() => {
-  clock = Platform.installFakes().clock;
+  Platform.installFakes();
   stub = new HttpStub();
   AppPolicy.current = AppPolicy.builtIn;
 });
@@ -96,7 +95,7 @@ describe('CaseController.refresh', () => {
     const { controller, store } = setUp({ serverCase: caseOf('awaiting_approval'), journeyProgress: 7 });
     const replies = holdReplies();
     const running = controller.refresh();
-    await settle();
+    await held(replies, 1);
     expect(store.get(caseAnsweredAtom)).toBe(false);
     replies[0]?.(reply);
     await running;
@@ -114,7 +113,7 @@ describe('CaseController.refresh', () => {
     const replies = holdReplies();
     const calls = [controller.refresh(), controller.refresh(), controller.refresh()];
     expect(store.get(caseStateAtom).loading).toBe(true);
-    await settle();
+    await held(replies, 1);
     expect(replies).toHaveLength(1);
     replies[0]?.({ status: 200, body: body('awaiting_approval') });
     expect(await Promise.all(calls)).toEqual([true, true, true]);
@@ -162,7 +161,7 @@ describe('CaseController.refresh', () => {
     const { controller, store } = setUp();
     const replies = holdReplies();
     const refreshing = controller.refresh();
-    await settle();
+    await held(replies, 1);
     expect(replies).toHaveLength(1);
 
     const created = caseOf('awaiting_approval', { id: 8 });
@@ -173,7 +172,7 @@ describe('CaseController.refresh', () => {
 
     // A fetch that starts after the apply is applied as usual.
     const next = controller.refresh();
-    await settle();
+    await held(replies, 2);
     expect(replies).toHaveLength(2);
     replies[1]?.({ status: 200, body: body('awaiting_cheques', { id: 8 }) });
     await next;
@@ -184,7 +183,7 @@ describe('CaseController.refresh', () => {
     const { container, controller, store } = setUp();
     const replies = holdReplies();
     const refreshing = controller.refresh();
-    await settle();
+    await held(replies, 1);
     expect(replies).toHaveLength(1);
     container.dispose();
     replies[0]?.({ status: 200, body: body('awaiting_approval') });
@@ -201,11 +200,11 @@ describe('CaseController.reload', () => {
     const replies = holdReplies();
     const running = controller.refresh();
     const reloading = controller.reload();
-    await settle();
+    await held(replies, 1);
     expect(replies).toHaveLength(1);
     replies[0]?.({ status: 200, body: body('awaiting_cheques') });
     await running;
-    await settle();
+    await held(replies, 2);
     expect(replies).toHaveLength(2);
     replies[1]?.({ status: 200, body: body('under_review') });
     expect(await reloading).toBe(true);
@@ -357,7 +356,7 @@ describe('refresh from the server', () => {
     const { container, store, installments } = withLoader(() => policy.promise);
     const replies = holdReplies();
     const refreshing = container.read(serverRefreshProvider)();
-    await settle();
+    await held(replies, 1);
     expect(replies).toHaveLength(1);
     container.dispose();
     replies[0]?.({ status: 200, body: body('pending') });

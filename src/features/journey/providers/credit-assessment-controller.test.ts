@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api-client';
 import { ApiException } from '../../../core/network/api-exception';
-import { HttpStub, type StubReply } from '../../../core/network/testing/http-stub';
+import { ANSWER_WAIT, HttpStub, type StubReply } from '../../../core/network/testing/http-stub';
 import type { FakeClock } from '../../../core/platform/clock';
 import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
@@ -54,9 +54,9 @@ beforeEach(async () => {
   controller = container.read(creditAssessmentProvider);
 });
 
-/** Lets the requests in flight reach their next timer. */
-async function settle() {
-  for (let i = 0; i < 10; i++) await clock.advance(0);
+/** Resolves once the requests in flight have answered and the inquiry's poll waits on its timer. */
+async function pollWaiting() {
+  await vi.waitFor(() => expect(clock.pendingTimers).toBe(1), ANSWER_WAIT);
 }
 
 const run = () => controller.state.run;
@@ -77,7 +77,7 @@ describe('start', () => {
     stub.on('POST', A, { status: 202 });
     const done = controller.start();
     expect(controller.state.isRunning).toBe(true);
-    await settle();
+    await pollWaiting();
     const polledAt = clock.now() + 3_000;
     await clock.advance(3_000);
     await done;
@@ -127,7 +127,7 @@ describe('start', () => {
   it('gives up after 600 seconds of a running inquiry', async () => {
     stub.on('GET', A, inquiry({ status: 'IN_PROGRESS' }));
     const done = controller.start();
-    await settle();
+    await pollWaiting();
     await clock.advance(597_000);
     expect(controller.state.isRunning).toBe(true);
     await clock.advance(3_000);
@@ -212,8 +212,7 @@ describe('refresh', () => {
     stub.on('GET', STATUS, status({ pending: true }));
     stub.on('GET', A, inquiry({ status: 'DONE', risk: 'B3' }));
     await controller.refresh();
-    await settle();
-    expect(saved()).toBe(CreditRating.b3);
+    await vi.waitFor(() => expect(saved()).toBe(CreditRating.b3), ANSWER_WAIT);
   });
 
   it('treats a failed status read as none', async () => {
@@ -244,7 +243,7 @@ describe('a new result and the journey', () => {
   it('changes nothing once the account scope has gone', async () => {
     stub.on('GET', A, inquiry({ status: 'IN_PROGRESS' }));
     const done = controller.start();
-    await settle();
+    await pollWaiting();
     container.dispose();
     await clock.advance(6_000);
     await done;

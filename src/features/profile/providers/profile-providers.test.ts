@@ -75,7 +75,9 @@ function setUp(auth: AuthState, fetchProfile: IdentityRepository['fetchProfile']
 
 const applicant = AuthState.initial.copyWith({ sessionStatus: 'authenticated', isAdmin: false });
 const admin = AuthState.initial.copyWith({ sessionStatus: 'authenticated', isAdmin: true });
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/** Resolves once every download the sync started has answered, and so been handled. */
+const answered = (fetch: ReturnType<typeof vi.fn>) =>
+  Promise.allSettled(fetch.mock.results.map((result) => result.value as unknown));
 
 describe('profileServerSyncProvider', () => {
   it('downloads the profile of a stored applicant session as a server write', async () => {
@@ -84,16 +86,15 @@ describe('profileServerSyncProvider', () => {
     const seen: boolean[] = [];
     container.store.sub(userProfileAtom, () => seen.push(writes.active));
     container.read(profileServerSyncProvider);
-    await flush();
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(container.store.get(userProfileAtom)).toEqual(local);
+    await vi.waitFor(() => expect(container.store.get(userProfileAtom)).toEqual(local));
     expect(seen).toEqual([true, true]);
   });
 
-  it('never downloads for an administrator', async () => {
+  it('never downloads for an administrator', () => {
     const { container, fetch } = setUp(admin, () => Promise.resolve(local));
     container.read(profileServerSyncProvider);
-    await flush();
+    container.store.set(authStateAtom, admin.copyWith({ mobile: '09121234567' }));
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -102,15 +103,16 @@ describe('profileServerSyncProvider', () => {
     container.read(profileServerSyncProvider);
     container.store.set(authStateAtom, applicant);
     container.store.set(authStateAtom, applicant.copyWith({ mobile: '09121234567' }));
-    await flush();
     expect(fetch).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(container.store.get(userProfileAtom)).toEqual(local));
   });
 
   it('keeps the local profile when the download fails', async () => {
-    const { container } = setUp(applicant, () => Promise.reject(new ApiException('خطا', 500)));
+    const { container, fetch } = setUp(applicant, () => Promise.reject(new ApiException('خطا', 500)));
     container.store.set(userProfileAtom, local);
     container.read(profileServerSyncProvider);
-    await flush();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await answered(fetch);
     expect(container.store.get(userProfileAtom)).toBe(local);
   });
 });

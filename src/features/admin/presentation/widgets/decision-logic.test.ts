@@ -40,10 +40,6 @@ describe('invoice checks', () => {
   });
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
 describe('running a decision', () => {
   /** A client with every administration holder cached, and one watched. */
   function clientWithHolders() {
@@ -83,6 +79,9 @@ describe('running a decision', () => {
     const refetched = vi.fn(async () => 'new');
     const observer = new QueryObserver(client, { queryKey: keys.listWaiting, queryFn: refetched });
     const stop = observer.subscribe(() => undefined);
+    // Watching a stale holder fetches it once; the decision's own fetch comes on top.
+    await vi.waitFor(() => expect(client.getQueryData(keys.listWaiting)).toBe('new'));
+    expect(refetched).toHaveBeenCalledOnce();
     const notify = vi.fn();
     await runDecision({ client, id: 5, call, notify });
     expect(notify).toHaveBeenCalledWith(message);
@@ -94,8 +93,7 @@ describe('running a decision', () => {
       ['daily1404', 'daily1405', 'detail5', 'installments', 'invoice5', 'listAll', 'preview', 'stats'].sort(),
     );
     // The watched list fetched again at once (and so is no longer marked stale).
-    await settle();
-    expect(refetched).toHaveBeenCalled();
+    expect(refetched).toHaveBeenCalledTimes(2);
     stop();
   });
 

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakeClock } from '../../../../core/platform/clock';
 import { Platform, type FakePlatformServices } from '../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../core/state/container';
 import { ContainerProvider } from '../../../../core/state/container-provider';
@@ -13,8 +14,11 @@ import { ChequeReminderService } from '../../providers/cheque-reminder-service';
 import { ReminderPermissionHint, SITE_SETTINGS_INTRO, SITE_SETTINGS_STEPS } from './reminder-permission-hint';
 
 let fakes: FakePlatformServices;
+let clock: FakeClock;
 beforeEach(() => {
-  fakes = Platform.installFakes({});
+  const installed = Platform.installFakes({});
+  fakes = installed;
+  clock = installed.clock;
 });
 
 async function withPlan(service: ChequeReminderService) {
@@ -89,7 +93,8 @@ describe('the reminder permission hint', () => {
     await service.startSession();
     await service.apply(service.beginRead(), []);
     renderHint(service);
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    // The card's first check of the permission, a clock turn after it appears, has run.
+    await act(() => clock.advance(0));
     expect(screen.queryByTestId('reminder-permission-hint')).not.toBeInTheDocument();
     expect(fakes.notifications.calls).not.toContain('requestPermission');
   });

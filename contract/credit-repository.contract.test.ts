@@ -1,50 +1,19 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/network/api-client';
-import { systemClock } from '../../../core/platform/clock';
-import { Platform } from '../../../core/platform/platform';
-import { CreditRating } from '../../journey/models/credit-rating';
-import { ApiCreditRepository } from './credit-repository';
-import { CreditCooldown } from './credit-assessment-failures';
+import {
+  removeTempDirs,
+  signIn,
+  completeProfile,
+  startTestServer,
+  type TestServer,
+} from '../server/test/harness';
+import { systemClock } from '../src/core/platform/clock';
+import { Platform } from '../src/core/platform/platform';
+import { ApiCreditRepository } from '../src/features/home/data/credit-repository';
+import { CreditCooldown } from '../src/features/home/data/credit-assessment-failures';
+import { CreditRating } from '../src/features/journey/models/credit-rating';
+import { inProcessClient } from './testing/in-process-client';
 
-/**
- * The client's own repository and readers against the development backend's real answers: the
- * server runs in-process and axios hands every request to it.
- */
-
-interface InjectAnswer {
-  statusCode: number;
-  headers: Record<string, unknown>;
-  rawPayload: Uint8Array;
-  body: string;
-}
-interface TestServerLike {
-  app: {
-    inject(options: {
-      method: string;
-      url: string;
-      headers: Record<string, string>;
-      payload?: unknown;
-    }): Promise<InjectAnswer>;
-  };
-  clock: { advance(ms: number): void };
-  close(): Promise<void>;
-}
-interface Harness {
-  startTestServer(options?: { env?: Record<string, string> }): Promise<TestServerLike>;
-  signIn(app: TestServerLike['app'], phone: string): Promise<{ access: string }>;
-  completeProfile(
-    app: TestServerLike['app'],
-    session: { access: string },
-    profile?: object,
-    options?: { referrer?: boolean; rated?: boolean },
-  ): Promise<void>;
-  removeTempDirs(): void;
-}
-
-// Kept out of the client's type check, which knows nothing of Node.
-const HARNESS = '../../../../server/test/harness';
-const harness = (await import(/* @vite-ignore */ HARNESS)) as Harness;
+/** The client's own repository and readers against the development backend's real answers. */
 
 /** A valid national ID whose ninth digit picks the bureau's outcome. */
 function nationalIdWith(ninth: number): string {
@@ -53,62 +22,26 @@ function nationalIdWith(ninth: number): string {
   return digits.join('') + String(r < 2 ? r : 11 - r);
 }
 
-function injectAdapter(server: TestServerLike): AxiosAdapter {
-  return async (config) => {
-    const url = new URL(config.url ?? '', 'http://backend.test');
-    const headers = Object.fromEntries(
-      Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)]),
-    );
-    // As the browser's transport does, a request without a body carries no content type.
-    if (config.data === undefined) delete headers['Content-Type'];
-    const answer = await server.app.inject({
-      method: (config.method ?? 'get').toUpperCase(),
-      url: url.pathname + url.search,
-      headers,
-      ...(config.data !== undefined ? { payload: config.data as unknown } : {}),
-    });
-    const bytes = answer.rawPayload;
-    const response: AxiosResponse = {
-      data:
-        config.responseType === 'arraybuffer'
-          ? bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)
-          : answer.body,
-      status: answer.statusCode,
-      statusText: String(answer.statusCode),
-      headers: new AxiosHeaders(answer.headers as Record<string, string>),
-      config,
-    };
-    if (answer.statusCode < 400) return response;
-    throw new AxiosError('failed', AxiosError.ERR_BAD_REQUEST, config, null, response);
-  };
-}
-
-let server: TestServerLike;
+let server: TestServer;
 let repository: ApiCreditRepository;
 
 async function applicant(ninth: number) {
-  const session = await harness.signIn(server.app, '09121234567');
+  const session = await signIn(server.app, '09121234567');
   // The tests start the assessments themselves.
-  await harness.completeProfile(
-    server.app,
-    session,
-    { national_id: nationalIdWith(ninth) },
-    { rated: false },
-  );
-  const client = new ApiClient({ adapter: injectAdapter(server), baseURL: 'http://backend.test' });
-  await client.saveTokens(session.access);
+  await completeProfile(server.app, session, { national_id: nationalIdWith(ninth) }, { rated: false });
+  const client = await inProcessClient(server.app, session);
   // Real timers with a tiny interval: the server's clock, not this one, decides when the PDF is ready.
   repository = new ApiCreditRepository(client, systemClock, { pollInterval: 1, pdfAttempts: 2 });
 }
 
 beforeEach(async () => {
   Platform.installFakes();
-  server = await harness.startTestServer({
+  server = await startTestServer({
     env: { SORVI_ASSESSMENT_SECONDS: '10', SORVI_ASSESSMENT_PDF_SECONDS: '5' },
   });
 });
 afterEach(() => server.close());
-afterAll(() => harness.removeTempDirs());
+afterAll(removeTempDirs);
 
 describe('the assessment endpoints read by the client', () => {
   it('reports no inquiry and an empty status before the first assessment', async () => {

@@ -3,8 +3,8 @@ import {
   bouncedCountFromJson,
   chequeHolderFromJson,
   ChequeOcrResult,
-} from '../../src/features/journey/models/cheque-inquiry-answers';
-import { ChequeHolderResult } from '../../src/features/journey/models/cheque-inquiry-state';
+} from '../src/features/journey/models/cheque-inquiry-answers';
+import { ChequeHolderResult } from '../src/features/journey/models/cheque-inquiry-state';
 import {
   call,
   completeProfile,
@@ -14,8 +14,8 @@ import {
   startTestServer,
   type Session,
   type TestServer,
-} from '../test/harness';
-import { postForm } from '../test/multipart';
+} from '../server/test/harness';
+import { postForm } from '../server/test/multipart';
 
 // The client's own readers, fed the development backend's real answers.
 let s: TestServer;

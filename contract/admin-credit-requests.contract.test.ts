@@ -1,15 +1,10 @@
-/// <reference types="vite/client" />
 // The client's own readers fed with the development backend's real answers: what the server sends
 // must be what the administration screens can read.
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../src/core/network/api-client';
-import { ApiException } from '../../src/core/network/api-exception';
-import { MemorySecureStorage } from '../../src/core/platform/secure-storage';
-import { ApiAdminRepository } from '../../src/features/admin/data/admin-repository';
-import { AdminCreditRequestStatus } from '../../src/features/admin/models/admin-status';
-import { demoPng } from '../seed/png';
+import { ApiException } from '../src/core/network/api-exception';
+import { ApiAdminRepository } from '../src/features/admin/data/admin-repository';
+import { AdminCreditRequestStatus } from '../src/features/admin/models/admin-status';
+import { demoPng } from '../server/seed/png';
 import {
   ADMIN_PHONE,
   call,
@@ -21,57 +16,8 @@ import {
   startTestServer,
   TEST_REFERRER,
   type TestServer,
-} from '../test/harness';
-
-/** Sends the client's requests into the in-process server, as the network would. */
-function injectAdapter(app: FastifyInstance): AxiosAdapter {
-  return async (config) => {
-    const url = new URL(config.url ?? '', 'http://backend.invalid');
-    for (const [key, value] of Object.entries((config.params ?? {}) as Record<string, unknown>)) {
-      url.searchParams.set(key, String(value));
-    }
-    const headers = Object.fromEntries(
-      Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [
-        k.toLowerCase(),
-        String(v),
-      ]),
-    );
-    let payload: string | Buffer | undefined;
-    if (config.data instanceof FormData) {
-      // The encoding a browser would send for the form.
-      const encoded = new Response(config.data);
-      payload = Buffer.from(await encoded.arrayBuffer());
-      headers['content-type'] = encoded.headers.get('content-type')!;
-    } else if (config.data !== undefined) {
-      payload = typeof config.data === 'string' ? config.data : JSON.stringify(config.data);
-    } else {
-      // Without a body the browser sends no content type either.
-      delete headers['content-type'];
-    }
-    const answer = await app.inject({
-      method: (config.method ?? 'get').toUpperCase() as 'GET',
-      url: url.pathname + url.search,
-      headers,
-      ...(payload === undefined ? {} : { payload }),
-    });
-    const bytes = answer.rawPayload;
-    const data =
-      config.responseType === 'arraybuffer'
-        ? bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)
-        : answer.body === ''
-          ? ''
-          : (JSON.parse(answer.body) as unknown);
-    const response: AxiosResponse = {
-      data,
-      status: answer.statusCode,
-      statusText: String(answer.statusCode),
-      headers: new AxiosHeaders(answer.headers as Record<string, string>),
-      config,
-    };
-    if (answer.statusCode < 400) return response;
-    throw new AxiosError(`status ${answer.statusCode}`, AxiosError.ERR_BAD_REQUEST, config, null, response);
-  };
-}
+} from '../server/test/harness';
+import { inProcessClient } from './testing/in-process-client';
 
 let s: TestServer;
 let repo: ApiAdminRepository;
@@ -79,13 +25,7 @@ let repo: ApiAdminRepository;
 beforeEach(async () => {
   s = await startTestServer();
   const admin = await signIn(s.app, ADMIN_PHONE);
-  const client = new ApiClient({
-    secureStorage: new MemorySecureStorage(),
-    adapter: injectAdapter(s.app),
-    baseURL: '',
-  });
-  await client.saveTokens(admin.access, admin.refresh);
-  repo = new ApiAdminRepository(client);
+  repo = new ApiAdminRepository(await inProcessClient(s.app, admin));
 });
 afterEach(() => s.close());
 afterAll(removeTempDirs);

@@ -1,18 +1,18 @@
 import type { AxiosInstance } from 'axios';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiChequeRepository, RegistrationRefusals } from '../../src/features/journey/data/cheque-repository';
-import { ApiDocumentRepository } from '../../src/features/journey/data/document-repository';
+import { ApiChequeRepository, RegistrationRefusals } from '../src/features/journey/data/cheque-repository';
+import { ApiDocumentRepository } from '../src/features/journey/data/document-repository';
 import {
   ApplicantDocumentsState,
   ApplicantDocumentType,
-} from '../../src/features/journey/models/applicant-document';
-import { ContractDocument } from '../../src/features/journey/models/contract-document';
-import { CreditRequestMine } from '../../src/features/journey/models/credit-request-mine';
-import { ChequeDraft } from '../../src/features/journey/models/cheque-draft';
-import { chequeSubmissions } from '../../src/features/journey/models/cheque-submission-plan';
-import { CreditQuote } from '../../src/features/journey/models/credit-quote';
-import { chequeDueDates } from '../../src/features/journey/providers/case-provider';
-import { demoPng } from '../seed/png';
+} from '../src/features/journey/models/applicant-document';
+import { ContractDocument } from '../src/features/journey/models/contract-document';
+import { CreditRequestMine } from '../src/features/journey/models/credit-request-mine';
+import { ChequeDraft } from '../src/features/journey/models/cheque-draft';
+import { chequeSubmissions } from '../src/features/journey/models/cheque-submission-plan';
+import { CreditQuote } from '../src/features/journey/models/credit-quote';
+import { chequeDueDates } from '../src/features/journey/providers/case-provider';
+import { demoPng } from '../server/seed/png';
 import {
   ADMIN_PHONE,
   call,
@@ -24,8 +24,8 @@ import {
   TEST_REFERRER,
   type Session,
   type TestServer,
-} from '../test/harness';
-import { postParts } from '../test/multipart';
+} from '../server/test/harness';
+import { postParts } from '../server/test/multipart';
 
 // The client's own readers, fed the development backend's real answers.
 let s: TestServer;

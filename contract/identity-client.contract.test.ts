@@ -1,15 +1,15 @@
 // The client's readers fed with the development backend's real answers.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CreditRequestMine } from '../../src/features/journey/models/credit-request-mine';
-import { Referrer } from '../../src/features/journey/models/referrer';
+import { CreditRequestMine } from '../src/features/journey/models/credit-request-mine';
+import { Referrer } from '../src/features/journey/models/referrer';
 import {
   NATIONAL_ID_MISMATCH,
   POSTAL_ADDRESS_NOT_FOUND,
   readNationalIdInquiry,
   readPostalInquiry,
-} from '../../src/features/profile/data/identity-readers';
-import { UserProfile } from '../../src/features/profile/models/user-profile';
-import { nationalIdMatching } from '../domain/registry';
+} from '../src/features/profile/data/identity-readers';
+import { UserProfile } from '../src/features/profile/models/user-profile';
+import { nationalIdMatching } from '../server/domain/registry';
 import {
   call,
   completeProfile,
@@ -21,7 +21,7 @@ import {
   TEST_REFERRER,
   type Session,
   type TestServer,
-} from '../test/harness';
+} from '../server/test/harness';
 
 let s: TestServer;
 let applicant: Session;

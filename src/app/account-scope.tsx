@@ -7,7 +7,11 @@ import {
   chequeReminderServiceProvider,
   type ReminderSession,
 } from '../features/auth/providers/auth-providers';
-import type { JourneyStateSnapshot } from '../features/journey/data/journey-state-snapshot';
+import { JourneyStateSnapshot } from '../features/journey/data/journey-state-snapshot';
+import {
+  currentJourneyContent,
+  journeyContentText,
+} from '../features/journey/providers/journey-autosave-provider';
 import {
   journeyStateSnapshotProvider,
   journeyStateStoreProvider,
@@ -86,6 +90,23 @@ export function AccountScope({
     current.current = next;
     setScope((s) => ({ account: next, generation: s.generation + 1 }));
   }, []);
+
+  // Another tab of the same account saved its journey: this tab takes it over, so its own older
+  // copy never overwrites that tab's inputs (both tabs share one device copy).
+  const { store: accountStore } = scope.account;
+  useEffect(
+    () =>
+      accountStore.watchOtherTabs((snapshot) => {
+        const on = shown.current;
+        if (on !== null && on.alive) {
+          const here = journeyContentText(new JourneyStateSnapshot(currentJourneyContent(on)));
+          if (here === journeyContentText(snapshot)) return;
+        }
+        current.current.sync?.takeOver(snapshot);
+        _apply(snapshot);
+      }),
+    [accountStore, _apply],
+  );
 
   const container = useMemo(() => {
     const built: StateContainer = new StateContainer(scope.generation, [

@@ -66,8 +66,8 @@ for (const fault of FAULTS) {
       // Home asks for the case again and meets the same answer.
       const before = hits.count;
       await openInApp(page, '/home');
+      await expect.poll(() => hits.count).toBeGreaterThan(before);
       await expect(page.getByTestId('case-error')).toHaveText(fault.caseMessage);
-      expect(hits.count).toBeGreaterThan(before);
       await openInApp(page, '/journey/identity');
       await expect(field(page, 'national-id-field')).toHaveValue(shownNationalId);
 

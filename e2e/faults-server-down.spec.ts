@@ -7,6 +7,8 @@ import { OwnBackend, serveAppFromDevice } from './support/own-backend';
 // A backend of this file alone, which the test stops and starts again.
 const backend = new OwnBackend(mainPort + 20);
 test.use({ baseURL: backend.baseURL });
+// One worker owns the port: this file's tests never run side by side.
+test.describe.configure({ mode: 'default' });
 
 test.beforeAll(async ({ request }) => {
   await backend.start(request);

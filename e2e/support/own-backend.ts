@@ -13,7 +13,11 @@ export class OwnBackend {
   readonly dataDir = mkdtempSync(join(tmpdir(), 'sorvi-e2e-own-'));
   private child: ChildProcess | null = null;
 
-  constructor(readonly port: number) {}
+  /** `env` adds settings of the server (see the README's "Settings") to the ones every test needs. */
+  constructor(
+    readonly port: number,
+    private readonly env: Record<string, string> = {},
+  ) {}
 
   get baseURL(): string {
     return `http://127.0.0.1:${this.port}`;
@@ -32,7 +36,9 @@ export class OwnBackend {
         SORVI_ADMIN_PHONES: adminPhone,
         SORVI_OTP_RESEND_SECONDS: '0',
         SORVI_OTP_MAX_PER_HOUR: '1000',
+        SORVI_LOOKUP_RATE_LIMIT_MAX: '1000',
         SORVI_LOG_LEVEL: 'silent',
+        ...this.env,
       },
     });
     await expect

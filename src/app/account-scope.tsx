@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { rememberDeepLink } from '../core/routing/deep-link';
 import { ContainerProvider } from '../core/state/container-provider';
 import { overrideAtom, overrideHolder, StateContainer } from '../core/state/container';
 import {
@@ -103,6 +104,8 @@ export function AccountScope({
           if (here === journeyContentText(snapshot)) return;
         }
         current.current.sync?.takeOver(snapshot);
+        // The rebuilt tab comes back to the page it shows, as after a reload.
+        rememberDeepLink(window.location);
         _apply(snapshot);
       }),
     [accountStore, _apply],

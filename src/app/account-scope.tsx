@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { rememberDeepLink } from '../core/routing/deep-link';
 import { ContainerProvider } from '../core/state/container-provider';
 import { overrideAtom, overrideHolder, StateContainer } from '../core/state/container';
 import {
@@ -8,11 +7,7 @@ import {
   chequeReminderServiceProvider,
   type ReminderSession,
 } from '../features/auth/providers/auth-providers';
-import { JourneyStateSnapshot } from '../features/journey/data/journey-state-snapshot';
-import {
-  currentJourneyContent,
-  journeyContentText,
-} from '../features/journey/providers/journey-autosave-provider';
+import type { JourneyStateSnapshot } from '../features/journey/data/journey-state-snapshot';
 import {
   journeyStateSnapshotProvider,
   journeyStateStoreProvider,
@@ -25,6 +20,7 @@ import {
   JourneySyncGate,
 } from '../features/journey/presentation/journey-sync-gate';
 import { AccountState } from './account-state';
+import { followOtherTabJourney } from './other-tab-journey';
 import { SorviApp } from './sorvi-app';
 
 const identities = new WeakMap<object, number>();
@@ -92,21 +88,14 @@ export function AccountScope({
     setScope((s) => ({ account: next, generation: s.generation + 1 }));
   }, []);
 
-  // Another tab of the same account saved its journey: this tab takes it over, so its own older
-  // copy never overwrites that tab's inputs (both tabs share one device copy).
   const { store: accountStore } = scope.account;
   useEffect(
     () =>
-      accountStore.watchOtherTabs((snapshot) => {
-        const on = shown.current;
-        if (on !== null && on.alive) {
-          const here = journeyContentText(new JourneyStateSnapshot(currentJourneyContent(on)));
-          if (here === journeyContentText(snapshot)) return;
-        }
-        current.current.sync?.takeOver(snapshot);
-        // The rebuilt tab comes back to the page it shows, as after a reload.
-        rememberDeepLink(window.location);
-        _apply(snapshot);
+      followOtherTabJourney({
+        store: accountStore,
+        shown: () => shown.current,
+        sync: () => current.current.sync,
+        apply: _apply,
       }),
     [accountStore, _apply],
   );

@@ -94,9 +94,9 @@ test('an access token that expires during a cheque photo upload is refreshed onc
       resolve();
     });
   });
-  const refreshes: number[] = [];
+  let refreshes = 0;
   page.on('request', (r) => {
-    if (r.url().endsWith('/api/auth/refresh')) refreshes.push(refreshes.length);
+    if (r.url().endsWith('/api/auth/refresh')) refreshes += 1;
   });
   const refused = page.waitForResponse((r) => upload.test(r.url()) && r.status() === 401);
   const uploads: { index: string; status: number }[] = [];
@@ -113,7 +113,7 @@ test('an access token that expires during a cheque photo upload is refreshed onc
   await refused;
 
   await expect(page).toHaveURL(/\/journey\/documents-review$/, { timeout: 30_000 });
-  expect(refreshes).toHaveLength(1);
+  expect(refreshes).toBe(1);
   // The refused photo went again after the refresh, and every photo reached the server.
   expect(uploads.filter((u) => u.status === 401)).toHaveLength(1);
   const stored = uploads.filter((u) => u.status >= 200 && u.status < 300).map((u) => u.index);

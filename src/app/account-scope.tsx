@@ -20,6 +20,7 @@ import {
   JourneySyncGate,
 } from '../features/journey/presentation/journey-sync-gate';
 import { AccountState } from './account-state';
+import { followOtherTabJourney } from './other-tab-journey';
 import { SorviApp } from './sorvi-app';
 
 const identities = new WeakMap<object, number>();
@@ -86,6 +87,18 @@ export function AccountScope({
     current.current = next;
     setScope((s) => ({ account: next, generation: s.generation + 1 }));
   }, []);
+
+  const { store: accountStore } = scope.account;
+  useEffect(
+    () =>
+      followOtherTabJourney({
+        store: accountStore,
+        shown: () => shown.current,
+        sync: () => current.current.sync,
+        apply: _apply,
+      }),
+    [accountStore, _apply],
+  );
 
   const container = useMemo(() => {
     const built: StateContainer = new StateContainer(scope.generation, [

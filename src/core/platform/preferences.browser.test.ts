@@ -28,4 +28,30 @@ describe('BrowserPreferences', () => {
     const pending = refused.get('auth_account_v1');
     await expect(pending).rejects.toThrow('denied');
   });
+
+  it('tells of values other tabs write under a key, and of nothing else', () => {
+    const told: (string | null)[] = [];
+    const stop = new BrowserPreferences().watchElsewhere('journey_state_v1_0912', (value) =>
+      told.push(value),
+    );
+    const storageEvent = (init: StorageEventInit) =>
+      window.dispatchEvent(new StorageEvent('storage', { storageArea: window.localStorage, ...init }));
+
+    storageEvent({ key: 'CapacitorStorage.journey_state_v1_0912', newValue: '{"journeyProgress":3}' });
+    storageEvent({ key: 'CapacitorStorage.journey_state_v1_0912', newValue: null });
+    storageEvent({ key: 'CapacitorStorage.journey_state_v1_0913', newValue: '{}' });
+    storageEvent({ key: 'journey_state_v1_0912', newValue: '{}' });
+    storageEvent({
+      key: 'CapacitorStorage.journey_state_v1_0912',
+      newValue: '{}',
+      storageArea: window.sessionStorage,
+    });
+    // A clear() of the whole storage removes the key too.
+    storageEvent({ key: null, newValue: null });
+    expect(told).toEqual(['{"journeyProgress":3}', null, null]);
+
+    stop();
+    storageEvent({ key: 'CapacitorStorage.journey_state_v1_0912', newValue: '{}' });
+    expect(told).toHaveLength(3);
+  });
 });

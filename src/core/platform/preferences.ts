@@ -5,6 +5,12 @@ export interface Preferences {
   set(key: string, value: string): Promise<void>;
   /** Removing an absent key is not an error. */
   remove(key: string): Promise<void>;
+  /**
+   * Tells `listener` of every value another running copy of the app (a second browser tab) wrote
+   * under `key`, null for a removal; writes made here are not told. Absent where the app runs
+   * once only (the phone). Returns the unsubscribe.
+   */
+  watchElsewhere?(key: string, listener: (value: string | null) => void): () => void;
 }
 
 /**
@@ -16,7 +22,10 @@ export interface Preferences {
 export class BrowserPreferences implements Preferences {
   static readonly prefix = 'CapacitorStorage.';
 
-  constructor(private readonly _storage: () => Storage = () => window.localStorage) {}
+  constructor(
+    private readonly _storage: () => Storage = () => window.localStorage,
+    private readonly _events: () => Pick<Window, 'addEventListener' | 'removeEventListener'> = () => window,
+  ) {}
 
   async get(key: string): Promise<string | null> {
     return this._storage().getItem(BrowserPreferences.prefix + key);
@@ -28,6 +37,26 @@ export class BrowserPreferences implements Preferences {
 
   async remove(key: string): Promise<void> {
     this._storage().removeItem(BrowserPreferences.prefix + key);
+  }
+
+  /** The browser fires "storage" only in the other tabs of the origin, never in the writing one. */
+  watchElsewhere(key: string, listener: (value: string | null) => void): () => void {
+    const name = BrowserPreferences.prefix + key;
+    const onStorage = (event: StorageEvent) => {
+      // A null key is a clear() of the whole storage.
+      if (event.key !== name && event.key !== null) return;
+      let storage: Storage;
+      try {
+        storage = this._storage();
+      } catch {
+        return;
+      }
+      if (event.storageArea !== storage) return;
+      listener(event.key === null ? null : event.newValue);
+    };
+    const target = this._events();
+    target.addEventListener('storage', onStorage);
+    return () => target.removeEventListener('storage', onStorage);
   }
 }
 

@@ -27,6 +27,11 @@ export class LocalStore {
     return this._store().remove(key);
   }
 
+  /** Values another copy of the app writes under `key`; nothing where only one copy runs. */
+  watchElsewhere(key: string, listener: (value: string | null) => void): () => void {
+    return this._store().watchElsewhere?.(key, listener) ?? (() => undefined);
+  }
+
   private _store(): Preferences {
     return this._preferences ?? Platform.preferences;
   }

@@ -52,4 +52,58 @@ describe('JourneyStateStore', () => {
     expect(await store.load()).toBe(JourneyStateSnapshot.empty);
     await expect(store.save(JourneyStateSnapshot.empty)).resolves.toBeUndefined();
   });
+
+  describe('snapshots another tab saves', () => {
+    /** Preferences whose other tabs the test plays. */
+    class SharedPreferences extends MemoryPreferences {
+      readonly watchers = new Map<string, (value: string | null) => void>();
+      watchElsewhere(key: string, listener: (value: string | null) => void) {
+        this.watchers.set(key, listener);
+        return () => this.watchers.delete(key);
+      }
+      writeElsewhere(key: string, value: string | null) {
+        this.watchers.get(key)?.(value);
+      }
+    }
+    const key = 'journey_state_v1_09121234567';
+
+    it('are told when readable, and neither removals nor unreadable text are', async () => {
+      const preferences = new SharedPreferences();
+      const store = new JourneyStateStore('09121234567', new LocalStore(preferences));
+      const told: JourneyStateSnapshot[] = [];
+      const stop = store.watchOtherTabs((snapshot) => told.push(snapshot));
+      const theirs = new JourneyStateSnapshot({
+        journeyProgress: 3,
+        formInputs: { 'identity.birthDate': '13720714' },
+      });
+
+      preferences.writeElsewhere(key, JSON.stringify(theirs.toJson()));
+      for (const text of [null, '{"journeyProgress":', '[1]', '{"chequeRegistrationDate":"soon"}']) {
+        preferences.writeElsewhere(key, text);
+      }
+      expect(told).toEqual([theirs]);
+
+      stop();
+      preferences.writeElsewhere(key, JSON.stringify(theirs.toJson()));
+      expect(told).toHaveLength(1);
+    });
+
+    it('are no longer told once the copy was removed at sign-out', async () => {
+      const preferences = new SharedPreferences();
+      const store = new JourneyStateStore('09121234567', new LocalStore(preferences));
+      const told: JourneyStateSnapshot[] = [];
+      store.watchOtherTabs((snapshot) => told.push(snapshot));
+      await store.remove();
+      preferences.writeElsewhere(
+        key,
+        JSON.stringify(new JourneyStateSnapshot({ journeyProgress: 3 }).toJson()),
+      );
+      expect(told).toEqual([]);
+    });
+
+    it('are not watched where the preferences cannot tell of them', () => {
+      const { store } = storeWith();
+      expect(() => store.watchOtherTabs(() => undefined)()).not.toThrow();
+    });
+  });
 });

@@ -42,6 +42,24 @@ export class JourneyStateStore {
   }
 
   /**
+   * Tells of every readable snapshot another tab of the app saved under this key, so that a tab
+   * does not later overwrite that tab's inputs with its own older copy. Removals (a sign-out
+   * there) and unreadable text are not told. Returns the unsubscribe.
+   */
+  watchOtherTabs(listener: (snapshot: JourneyStateSnapshot) => void): () => void {
+    return this._local.watchElsewhere(this.key, (text) => {
+      if (this._removed || text === null) return;
+      let snapshot: JourneyStateSnapshot;
+      try {
+        snapshot = JourneyStateSnapshot.fromJson(JSON.parse(text));
+      } catch {
+        return;
+      }
+      listener(snapshot);
+    });
+  }
+
+  /**
    * Removes the device copy at sign-out; a late change of the closing account (an answer still
    * on its way) is not written back. Never fails.
    */

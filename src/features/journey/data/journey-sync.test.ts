@@ -483,6 +483,25 @@ describe('flush', () => {
   });
 });
 
+describe('a snapshot another tab saved', () => {
+  it('replaces this tab’s copy and drops its scheduled push, so the other tab’s inputs are not overwritten', async () => {
+    const sync = await reconciledSync();
+    sync.onChanged(mine({ savedAt: T1 }));
+    const other = theirs({ savedAt: T2 });
+    sync.takeOver(other);
+    expect(sync.current).toBe(other);
+    expect(sync.dirty).toBe(false);
+    await clock.advance(10_000);
+    expect(remote.puts).toEqual([]);
+
+    // This tab's next change builds on the other tab's copy and is pushed as usual.
+    const next = theirs({ journeyProgress: 6, savedAt: T3 });
+    sync.onChanged(next);
+    await clock.advance(JourneySync.pushDelayMs);
+    expect(remote.puts).toEqual([next.toUploadJson()]);
+  });
+});
+
 describe('dispose', () => {
   it('cancels the scheduled push and ignores every later call', async () => {
     const sync = await reconciledSync();

@@ -130,6 +130,19 @@ export class JourneySync implements AutoSaveSync {
     return this._reconciled && !this._dirty && !this._disposed;
   }
 
+  /**
+   * Takes the snapshot another tab of the app saved as the current one. That tab pushes it
+   * itself, so a push scheduled here for this tab's older copy is dropped: it would put the
+   * other tab's later inputs back to this tab's.
+   */
+  takeOver(snapshot: JourneyStateSnapshot): void {
+    if (this._disposed) return;
+    this._cancelScheduledPush();
+    this._current = snapshot;
+    this._changeCounter += 1;
+    this._dirty = false;
+  }
+
   /** Stops everything; later calls are ignored. */
   dispose(): void {
     this._disposed = true;

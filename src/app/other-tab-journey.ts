@@ -1,0 +1,46 @@
+import { rememberDeepLink } from '../core/routing/deep-link';
+import type { StateContainer } from '../core/state/container';
+import { JourneyStateSnapshot } from '../features/journey/data/journey-state-snapshot';
+import type { JourneyStateStore } from '../features/journey/data/journey-state-store';
+import type { JourneySync } from '../features/journey/data/journey-sync';
+import { currentJourneyContent } from '../features/journey/providers/journey-autosave-provider';
+
+/**
+ * What a journey holds for the applicant. The registration day is left out as the server copy's
+ * comparison leaves it out: a tab that holds none shows today's, which is no input of the applicant.
+ */
+function contentOf(snapshot: JourneyStateSnapshot): string {
+  const {
+    savedAt: _savedAt,
+    provisional: _provisional,
+    chequeRegistrationDate: _date,
+    ...content
+  } = snapshot.toJson();
+  return JSON.stringify(content);
+}
+
+/**
+ * Follows the journey that another tab of the same account saves. Both tabs share one device copy,
+ * so a tab that went on from its own older copy would overwrite that tab's inputs: instead it takes
+ * the other tab's journey over and is rebuilt from it (`apply`), coming back to the page it shows,
+ * as after a reload. A save that holds what this tab already shows changes nothing. Returns the
+ * unsubscribe.
+ */
+export function followOtherTabJourney(deps: {
+  readonly store: Pick<JourneyStateStore, 'watchOtherTabs'>;
+  /** The container on screen, if any. */
+  readonly shown: () => StateContainer | null;
+  readonly sync: () => Pick<JourneySync, 'takeOver'> | null;
+  readonly apply: (snapshot: JourneyStateSnapshot) => void;
+  readonly location?: () => { pathname: string; search: string };
+}): () => void {
+  return deps.store.watchOtherTabs((snapshot) => {
+    const on = deps.shown();
+    if (on !== null && on.alive) {
+      if (contentOf(new JourneyStateSnapshot(currentJourneyContent(on))) === contentOf(snapshot)) return;
+    }
+    deps.sync()?.takeOver(snapshot);
+    rememberDeepLink((deps.location ?? (() => window.location))());
+    deps.apply(snapshot);
+  });
+}

@@ -1,8 +1,9 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { devices, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { registeredNames } from '../server/domain/registry';
 import { expect, test, alignPageClock } from './support/iran-clock';
-import { signIn } from './support/auth';
+import { latestCode, typeCode } from './support/auth';
 import { adminPhone, iranClockTime } from './support/env';
 import { mainButton, SCANNER_TITLE, sayadInput } from './support/cheque-step';
 import { useFakeCamera } from './support/qr-video';
@@ -33,6 +34,8 @@ test.use({ actionTimeout: 15_000 });
 
 let backend: OwnBackend;
 test.beforeAll(async () => {
+  // The folder holds this run's screens only.
+  fs.rmSync(SHOTS, { recursive: true, force: true });
   backend = await startOwnBackend({
     // The bureau answers within seconds, not the default six.
     SORVI_ASSESSMENT_SECONDS: '2',
@@ -88,6 +91,25 @@ async function choosePhoto(page: Page, open: () => Promise<void>, name: string) 
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
 }
 
+/** Signs in through the login screen with the code from the development outbox, shooting both screens. */
+async function signInAs(
+  page: Page,
+  request: APIRequestContext,
+  who: 'applicant' | 'admin',
+  phone: string,
+  landing: RegExp,
+) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await shoot(page, who, 'sign-in');
+  await page.getByTestId('phone-field').locator('input').fill(phone);
+  await page.getByTestId('request-otp').click();
+  await expect(page.getByTestId('otp-cell-0')).toBeVisible();
+  await shoot(page, who, 'sign-in-code');
+  await typeCode(page, await latestCode(request, backend.baseURL, phone));
+  await expect(page).toHaveURL(landing);
+}
+
 // 1. The applicant, on the phone, up to the submitted request.
 
 async function proveIdentityAndAddress(phone: Page) {
@@ -118,7 +140,8 @@ async function inquireCheque(phone: Page) {
   // Then the applicant's own leaf, by its QR code.
   await phone.getByTestId('inquiry-sayad-scan').click();
   await expect(phone.getByText(SCANNER_TITLE)).toBeVisible();
-  await phone.screenshot({ path: `${SHOTS}/scanner.png` }).catch(() => undefined);
+  // The camera finds the code within moments, too soon for a second theme: one shot, if in time.
+  await phone.screenshot({ path: `${SHOTS}/scanner-light.png` }).catch(() => undefined);
   await expect(sayadInput(phone)).toHaveValue('۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵۱', { timeout: 15_000 });
   await expect(phone.getByText(SCANNER_TITLE)).toHaveCount(0);
   await inquire.click();
@@ -169,8 +192,8 @@ async function verifyReferrerAndSubmit(phone: Page) {
 
 // 2. The administrator, at the desk, gives the initial approval.
 
-async function approveFromQueue(desk: Page) {
-  await signIn(desk, desk.context().request, backend.baseURL, adminPhone, /\/admin$/);
+async function approveFromQueue(desk: Page, request: APIRequestContext) {
+  await signInAs(desk, request, 'admin', adminPhone, /\/admin$/);
   await shoot(desk, 'admin', 'dashboard');
   await desk.getByTestId('needs-review-all').click();
   await expect(desk.getByTestId('admin-filter-awaiting_approval')).toHaveAttribute('aria-pressed', 'true');
@@ -417,7 +440,7 @@ test('the whole product: from the first sign-in to instalments collected and bou
   const phone = await openPhone(browser, request);
   const desk = await openDesk(browser, request);
 
-  await signIn(phone, request, backend.baseURL, APPLICANT.phone);
+  await signInAs(phone, request, 'applicant', APPLICANT.phone, /\/home$/);
   await shoot(phone, 'applicant', 'home-new');
   await proveIdentityAndAddress(phone);
   await inquireCheque(phone);
@@ -425,7 +448,7 @@ test('the whole product: from the first sign-in to instalments collected and bou
   await calculateQuote(phone);
   await verifyReferrerAndSubmit(phone);
 
-  await approveFromQueue(desk);
+  await approveFromQueue(desk, request);
 
   await acceptContractAndRegisterCheques(phone);
   await uploadDocuments(phone);

@@ -33,20 +33,21 @@ const PNG = Buffer.from(
 test.use({ actionTimeout: 15_000 });
 
 let backend: OwnBackend;
-test.beforeAll(async () => {
+let shot = 0;
+test.beforeEach(async () => {
   // The folder holds this run's screens only.
   fs.rmSync(SHOTS, { recursive: true, force: true });
+  shot = 0;
   backend = await startOwnBackend({
     // The bureau answers within seconds, not the default six.
     SORVI_ASSESSMENT_SECONDS: '2',
     ...(iranClockTime === undefined ? {} : { SORVI_DEV_CLOCK_IRAN_TIME: iranClockTime }),
   });
 });
-test.afterAll(async () => {
+test.afterEach(async () => {
   await backend?.stop();
 });
 
-let shot = 0;
 /** Both themes of the screen in front of `who`, numbered in the order of the story. */
 async function shoot(page: Page, who: 'applicant' | 'admin', name: string) {
   shot += 1;

@@ -32,6 +32,10 @@ const PNG = Buffer.from(
 // A step that cannot be taken fails within seconds, not at the end of the story's long budget.
 test.use({ actionTimeout: 15_000 });
 
+/** The second cheque's photo taken again, larger, after the desk found the first unclear. */
+const SHARPER_PATH = path.join(process.cwd(), 'public', 'assets', 'brand', 'sorvi_logo.png');
+const SHARPER = fs.readFileSync(SHARPER_PATH);
+
 let backend: OwnBackend;
 let shot = 0;
 test.beforeEach(async () => {
@@ -86,10 +90,10 @@ async function openDesk(browser: Browser, request: APIRequestContext): Promise<P
   return page;
 }
 
-async function choosePhoto(page: Page, open: () => Promise<void>, name: string) {
+async function choosePhoto(page: Page, open: () => Promise<void>, name: string, buffer = PNG) {
   const chooser = page.waitForEvent('filechooser');
   await open();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
 }
 
 /** Signs in through the login screen with the code from the development outbox, shooting both screens. */
@@ -320,6 +324,7 @@ async function correctSecondCheque(phone: Page) {
       await phone.getByTestId('cheque-image-gallery').click();
     },
     'cheque-1-sharper.png',
+    SHARPER,
   );
   await shoot(phone, 'applicant', 'revision-cheques');
   await mainButton(phone, 'ثبت چک').click();
@@ -330,6 +335,12 @@ async function correctSecondCheque(phone: Page) {
 
 async function completeWithInvoice(desk: Page) {
   await openUnderReview(desk);
+  // The desk sees the new photo of the second cheque, and the first photos of the others.
+  const widths = () =>
+    desk
+      .locator('[data-testid^="cheque-image-"][data-state="image"] img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
+  await expect.poll(widths).toEqual([2, 384, 2, 2, 2, 2]);
   const total = (await desk.getByTestId('cheques-total').textContent())!;
   await desk.getByTestId('decision-invoice').click();
   await desk.getByTestId('invoice-number').locator('input').fill('F-2048');
@@ -343,7 +354,7 @@ async function completeWithInvoice(desk: Page) {
   );
   const chooser = desk.waitForEvent('filechooser');
   await desk.getByTestId('invoice-image-pick').click();
-  await (await chooser).setFiles(path.join(process.cwd(), 'public', 'assets', 'brand', 'sorvi_logo.png'));
+  await (await chooser).setFiles(SHARPER_PATH);
   await expect(desk.getByTestId('invoice-image-pick')).toHaveText('تصویر فاکتور انتخاب شد');
   await shoot(desk, 'admin', 'invoice');
   await desk.getByTestId('invoice-submit').click();
@@ -357,7 +368,7 @@ async function completeWithInvoice(desk: Page) {
 
 // 5. Instalments: the applicant's view, and the desk recording what the bank did.
 
-/** The reminders the phone has planned for its instalments, by id. */
+/** How many reminders the phone has planned for its instalments. */
 const plannedReminders = (phone: Page) =>
   phone.evaluate(() => {
     const raw = window.localStorage.getItem('CapacitorStorage.pending_reminders_v1');
@@ -376,6 +387,8 @@ async function seeInstallments(phone: Page) {
   await summary.getByTestId('summary-invoice-image').click();
   const viewer = phone.getByTestId('summary-invoice-viewer');
   await expect(viewer.getByRole('img')).toBeVisible();
+  // The picture the desk attached, not a placeholder.
+  expect(await viewer.getByRole('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(384);
   await shoot(phone, 'applicant', 'invoice');
   await viewer.getByTestId('summary-invoice-close').click();
   await expect(viewer).toHaveCount(0);

@@ -212,6 +212,7 @@ async function approveFromQueue(desk: Page, request: APIRequestContext) {
   await confirm(desk);
   await done(desk);
   await expect(desk.getByTestId('status-badge-awaiting_cheques').first()).toBeVisible();
+  await shoot(desk, 'admin', 'request-approved');
 }
 
 // 3. The applicant accepts the contract and sends the case file.
@@ -284,6 +285,7 @@ async function sendCaseFile(phone: Page, name: string) {
   await mainButton(phone, 'ثبت و ارسال پرونده').click();
   await expect(phone).toHaveURL(/\/journey\/documents-review$/);
   await expect(phone.getByTestId('case-status-under_review')).toBeVisible();
+  await shoot(phone, 'applicant', `${name}-sent`);
 }
 
 // 4. A revision of one cheque, then the invoice.

@@ -10,12 +10,13 @@ export function renderScreen(
   container: StateContainer,
   routes: RouteObject[],
   initialPath = routes[0]?.path ?? '/',
+  mode: 'light' | 'dark' = 'light',
 ) {
   const router = createMemoryRouter(routes, { initialEntries: [initialPath] });
   render(
     <ContainerProvider container={container}>
       <QueryScope>
-        <ThemedRoot>
+        <ThemedRoot mode={mode}>
           <RouterProvider router={router} />
         </ThemedRoot>
       </QueryScope>

@@ -48,6 +48,7 @@ function renderWith(
   answers: (() => Promise<InstallmentCase[]>)[],
   element?: React.ReactElement,
   fetchInvoiceImage: InstallmentsRepository['fetchInvoiceImage'] = async () => null,
+  mode: 'light' | 'dark' = 'light',
 ) {
   const fetchMine = vi.fn<InstallmentsRepository['fetchMine']>();
   for (const answer of answers) fetchMine.mockImplementationOnce(answer);
@@ -62,6 +63,7 @@ function renderWith(
       { path: '/home', element: <p>خانه</p> },
     ],
     element ? '/summary' : '/installments',
+    mode,
   );
   return { fetchMine, router };
 }
@@ -195,6 +197,21 @@ describe('the completed-case summary', () => {
     await userEvent.click(within(viewer).getByTestId('summary-invoice-close'));
     expect(screen.queryByTestId('summary-invoice-viewer')).not.toBeInTheDocument();
   });
+
+  it.each(['light', 'dark'] as const)(
+    "the viewer's close button is dark on its white disc in the %s theme",
+    async (mode) => {
+      Object.assign(URL, { createObjectURL: () => 'blob:invoice', revokeObjectURL: () => undefined });
+      const fetchImage = vi.fn(async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+      renderWith([read(caseJson())], <CompletedCaseSummary serverCase={COMPLETED} />, fetchImage, mode);
+      await userEvent.click(await screen.findByTestId('summary-invoice-image'));
+      const close = within(await screen.findByTestId('summary-invoice-viewer')).getByTestId(
+        'summary-invoice-close',
+      );
+      expect(getComputedStyle(close).backgroundColor).toBe('rgb(255, 255, 255)');
+      expect(getComputedStyle(close).color).toBe('rgb(11, 28, 48)');
+    },
+  );
 
   it('shows no picture row for an invoice without a picture', async () => {
     const fetchImage = vi.fn(async () => null);

@@ -92,7 +92,9 @@ export function InvoicePicture({ creditRequestId, attempt }: { creditRequestId: 
                 position: 'absolute',
                 top: 12,
                 insetInlineStart: 12,
+                // A white disc over any picture; its cross keeps the light theme's ink in both themes.
                 bgcolor: '#FFFFFF',
+                color: '#0B1C30',
                 '&:hover': { bgcolor: '#EEE' },
               }}
             >

@@ -3,7 +3,7 @@ import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import NativeSelect from '@mui/material/NativeSelect';
+import NativeSelect, { type NativeSelectProps } from '@mui/material/NativeSelect';
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { type CalendarDay } from '../../../../core/utils/iran-date';
@@ -129,7 +129,10 @@ export function RequestToolbar({
             const sort = e.target.value === '' ? null : (e.target.value as RequestSortKey);
             onChange({ sort });
           }}
-          inputProps={{ 'aria-label': 'مرتب‌سازی', 'data-testid': 'request-sort' }}
+          // The test key goes on the select itself, where the options are chosen.
+          inputProps={
+            { 'aria-label': 'مرتب‌سازی', 'data-testid': 'request-sort' } as NativeSelectProps['inputProps']
+          }
           sx={{ flex: 1, minWidth: 0 }}
         >
           <option value="">ترتیب ثبت (تازه‌ترین)</option>

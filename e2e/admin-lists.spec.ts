@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signInAdmin } from './support/admin';
-import { apiSignIn, bearer, submitRequest } from './support/api';
+import { apiSignIn, bearer, completeProfile, submitRequest } from './support/api';
 import { freshPhone } from './support/auth';
 
 const persianDigits = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
@@ -184,4 +184,38 @@ test('the report period and the instalment bucket are kept in the address', asyn
   await page.goBack();
   await expect(page).toHaveURL(/bucket=overdue/);
   await expect(page.getByTestId('admin-filter-overdue')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('the users found are exported as shown, Persian intact', async ({ page, request, baseURL }) => {
+  const token = await apiSignIn(request, baseURL!, freshPhone());
+  await completeProfile(request, baseURL!, token);
+  const me = (await (await request.get(`${baseURL}/api/users/me`, { headers: bearer(token) })).json()) as {
+    id: number;
+    phone: string;
+    national_id: string;
+  };
+  await signInAdmin(page, request, baseURL!);
+  await page.goto('/admin/users');
+  await page.getByTestId('user-search').locator('input').fill(me.national_id);
+  const card = page.getByTestId(`user-card-${me.id}`);
+  await expect(page.getByTestId('user-list').locator('[data-testid^="user-card-"]')).toHaveCount(1);
+  const shownName = (await card.locator('.MuiTypography-root').first().innerText()).trim();
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByTestId('export-csv').click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^users-14\d\d-\d\d-\d\d\.csv$/);
+  const bytes = await readFile((await download.path())!);
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const lines = bytes.subarray(3).toString('utf8').split('\r\n');
+  expect(lines).toHaveLength(3);
+  expect(lines[1]!.split(',')).toEqual([
+    String(me.id),
+    shownName,
+    persianDigits(me.phone),
+    persianDigits(me.national_id),
+    expect.any(String),
+    'فعال',
+  ]);
 });

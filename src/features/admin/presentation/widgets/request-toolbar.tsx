@@ -39,12 +39,12 @@ function shownDay(day: CalendarDay | null): string {
 
 function DayField({
   value,
-  hint,
+  label,
   testId,
   onChange,
 }: {
   value: CalendarDay | null;
-  hint: string;
+  label: string;
   testId: string;
   onChange: (day: CalendarDay | null) => void;
 }) {
@@ -65,7 +65,8 @@ function DayField({
           if (day !== null) onChange(day);
         }
       }}
-      hint={hint}
+      label={label}
+      hint="سال/ماه/روز"
       keyboard="number"
       dir="ltr"
       error={invalid}
@@ -108,7 +109,7 @@ export function RequestToolbar({
         <Box sx={{ flex: '1 1 140px', minWidth: 0 }}>
           <DayField
             value={view.from}
-            hint="از تاریخ ۱۴۰۵/۰۱/۰۱"
+            label="از تاریخ ثبت"
             testId="request-from"
             onChange={(from) => onChange({ from })}
           />
@@ -116,7 +117,7 @@ export function RequestToolbar({
         <Box sx={{ flex: '1 1 140px', minWidth: 0 }}>
           <DayField
             value={view.to}
-            hint="تا تاریخ ۱۴۰۵/۱۲/۲۹"
+            label="تا تاریخ ثبت"
             testId="request-to"
             onChange={(to) => onChange({ to })}
           />

@@ -131,7 +131,10 @@ describe('applyView sort', () => {
     const start = performance.now();
     applyView(many, { ...DEFAULT_VIEW, q: 'سارا', sort: 'applicant' });
     applyView(many, { ...DEFAULT_VIEW, sort: 'amount', dir: 'desc' });
+    // Typing a name letter by letter searches the same fetched list again and again.
+    for (const q of ['س', 'سا', 'سار', 'سارا', 'سارا ا', 'سارا اح']) applyView(many, { ...DEFAULT_VIEW, q });
     expect(performance.now() - start).toBeLessThan(1000);
+    expect(applyView(many, { ...DEFAULT_VIEW, q: 'سارا' })).toHaveLength(2_500);
   });
 });
 

@@ -100,6 +100,18 @@ function indexOf(item: AdminCreditRequestListItem): Indexed {
   };
 }
 
+// The keys of a fetched list, normalised once: typing then only compares, even over 10,000 rows.
+const INDEXES = new WeakMap<readonly AdminCreditRequestListItem[], readonly Indexed[]>();
+
+function indexed(items: readonly AdminCreditRequestListItem[]): readonly Indexed[] {
+  let index = INDEXES.get(items);
+  if (index === undefined) {
+    index = items.map(indexOf);
+    INDEXES.set(items, index);
+  }
+  return index;
+}
+
 /**
  * Whether a row matches the search: the name contains the text (spaces and half-spaces aside), the
  * mobile or national ID contains its digits, or the text is the case number (with a leading #, only that).
@@ -150,7 +162,7 @@ export function applyView(
   const query = compactSearchText(view.q);
   const from = view.from?.getTime() ?? -Infinity;
   const to = view.to?.getTime() ?? Infinity;
-  const rows = items.map(indexOf).filter((r) => r.day >= from && r.day <= to && matches(r, query));
+  const rows = indexed(items).filter((r) => r.day >= from && r.day <= to && matches(r, query));
   const key = view.sort;
   if (key !== null) {
     const sign = view.dir === 'desc' ? -1 : 1;

@@ -2,6 +2,7 @@ import BlockOutlined from '@mui/icons-material/BlockOutlined';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import HourglassEmptyOutlined from '@mui/icons-material/HourglassEmptyOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import SearchOffOutlined from '@mui/icons-material/SearchOffOutlined';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import Box from '@mui/material/Box';
@@ -10,7 +11,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom } from 'jotai';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { AppRoutes } from '../../../../core/routing/app-routes';
 import { useHolder } from '../../../../core/state/container-provider';
@@ -22,7 +23,9 @@ import { adminRepositoryProvider, creditRequestStatusFilterProvider } from '../.
 import { AdminColors } from '../admin-format';
 import { ALL_KEY, AdminAsyncView, AdminEmptyState, AdminFilterBar } from '../widgets/admin-controls';
 import { AdminRequestCard } from '../widgets/admin-request-card';
+import { CsvExportButton } from '../widgets/csv-export-button';
 import { GrowingList } from '../widgets/growing-list';
+import { RequestToolbar } from '../widgets/request-toolbar';
 import {
   countLabels,
   emptyFor,
@@ -31,6 +34,8 @@ import {
   queueCount,
   statusFilters,
 } from './credit-request-filters';
+import { applyView, type RequestView, viewFromSearch, writeView } from './credit-request-view';
+import { creditRequestRows } from './list-export';
 
 const EMPTY_ICONS: Record<EmptyIcon, ReactNode> = {
   hourglass: <HourglassEmptyOutlined />,
@@ -96,6 +101,25 @@ export function useCreditRequestFilter(): [string | null, (next: string | null) 
   return [current, choose];
 }
 
+/** The list's address carried to a case, so that coming back shows the same view. */
+function detailSearch(search: URLSearchParams, filter: string | null): string {
+  const params = new URLSearchParams(search);
+  params.set('status', filter ?? ALL_KEY);
+  return params.toString();
+}
+
+/** The search, range and order of the queue, read from and written to the address. */
+export function useRequestView(): [RequestView, (change: Partial<RequestView>) => void] {
+  const [search, setSearch] = useSearchParams();
+  const view = useMemo(() => viewFromSearch(search), [search]);
+  const change = useCallback(
+    (next: Partial<RequestView>) =>
+      setSearch((params) => writeView(params, { ...viewFromSearch(params), ...next }), { replace: true }),
+    [setSearch],
+  );
+  return [view, change];
+}
+
 /** The queue: filter chips and the requests of the chosen status, newest first. */
 export function AdminCreditRequestsList({ selectedId }: { selectedId?: number }) {
   const repo = useHolder(adminRepositoryProvider);
@@ -103,6 +127,14 @@ export function AdminCreditRequestsList({ selectedId }: { selectedId?: number })
   const navigate = useNavigate();
   const [filter, setFilter] = useCreditRequestFilter();
   const list = useQuery(adminQueries.creditRequests(repo, filter));
+  const [view, setView] = useRequestView();
+  const [search] = useSearchParams();
+  // A long list is filtered behind the screen: the toolbar answers first, the rows follow.
+  const deferredView = useDeferredValue(view);
+  const shown = useMemo(
+    () => (list.data === undefined ? undefined : applyView(list.data, deferredView)),
+    [list.data, deferredView],
+  );
   const stats = useQuery(adminQueries.stats(repo));
   const overview = stats.status === 'success' ? stats.data : undefined;
   const pullStart = useRef<number | null>(null);
@@ -136,11 +168,32 @@ export function AdminCreditRequestsList({ selectedId }: { selectedId?: number })
         onSelect={setFilter}
         counts={countLabels(overview)}
       />
+      <RequestToolbar
+        view={view}
+        onChange={setView}
+        actions={
+          <CsvExportButton
+            list="credit-requests"
+            rows={() => creditRequestRows(shown ?? [])}
+            disabled={shown === undefined}
+          />
+        }
+      />
       <AdminAsyncView
         query={list}
         onRetry={() => void client.invalidateQueries({ queryKey: adminKeys.creditRequests() })}
       >
-        {(items) => {
+        {(fetched) => {
+          const items = shown ?? fetched;
+          if (fetched.length > 0 && items.length === 0) {
+            return (
+              <AdminEmptyState
+                title="پرونده‌ای با این جستجو پیدا نشد"
+                message="عبارت جستجو یا بازهٔ تاریخ را تغییر دهید."
+                icon={<SearchOffOutlined />}
+              />
+            );
+          }
           if (items.length === 0) {
             const empty = emptyFor(filter);
             return (
@@ -149,7 +202,7 @@ export function AdminCreditRequestsList({ selectedId }: { selectedId?: number })
           }
           return (
             <Stack spacing={1} sx={{ px: 2, pb: 2 }} data-testid="admin-request-list">
-              <GrowingList key={filter ?? ALL_KEY} items={items}>
+              <GrowingList key={`${filter ?? ALL_KEY}?${search.toString()}`} items={items}>
                 {(item) => (
                   <AdminRequestCard
                     key={item.id}
@@ -158,7 +211,7 @@ export function AdminCreditRequestsList({ selectedId }: { selectedId?: number })
                     onOpen={() =>
                       void navigate({
                         pathname: AppRoutes.adminCreditRequestDetailPath(item.id),
-                        search: `?status=${filter ?? ALL_KEY}`,
+                        search: `?${detailSearch(search, filter)}`,
                       })
                     }
                   />

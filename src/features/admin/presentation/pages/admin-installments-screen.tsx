@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom } from 'jotai';
 import { useMemo, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate, useSearchParams } from 'react-router';
 import { ApiException, ApiMessages } from '../../../../core/network/api-exception';
 import { AppRoutes } from '../../../../core/routing/app-routes';
 import { useHolder } from '../../../../core/state/container-provider';
@@ -28,6 +28,7 @@ import { AdminAsyncView, AdminBadge, AdminEmptyState, AdminFilterBar, ink } from
 import { DONE_TEXT } from '../widgets/decision-bar';
 import { useMounted } from '../widgets/use-mounted';
 import { VirtualList } from '../widgets/virtual-list';
+import { CsvExportButton } from '../widgets/csv-export-button';
 import {
   BUCKET_LABELS,
   bucketCounts,
@@ -37,6 +38,8 @@ import {
   confirmationText,
   groupByBucket,
 } from './installment-buckets';
+import { installmentRows } from './list-export';
+import { bucketFromSearch } from './list-params';
 
 /** What a recorded cheque status makes fetch again. */
 export function installmentInvalidationKeys(requestId: number) {
@@ -117,7 +120,21 @@ export function InstallmentCard({ item }: { item: AdminInstallment }) {
 export function AdminInstallmentsView() {
   const repo = useHolder(adminRepositoryProvider);
   const client = useQueryClient();
-  const [tab, setTab] = useAtom(installmentTabProvider);
+  const [kept, setKept] = useAtom(installmentTabProvider);
+  const [search, setSearch] = useSearchParams();
+  // The address's bucket wins, so a reload or Back shows the same one; a choice also stays kept.
+  const tab = bucketFromSearch(search.get('bucket'), kept);
+  const setTab = (next: AdminInstallmentStatus) => {
+    setKept(next);
+    setSearch(
+      (params) => {
+        const copy = new URLSearchParams(params);
+        copy.set('bucket', next);
+        return copy;
+      },
+      { replace: true },
+    );
+  };
   const list = useQuery(adminQueries.installments(repo));
   const groups = useMemo(() => (list.data ? groupByBucket(list.data) : null), [list.data]);
   const counts = useMemo(() => (groups ? bucketCounts(groups) : new Map()), [groups]);
@@ -137,9 +154,16 @@ export function AdminInstallmentsView() {
           const items = groups?.get(tab) ?? [];
           return (
             <Box sx={{ px: 2, pb: 2 }}>
-              <Typography variant="bodyMedium" sx={{ fontWeight: 600, mb: 1 }} data-testid="bucket-summary">
-                {bucketSummary(items)}
-              </Typography>
+              <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
+                <Typography
+                  variant="bodyMedium"
+                  sx={{ fontWeight: 600, flex: 1 }}
+                  data-testid="bucket-summary"
+                >
+                  {bucketSummary(items)}
+                </Typography>
+                <CsvExportButton list="installments" rows={() => installmentRows(items)} />
+              </Stack>
               {items.length === 0 ? (
                 <AdminEmptyState
                   title="قسطی در این دسته نیست"

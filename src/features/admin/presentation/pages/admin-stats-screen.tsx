@@ -8,8 +8,8 @@ import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import TimelineOutlined from '@mui/icons-material/TimelineOutlined';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useMemo, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useMemo } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
 import { useHolder } from '../../../../core/state/container-provider';
 import { Formatters } from '../../../../core/utils/formatters';
 import { type CalendarDay, iranDate } from '../../../../core/utils/iran-date';
@@ -39,6 +39,7 @@ import {
 } from '../widgets/admin-controls';
 import { AdminTrendChart, KpiCard, NO_CHART_DATA } from '../widgets/admin-charts';
 import { roundHalfAway } from '../widgets/chart-geometry';
+import { type ReportChoice, reportFromSearch, writeReport } from './list-params';
 
 /** Today in Iran and its Jalali year, from the administration clock. */
 export function useAdminToday(): { today: CalendarDay; year: number } {
@@ -210,9 +211,12 @@ export function AdminStatsView() {
   const client = useQueryClient();
   const { today, year: currentYear } = useAdminToday();
   const current = useDailyStats(currentYear);
-  const [selectedYear, setSelectedYear] = useState<number | null>(null);
-  const [type, setType] = useState<ReportPeriodType>('year');
-  const [periodIndex, setPeriodIndex] = useState<number | null>(null);
+  // The chosen report lives in the address, so a reload or Back shows the same period.
+  const [search, setSearch] = useSearchParams();
+  const { year: selectedYear, type, index: periodIndex } = reportFromSearch(search);
+  const choose = (change: Partial<ReportChoice>) =>
+    setSearch((params) => writeReport(params, { ...reportFromSearch(params), ...change }), { replace: true });
+  const setType = (next: ReportPeriodType) => choose({ type: next, index: null });
 
   if (current.status !== 'success') {
     return (
@@ -238,10 +242,7 @@ export function AdminStatsView() {
           values={years}
           label={(y) => Formatters.toPersianDigits(y)}
           selected={year}
-          onSelect={(y) => {
-            setSelectedYear(y);
-            setPeriodIndex(null);
-          }}
+          onSelect={(y) => choose({ year: y, index: null })}
           testId="report-year"
         />
         <Divider />
@@ -249,10 +250,7 @@ export function AdminStatsView() {
           values={REPORT_PERIOD_TYPES}
           label={(t) => PERIOD_TYPE_LABELS[t]}
           selected={type}
-          onSelect={(t) => {
-            setType(t);
-            setPeriodIndex(null);
-          }}
+          onSelect={setType}
           testId="report-type"
         />
         {names.length > 0 ? (
@@ -262,7 +260,7 @@ export function AdminStatsView() {
               values={names.map((_, i) => i + 1)}
               label={(i) => names[i - 1]!}
               selected={index}
-              onSelect={setPeriodIndex}
+              onSelect={(i) => choose({ index: i })}
               testId="report-period"
             />
           </>

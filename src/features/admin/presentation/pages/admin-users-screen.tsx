@@ -37,10 +37,12 @@ import {
   AdminStatusBadge,
 } from '../widgets/admin-controls';
 import { DONE_TEXT } from '../widgets/decision-bar';
+import { CsvExportButton } from '../widgets/csv-export-button';
 import { GrowingList } from '../widgets/growing-list';
 import { softFill } from '../widgets/admin-charts';
 import { AdminScaffold } from '../widgets/admin-navigation';
 import { useMounted } from '../widgets/use-mounted';
+import { userRows } from './list-export';
 
 /** The first user-perceived character of a name. */
 export function avatarLetter(name: string): string {
@@ -128,6 +130,13 @@ export function AdminUsersList() {
         startIcon={<Search />}
         testId="user-search"
       />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+        <CsvExportButton
+          list="users"
+          rows={() => userRows(list.data ?? [])}
+          disabled={list.data === undefined}
+        />
+      </Box>
       <Box sx={{ mt: 2 }}>
         <AdminAsyncView
           query={list}

@@ -85,7 +85,8 @@ export function AdminRequestCard({
           {`${Formatters.toToman(item.amount)} · ${Formatters.toPersianDigits(item.months)} ماهه`}
         </Typography>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-          {formatIranDate(item.createdAt)}
+          <span data-testid="case-number">{`پرونده ${Formatters.toPersianDigits(item.id)}`}</span>
+          {` · ${formatIranDate(item.createdAt)}`}
         </Typography>
         {deadline !== null ? (
           <Typography

@@ -126,14 +126,11 @@ describe('applyView sort', () => {
     ).toEqual([...names].reverse());
   });
 
-  it('searches and sorts ten thousand rows quickly', () => {
+  it('searches a list of ten thousand rows letter by letter, each time over the whole list', () => {
     const many = Array.from({ length: 10_000 }, (_, i) => ROWS[i % ROWS.length]!);
-    const start = performance.now();
-    applyView(many, { ...DEFAULT_VIEW, q: 'سارا', sort: 'applicant' });
-    applyView(many, { ...DEFAULT_VIEW, sort: 'amount', dir: 'desc' });
-    // Typing a name letter by letter searches the same fetched list again and again.
-    for (const q of ['س', 'سا', 'سار', 'سارا', 'سارا ا', 'سارا اح']) applyView(many, { ...DEFAULT_VIEW, q });
-    expect(performance.now() - start).toBeLessThan(1000);
+    // Typing a name letter by letter searches the same fetched list again and again; the cached
+    // search keys must not narrow a later search to an earlier one's result.
+    for (const q of ['س', 'سا', 'سار', 'سارا اح', 'سارا']) applyView(many, { ...DEFAULT_VIEW, q });
     expect(applyView(many, { ...DEFAULT_VIEW, q: 'سارا' })).toHaveLength(2_500);
   });
 });

@@ -17,6 +17,9 @@ import { AdminFilterBar } from './widgets/admin-controls';
 import { AdminImageThumbnail } from './widgets/admin-image';
 import { AdminBottomNav } from './widgets/admin-navigation';
 import { AdminDecisionBar } from './widgets/decision-bar';
+import { ApplicantHeader } from './widgets/request-sections';
+import { statusInk } from './admin-format';
+import { contrastRatio, minimumContrast } from '../../../core/theme/contrast';
 import { AdminTextDialog, REJECT_DIALOG, RETURN_DIALOG } from './widgets/decision-dialogs';
 
 beforeEach(() => {
@@ -188,6 +191,30 @@ describe('filter bar', () => {
     await userEvent.click(screen.getByTestId('admin-filter-all'));
     expect(onSelect).toHaveBeenCalledWith(null);
   });
+});
+
+describe('applicant header', () => {
+  const hex = (css: string) =>
+    `#${css
+      .match(/\d+/g)!
+      .slice(0, 3)
+      .map((v) => Number(v).toString(16).padStart(2, '0'))
+      .join('')}`.toUpperCase();
+
+  // The status pill lies on a white ground in both themes, so its text keeps the light theme's ink.
+  it.each(['light', 'dark'] as const)(
+    'keeps the status readable on its white pill in the %s theme',
+    (mode) => {
+      render(
+        <ThemedRoot mode={mode}>
+          <ApplicantHeader request={detail('under_review')} />
+        </ThemedRoot>,
+      );
+      const text = hex(getComputedStyle(screen.getByTestId('status-badge-under_review')).color);
+      expect(text).toBe(statusInk('#4059AA', 'light'));
+      expect(contrastRatio(text, '#FFFFFF')).toBeGreaterThanOrEqual(minimumContrast.text);
+    },
+  );
 });
 
 describe('image thumbnail', () => {

@@ -62,7 +62,7 @@ export function ApplicantHeader({ request }: { request: AdminCreditRequestDetail
           مشخصات متقاضی
         </Typography>
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 999 }}>
-          <AdminStatusBadge status={request.status} />
+          <AdminStatusBadge status={request.status} onWhite />
         </Box>
       </Stack>
       <Typography

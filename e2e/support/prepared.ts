@@ -1,0 +1,132 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+import { freshAdmin, rootAdminToken } from './admin';
+import { apiSignIn, bearer, completeProfile, putJourney, rate, submitRequest, verifyReferrer } from './api';
+import { freshPhone } from './auth';
+
+/**
+ * Accounts put in one state of the journey through the API, made once per worker and backend and
+ * then signed in by every test that needs that state. Each state answers the applicant's phone.
+ */
+export type ApplicantState =
+  | 'new'
+  | 'profiled'
+  | 'assessing'
+  | 'rated'
+  | 'quoted'
+  | 'referred'
+  | 'submitted'
+  | 'approved'
+  | 'collecting-documents'
+  | 'under-review'
+  | 'completed';
+
+const made = new Map<string, Promise<unknown>>();
+
+function once<T>(key: string, make: () => Promise<T>): Promise<T> {
+  let value = made.get(key) as Promise<T> | undefined;
+  if (!value) {
+    value = make();
+    made.set(key, value);
+  }
+  return value;
+}
+
+const QUOTE = { quote: { amount: 10_000_000, months: 6 } };
+
+/** A journey copy left on the server by another device of the applicant, at `progress` steps done. */
+function journeyAt(progress: number, extra: object = {}) {
+  return { schemaVersion: 4, journeyProgress: progress, savedAt: new Date().toISOString(), ...extra };
+}
+
+async function caseId(request: APIRequestContext, baseURL: string, token: string): Promise<number> {
+  const mine = await request.get(`${baseURL}/api/credit-requests/me`, { headers: bearer(token) });
+  return ((await mine.json()) as { id: number }).id;
+}
+
+async function makeApplicant(request: APIRequestContext, baseURL: string, state: ApplicantState) {
+  const phone = freshPhone();
+  const token = await apiSignIn(request, baseURL, phone);
+  const admin = () => rootAdminToken(request, baseURL);
+  switch (state) {
+    case 'new':
+      break;
+    case 'profiled':
+    case 'assessing':
+      await completeProfile(request, baseURL, token);
+      await putJourney(request, baseURL, token, journeyAt(state === 'profiled' ? 2 : 3));
+      break;
+    case 'rated':
+    case 'quoted':
+    case 'referred':
+      await completeProfile(request, baseURL, token);
+      await rate(request, baseURL, token);
+      if (state === 'referred') await verifyReferrer(request, baseURL, token);
+      await putJourney(
+        request,
+        baseURL,
+        token,
+        state === 'rated' ? journeyAt(4) : journeyAt(state === 'quoted' ? 5 : 6, { creditRequest: QUOTE }),
+      );
+      break;
+    default: {
+      await submitRequest(request, baseURL, token);
+      if (state === 'submitted') break;
+      const id = await caseId(request, baseURL, token);
+      const url = `${baseURL}/api/admin/credit-requests/${id}`;
+      const headers = bearer(await admin());
+      expect((await request.post(`${url}/approve`, { headers })).ok()).toBe(true);
+      if (state === 'approved') break;
+      if (state === 'collecting-documents') {
+        // The cheques are registered on the phone that left this copy; the documents come next.
+        await putJourney(request, baseURL, token, journeyAt(9, { creditRequest: QUOTE }));
+        break;
+      }
+      expect((await request.post(`${baseURL}/dev/credit-requests/${id}/submit-for-review`)).ok()).toBe(true);
+      if (state === 'under-review') break;
+      const detail = (await (await request.get(url, { headers })).json()) as {
+        cheques: { amount: number }[];
+      };
+      const invoice = await request.post(`${url}/invoice`, {
+        headers,
+        data: {
+          invoice_number: 'F-2048',
+          invoice_date: new Date().toISOString().slice(0, 10),
+          amount: detail.cheques.reduce((sum, c) => sum + c.amount, 0),
+        },
+      });
+      expect(invoice.status()).toBe(201);
+    }
+  }
+  return phone;
+}
+
+/**
+ * The phone of this worker's applicant in `state`; a test that changes its applicant's case names
+ * an `own` one, which no other test shares.
+ */
+export function preparedApplicant(
+  request: APIRequestContext,
+  baseURL: string,
+  state: ApplicantState,
+  own = '',
+) {
+  return once(`${baseURL} applicant ${state} ${own}`, () => makeApplicant(request, baseURL, state));
+}
+
+/**
+ * This worker's administrator, a case under review with cheques, their chains and documents, and a
+ * completed purchase, so the back office has something in each of its lists.
+ */
+export function preparedBackOffice(request: APIRequestContext, baseURL: string) {
+  return once(`${baseURL} back office`, async () => {
+    const admin = await freshAdmin(request, baseURL);
+    // A completed purchase gives the instalments and the statistics something of this run to show.
+    await preparedApplicant(request, baseURL, 'completed');
+    const phone = await makeApplicant(request, baseURL, 'under-review');
+    const token = await apiSignIn(request, baseURL, phone);
+    const caseOf = await caseId(request, baseURL, token);
+    const me = await request.get(`${baseURL}/api/users/me`, { headers: bearer(token) });
+    const userId = ((await me.json()) as { id: number }).id;
+    return { adminPhone: admin.phone, caseId: caseOf, userId };
+  });
+}

@@ -182,6 +182,8 @@ const screens: Screen[] = [
   applicantScreen('home of a new applicant', 'new', '/home', id('home-next-step')),
   applicantScreen('home with a completed purchase', 'completed', '/home', id('completed-case-summary')),
   applicantScreen('home with a request awaiting approval', 'submitted', '/home', id('home-case-section')),
+  applicantScreen('home with a rejected request', 'rejected', '/home', id('home-case-section')),
+  applicantScreen('home with a request sent back', 'sent-back', '/home', id('home-case-section')),
   applicantScreen('profile', 'profiled', '/profile', id('profile-logout')),
   applicantScreen('profile, asked to confirm signing out', 'profiled', '/profile', id('profile-logout'), {
     then: async (page) => {
@@ -274,6 +276,18 @@ const screens: Screen[] = [
     'under-review',
     '/journey/documents-review',
     step('case-status-under_review'),
+  ),
+  applicantScreen(
+    'case status of a rejected request',
+    'rejected',
+    '/journey/documents-review',
+    step('case-status-rejected'),
+  ),
+  applicantScreen(
+    'cheque registration, the request sent back',
+    'sent-back',
+    '/journey/cheque-registration',
+    step('cheque-card-0'),
   ),
   applicantScreen('instalments', 'completed', '/installments', id('installment-cheque-5')),
   adminScreen(

@@ -15,9 +15,11 @@ export type ApplicantState =
   | 'quoted'
   | 'referred'
   | 'submitted'
+  | 'rejected'
   | 'approved'
   | 'collecting-documents'
   | 'under-review'
+  | 'sent-back'
   | 'completed';
 
 const made = new Map<string, Promise<unknown>>();
@@ -74,6 +76,11 @@ async function makeApplicant(request: APIRequestContext, baseURL: string, state:
       const id = await caseId(request, baseURL, token);
       const url = `${baseURL}/api/admin/credit-requests/${id}`;
       const headers = bearer(await admin());
+      if (state === 'rejected') {
+        const data = { reason: 'سابقهٔ چک برگشتی' };
+        expect((await request.post(`${url}/reject`, { headers, data })).ok()).toBe(true);
+        break;
+      }
       expect((await request.post(`${url}/approve`, { headers })).ok()).toBe(true);
       if (state === 'approved') break;
       if (state === 'collecting-documents') {
@@ -83,6 +90,11 @@ async function makeApplicant(request: APIRequestContext, baseURL: string, state:
       }
       expect((await request.post(`${baseURL}/dev/credit-requests/${id}/submit-for-review`)).ok()).toBe(true);
       if (state === 'under-review') break;
+      if (state === 'sent-back') {
+        const data = { note: 'تصویر چک دوم خوانا نیست' };
+        expect((await request.post(`${url}/request-revision`, { headers, data })).ok()).toBe(true);
+        break;
+      }
       const detail = (await (await request.get(url, { headers })).json()) as {
         cheques: { amount: number }[];
       };

@@ -17,6 +17,7 @@ import { AdminFilterBar } from './widgets/admin-controls';
 import { AdminImageThumbnail } from './widgets/admin-image';
 import { AdminBottomNav } from './widgets/admin-navigation';
 import { AdminDecisionBar } from './widgets/decision-bar';
+import { AdminCreditRequestDetailView } from './pages/admin-credit-request-detail-screen';
 import { ApplicantHeader } from './widgets/request-sections';
 import { statusInk } from './admin-format';
 import { contrastRatio, minimumContrast } from '../../../core/theme/contrast';
@@ -190,6 +191,18 @@ describe('filter bar', () => {
     expect(screen.queryByTestId('admin-filter-pending')).toBeNull();
     await userEvent.click(screen.getByTestId('admin-filter-all'));
     expect(onSelect).toHaveBeenCalledWith(null);
+  });
+});
+
+describe('request detail', () => {
+  it('scrolls in a named region that a keyboard reaches, even with nothing in it to stop at', async () => {
+    const getCreditRequest = () => Promise.resolve(detail('awaiting_approval'));
+    render(withContainer({ getCreditRequest }, <AdminCreditRequestDetailView requestId={5} />));
+    expect(await screen.findByTestId('request-detail')).toBeInTheDocument();
+    const region = screen.getByRole('region', { name: 'جزئیات پرونده' });
+    expect(region).toContainElement(screen.getByTestId('request-detail'));
+    await userEvent.tab();
+    expect(region).toHaveFocus();
   });
 });
 

@@ -112,10 +112,7 @@ const contentHeight = (page: Page) =>
 
 const bodyColour = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
-interface Office {
-  caseId: number;
-  userId: number;
-}
+type Office = Awaited<ReturnType<typeof preparedBackOffice>>;
 
 /** A screen's way in, beyond its path and the elements it shows once its data has loaded. */
 interface Extras {
@@ -184,6 +181,8 @@ const screens: Screen[] = [
   applicantScreen('home with a request awaiting approval', 'submitted', '/home', id('home-case-section')),
   applicantScreen('home with a rejected request', 'rejected', '/home', id('home-case-section')),
   applicantScreen('home with a request sent back', 'sent-back', '/home', id('home-case-section')),
+  applicantScreen('home with a request approved', 'approved', '/home', id('home-case-section')),
+  applicantScreen('home with a bounced cheque', 'cheque-bounced', '/home', id('summary-bounced-warning')),
   applicantScreen('profile', 'profiled', '/profile', id('profile-logout')),
   applicantScreen('profile, asked to confirm signing out', 'profiled', '/profile', id('profile-logout'), {
     then: async (page) => {
@@ -238,6 +237,24 @@ const screens: Screen[] = [
       },
     },
   ),
+  applicantScreen(
+    'verification step, rated too low',
+    'ineligible',
+    '/journey/verification',
+    step('verification-failed'),
+  ),
+  applicantScreen(
+    'verification step, the inquiry failed',
+    'assessment-failed',
+    '/journey/verification',
+    step('verification-countdown'),
+  ),
+  applicantScreen(
+    'credit calculation step, rated too low',
+    'ineligible',
+    '/journey/credit-calculation',
+    step('ineligible-card'),
+  ),
   applicantScreen('credit calculation step', 'rated', '/journey/credit-calculation', step('summary-card')),
   applicantScreen('referrer step', 'quoted', '/journey/referrer', step('referrer-national-id-field')),
   applicantScreen(
@@ -290,6 +307,12 @@ const screens: Screen[] = [
     step('cheque-card-0'),
   ),
   applicantScreen('instalments', 'completed', '/installments', id('installment-cheque-5')),
+  applicantScreen(
+    'instalments with a bounced cheque',
+    'cheque-bounced',
+    '/installments',
+    id('installment-cheque-5'),
+  ),
   adminScreen(
     'back-office dashboard',
     () => '/admin',
@@ -358,6 +381,21 @@ const screens: Screen[] = [
     (page) => [page.getByTestId('user-list').locator('[data-testid^="user-card-"]').first()],
   ),
   adminScreen('user detail', ({ userId }) => `/admin/users/${userId}`, id('user-national-id')),
+  adminScreen(
+    'user detail of a blocked applicant',
+    ({ blockedUserId }) => `/admin/users/${blockedUserId}`,
+    id('account-badge'),
+  ),
+  adminScreen(
+    'request detail of a completed purchase with a bounced cheque',
+    ({ completedCaseId }) => `/admin/credit-requests/${completedCaseId}`,
+    (page) => [page.getByTestId('request-detail'), page.locator('[data-testid^="cheque-tile-"]').first()],
+  ),
+  adminScreen(
+    'request detail awaiting approval',
+    ({ waitingCaseId }) => `/admin/credit-requests/${waitingCaseId}`,
+    id('decision-approve'),
+  ),
   adminScreen('instalments administration', () => '/admin/installments', id('bucket-summary')),
   adminScreen(
     'instalments administration, cheques pending',

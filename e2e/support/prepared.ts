@@ -12,6 +12,8 @@ export type ApplicantState =
   | 'profiled'
   | 'assessing'
   | 'rated'
+  | 'ineligible'
+  | 'assessment-failed'
   | 'quoted'
   | 'referred'
   | 'submitted'
@@ -20,7 +22,8 @@ export type ApplicantState =
   | 'collecting-documents'
   | 'under-review'
   | 'sent-back'
-  | 'completed';
+  | 'completed'
+  | 'cheque-bounced';
 
 const made = new Map<string, Promise<unknown>>();
 
@@ -45,6 +48,29 @@ async function caseId(request: APIRequestContext, baseURL: string, token: string
   return ((await mine.json()) as { id: number }).id;
 }
 
+/**
+ * Runs a credit-bureau assessment that ends in a failure, as the verification step would, and
+ * waits for the bureau's answer.
+ */
+async function failAssessment(request: APIRequestContext, baseURL: string, token: string) {
+  const headers = bearer(token);
+  expect((await request.post(`${baseURL}/api/finotech/assessment`, { headers })).status()).toBe(202);
+  await expect
+    .poll(
+      async () => {
+        const answer = await request.get(`${baseURL}/api/finotech/assessment`, { headers });
+        return ((await answer.json()) as { status: string }).status;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe('FAILED');
+}
+
+async function userIdOf(request: APIRequestContext, baseURL: string, token: string): Promise<number> {
+  const me = await request.get(`${baseURL}/api/users/me`, { headers: bearer(token) });
+  return ((await me.json()) as { id: number }).id;
+}
+
 async function makeApplicant(request: APIRequestContext, baseURL: string, state: ApplicantState) {
   const phone = freshPhone();
   const token = await apiSignIn(request, baseURL, phone);
@@ -56,6 +82,17 @@ async function makeApplicant(request: APIRequestContext, baseURL: string, state:
     case 'assessing':
       await completeProfile(request, baseURL, token);
       await putJourney(request, baseURL, token, journeyAt(state === 'profiled' ? 2 : 3));
+      break;
+    case 'ineligible':
+      // Rated E, below the lowest class that gets a credit.
+      await completeProfile(request, baseURL, token, { national_id: '0012345687' });
+      await rate(request, baseURL, token);
+      await putJourney(request, baseURL, token, journeyAt(4));
+      break;
+    case 'assessment-failed':
+      await completeProfile(request, baseURL, token, { national_id: '0012345695' });
+      await failAssessment(request, baseURL, token);
+      await putJourney(request, baseURL, token, journeyAt(3));
       break;
     case 'rated':
     case 'quoted':
@@ -107,6 +144,16 @@ async function makeApplicant(request: APIRequestContext, baseURL: string, state:
         },
       });
       expect(invoice.status()).toBe(201);
+      if (state === 'cheque-bounced') {
+        const { cheques } = (await (await request.get(url, { headers })).json()) as {
+          cheques: { id: number }[];
+        };
+        const bounced = await request.patch(`${baseURL}/api/admin/installments/${cheques[0]!.id}/status`, {
+          headers,
+          data: { status: 'bounced' },
+        });
+        expect(bounced.ok()).toBe(true);
+      }
     }
   }
   return phone;
@@ -126,8 +173,9 @@ export function preparedApplicant(
 }
 
 /**
- * This worker's administrator, a case under review with cheques, their chains and documents, and a
- * completed purchase, so the back office has something in each of its lists.
+ * This worker's administrator with cases of this run: one under review with cheques, their chains
+ * and documents, one awaiting approval, a completed purchase with a bounced cheque; the applicant
+ * of the first and one whose access is blocked.
  */
 export function preparedBackOffice(request: APIRequestContext, baseURL: string) {
   return once(`${baseURL} back office`, async () => {
@@ -137,8 +185,24 @@ export function preparedBackOffice(request: APIRequestContext, baseURL: string) 
     const phone = await makeApplicant(request, baseURL, 'under-review');
     const token = await apiSignIn(request, baseURL, phone);
     const caseOf = await caseId(request, baseURL, token);
-    const me = await request.get(`${baseURL}/api/users/me`, { headers: bearer(token) });
-    const userId = ((await me.json()) as { id: number }).id;
-    return { adminPhone: admin.phone, caseId: caseOf, userId };
+    const userId = await userIdOf(request, baseURL, token);
+    const completedCaseId = await caseId(
+      request,
+      baseURL,
+      await apiSignIn(request, baseURL, await preparedApplicant(request, baseURL, 'cheque-bounced')),
+    );
+    const waitingCaseId = await caseId(
+      request,
+      baseURL,
+      await apiSignIn(request, baseURL, await preparedApplicant(request, baseURL, 'submitted')),
+    );
+    // An applicant whose access an administrator has taken away.
+    const blocked = await apiSignIn(request, baseURL, freshPhone());
+    const blockedUserId = await userIdOf(request, baseURL, blocked);
+    const block = await request.post(`${baseURL}/api/admin/users/${blockedUserId}/block`, {
+      headers: bearer(admin.token),
+    });
+    expect(block.ok()).toBe(true);
+    return { adminPhone: admin.phone, caseId: caseOf, userId, completedCaseId, waitingCaseId, blockedUserId };
   });
 }

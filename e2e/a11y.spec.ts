@@ -370,6 +370,33 @@ const screens: Screen[] = [
     { viewport: { width: 1280, height: 800 } },
   ),
   adminScreen(
+    'statistics by quarter',
+    () => '/admin/stats',
+    (page) => [page.getByTestId('bucket-table').getByTestId('bucket-row').first()],
+    {
+      then: async (page) => {
+        await page.getByTestId('report-type-quarter').click();
+        await expect(page.getByTestId('bucket-table').getByTestId('bucket-row')).toHaveCount(3);
+      },
+    },
+  ),
+  ...(
+    [
+      ['users list', '/admin/users', 'user-list', 'admin-nav-rail'],
+      ['instalments administration', '/admin/installments', 'bucket-summary', 'admin-nav-rail'],
+      ['statistics', '/admin/stats', 'bucket-table', 'admin-nav-rail'],
+      // A screen of its own, without the navigation: only a way back.
+      ['accounts and sales', '/admin/accounts', 'admin-accounts', 'admin-back'],
+    ] as const
+  ).map(([name, path, content, frame]) =>
+    adminScreen(
+      `${name} on a wide screen`,
+      () => path,
+      (page) => [page.getByTestId(content), page.getByTestId(frame)],
+      { viewport: { width: 1280, height: 800 } },
+    ),
+  ),
+  adminScreen(
     'back-office dashboard on a wide screen',
     () => '/admin',
     (page) => [page.getByTestId('kpi-pending'), page.getByTestId('admin-nav-rail')],

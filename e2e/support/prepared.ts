@@ -32,6 +32,8 @@ function once<T>(key: string, make: () => Promise<T>): Promise<T> {
   if (!value) {
     value = make();
     made.set(key, value);
+    // A preparation that failed is made again by the next test that asks for it.
+    value.catch(() => made.delete(key));
   }
   return value;
 }
@@ -179,30 +181,34 @@ export function preparedApplicant(
  */
 export function preparedBackOffice(request: APIRequestContext, baseURL: string) {
   return once(`${baseURL} back office`, async () => {
-    const admin = await freshAdmin(request, baseURL);
-    // A completed purchase gives the instalments and the statistics something of this run to show.
-    await preparedApplicant(request, baseURL, 'completed');
-    const phone = await makeApplicant(request, baseURL, 'under-review');
-    const token = await apiSignIn(request, baseURL, phone);
-    const caseOf = await caseId(request, baseURL, token);
-    const userId = await userIdOf(request, baseURL, token);
-    const completedCaseId = await caseId(
-      request,
-      baseURL,
-      await apiSignIn(request, baseURL, await preparedApplicant(request, baseURL, 'cheque-bounced')),
-    );
-    const waitingCaseId = await caseId(
-      request,
-      baseURL,
-      await apiSignIn(request, baseURL, await preparedApplicant(request, baseURL, 'submitted')),
-    );
+    /** The id of the applicant's case, and the applicant's own. */
+    const caseOfState = async (state: ApplicantState) => {
+      const token = await apiSignIn(request, baseURL, await preparedApplicant(request, baseURL, state));
+      return {
+        caseId: await caseId(request, baseURL, token),
+        userId: await userIdOf(request, baseURL, token),
+      };
+    };
+    const [admin, review, completed, waiting] = await Promise.all([
+      freshAdmin(request, baseURL),
+      caseOfState('under-review'),
+      // With pending and bounced cheques, for the instalments and the statistics.
+      caseOfState('cheque-bounced'),
+      caseOfState('submitted'),
+    ]);
     // An applicant whose access an administrator has taken away.
-    const blocked = await apiSignIn(request, baseURL, freshPhone());
-    const blockedUserId = await userIdOf(request, baseURL, blocked);
+    const blockedUserId = await userIdOf(request, baseURL, await apiSignIn(request, baseURL, freshPhone()));
     const block = await request.post(`${baseURL}/api/admin/users/${blockedUserId}/block`, {
       headers: bearer(admin.token),
     });
     expect(block.ok()).toBe(true);
-    return { adminPhone: admin.phone, caseId: caseOf, userId, completedCaseId, waitingCaseId, blockedUserId };
+    return {
+      adminPhone: admin.phone,
+      caseId: review.caseId,
+      userId: review.userId,
+      completedCaseId: completed.caseId,
+      waitingCaseId: waiting.caseId,
+      blockedUserId,
+    };
   });
 }

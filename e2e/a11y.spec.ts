@@ -118,8 +118,8 @@ type Office = Awaited<ReturnType<typeof preparedBackOffice>>;
 interface Extras {
   /** What a person does on the screen before it is judged, such as opening a dialog. */
   then?: (page: Page) => Promise<void>;
-  /** A prepared account of this screen's own, when `then` changes what other screens would show. */
-  own?: string;
+  /** An account of this test's own, when `then` changes what other tests would show. */
+  own?: boolean;
   viewport?: { width: number; height: number };
 }
 
@@ -205,7 +205,7 @@ const screens: Screen[] = [
       '/journey/cheque-inquiry',
       step('inquiry-sayad-field'),
       {
-        own: `inquires ${tone}`,
+        own: true,
         then: async (page) => {
           await page.getByTestId('inquiry-sayad-field').locator('input').fill(sayad);
           await page.getByRole('button', { name: 'استعلام وضعیت چک', exact: true }).click();
@@ -263,7 +263,7 @@ const screens: Screen[] = [
     '/journey/referrer',
     step('referrer-national-id-field'),
     {
-      own: 'names a referrer',
+      own: true,
       then: async (page) => {
         const field = (testId: string) => page.getByTestId(testId).locator('input');
         await field('referrer-national-id-field').fill(TEST_REFERRER.national_code);
@@ -281,6 +281,20 @@ const screens: Screen[] = [
     'approved',
     '/journey/cheque-registration',
     step('contract-card'),
+  ),
+  applicantScreen(
+    'cheque registration with its cheque cards',
+    'approved',
+    '/journey/cheque-registration',
+    step('contract-card'),
+    {
+      own: true,
+      then: async (page) => {
+        await page.getByTestId('contract-accept').click();
+        await expect(page.getByTestId('contract-accepted')).toBeVisible();
+        await expect(page.getByTestId('cheque-sayad-0')).toBeVisible();
+      },
+    },
   ),
   applicantScreen(
     'documents step',
@@ -424,6 +438,20 @@ const screens: Screen[] = [
     id('decision-approve'),
   ),
   adminScreen('instalments administration', () => '/admin/installments', id('bucket-summary')),
+  ...(['overdue', 'paid'] as const).map((filter) =>
+    adminScreen(
+      `instalments administration, cheques ${filter}`,
+      () => '/admin/installments',
+      id('bucket-summary'),
+      {
+        then: async (page) => {
+          await page.getByTestId(`admin-filter-${filter}`).click();
+          await expect(page.getByTestId(`admin-filter-${filter}`)).toHaveAttribute('aria-pressed', 'true');
+          await expect(page.locator('[data-testid="admin-skeleton"]')).toHaveCount(0);
+        },
+      },
+    ),
+  ),
   adminScreen(
     'instalments administration, cheques pending',
     () => '/admin/installments',

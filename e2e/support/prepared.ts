@@ -162,16 +162,17 @@ async function makeApplicant(request: APIRequestContext, baseURL: string, state:
 }
 
 /**
- * The phone of this worker's applicant in `state`; a test that changes its applicant's case names
- * an `own` one, which no other test shares.
+ * The phone of this worker's applicant in `state`; a test that changes its applicant's case asks for
+ * one of its `own`, made afresh and shared with no other test.
  */
 export function preparedApplicant(
   request: APIRequestContext,
   baseURL: string,
   state: ApplicantState,
-  own = '',
+  own = false,
 ) {
-  return once(`${baseURL} applicant ${state} ${own}`, () => makeApplicant(request, baseURL, state));
+  if (own) return makeApplicant(request, baseURL, state);
+  return once(`${baseURL} applicant ${state}`, () => makeApplicant(request, baseURL, state));
 }
 
 /**

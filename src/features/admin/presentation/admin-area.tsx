@@ -5,7 +5,10 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useHolder } from '../../../core/state/container-provider';
 import { authControllerProvider } from '../../auth/providers/auth-providers';
-import { AdminCreditRequestDetailView } from './pages/admin-credit-request-detail-screen';
+import {
+  AdminCreditRequestDetailView,
+  CREDIT_REQUEST_DETAIL_TITLE,
+} from './pages/admin-credit-request-detail-screen';
 import { AdminCreditRequestsList } from './pages/admin-credit-requests-screen';
 import { AdminEmptyState, AdminSkeletonList } from './widgets/admin-controls';
 import { AdminScaffold, AdminSplit, useWideLayout } from './widgets/admin-navigation';
@@ -89,7 +92,7 @@ function CreditRequestsPage({ requestId }: { requestId: number | null }) {
   }
   if (requestId !== null) {
     return (
-      <AdminScaffold title="جزئیات پرونده" tab={null} onBack={back}>
+      <AdminScaffold title={CREDIT_REQUEST_DETAIL_TITLE} tab={null} onBack={back}>
         <AdminCreditRequestDetailView key={requestId} requestId={requestId} />
       </AdminScaffold>
     );

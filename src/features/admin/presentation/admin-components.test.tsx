@@ -17,6 +17,10 @@ import { AdminFilterBar } from './widgets/admin-controls';
 import { AdminImageThumbnail } from './widgets/admin-image';
 import { AdminBottomNav } from './widgets/admin-navigation';
 import { AdminDecisionBar } from './widgets/decision-bar';
+import { AdminCreditRequestDetailView } from './pages/admin-credit-request-detail-screen';
+import { ApplicantHeader } from './widgets/request-sections';
+import { statusInk } from './admin-format';
+import { contrastRatio, minimumContrast } from '../../../core/theme/contrast';
 import { AdminTextDialog, REJECT_DIALOG, RETURN_DIALOG } from './widgets/decision-dialogs';
 
 beforeEach(() => {
@@ -188,6 +192,42 @@ describe('filter bar', () => {
     await userEvent.click(screen.getByTestId('admin-filter-all'));
     expect(onSelect).toHaveBeenCalledWith(null);
   });
+});
+
+describe('request detail', () => {
+  it('scrolls in a named region that a keyboard reaches, even with nothing in it to stop at', async () => {
+    const getCreditRequest = () => Promise.resolve(detail('awaiting_approval'));
+    render(withContainer({ getCreditRequest }, <AdminCreditRequestDetailView requestId={5} />));
+    expect(await screen.findByTestId('request-detail')).toBeInTheDocument();
+    const region = screen.getByRole('region', { name: 'جزئیات پرونده' });
+    expect(region).toContainElement(screen.getByTestId('request-detail'));
+    await userEvent.tab();
+    expect(region).toHaveFocus();
+  });
+});
+
+describe('applicant header', () => {
+  const hex = (css: string) =>
+    `#${css
+      .match(/\d+/g)!
+      .slice(0, 3)
+      .map((v) => Number(v).toString(16).padStart(2, '0'))
+      .join('')}`.toUpperCase();
+
+  // The status pill lies on a white ground in both themes, so its text keeps the light theme's ink.
+  it.each(['light', 'dark'] as const)(
+    'keeps the status readable on its white pill in the %s theme',
+    (mode) => {
+      render(
+        <ThemedRoot mode={mode}>
+          <ApplicantHeader request={detail('under_review')} />
+        </ThemedRoot>,
+      );
+      const text = hex(getComputedStyle(screen.getByTestId('status-badge-under_review')).color);
+      expect(text).toBe(statusInk('#4059AA', 'light'));
+      expect(contrastRatio(text, '#FFFFFF')).toBeGreaterThanOrEqual(minimumContrast.text);
+    },
+  );
 });
 
 describe('image thumbnail', () => {

@@ -53,6 +53,8 @@ function DetailBody({
   );
 }
 
+export const CREDIT_REQUEST_DETAIL_TITLE = 'جزئیات پرونده';
+
 /** The request with everything a reviewer needs, and the decision bar fixed below it. */
 export function AdminCreditRequestDetailView({ requestId }: { requestId: number }) {
   const repo = useHolder(adminRepositoryProvider);
@@ -61,7 +63,18 @@ export function AdminCreditRequestDetailView({ requestId }: { requestId: number 
   const chains = useChequeChains(requestId);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+      {/* The request scrolls on its own, also when it holds nothing a keyboard could stop at. */}
+      <Box
+        role="region"
+        aria-label={CREDIT_REQUEST_DETAIL_TITLE}
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'auto',
+          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
+        }}
+      >
         <AdminAsyncView
           query={detail}
           onRetry={() =>

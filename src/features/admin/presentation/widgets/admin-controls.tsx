@@ -190,7 +190,23 @@ export function AdminInfoRow({
   );
 }
 
-export function AdminBadge({ label, color, testId }: { label: string; color: string; testId?: string }) {
+/**
+ * A status pill: its label in the status colour's ink over a faint tint of the colour. `onWhite`
+ * is for a pill laid on a ground that stays white in either theme, where the light theme's ink is
+ * the readable one.
+ */
+export function AdminBadge({
+  label,
+  color,
+  testId,
+  onWhite = false,
+}: {
+  label: string;
+  color: string;
+  testId?: string;
+  onWhite?: boolean;
+}) {
+  const text = onWhite ? statusInk(color, 'light') : ink(color);
   return (
     <Box
       component="span"
@@ -203,24 +219,31 @@ export function AdminBadge({ label, color, testId }: { label: string; color: str
         py: 0.25,
         borderRadius: 999,
         bgcolor: alpha(color, STATUS_TINT_ALPHA),
-        color: ink(color),
+        color: text,
         fontWeight: 700,
         fontSize: 12,
         whiteSpace: 'nowrap',
       }}
     >
-      <Box component="span" sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: ink(color) }} />
+      <Box component="span" sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: text }} />
       {label}
     </Box>
   );
 }
 
-export function AdminStatusBadge({ status }: { status: AdminCreditRequestStatus }) {
+export function AdminStatusBadge({
+  status,
+  onWhite = false,
+}: {
+  status: AdminCreditRequestStatus;
+  onWhite?: boolean;
+}) {
   return (
     <AdminBadge
       label={creditRequestStatusLabel(status)}
       color={creditRequestStatusColor(status)}
       testId={`status-badge-${status.wire}`}
+      onWhite={onWhite}
     />
   );
 }

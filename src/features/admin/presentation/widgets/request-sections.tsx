@@ -62,7 +62,7 @@ export function ApplicantHeader({ request }: { request: AdminCreditRequestDetail
           مشخصات متقاضی
         </Typography>
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 999 }}>
-          <AdminStatusBadge status={request.status} />
+          <AdminStatusBadge status={request.status} onWhite />
         </Box>
       </Stack>
       <Typography
@@ -83,6 +83,7 @@ export function ApplicantHeader({ request }: { request: AdminCreditRequestDetail
 }
 
 // The markdown reader arrives with the first contract opened, not with the detail page.
+const CONTRACT_TITLE = 'قرارداد فروش اقساطی کالا';
 const ContractMarkdown = lazy(() => import('../../../../core/widgets/contract-markdown'));
 
 /** A digest of more than 16 characters is cut to its first 16 and "…". */
@@ -132,10 +133,10 @@ export function TermsSection({ request }: { request: AdminCreditRequestDetail })
             مشاهدهٔ متن پذیرفته‌شده
           </Button>
           <Dialog open={contractOpen} onClose={() => setContractOpen(false)} fullWidth>
-            <DialogTitle>قرارداد فروش اقساطی کالا</DialogTitle>
+            <DialogTitle>{CONTRACT_TITLE}</DialogTitle>
             <DialogContent>
               <Suspense fallback={<Box sx={{ height: 360 }} />}>
-                <ContractMarkdown markdown={request.contractText} height={360} />
+                <ContractMarkdown markdown={request.contractText} height={360} label={CONTRACT_TITLE} />
               </Suspense>
             </DialogContent>
             <DialogActions>

@@ -4,6 +4,8 @@ import type { FakeClock } from '../../../../core/platform/clock';
 import { Platform } from '../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../core/state/container';
 import { ContainerProvider } from '../../../../core/state/container-provider';
+import { AppSchemes } from '../../../../core/theme/app-theme';
+import { contrastRatio, minimumContrast } from '../../../../core/theme/contrast';
 import { ThemedRoot } from '../../../../core/widgets/testing/themed-root';
 import { CreditRequestMine } from '../../models/credit-request-mine';
 import { caseProvider, type CaseController } from '../../providers/case-provider';
@@ -29,13 +31,13 @@ const caseOf = (status: string, extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-function renderView(serverCase: CreditRequestMine) {
+function renderView(serverCase: CreditRequestMine, mode: 'light' | 'dark' = 'light') {
   const container = new StateContainer(0, [
     overrideHolder(caseProvider, { refresh } as unknown as CaseController),
   ]);
   return render(
     <ContainerProvider container={container}>
-      <ThemedRoot>
+      <ThemedRoot mode={mode}>
         <CaseStatusView serverCase={serverCase} />
       </ThemedRoot>
     </ContainerProvider>,
@@ -69,5 +71,32 @@ describe('the case status card', () => {
     renderView(caseOf('expired'));
     expect(screen.getByText('مهلت تمام شده')).toBeInTheDocument();
     expect(screen.queryByTestId('case-deadline')).not.toBeInTheDocument();
+  });
+});
+
+const hex = (css: string) =>
+  `#${css
+    .match(/\d+/g)!
+    .slice(0, 3)
+    .map((v) => Number(v).toString(16).padStart(2, '0'))
+    .join('')}`.toUpperCase();
+
+describe.each(['light', 'dark'] as const)('the status line in the %s theme', (mode) => {
+  // The card lies on the theme's surface; its status line takes the status's colour.
+  it.each([
+    'awaiting_approval',
+    'awaiting_cheques',
+    'under_review',
+    'revision_requested',
+    'completed',
+    'rejected',
+    'expired',
+    'returned',
+  ])('%s is readable on the card', (status) => {
+    renderView(caseOf(status), mode);
+    const text = hex(getComputedStyle(screen.getByRole('heading', { level: 2 })).color);
+    expect(contrastRatio(text, AppSchemes[mode].surface), `${text} on the surface`).toBeGreaterThanOrEqual(
+      minimumContrast.text,
+    );
   });
 });

@@ -12,7 +12,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Platform } from '../../../../core/platform/platform';
-import { AppColors } from '../../../../core/theme/app-theme';
+import { AppSchemes } from '../../../../core/theme/app-theme';
 import { useHolder } from '../../../../core/state/container-provider';
 import { caseDeadlineLines } from '../../models/case-deadline-text';
 import { CaseStatus } from '../../models/case-status';
@@ -94,12 +94,13 @@ function toneColour(theme: Theme, tone: Tone): string {
       return theme.palette.primary.main;
     case 'success':
       return theme.palette.secondary.main;
+    // Amber and blue are fill colours; as the status line's text they take the theme's ink.
     case 'warning':
-      return AppColors.amber;
+      return AppSchemes[theme.palette.mode].statusInk.amber;
     case 'error':
       return theme.palette.error.main;
     case 'blue':
-      return AppColors.blue;
+      return AppSchemes[theme.palette.mode].statusInk.blue;
   }
 }
 

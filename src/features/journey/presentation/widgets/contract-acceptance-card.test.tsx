@@ -61,6 +61,14 @@ describe('ContractAcceptanceCard', () => {
     expect(accepted).toEqual(['aa']);
   });
 
+  it('lets a keyboard reach the scrolling contract text, a region named by its title', async () => {
+    await renderCard(fakeRepository([v1]).repository);
+    const region = screen.getByRole('region', { name: 'قرارداد فروش اقساطی کالا' });
+    expect(region).toBe(screen.getByTestId('contract-text'));
+    await userEvent.tab();
+    expect(region).toHaveFocus();
+  });
+
   it('keeps the contract readable but not acceptable while sales are closed', async () => {
     await renderCard(fakeRepository([v1]).repository, false);
     expect(screen.getByTestId('contract-text')).toHaveTextContent('بند یک');

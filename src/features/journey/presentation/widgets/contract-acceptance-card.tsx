@@ -111,7 +111,12 @@ export function ContractAcceptanceCard({ requestId }: { requestId: number }) {
         </Box>
       ) : (
         <>
-          <ContractMarkdown key={document.sha256} markdown={document.markdown} height={360} />
+          <ContractMarkdown
+            key={document.sha256}
+            markdown={document.markdown}
+            height={360}
+            label={ContractTexts.title}
+          />
           <PrimaryButton
             testId="contract-accept"
             label={ContractTexts.accept}

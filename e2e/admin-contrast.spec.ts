@@ -7,12 +7,17 @@ import { freshPhone } from './support/auth';
 /** The text colour of `target` and the opaque colour it is drawn on, both as "#RRGGBB". */
 async function inkAndGround(target: Locator): Promise<[string, string]> {
   return target.evaluate((element) => {
+    // Chromium writes colours as rgb()/rgba(), with commas or spaces, or as color(srgb …) while
+    // a colour is mixed or animated.
     const parse = (css: string): number[] => {
-      const parts = /rgba?\(([^)]+)\)/
-        .exec(css)![1]!
-        .split(',')
-        .map((p) => Number(p.trim()));
-      return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
+      const srgb = /color\(srgb ([^)]+)\)/.exec(css);
+      const inner = srgb ? srgb[1]! : /rgba?\(([^)]+)\)/.exec(css)![1]!;
+      const parts = inner
+        .split(/[\s,/]+/)
+        .filter((p) => p !== '')
+        .map(Number);
+      const rgb = srgb ? parts.slice(0, 3).map((v) => v * 255) : parts.slice(0, 3);
+      return [rgb[0]!, rgb[1]!, rgb[2]!, parts[3] ?? 1];
     };
     const layers: number[][] = [];
     for (let node: Element | null = element; node; node = node.parentElement) {
@@ -40,6 +45,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByTestId('module-requests').click();
       const badge = page.getByTestId('status-badge-awaiting_approval').first();
       await expect(badge).toBeVisible();
+      // Judged once the page's transitions (the theme's colours among them) have ended.
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+            .map((a) => a.finished),
+        ),
+      );
       const [ink, ground] = await inkAndGround(badge);
       expect(contrastRatio(ink, ground), `${ink} on ${ground}`).toBeGreaterThanOrEqual(minimumContrast.text);
     });

@@ -39,13 +39,14 @@ const MAX_OFFSET_SECONDS = 366 * 24 * 60 * 60;
 const IRAN_OFFSET_MS = (3 * 60 + 30) * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The lead, in whole seconds' milliseconds, that makes `real` read as the next "HH:MM" in Iran. */
+/** The lead, in whole seconds' milliseconds, that makes `real` read as the next "HH:MM" in Iran or just after. */
 export function leadToIranTime(real: Date, hhmm: string): number {
   const [hours, minutes] = hhmm.split(':').map(Number) as [number, number];
   const target = (hours * 60 + minutes) * 60 * 1000;
   const local = (real.getTime() + IRAN_OFFSET_MS) % DAY_MS;
   const lead = (target - local + DAY_MS) % DAY_MS;
-  return Math.floor(lead / 1000) * 1000;
+  // Rounded up: the server then reads the asked time or a moment after it, never the moment before.
+  return Math.ceil(lead / 1000) * 1000;
 }
 
 const bodySchema = z.union([

@@ -69,6 +69,13 @@ describe('instants are shown on the Iran calendar', () => {
     expect(card).not.toHaveTextContent(UTC_DAY);
   });
 
+  it('the request card keeps the term apart from the amount with a mark unlike a digit', () => {
+    mount({}, <AdminRequestCard item={AdminCreditRequestListItem.fromJson(request())} onOpen={() => {}} />);
+    const card = screen.getByTestId('admin-request-card-7');
+    expect(card).toHaveTextContent('۱۰٬۰۰۰٬۰۰۰ تومان، ۳ ماهه');
+    expect(card.textContent).not.toContain('·');
+  });
+
   it('the terms show the Iran days of registration and of the contract acceptance', () => {
     const detail = AdminCreditRequestDetail.fromJson(
       request({ contract_accepted_at: '2026-11-30T20:45:00Z' }),

@@ -82,7 +82,10 @@ export function AdminRequestCard({
           {Formatters.toPersianDigits(item.user.phone)}
         </Typography>
         <Typography variant="bodyMedium" sx={{ fontWeight: 600, color: 'primary.main' }}>
-          {`${Formatters.toToman(item.amount)} · ${Formatters.toPersianDigits(item.months)} ماهه`}
+          {Formatters.joinParts(
+            Formatters.toToman(item.amount),
+            `${Formatters.toPersianDigits(item.months)} ماهه`,
+          )}
         </Typography>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
           {formatIranDate(item.createdAt)}

@@ -202,12 +202,13 @@ function buildTheme(c: Scheme): Theme {
         },
       },
       MuiButton: {
-        defaultProps: { disableElevation: true },
+        // Filled and outlined buttons span their column unless the caller sets `fullWidth={false}`
+        // (a button beside a field in a row); a fixed width here could not be turned off.
+        defaultProps: { disableElevation: true, fullWidth: true },
         styleOverrides: {
           root: { borderRadius: 8 },
           contained: {
             ...withoutColour(text.labelLarge),
-            width: '100%',
             minHeight: 48,
             backgroundColor: c.primary,
             color: c.onPrimary,
@@ -216,7 +217,6 @@ function buildTheme(c: Scheme): Theme {
           },
           outlined: {
             ...withoutColour(text.labelLarge),
-            width: '100%',
             minHeight: 48,
             color: c.primary,
             border: `1.4px solid ${c.primary}`,
@@ -228,6 +228,8 @@ function buildTheme(c: Scheme): Theme {
           },
           text: {
             ...withoutColour(text.titleMedium),
+            // Text buttons keep their label's width.
+            width: 'auto',
             color: c.primary,
           },
         },

@@ -355,7 +355,8 @@ function QuickSearchCard() {
         }}
         sx={{ display: 'flex', gap: 1, alignItems: 'center' }}
       >
-        <Box sx={{ flex: 1 }}>
+        {/* Chromium types into a field squeezed to nothing back to front, so it keeps some room. */}
+        <Box sx={{ flex: 1, minWidth: 160 }}>
           <AppTextField
             value={text}
             onChange={setText}
@@ -364,7 +365,13 @@ function QuickSearchCard() {
             testId="quick-search"
           />
         </Box>
-        <Button type="submit" variant="contained" data-testid="quick-search-submit">
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth={false}
+          sx={{ flexShrink: 0, px: 3 }}
+          data-testid="quick-search-submit"
+        >
           استعلام
         </Button>
       </Box>

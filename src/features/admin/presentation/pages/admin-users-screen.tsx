@@ -19,6 +19,7 @@ import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { showConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { hideSnackBar, showSnackBar } from '../../../../core/widgets/snack-bar';
+import { USER_LIST_LIMIT } from '../../data/admin-repository';
 import type { AdminUserDetail, AdminUserSummary } from '../../models/admin-records';
 import { adminQueries } from '../../providers/admin-queries';
 import { adminKeys } from '../../providers/admin-query-keys';
@@ -142,6 +143,15 @@ export function AdminUsersList() {
               />
             ) : (
               <Stack spacing={1} data-testid="user-list">
+                {users.length >= USER_LIST_LIMIT ? (
+                  <Typography
+                    variant="bodySmall"
+                    sx={{ color: 'text.secondary' }}
+                    data-testid="user-list-limit"
+                  >
+                    {`تنها ${Formatters.toPersianDigits(USER_LIST_LIMIT)} کاربر تازه‌تر نشان داده شده‌اند. دیگران را با جستجوی نام، کد ملی یا موبایل پیدا کنید.`}
+                  </Typography>
+                ) : null}
                 <GrowingList key={query} items={users}>
                   {(user) => (
                     <UserCard

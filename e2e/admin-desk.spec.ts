@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signInAdmin } from './support/admin';
+import { adminToken, completedCase, signInAdmin } from './support/admin';
 import { apiSignIn, bearer, completeProfile } from './support/api';
 import { freshPhone } from './support/auth';
 
@@ -34,4 +34,42 @@ test('the quick lookup on the dashboard takes a Persian name as typed and finds 
   await submit.click();
   await expect(page).toHaveURL(/\/admin\/users$/);
   await expect(page.getByTestId(`user-card-${me.id}`)).toBeVisible();
+});
+
+test('an instalment card is reached with Tab and opened with Enter', async ({ page, request, baseURL }) => {
+  const { id } = await completedCase(request, baseURL!);
+  const admin = bearer(await adminToken(request, baseURL!));
+  const all = (await (await request.get(`${baseURL}/api/admin/installments`, { headers: admin })).json()) as {
+    id: number;
+    credit_request_id: number;
+    user: { id: number };
+  }[];
+  const cheque = all.find((i) => i.credit_request_id === id)!;
+
+  await signInAdmin(page, request, baseURL!);
+  await page.goto('/admin/installments');
+  await page.getByTestId('admin-filter-pending').click();
+  const open = page.getByTestId(`installment-open-${cheque.id}`);
+  await expect(open).toBeVisible();
+  // Tab onward from the filter until the focus enters the card: its first stop opens the applicant.
+  const card = page.getByTestId(`installment-card-${cheque.id}`);
+  await page.getByTestId('admin-filter-pending').focus();
+  for (let presses = 0; presses < 60; presses++) {
+    if (await card.evaluate((el) => el.contains(document.activeElement))) break;
+    await page.keyboard.press('Tab');
+  }
+  await expect(open).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/admin/users/${cheque.user.id}$`));
+});
+
+test('an unknown case says so without offering a retry that cannot help', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signInAdmin(page, request, baseURL!);
+  await page.goto('/admin/credit-requests/999999');
+  await expect(page.getByTestId('admin-error')).toContainText('پرونده پیدا نشد.');
+  await expect(page.getByTestId('admin-retry')).toHaveCount(0);
 });

@@ -101,6 +101,31 @@ describe('instants are shown on the Iran calendar', () => {
   });
 });
 
+describe('the deadline', () => {
+  it.each([
+    ['awaiting_cheques', true],
+    ['under_review', true],
+    ['completed', false],
+    ['rejected', false],
+    ['expired', false],
+  ])('of a case %s is shown in its terms and on its card: %s', (status, shown) => {
+    const json = request({ status, expires_at: '2026-12-01T08:00:00Z' });
+    mount(
+      {},
+      <>
+        <TermsSection request={AdminCreditRequestDetail.fromJson(json)} />
+        <AdminRequestCard item={AdminCreditRequestListItem.fromJson(json)} onOpen={() => {}} />
+      </>,
+    );
+    const terms = screen.getByTestId('terms-section');
+    const card = screen.getByTestId('admin-request-card-7');
+    for (const where of [terms, card]) {
+      if (shown) expect(where).toHaveTextContent('پایان مهلت');
+      else expect(where).not.toHaveTextContent('پایان مهلت');
+    }
+  });
+});
+
 describe('the accepted contract', () => {
   it('is rendered from its markdown, not shown as raw text', async () => {
     const detail = AdminCreditRequestDetail.fromJson(

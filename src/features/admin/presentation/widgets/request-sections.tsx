@@ -105,7 +105,7 @@ export function TermsSection({ request }: { request: AdminCreditRequestDetail })
         label="تاریخ پذیرش قرارداد"
         value={request.contractAcceptedAt ? formatIranDate(request.contractAcceptedAt) : NOT_RECORDED}
       />
-      {request.expiresAt ? (
+      {request.expiresAt && request.status.hasRunningDeadline ? (
         <AdminInfoRow label="پایان مهلت" value={formatIranDateTime(request.expiresAt)} />
       ) : null}
       {request.rejectionReason ? (

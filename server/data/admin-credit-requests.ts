@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { LATEST_RATING_SQL } from './assessments';
 import { type CreditRequestRow, CreditRequestRepository } from './credit-requests';
 
 /** The statuses from which each decision may be taken; anything else is refused with 409. */
@@ -103,9 +104,7 @@ export interface NewCheque {
 
 const APPLICANT_SELECT = `u.id AS u_id, u.phone AS u_phone, u.first_name AS u_first_name,
   u.last_name AS u_last_name, u.national_id AS u_national_id, u.is_blocked AS u_is_blocked,
-  COALESCE((SELECT a.rating FROM credit_assessments a
-             WHERE a.user_id = u.id AND a.status = 'completed' AND a.rating IS NOT NULL
-             ORDER BY a.id DESC LIMIT 1), r.credit_rating) AS u_rating`;
+  ${LATEST_RATING_SQL} AS u_rating`;
 
 function applicantBody(row: ApplicantColumns) {
   return {

@@ -22,7 +22,7 @@ import { AdminAccountsView } from './pages/admin-accounts-screen';
 import { AdminDashboardView } from './pages/admin-dashboard-screen';
 import { AdminUserDetailView, BlockButton } from './pages/admin-users-screen';
 import { AdminRequestCard } from './widgets/admin-request-card';
-import { TermsSection } from './widgets/request-sections';
+import { CaseHistorySection, TermsSection } from './widgets/request-sections';
 
 beforeEach(() => {
   Platform.installFakes();
@@ -98,6 +98,45 @@ describe('instants are shown on the Iran calendar', () => {
     });
     mount({ getUser: async () => user }, <AdminUserDetailView id={3} />);
     expect(await screen.findByTestId('user-request-7')).toHaveTextContent(IRAN_DAY);
+  });
+});
+
+describe('the case history', () => {
+  it('is read only when the server sends it', () => {
+    expect(AdminCreditRequestDetail.fromJson(request()).history).toBeNull();
+    expect(AdminCreditRequestDetail.fromJson(request({ history: [] })).history).toEqual([]);
+  });
+
+  it('names who took each step, or the service, with the Iran date and time and the note', () => {
+    const detail = AdminCreditRequestDetail.fromJson(
+      request({
+        history: [
+          {
+            action: 'awaiting_approval',
+            by_name: 'سارا رحیمی',
+            by_phone: '09121234567',
+            at: SENT_AFTER_IRAN_MIDNIGHT,
+            note: null,
+          },
+          {
+            action: 'rejected',
+            by_name: null,
+            by_phone: '09120000000',
+            at: '2026-11-30T08:00:00Z',
+            note: 'مدارک ناقص',
+          },
+          { action: 'expired', by_name: null, by_phone: null, at: '2026-12-01T08:00:00Z', note: null },
+        ],
+      }),
+    );
+    mount({}, <CaseHistorySection history={detail.history!} />);
+    const entries = within(screen.getByTestId('case-history')).getAllByTestId('case-history-entry');
+    expect(entries.map((e) => e.textContent)).toEqual([
+      'در انتظار تأیید اولیهسارا رحیمی، ۱۴۰۵/۰۹/۰۹ ۰۰:۳۷',
+      'ردشده۰۹۱۲۰۰۰۰۰۰۰، ۱۴۰۵/۰۹/۰۹ ۱۱:۳۰مدارک ناقص',
+      'مهلت تمام شدهسامانه، ۱۴۰۵/۰۹/۱۰ ۱۱:۳۰',
+    ]);
+    expect(screen.getByRole('heading', { name: 'سابقهٔ پرونده' })).toBeInTheDocument();
   });
 });
 

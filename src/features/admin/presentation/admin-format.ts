@@ -9,7 +9,8 @@ import { AdminCreditRequestStatus as S } from '../models/admin-status';
 export const AdminColors = {
   navy: '#00236F',
   darkNavy: '#00164E',
-  headerGradient: 'linear-gradient(135deg, #1E3A8A 0%, #00236F 100%)',
+  headerGradient: `linear-gradient(135deg, ${AppSchemes.light.headerPanel.from} 0%, ${AppSchemes.light.headerPanel.to} 100%)`,
+  headerText: AppSchemes.light.headerPanel.text,
   cardBorder: '#D3E4FE',
   lightFill: '#E5EEFF',
   paleFill: '#EFF4FF',

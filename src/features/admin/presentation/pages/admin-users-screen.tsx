@@ -179,13 +179,17 @@ function UserProfile({ user }: { user: AdminUserDetail }) {
           p: 2.5,
           borderRadius: 3,
           background: AdminColors.headerGradient,
-          color: '#FFFFFF',
+          color: AdminColors.headerText,
           display: 'flex',
           alignItems: 'center',
           gap: 1,
         }}
       >
-        <Typography variant="titleLarge" sx={{ flex: 1, fontWeight: 700 }} data-testid="user-name">
+        <Typography
+          variant="titleLarge"
+          sx={{ flex: 1, fontWeight: 700, color: 'inherit' }}
+          data-testid="user-name"
+        >
           {Formatters.toPersianDigits(user.fullName)}
         </Typography>
         <AccountBadge active={user.isActive} light />

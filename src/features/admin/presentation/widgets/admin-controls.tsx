@@ -342,7 +342,7 @@ export function AdminHeader({ actions }: { actions?: ReactNode }) {
   return (
     <Paper
       elevation={0}
-      sx={{ p: 2, borderRadius: 4, background: AdminColors.headerGradient, color: '#FFFFFF' }}
+      sx={{ p: 2, borderRadius: 4, background: AdminColors.headerGradient, color: AdminColors.headerText }}
       data-testid="admin-header"
     >
       <Stack sx={{ alignItems: 'center' }} direction="row" spacing={1.5}>

@@ -63,13 +63,14 @@ export function ApplicantHeader({ request }: { request: AdminCreditRequestDetail
   return (
     <Paper
       elevation={0}
-      sx={{ p: 2, borderRadius: 4, background: AdminColors.headerGradient, color: '#FFFFFF' }}
+      sx={{ p: 2, borderRadius: 4, background: AdminColors.headerGradient, color: AdminColors.headerText }}
     >
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
         <Typography variant="bodyMedium" sx={{ opacity: 0.9, color: 'inherit' }}>
           مشخصات متقاضی
         </Typography>
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 999 }}>
+        {/* The page's own surface under the badge, so its ink reads in either theme. */}
+        <Box sx={{ bgcolor: 'background.paper', borderRadius: 999 }}>
           <AdminStatusBadge status={request.status} />
         </Box>
       </Stack>

@@ -74,6 +74,16 @@ export function creditRequestStatusColor(status: S): string {
   return STATUS_COLORS.get(status) ?? AdminColors.grey;
 }
 
+/**
+ * A total of the whole service in millions, grouped in threes as every other amount is
+ * ("۱۷۰٬۰۵۵ میلیون تومان"): its millions run to six digits and more. Other amounts in Toman.
+ */
+export function formatMillionsTotal(amount: number): string {
+  if (amount > 0 && amount % 1_000_000 === 0)
+    return `${Formatters.groupDigits(amount / 1_000_000)} میلیون تومان`;
+  return Formatters.toToman(amount);
+}
+
 /** "۱۴۰۵/۰۹/۰۸ ۱۴:۳۰": the date and time that the clocks in Iran show at `instant`. */
 export function formatIranDateTime(instant: Date): string {
   const iran = new Date(instant.getTime() + IRAN_UTC_OFFSET_MS);

@@ -46,7 +46,12 @@ import {
   userSearchQueryProvider,
 } from '../../providers/admin-providers';
 import { STATUS_TINT_ALPHA } from '../../../../core/theme/app-theme';
-import { AdminColors, creditRequestStatusColor, creditRequestStatusLabel } from '../admin-format';
+import {
+  AdminColors,
+  creditRequestStatusColor,
+  creditRequestStatusLabel,
+  formatMillionsTotal,
+} from '../admin-format';
 import {
   AdminErrorView,
   adminErrorText,
@@ -180,7 +185,7 @@ function Tiles({ overview }: { overview: AdminStatsOverview }) {
           icon={<AccountBalanceWalletOutlined fontSize="small" />}
           color={AdminColors.navy}
           label="اعتبار تخصیص‌یافته"
-          value={Formatters.toMillionToman(overview.totalAllocatedAmount)}
+          value={formatMillionsTotal(overview.totalAllocatedAmount)}
         />
         {overview.usersTotal !== null ? (
           <KpiTile

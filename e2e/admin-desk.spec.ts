@@ -73,3 +73,36 @@ test('an unknown case says so without offering a retry that cannot help', async 
   await expect(page.getByTestId('admin-error')).toContainText('پرونده پیدا نشد.');
   await expect(page.getByTestId('admin-retry')).toHaveCount(0);
 });
+
+test('the trend runs right to left, with counts and amounts each on a Persian axis of their own', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await completedCase(request, baseURL!);
+  await signInAdmin(page, request, baseURL!);
+  const chart = page.getByTestId('trend-chart');
+  await expect(chart).toBeVisible();
+  const counts = chart.getByTestId('trend-counts');
+  const amounts = chart.getByTestId('trend-amounts');
+  await expect(counts).toBeVisible();
+  await expect(amounts).toBeVisible();
+  for (const plot of [counts, amounts]) {
+    const labels = await plot.getByTestId('chart-axis-label').allTextContents();
+    expect(labels.length).toBeGreaterThan(1);
+    for (const label of labels) expect(label).toMatch(/^[۰-۹٬]+$/);
+  }
+  // The two plots are stacked, not drawn over each other.
+  const countBox = (await counts.boundingBox())!;
+  const amountBox = (await amounts.boundingBox())!;
+  expect(amountBox.y).toBeGreaterThanOrEqual(countBox.y + countBox.height);
+  // The first bucket stands at the right, the last at the left.
+  const buckets = chart.getByTestId('trend-bucket');
+  const first = (await buckets.first().boundingBox())!;
+  const last = (await buckets.last().boundingBox())!;
+  expect(first.x).toBeGreaterThan(last.x);
+  // The axis stands at the right of its plot.
+  const axis = (await counts.getByTestId('chart-axis').boundingBox())!;
+  const plot = (await counts.locator('svg').boundingBox())!;
+  expect(axis.x).toBeGreaterThan(plot.x);
+});

@@ -106,3 +106,20 @@ test('the trend runs right to left, with counts and amounts each on a Persian ax
   const plot = (await counts.locator('svg').boundingBox())!;
   expect(axis.x).toBeGreaterThan(plot.x);
 });
+
+test("a case's history shows each step with who took it and the Iran date and time", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const { id } = await completedCase(request, baseURL!);
+  await signInAdmin(page, request, baseURL!);
+  await page.goto(`/admin/credit-requests/${id}`);
+  const history = page.getByTestId('case-history');
+  await expect(history.getByRole('heading', { name: 'سابقهٔ پرونده' })).toBeVisible();
+  const entries = history.getByTestId('case-history-entry');
+  await expect(entries.first()).toContainText('در انتظار تأیید اولیه');
+  await expect(entries.last()).toContainText('تکمیل‌شده');
+  for (const text of await entries.allTextContents())
+    expect(text).toMatch(/[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2} [۰-۹]{2}:[۰-۹]{2}/);
+});

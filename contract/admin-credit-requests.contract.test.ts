@@ -89,7 +89,14 @@ describe('admin credit requests, read by the client', () => {
     expect(rejected.rejectionReason).toBe('مدارک ناقص');
     await expect(repo.approveCreditRequest(a)).rejects.toMatchObject({ statusCode: 409 });
     await repo.returnDocuments(a, '');
-    expect((await repo.getCreditRequest(a)).returnedAt).toBeInstanceOf(Date);
+    const closed = await repo.getCreditRequest(a);
+    expect(closed.returnedAt).toBeInstanceOf(Date);
+    // The case's history as the review page reads it: who took each step, when, and the note.
+    expect(closed.history?.map((e) => [e.action, e.byPhone, e.note, e.at instanceof Date] as const)).toEqual([
+      [AdminCreditRequestStatus.awaitingApproval, '09121110003', null, true],
+      [AdminCreditRequestStatus.rejected, ADMIN_PHONE, 'مدارک ناقص', true],
+      [AdminCreditRequestStatus.returned, ADMIN_PHONE, null, true],
+    ]);
 
     await filed(b);
     await repo.requestRevision(b, 'تصویر چک واضح نیست');

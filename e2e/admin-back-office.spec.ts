@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { adminToken, signInAdmin } from './support/admin';
-import { apiSignIn, bearer, completeProfile, putJourney, submitRequest } from './support/api';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { adminToken, completedCase, signInAdmin } from './support/admin';
+import { apiSignIn, bearer, completeProfile, putJourney } from './support/api';
 import { freshPhone, signIn } from './support/auth';
 import { salesPort } from './support/env';
 
@@ -20,35 +20,6 @@ async function expectClear(page: Page, target: Locator): Promise<void> {
   const b = (await target.boundingBox())!;
   const overlaps = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
   expect(overlaps, `message ${JSON.stringify(a)} covers ${JSON.stringify(b)}`).toBe(false);
-}
-
-/** A purchase taken through review to completion through the API; its cheques become instalments. */
-async function completedCase(
-  request: APIRequestContext,
-  baseURL: string,
-): Promise<{ id: number; applicant: string }> {
-  const token = await apiSignIn(request, baseURL, freshPhone());
-  await submitRequest(request, baseURL, token);
-  const mine = await request.get(`${baseURL}/api/credit-requests/me`, { headers: bearer(token) });
-  const id = ((await mine.json()) as { id: number }).id;
-  const admin = bearer(await adminToken(request, baseURL));
-  expect(
-    (await request.post(`${baseURL}/api/admin/credit-requests/${id}/approve`, { headers: admin })).ok(),
-  ).toBe(true);
-  expect((await request.post(`${baseURL}/dev/credit-requests/${id}/submit-for-review`)).ok()).toBe(true);
-  const detail = (await (
-    await request.get(`${baseURL}/api/admin/credit-requests/${id}`, { headers: admin })
-  ).json()) as { cheques: { amount: number }[] };
-  const invoice = await request.post(`${baseURL}/api/admin/credit-requests/${id}/invoice`, {
-    headers: admin,
-    data: {
-      invoice_number: 'F-1',
-      invoice_date: new Date().toISOString().slice(0, 10),
-      amount: detail.cheques.reduce((sum, c) => sum + c.amount, 0),
-    },
-  });
-  expect(invoice.status()).toBe(201);
-  return { id, applicant: token };
 }
 
 test('an applicant found by national ID in Persian digits is blocked, refused, and reactivated', async ({

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
@@ -34,7 +35,7 @@ import { registerAdminCreditRequestRoutes } from './routes/admin-credit-requests
 import { registerAuthRoutes } from './routes/auth';
 import { registerCaseFileRoutes } from './routes/case-file';
 import { registerChequeRoutes } from './routes/cheques';
-import { registerClientRoutes } from './routes/client';
+import { isServicePath, registerClientRoutes } from './routes/client';
 import { registerConfigRoutes } from './routes/config';
 import { registerCreditRequestRoutes } from './routes/credit-requests';
 import { registerInstallmentRoutes } from './routes/installments';
@@ -61,6 +62,9 @@ export interface BuildOptions {
   /** Replaces the mode's SMS gateway. */
   smsGateway?: SmsGateway;
 }
+
+/** Answers below this size go out as they are. */
+export const COMPRESS_THRESHOLD_BYTES = 1024;
 
 const helmetOptions = (mode: ServerConfig['mode']) => ({
   contentSecurityPolicy: {
@@ -199,6 +203,17 @@ export async function buildServer(
     JsonBody.install(app);
 
     await app.register(helmet, helmetOptions(config.mode));
+    // Service answers (back-office lists run to megabytes) are compressed here; the client build
+    // brings its own .br/.gz copies. Compressed request bodies are not accepted.
+    app.addHook('onRoute', (route) => {
+      route.decompress = false;
+      if (!isServicePath(route.url)) route.compress = false;
+    });
+    await app.register(compress, {
+      global: true,
+      threshold: COMPRESS_THRESHOLD_BYTES,
+      encodings: ['br', 'gzip'],
+    });
     installRequestPolicy(app, { checkHost: config.mode === 'development', appHost: config.appHost });
     installRequestLog(app);
     await app.register(rateLimit, { global: false });

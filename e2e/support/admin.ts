@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { apiSignIn, bearer } from './api';
+import { apiSignIn, bearer, submitRequest } from './api';
 import { freshPhone, latestCode, signIn } from './auth';
 import { adminPhone } from './env';
 
@@ -68,4 +68,33 @@ export async function approveRequest(
   });
   expect(approved.ok()).toBe(true);
   return id;
+}
+
+/** A purchase taken through review to completion through the API; its cheques become instalments. */
+export async function completedCase(
+  request: APIRequestContext,
+  baseURL: string,
+): Promise<{ id: number; applicant: string }> {
+  const token = await apiSignIn(request, baseURL, freshPhone());
+  await submitRequest(request, baseURL, token);
+  const mine = await request.get(`${baseURL}/api/credit-requests/me`, { headers: bearer(token) });
+  const id = ((await mine.json()) as { id: number }).id;
+  const admin = bearer(await adminToken(request, baseURL));
+  expect(
+    (await request.post(`${baseURL}/api/admin/credit-requests/${id}/approve`, { headers: admin })).ok(),
+  ).toBe(true);
+  expect((await request.post(`${baseURL}/dev/credit-requests/${id}/submit-for-review`)).ok()).toBe(true);
+  const detail = (await (
+    await request.get(`${baseURL}/api/admin/credit-requests/${id}`, { headers: admin })
+  ).json()) as { cheques: { amount: number }[] };
+  const invoice = await request.post(`${baseURL}/api/admin/credit-requests/${id}/invoice`, {
+    headers: admin,
+    data: {
+      invoice_number: 'F-1',
+      invoice_date: new Date().toISOString().slice(0, 10),
+      amount: detail.cheques.reduce((sum, c) => sum + c.amount, 0),
+    },
+  });
+  expect(invoice.status()).toBe(201);
+  return { id, applicant: token };
 }

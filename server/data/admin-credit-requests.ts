@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { LATEST_RATING_SQL } from './assessments';
 import { type CreditRequestRow, CreditRequestRepository } from './credit-requests';
 
 /** The statuses from which each decision may be taken; anything else is refused with 409. */
@@ -103,9 +104,7 @@ export interface NewCheque {
 
 const APPLICANT_SELECT = `u.id AS u_id, u.phone AS u_phone, u.first_name AS u_first_name,
   u.last_name AS u_last_name, u.national_id AS u_national_id, u.is_blocked AS u_is_blocked,
-  COALESCE((SELECT a.rating FROM credit_assessments a
-             WHERE a.user_id = u.id AND a.status = 'completed' AND a.rating IS NOT NULL
-             ORDER BY a.id DESC LIMIT 1), r.credit_rating) AS u_rating`;
+  ${LATEST_RATING_SQL} AS u_rating`;
 
 function applicantBody(row: ApplicantColumns) {
   return {
@@ -253,6 +252,7 @@ export class AdminCreditRequestRepository {
         chain_snapshot: parseSnapshot(c.chain_snapshot),
         chain_checked_at: c.chain_checked_at,
       })),
+      history: this.caseHistory(id),
     };
   }
 
@@ -397,6 +397,34 @@ export class AdminCreditRequestRepository {
       .prepare('UPDATE invoices SET image_file_id = ? WHERE credit_request_id = ?')
       .run(fileId, requestId);
     return result.changes > 0;
+  }
+
+  /**
+   * The case's history for the review screen, oldest first: each status it moved to, the note
+   * given, and who moved it (null for the service itself, as when a deadline passes).
+   */
+  caseHistory(requestId: number) {
+    const rows = this.db
+      .prepare(
+        `SELECT e.status, e.note, e.created_at, a.phone AS by_phone,
+                NULLIF(TRIM(COALESCE(a.first_name, '') || ' ' || COALESCE(a.last_name, '')), '') AS by_name
+           FROM credit_request_events e LEFT JOIN users a ON a.id = e.actor_user_id
+          WHERE e.credit_request_id = ? ORDER BY e.id`,
+      )
+      .all(requestId) as {
+      status: string;
+      note: string | null;
+      created_at: string;
+      by_phone: string | null;
+      by_name: string | null;
+    }[];
+    return rows.map((r) => ({
+      action: r.status,
+      by_phone: r.by_phone,
+      by_name: r.by_name,
+      at: r.created_at,
+      note: r.note,
+    }));
   }
 
   /** The decisions of a request, oldest first, with who took them. */

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { LATEST_RATING_SQL } from './assessments';
 import { expireOverdueRequests } from './credit-requests';
 
 /** SQLite's form of an instant's Iran calendar day (UTC+3:30, no daylight saving). */
@@ -45,9 +46,7 @@ export class AdminStatsRepository {
     const ratings = this.db
       .prepare(
         `SELECT rating, COUNT(*) AS n FROM (
-           SELECT (SELECT a.rating FROM credit_assessments a
-                    WHERE a.user_id = u.id AND a.status = 'completed' AND a.rating IS NOT NULL
-                    ORDER BY a.id DESC LIMIT 1) AS rating
+           SELECT ${LATEST_RATING_SQL} AS rating
              FROM users u WHERE u.is_admin = 0)
           WHERE rating IS NOT NULL GROUP BY rating ORDER BY rating`,
       )

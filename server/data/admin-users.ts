@@ -1,10 +1,6 @@
 import type { Db } from '../db/database';
+import { LATEST_RATING_SQL } from './assessments';
 import { expireOverdueRequests } from './credit-requests';
-
-/** The latest rating the credit bureau gave the user. */
-const RATING_SQL = `(SELECT a.rating FROM credit_assessments a
-  WHERE a.user_id = u.id AND a.status = 'completed' AND a.rating IS NOT NULL
-  ORDER BY a.id DESC LIMIT 1)`;
 
 interface UserListRow {
   id: number;
@@ -50,7 +46,7 @@ export class AdminUserRepository {
   /** Newest first; the text matches the national ID, the mobile, or the full name. */
   list(search: string) {
     const base = `SELECT u.id, u.phone, u.first_name, u.last_name, u.national_id, u.postal_code, u.address,
-                         u.is_blocked, u.created_at, ${RATING_SQL} AS rating
+                         u.is_blocked, u.created_at, ${LATEST_RATING_SQL} AS rating
                     FROM users u WHERE u.is_admin = 0`;
     const order = ` ORDER BY u.created_at DESC, u.id DESC LIMIT ${USER_LIST_LIMIT}`;
     const rows =
@@ -69,7 +65,7 @@ export class AdminUserRepository {
     return this.db
       .prepare(
         `SELECT u.id, u.phone, u.first_name, u.last_name, u.national_id, u.postal_code, u.address,
-                u.is_blocked, u.created_at, ${RATING_SQL} AS rating
+                u.is_blocked, u.created_at, ${LATEST_RATING_SQL} AS rating
            FROM users u WHERE u.id = ? AND u.is_admin = 0`,
       )
       .get(id) as UserListRow | undefined;

@@ -1,5 +1,14 @@
 import type { Db } from '../db/database';
 
+/**
+ * The applicant's rating wherever the back office shows one: the latest completed bureau answer
+ * for the user row aliased `u`. The copy a request stored when it was made is the rating it was
+ * made under, not the applicant's current one, so it is never shown in its place.
+ */
+export const LATEST_RATING_SQL = `(SELECT a.rating FROM credit_assessments a
+  WHERE a.user_id = u.id AND a.status = 'completed' AND a.rating IS NOT NULL
+  ORDER BY a.id DESC LIMIT 1)`;
+
 export interface AssessmentRow {
   id: number;
   user_id: number;

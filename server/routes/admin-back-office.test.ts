@@ -1,4 +1,6 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { COMPRESS_THRESHOLD_BYTES } from '../app';
 import { reportStatus } from '../data/admin-installments';
 import {
   ADMIN_PHONE,
@@ -179,6 +181,36 @@ describe('instalments', () => {
       body: { status: 'cashed' },
     });
     expect(missing.statusCode).toBe(404);
+  });
+});
+
+describe('large answers', () => {
+  it.each(['gzip', 'br'] as const)(
+    'go out compressed with %s when the client accepts it, still never cached',
+    async (encoding) => {
+      // Three purchases of three cheques each make a list well above the threshold.
+      for (let i = 0; i < 3; i += 1) await completedCase((await applicant()).session);
+      const plain = await get('/api/admin/installments');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.rawPayload.length).toBeGreaterThan(COMPRESS_THRESHOLD_BYTES);
+
+      const packed = await s.app.inject({
+        url: '/api/admin/installments',
+        headers: { authorization: `Bearer ${admin.access}`, 'accept-encoding': encoding },
+      });
+      expect(packed.statusCode).toBe(200);
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.headers['cache-control']).toBe('no-store');
+      const unpacked =
+        encoding === 'gzip' ? gunzipSync(packed.rawPayload) : brotliDecompressSync(packed.rawPayload);
+      expect(JSON.parse(unpacked.toString('utf8'))).toEqual(json(plain));
+    },
+  );
+
+  it('below the threshold go out as they are', async () => {
+    const small = await s.app.inject({ url: '/api/config', headers: { 'accept-encoding': 'gzip' } });
+    expect(small.rawPayload.length).toBeLessThan(COMPRESS_THRESHOLD_BYTES);
+    expect(small.headers['content-encoding']).toBeUndefined();
   });
 });
 

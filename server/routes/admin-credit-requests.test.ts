@@ -172,6 +172,33 @@ describe('decisions', () => {
     expect(event.actor_user_id).toBe(adminRow.id);
   });
 
+  it('the detail carries the case history: each status, who set it, when, and the note', async () => {
+    const { id, session } = await applicantWithRequest();
+    const applicant = json<{ phone: string; first_name: string; last_name: string }>(
+      await call(s.app, 'GET', '/api/users/me', { token: session.access }),
+    );
+    const createdAt = s.clock.now().toISOString();
+    s.clock.advance(60_000);
+    await post(url(id, '/reject'), { reason: 'مدارک ناقص است' });
+    const { history: entries } = json<{ history: unknown[] }>(await get(url(id)));
+    expect(entries).toEqual([
+      {
+        action: 'awaiting_approval',
+        by_phone: applicant.phone,
+        by_name: `${applicant.first_name} ${applicant.last_name}`,
+        at: createdAt,
+        note: null,
+      },
+      {
+        action: 'rejected',
+        by_phone: ADMIN_PHONE,
+        by_name: null,
+        at: s.clock.now().toISOString(),
+        note: 'مدارک ناقص است',
+      },
+    ]);
+  });
+
   it('a reviewed case can be sent back with a note, which the applicant reads', async () => {
     const { id, session } = await applicantWithRequest();
     await toReview(id);

@@ -21,7 +21,7 @@ function isHashedAsset(relativePath: string): boolean {
   return HASHED_NAME.test(relativePath.replace(COMPRESSED_COPY, ''));
 }
 
-function isServicePath(url: string): boolean {
+export function isServicePath(url: string): boolean {
   return /^\/(api|dev)(\/|\?|$)/.test(url);
 }
 

@@ -70,6 +70,24 @@ describe('demo seed', () => {
         },
       );
       expect(photo.headers['content-type']).toBe('image/png');
+
+      // Every applicant was rated by the bureau, so the rating chart and the funnel have figures,
+      // and a request and its applicant's page name the same rating.
+      const overview = json<{ users_total: number; users_with_rating: number; rating_distribution: object }>(
+        await call(s.app, 'GET', '/api/admin/stats/overview', { token: admin.access }),
+      );
+      expect(overview.users_with_rating).toBe(overview.users_total);
+      expect(Object.keys(overview.rating_distribution).length).toBeGreaterThan(1);
+      for (const request of list.slice(0, 20)) {
+        const { user } = json<{ user: { id: number; credit_rating: string | null } }>(
+          await call(s.app, 'GET', `/api/admin/credit-requests/${request.id}`, { token: admin.access }),
+        );
+        const page = json<{ credit_rating: string | null }>(
+          await call(s.app, 'GET', `/api/admin/users/${user.id}`, { token: admin.access }),
+        );
+        expect(user.credit_rating).not.toBeNull();
+        expect(page.credit_rating).toBe(user.credit_rating);
+      }
     } finally {
       await s.close();
     }

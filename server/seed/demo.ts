@@ -7,10 +7,13 @@ import path from 'node:path';
 import { FILES_DIR } from '../app';
 import { loadConfig } from '../config';
 import { CaseFileWriter } from '../data/admin-credit-requests';
+import { AssessmentRepository } from '../data/assessments';
 import { DemoSeedWriter } from '../data/demo-seed';
 import { StoredFileRepository } from '../data/stored-files';
 import { openDatabase } from '../db/database';
+import { bureauOutcome, bureauReport } from '../domain/credit-bureau';
 import { IranTime } from '../domain/iran-time';
+import { CreditPolicy } from '../domain/policy';
 import { DEMO_CONTRACT_TEXT, demoInstalments, demoSayadId } from './case-file';
 import { demoPng } from './png';
 import { repaymentTotal } from '../domain/repayment';
@@ -59,7 +62,6 @@ const STREETS = [
   'خیابان امام',
   'بلوار فردوسی',
 ];
-const RATINGS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2', 'D1'];
 export const AMOUNTS = [10, 15, 20, 25, 30, 40, 50, 60, 75, 100].map((m) => m * 1_000_000);
 export const MONTHS = [3, 6, 12];
 const FEE = 58;
@@ -130,6 +132,7 @@ export function seedDemo(env: NodeJS.ProcessEnv = process.env): { requests: numb
     const files = new StoredFileRepository(db, filesDir, () => now);
     const seed = new DemoSeedWriter(db);
     const cases = new CaseFileWriter(db, () => now);
+    const assessments = new AssessmentRepository(db);
     const next = random(size);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
     const start = startOfPreviousJalaliYear(now).getTime();
@@ -189,7 +192,15 @@ export function seedDemo(env: NodeJS.ProcessEnv = process.env): { requests: numb
           : new Date(start + next() * span * 0.98);
         const firstName = pick(FIRST_NAMES);
         const lastName = pick(LAST_NAMES);
-        const nationalId = nationalIdFrom(Math.floor(next() * 1e9));
+        // The bureau's rating follows from the national ID as it does for a real inquiry; only
+        // applicants it rates high enough for credit could have made a request.
+        let nationalId = nationalIdFrom(Math.floor(next() * 1e9));
+        let outcome = bureauOutcome(nationalId);
+        while (outcome.kind !== 'rated' || CreditPolicy.maxCredit(outcome.rating) === 0) {
+          nationalId = nationalIdFrom(Math.floor(next() * 1e9));
+          outcome = bureauOutcome(nationalId);
+        }
+        const { rating, score } = outcome;
         const userId = seed.addUser({
           phone: freshPhone(),
           firstName,
@@ -201,6 +212,15 @@ export function seedDemo(env: NodeJS.ProcessEnv = process.env): { requests: numb
           createdAt: new Date(created.getTime() - 86_400_000).toISOString(),
         });
         users += 1;
+        const assessedAt = new Date(created.getTime() - 3600_000).toISOString();
+        const inquiry = assessments.startIfIdle(userId, assessedAt);
+        assessments.finish(inquiry.id, {
+          kind: 'completed',
+          rating,
+          score,
+          reportJson: JSON.stringify(bureauReport(nationalId, rating, score)),
+          completedAt: assessedAt,
+        });
         const amount = pick(AMOUNTS);
         const months = pick(MONTHS);
         const at = created.toISOString();
@@ -212,7 +232,7 @@ export function seedDemo(env: NodeJS.ProcessEnv = process.env): { requests: numb
           amount,
           months,
           monthlyFeePermille: FEE,
-          creditRating: pick(RATINGS),
+          creditRating: rating,
           createdAt: at,
           updatedAt: at,
           expiresAt: open ? deadline(status) : IranTime.endOfDay(created).toISOString(),

@@ -70,7 +70,14 @@ export interface Scheme {
   statusInk: Readonly<Record<StatusHue, string>>;
   /** The box that holds an address confirmed by the postal registry. */
   verifiedBox: { background: string; text: string };
+  /**
+   * The deep blue header panel of a person's record: a gradient between two stops with white
+   * text, the same in both themes. Text on it takes `text`, never a theme text colour.
+   */
+  headerPanel: { from: string; to: string; text: string };
 }
+
+const HEADER_PANEL = { from: '#1E3A8A', to: '#00236F', text: '#FFFFFF' } as const;
 
 const light: Scheme = {
   mode: 'light',
@@ -97,6 +104,7 @@ const light: Scheme = {
   // The amber of the light theme is a fill colour; as text it takes a deep brown-amber.
   statusInk: { ...StatusHueBase, amber: '#7A4F00' },
   verifiedBox: { background: '#FFFFFF', text: '#0B1C30' },
+  headerPanel: HEADER_PANEL,
 };
 
 const dark: Scheme = {
@@ -133,6 +141,7 @@ const dark: Scheme = {
     grey: '#B4C2CC',
   },
   verifiedBox: { background: '#1B2C39', text: '#EDF2F6' },
+  headerPanel: HEADER_PANEL,
 };
 
 /** The colours of both themes, for the contrast check. */
@@ -202,12 +211,13 @@ function buildTheme(c: Scheme): Theme {
         },
       },
       MuiButton: {
-        defaultProps: { disableElevation: true },
+        // Filled and outlined buttons span their column unless the caller sets `fullWidth={false}`
+        // (a button beside a field in a row); a fixed width here could not be turned off.
+        defaultProps: { disableElevation: true, fullWidth: true },
         styleOverrides: {
           root: { borderRadius: 8 },
           contained: {
             ...withoutColour(text.labelLarge),
-            width: '100%',
             minHeight: 48,
             backgroundColor: c.primary,
             color: c.onPrimary,
@@ -216,7 +226,6 @@ function buildTheme(c: Scheme): Theme {
           },
           outlined: {
             ...withoutColour(text.labelLarge),
-            width: '100%',
             minHeight: 48,
             color: c.primary,
             border: `1.4px solid ${c.primary}`,
@@ -228,6 +237,8 @@ function buildTheme(c: Scheme): Theme {
           },
           text: {
             ...withoutColour(text.titleMedium),
+            // Text buttons keep their label's width.
+            width: 'auto',
             color: c.primary,
           },
         },

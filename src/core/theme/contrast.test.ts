@@ -49,6 +49,8 @@ function pairsOf(s: (typeof AppSchemes)[keyof typeof AppSchemes]): Pair[] {
     ['text', 'white on a filled green surface', '#FFFFFF', s.secondaryFill],
     ...(s.snackBar ? [['text', 'message bar', s.snackBar.text, s.snackBar.background] as const] : []),
     ['text', 'verified postal address', s.verifiedBox.text, s.verifiedBox.background],
+    ['text', 'name and details on the header panel, where it starts', s.headerPanel.text, s.headerPanel.from],
+    ['text', 'name and details on the header panel, where it ends', s.headerPanel.text, s.headerPanel.to],
     ...(Object.keys(StatusHueBase) as StatusHue[]).flatMap((hue): Pair[] => [
       ...onEveryGround('text', `${hue} status text`, s.statusInk[hue]),
       ...Object.entries(grounds).map(

@@ -102,3 +102,15 @@ describe('Formatters.ordinal', () => {
     expect(Formatters.ordinal(n)).toBe(expected);
   });
 });
+
+describe('Formatters.joinParts', () => {
+  it('separates a summary with a mark that cannot be read as a Persian digit', () => {
+    const text = Formatters.joinParts(
+      Formatters.toToman(10_000_000),
+      `${Formatters.toPersianDigits(3)} ماهه`,
+    );
+    expect(text).toBe('۱۰٬۰۰۰٬۰۰۰ تومان، ۳ ماهه');
+    // The middle dot, the dot operator and the Arabic full stop all look like "۰" beside a digit.
+    expect(Formatters.PART_SEPARATOR).not.toMatch(/[\u00b7\u2022\u22c5\u06d4.\u06f0-\u06f9]/);
+  });
+});

@@ -27,6 +27,16 @@ function roundToInteger(value: number): bigint {
 }
 
 export class Formatters {
+  /**
+   * Between the parts of a short summary ("۱۰٬۰۰۰٬۰۰۰ تومان، ۳ ماهه"). A middle dot next to a
+   * number reads as a Persian zero ("· ۳" as "۳۰"), so the Persian comma is used instead.
+   */
+  static readonly PART_SEPARATOR = '، ';
+
+  static joinParts(...parts: string[]): string {
+    return parts.join(Formatters.PART_SEPARATOR);
+  }
+
   /** Every ASCII digit of the value's text becomes the Persian digit of the same value. */
   static toPersianDigits(value: string | number | bigint): string {
     return String(value).replace(ASCII_DIGIT, (digit) =>

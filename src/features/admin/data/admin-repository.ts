@@ -17,6 +17,9 @@ import {
   AdminUserSummary,
 } from '../models/admin-records';
 
+/** The server answers a users search with at most this many, newest first. */
+export const USER_LIST_LIMIT = 500;
+
 export const DAILY_STATS_NOT_ACTIVE = 'این گزارش هنوز روی سرور فعال نیست. کمی بعد دوباره تلاش کنید.';
 
 /** A picked file: its path (or name) decides the declared format, its bytes are sent as they are. */

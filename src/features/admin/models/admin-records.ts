@@ -216,6 +216,29 @@ export class AdminCheque {
   }
 }
 
+/** One step of a case's history: the status it moved to, who moved it, when, and the note given. */
+export class AdminCaseEvent {
+  private constructor(
+    readonly action: AdminCreditRequestStatus,
+    /** The person who took the step; both null when the service itself did (a deadline passing). */
+    readonly byName: string | null,
+    readonly byPhone: string | null,
+    readonly at: Date,
+    readonly note: string | null,
+  ) {}
+
+  static fromJson(value: unknown): AdminCaseEvent {
+    const json = AdminJson.map(value, 'history entry');
+    return new AdminCaseEvent(
+      AdminCreditRequestStatus.fromJson(AdminJson.string(json, 'action')),
+      AdminJson.optString(json, 'by_name'),
+      AdminJson.optString(json, 'by_phone'),
+      AdminJson.date(json, 'at'),
+      AdminJson.optString(json, 'note'),
+    );
+  }
+}
+
 interface DetailFields {
   monthlyFeePermille: number;
   rejectionReason: string | null;
@@ -230,6 +253,8 @@ interface DetailFields {
   invoice: AdminInvoice | null;
   documents: readonly AdminDocument[];
   cheques: readonly AdminCheque[];
+  /** Null when the server sent no history. */
+  history: readonly AdminCaseEvent[] | null;
 }
 
 export class AdminCreditRequestDetail extends AdminCreditRequestListItem implements DetailFields {
@@ -246,6 +271,7 @@ export class AdminCreditRequestDetail extends AdminCreditRequestListItem impleme
   readonly invoice: AdminInvoice | null;
   readonly documents: readonly AdminDocument[];
   readonly cheques: readonly AdminCheque[];
+  readonly history: readonly AdminCaseEvent[] | null;
 
   private constructor(base: ListItemFields, fields: DetailFields) {
     super(base);
@@ -262,6 +288,7 @@ export class AdminCreditRequestDetail extends AdminCreditRequestListItem impleme
     this.invoice = fields.invoice;
     this.documents = fields.documents;
     this.cheques = fields.cheques;
+    this.history = fields.history;
   }
 
   static override fromJson(value: unknown): AdminCreditRequestDetail {
@@ -282,6 +309,11 @@ export class AdminCreditRequestDetail extends AdminCreditRequestListItem impleme
       invoice: invoice === null ? null : AdminInvoice.fromJson(invoice),
       documents: AdminJson.objects(json, 'documents').map(AdminDocument.fromJson),
       cheques: AdminJson.objects(json, 'cheques').map(AdminCheque.fromJson),
+      // An older server sends no history; the page then leaves its section out.
+      history:
+        Object.hasOwn(json, 'history') && json.history != null
+          ? AdminJson.objects(json, 'history').map(AdminCaseEvent.fromJson)
+          : null,
     });
   }
 

@@ -59,11 +59,23 @@ export class AdminCreditRequestStatus {
     readonly actions: readonly AdminCaseAction[],
   ) {}
 
+  /** Whether a stage deadline runs in this status; a finished or closed case has none to show. */
+  get hasRunningDeadline(): boolean {
+    return RUNNING_DEADLINE_STATUSES.includes(this.wire);
+  }
+
   /** Exact, case-sensitive match; anything else is `unknown`. */
   static fromJson(text: string): AdminCreditRequestStatus {
     return AdminCreditRequestStatus.values.find((s) => s.wire === text) ?? AdminCreditRequestStatus.unknown;
   }
 }
+
+const RUNNING_DEADLINE_STATUSES: readonly string[] = [
+  AdminCreditRequestStatus.awaitingApproval.wire,
+  AdminCreditRequestStatus.awaitingCheques.wire,
+  AdminCreditRequestStatus.underReview.wire,
+  AdminCreditRequestStatus.revisionRequested.wire,
+];
 
 /** The report bucket of an instalment. */
 export type AdminInstallmentStatus = 'due_today' | 'overdue' | 'pending' | 'paid';

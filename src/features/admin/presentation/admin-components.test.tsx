@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/network/api-exception';
 import { deferred } from '../../../core/network/testing/http-stub';
 import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
@@ -13,7 +14,7 @@ import type { AdminRepository } from '../data/admin-repository';
 import { AdminCreditRequestDetail, AdminStatsOverview } from '../models/admin-records';
 import { adminRepositoryProvider } from '../providers/admin-providers';
 import { countLabels, statusFilters } from './pages/credit-request-filters';
-import { AdminFilterBar } from './widgets/admin-controls';
+import { AdminAsyncView, AdminFilterBar } from './widgets/admin-controls';
 import { AdminImageThumbnail } from './widgets/admin-image';
 import { AdminBottomNav } from './widgets/admin-navigation';
 import { AdminDecisionBar } from './widgets/decision-bar';
@@ -142,6 +143,28 @@ describe('text dialog', () => {
     render(withContainer({}, <AdminTextDialog config={RETURN_DIALOG} onClose={onReturn} />));
     await userEvent.click(screen.getByTestId('admin-text-submit'));
     expect(onReturn).toHaveBeenCalledWith('');
+  });
+});
+
+describe('a failed load', () => {
+  it.each([
+    ['a missing record', new ApiException('پرونده پیدا نشد.', 404), false],
+    ['a refused ask', new ApiException('دسترسی ندارید', 403), false],
+    ['a server fault', new ApiException('خطای سرور', 500), true],
+    ['throttling', new ApiException('لطفا کمی صبر کنید', 429), true],
+    ['no answer at all', new ApiException('اتصال برقرار نشد', null), true],
+    ['an unexpected fault', new Error('boom'), true],
+  ])('after %s offers a retry only when asking again may help', (_name, error, retry) => {
+    render(
+      <ThemedRoot>
+        <AdminAsyncView query={{ status: 'error', data: undefined, error }} onRetry={() => {}}>
+          {() => null}
+        </AdminAsyncView>
+      </ThemedRoot>,
+    );
+    expect(screen.getByTestId('admin-error')).toBeInTheDocument();
+    if (retry) expect(screen.getByTestId('admin-retry')).toBeInTheDocument();
+    else expect(screen.queryByTestId('admin-retry')).toBeNull();
   });
 });
 

@@ -9,7 +9,8 @@ import { AdminCreditRequestStatus as S } from '../models/admin-status';
 export const AdminColors = {
   navy: '#00236F',
   darkNavy: '#00164E',
-  headerGradient: 'linear-gradient(135deg, #1E3A8A 0%, #00236F 100%)',
+  headerGradient: `linear-gradient(135deg, ${AppSchemes.light.headerPanel.from} 0%, ${AppSchemes.light.headerPanel.to} 100%)`,
+  headerText: AppSchemes.light.headerPanel.text,
   cardBorder: '#D3E4FE',
   lightFill: '#E5EEFF',
   paleFill: '#EFF4FF',
@@ -71,6 +72,16 @@ export function creditRequestStatusLabel(status: S): string {
 
 export function creditRequestStatusColor(status: S): string {
   return STATUS_COLORS.get(status) ?? AdminColors.grey;
+}
+
+/**
+ * A total of the whole service in millions, grouped in threes as every other amount is
+ * ("۱۷۰٬۰۵۵ میلیون تومان"): its millions run to six digits and more. Other amounts in Toman.
+ */
+export function formatMillionsTotal(amount: number): string {
+  if (amount > 0 && amount % 1_000_000 === 0)
+    return `${Formatters.groupDigits(amount / 1_000_000)} میلیون تومان`;
+  return Formatters.toToman(amount);
 }
 
 /** "۱۴۰۵/۰۹/۰۸ ۱۴:۳۰": the date and time that the clocks in Iran show at `instant`. */

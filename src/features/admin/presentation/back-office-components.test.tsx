@@ -9,7 +9,7 @@ import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { ContainerProvider } from '../../../core/state/container-provider';
 import { QueryScope } from '../../../core/state/query-scope';
 import { ThemedRoot } from '../../../core/widgets/testing/themed-root';
-import type { AdminRepository } from '../data/admin-repository';
+import { USER_LIST_LIMIT, type AdminRepository } from '../data/admin-repository';
 import { AdminStatsOverview, AdminUserSummary } from '../models/admin-records';
 import { adminRepositoryProvider } from '../providers/admin-providers';
 import { AdminAccountsView } from './pages/admin-accounts-screen';
@@ -87,6 +87,24 @@ describe('users', () => {
     await user.clear(field);
     await vi.waitFor(() => expect(listUsers.mock.calls.map((c) => c[0])).toEqual(['', 'ع', 'عل', 'علی', '']));
     expect(await screen.findByText('کاربری پیدا نشد')).toBeInTheDocument();
+  });
+});
+
+describe("a users list cut at the server's limit", () => {
+  const users = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      AdminUserSummary.fromJson({ id: i + 1, phone: '09121234567', created_at: '2026-11-29T08:00:00Z' }),
+    );
+
+  it.each([
+    [USER_LIST_LIMIT, true],
+    [USER_LIST_LIMIT - 1, false],
+  ])('of %i applicants says whether only the newest are shown: %s', async (count, cut) => {
+    mount({ listUsers: async () => users(count) }, <AdminUsersList />);
+    await screen.findByTestId('user-list');
+    const notice = screen.queryByTestId('user-list-limit');
+    if (cut) expect(notice).toHaveTextContent('تنها ۵۰۰ کاربر تازه‌تر نشان داده شده‌اند');
+    else expect(notice).toBeNull();
   });
 });
 

@@ -22,7 +22,7 @@ import { AdminAccountsView } from './pages/admin-accounts-screen';
 import { AdminDashboardView } from './pages/admin-dashboard-screen';
 import { AdminUserDetailView, BlockButton } from './pages/admin-users-screen';
 import { AdminRequestCard } from './widgets/admin-request-card';
-import { TermsSection } from './widgets/request-sections';
+import { CaseHistorySection, TermsSection } from './widgets/request-sections';
 
 beforeEach(() => {
   Platform.installFakes();
@@ -69,6 +69,13 @@ describe('instants are shown on the Iran calendar', () => {
     expect(card).not.toHaveTextContent(UTC_DAY);
   });
 
+  it('the request card keeps the term apart from the amount with a mark unlike a digit', () => {
+    mount({}, <AdminRequestCard item={AdminCreditRequestListItem.fromJson(request())} onOpen={() => {}} />);
+    const card = screen.getByTestId('admin-request-card-7');
+    expect(card).toHaveTextContent('۱۰٬۰۰۰٬۰۰۰ تومان، ۳ ماهه');
+    expect(card.textContent).not.toContain('·');
+  });
+
   it('the terms show the Iran days of registration and of the contract acceptance', () => {
     const detail = AdminCreditRequestDetail.fromJson(
       request({ contract_accepted_at: '2026-11-30T20:45:00Z' }),
@@ -91,6 +98,70 @@ describe('instants are shown on the Iran calendar', () => {
     });
     mount({ getUser: async () => user }, <AdminUserDetailView id={3} />);
     expect(await screen.findByTestId('user-request-7')).toHaveTextContent(IRAN_DAY);
+  });
+});
+
+describe('the case history', () => {
+  it('is read only when the server sends it', () => {
+    expect(AdminCreditRequestDetail.fromJson(request()).history).toBeNull();
+    expect(AdminCreditRequestDetail.fromJson(request({ history: [] })).history).toEqual([]);
+  });
+
+  it('names who took each step, or the service, with the Iran date and time and the note', () => {
+    const detail = AdminCreditRequestDetail.fromJson(
+      request({
+        history: [
+          {
+            action: 'awaiting_approval',
+            by_name: 'سارا رحیمی',
+            by_phone: '09121234567',
+            at: SENT_AFTER_IRAN_MIDNIGHT,
+            note: null,
+          },
+          {
+            action: 'rejected',
+            by_name: null,
+            by_phone: '09120000000',
+            at: '2026-11-30T08:00:00Z',
+            note: 'مدارک ناقص',
+          },
+          { action: 'expired', by_name: null, by_phone: null, at: '2026-12-01T08:00:00Z', note: null },
+        ],
+      }),
+    );
+    mount({}, <CaseHistorySection history={detail.history!} />);
+    const entries = within(screen.getByTestId('case-history')).getAllByTestId('case-history-entry');
+    expect(entries.map((e) => e.textContent)).toEqual([
+      'در انتظار تأیید اولیهسارا رحیمی، ۱۴۰۵/۰۹/۰۹ ۰۰:۳۷',
+      'ردشده۰۹۱۲۰۰۰۰۰۰۰، ۱۴۰۵/۰۹/۰۹ ۱۱:۳۰مدارک ناقص',
+      'مهلت تمام شدهسامانه، ۱۴۰۵/۰۹/۱۰ ۱۱:۳۰',
+    ]);
+    expect(screen.getByRole('heading', { name: 'سابقهٔ پرونده' })).toBeInTheDocument();
+  });
+});
+
+describe('the deadline', () => {
+  it.each([
+    ['awaiting_cheques', true],
+    ['under_review', true],
+    ['completed', false],
+    ['rejected', false],
+    ['expired', false],
+  ])('of a case %s is shown in its terms and on its card: %s', (status, shown) => {
+    const json = request({ status, expires_at: '2026-12-01T08:00:00Z' });
+    mount(
+      {},
+      <>
+        <TermsSection request={AdminCreditRequestDetail.fromJson(json)} />
+        <AdminRequestCard item={AdminCreditRequestListItem.fromJson(json)} onOpen={() => {}} />
+      </>,
+    );
+    const terms = screen.getByTestId('terms-section');
+    const card = screen.getByTestId('admin-request-card-7');
+    for (const where of [terms, card]) {
+      if (shown) expect(where).toHaveTextContent('پایان مهلت');
+      else expect(where).not.toHaveTextContent('پایان مهلت');
+    }
   });
 });
 

@@ -17,7 +17,7 @@ describe('CreditReport.fromJson', () => {
       ['inquiries', 'استعلامی ثبت نشده است'],
       ['taxes', 'سابقهٔ مالیاتی ثبت نشده است'],
       ['history', 'سابقه‌ای ثبت نشده است'],
-      ['signals', '۰ نکتهٔ مثبت · ۰ هشدار'],
+      ['signals', '۰ نکتهٔ مثبت، ۰ هشدار'],
       ['reasons', 'دلیلی ثبت نشده است'],
     ]);
     expect(report.sections.every((s) => s.entries.length === 0)).toBe(true);
@@ -63,7 +63,7 @@ describe('CreditReport.fromJson', () => {
       },
     });
     const cheques = section(report, 'dishonored');
-    expect(cheques.summary).toBe('۲ چک · ۵٬۰۰۰٬۰۰۰ ریال');
+    expect(cheques.summary).toBe('۲ چک، ۵٬۰۰۰٬۰۰۰ ریال');
     expect(cheques.entries).toEqual([
       { title: 'چک', lines: [{ label: 'شناسه چک', value: '۱۲۳۴' }] },
       { title: 'بانک سپه', lines: [] },
@@ -82,7 +82,7 @@ describe('CreditReport.fromJson', () => {
       },
     });
     const facilities = section(report, 'facilities');
-    expect(facilities.summary).toBe('۳ مورد · مانده بدهی ۰ ریال');
+    expect(facilities.summary).toBe('۳ مورد، مانده بدهی ۰ ریال');
     expect(facilities.entries.map((e) => e.title)).toEqual(['بانک ملی — وام مسکن', 'کارت اعتباری', '']);
     expect(facilities.entries[2]!.lines).toEqual([{ label: 'وضعیت', value: 'جاری' }]);
   });
@@ -104,7 +104,7 @@ describe('CreditReport.fromJson', () => {
       score_reasons: [{ description: 'چک برگشتی' }, {}],
     });
     const signals = section(report, 'signals');
-    expect(signals.summary).toBe('۱ نکتهٔ مثبت · ۲ هشدار');
+    expect(signals.summary).toBe('۱ نکتهٔ مثبت، ۲ هشدار');
     expect(signals.entries.map((e) => e.title)).toEqual(['نکتهٔ مثبت', 'بدهی', 'هشدار']);
     expect(section(report, 'reasons').entries).toEqual([
       { title: 'چک برگشتی', lines: [] },

@@ -80,7 +80,10 @@ function debtSection(id: string, title: string, empty: string, value: unknown, n
   const summary =
     entries.length === 0
       ? empty
-      : `${count(entries.length)} مورد · مانده بدهی ${totalText(json.debt_total_amount)}`;
+      : Formatters.joinParts(
+          `${count(entries.length)} مورد`,
+          `مانده بدهی ${totalText(json.debt_total_amount)}`,
+        );
   return { id, title, summary, entries };
 }
 
@@ -128,7 +131,7 @@ export class CreditReport {
         summary:
           cheques.length === 0
             ? 'چک برگشتی ثبت نشده است'
-            : `${count(chequeCount)} چک · ${totalText(dishonored.total_amount)}`,
+            : Formatters.joinParts(`${count(chequeCount)} چک`, totalText(dishonored.total_amount)),
         entries: cheques,
       },
       debtSection('facilities', 'تسهیلات و وام‌ها', 'تسهیلاتی ثبت نشده است', json.facilities, true),
@@ -158,7 +161,10 @@ export class CreditReport {
       {
         id: 'signals',
         title: 'نکات مثبت و هشدارها',
-        summary: `${count(positive.length)} نکتهٔ مثبت · ${count(attention.length)} هشدار`,
+        summary: Formatters.joinParts(
+          `${count(positive.length)} نکتهٔ مثبت`,
+          `${count(attention.length)} هشدار`,
+        ),
         entries: [...positive.map(signal('نکتهٔ مثبت')), ...attention.map(signal('هشدار'))],
       },
       listSection('reasons', 'دلایل امتیاز', 'دلیلی ثبت نشده است', 'دلیل', json.score_reasons, (r) =>

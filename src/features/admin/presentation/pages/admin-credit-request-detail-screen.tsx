@@ -16,6 +16,7 @@ import { AdminDecisionBar } from '../widgets/decision-bar';
 import { InvoiceSection } from '../widgets/invoice-section';
 import {
   ApplicantHeader,
+  CaseHistorySection,
   ChequesSection,
   DocumentsSection,
   ReferrerSection,
@@ -49,6 +50,7 @@ function DetailBody({
       <ChequesSection request={request} chains={chains} />
       <DocumentsSection documents={request.documents} />
       <ReferrerSection referrer={request.referrer} />
+      {request.history !== null ? <CaseHistorySection history={request.history} /> : null}
     </Stack>
   );
 }

@@ -46,7 +46,12 @@ import {
   userSearchQueryProvider,
 } from '../../providers/admin-providers';
 import { STATUS_TINT_ALPHA } from '../../../../core/theme/app-theme';
-import { AdminColors, creditRequestStatusColor, creditRequestStatusLabel } from '../admin-format';
+import {
+  AdminColors,
+  creditRequestStatusColor,
+  creditRequestStatusLabel,
+  formatMillionsTotal,
+} from '../admin-format';
 import {
   AdminErrorView,
   adminErrorText,
@@ -180,7 +185,7 @@ function Tiles({ overview }: { overview: AdminStatsOverview }) {
           icon={<AccountBalanceWalletOutlined fontSize="small" />}
           color={AdminColors.navy}
           label="اعتبار تخصیص‌یافته"
-          value={Formatters.toMillionToman(overview.totalAllocatedAmount)}
+          value={formatMillionsTotal(overview.totalAllocatedAmount)}
         />
         {overview.usersTotal !== null ? (
           <KpiTile
@@ -355,7 +360,8 @@ function QuickSearchCard() {
         }}
         sx={{ display: 'flex', gap: 1, alignItems: 'center' }}
       >
-        <Box sx={{ flex: 1 }}>
+        {/* Chromium types into a field squeezed to nothing back to front, so it keeps some room. */}
+        <Box sx={{ flex: 1, minWidth: 160 }}>
           <AppTextField
             value={text}
             onChange={setText}
@@ -364,7 +370,13 @@ function QuickSearchCard() {
             testId="quick-search"
           />
         </Box>
-        <Button type="submit" variant="contained" data-testid="quick-search-submit">
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth={false}
+          sx={{ flexShrink: 0, px: 3 }}
+          data-testid="quick-search-submit"
+        >
           استعلام
         </Button>
       </Box>

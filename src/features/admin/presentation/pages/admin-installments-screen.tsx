@@ -1,6 +1,7 @@
 import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -76,25 +77,32 @@ export function InstallmentCard({ item }: { item: AdminInstallment }) {
   return (
     <Paper
       variant="outlined"
-      onClick={() => void navigate(AppRoutes.adminUserDetailPath(item.user.id))}
-      sx={{ p: 1.5, borderRadius: 3, borderColor: 'divider', cursor: 'pointer' }}
+      sx={{ p: 1.5, borderRadius: 3, borderColor: 'divider' }}
       data-testid={`installment-card-${item.id}`}
     >
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography variant="titleMedium" noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
-          {Formatters.toPersianDigits(item.user.fullName)}
+      {/* The card's text opens the applicant; a button of its own, so Tab reaches it and the
+          actions below stay separate controls rather than sitting inside another one. */}
+      <ButtonBase
+        onClick={() => void navigate(AppRoutes.adminUserDetailPath(item.user.id))}
+        sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: 2 }}
+        data-testid={`installment-open-${item.id}`}
+      >
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography variant="titleMedium" noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
+            {Formatters.toPersianDigits(item.user.fullName)}
+          </Typography>
+          <AdminBadge label={view.label} color={view.color} testId="cheque-status" />
+        </Stack>
+        <Typography variant="titleMedium" sx={{ fontWeight: 700, color: ink(AdminColors.navy), mt: 0.5 }}>
+          {Formatters.toToman(item.amount)}
         </Typography>
-        <AdminBadge label={view.label} color={view.color} testId="cheque-status" />
-      </Stack>
-      <Typography variant="titleMedium" sx={{ fontWeight: 700, color: ink(AdminColors.navy), mt: 0.5 }}>
-        {Formatters.toToman(item.amount)}
-      </Typography>
-      <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-        {`قسط ${Formatters.toPersianDigits(item.installmentIndex + 1)} — سررسید: ${formatJalaliDay(item.dueDate)}`}
-      </Typography>
-      <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-        {`شناسهٔ صیاد: ${Formatters.toPersianDigits(item.sayadId)}`}
-      </Typography>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          {`قسط ${Formatters.toPersianDigits(item.installmentIndex + 1)} — سررسید: ${formatJalaliDay(item.dueDate)}`}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          {`شناسهٔ صیاد: ${Formatters.toPersianDigits(item.sayadId)}`}
+        </Typography>
+      </ButtonBase>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
         {view.actions.map((action) => (
           <Button

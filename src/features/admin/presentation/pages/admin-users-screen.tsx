@@ -19,6 +19,7 @@ import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { showConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { hideSnackBar, showSnackBar } from '../../../../core/widgets/snack-bar';
+import { USER_LIST_LIMIT } from '../../data/admin-repository';
 import type { AdminUserDetail, AdminUserSummary } from '../../models/admin-records';
 import { adminQueries } from '../../providers/admin-queries';
 import { adminKeys } from '../../providers/admin-query-keys';
@@ -151,6 +152,15 @@ export function AdminUsersList() {
               />
             ) : (
               <Stack spacing={1} data-testid="user-list">
+                {users.length >= USER_LIST_LIMIT ? (
+                  <Typography
+                    variant="bodySmall"
+                    sx={{ color: 'text.secondary' }}
+                    data-testid="user-list-limit"
+                  >
+                    {`تنها ${Formatters.toPersianDigits(USER_LIST_LIMIT)} کاربر تازه‌تر نشان داده شده‌اند. دیگران را با جستجوی نام، کد ملی یا موبایل پیدا کنید.`}
+                  </Typography>
+                ) : null}
                 <GrowingList key={query} items={users}>
                   {(user) => (
                     <UserCard
@@ -178,13 +188,17 @@ function UserProfile({ user }: { user: AdminUserDetail }) {
           p: 2.5,
           borderRadius: 3,
           background: AdminColors.headerGradient,
-          color: '#FFFFFF',
+          color: AdminColors.headerText,
           display: 'flex',
           alignItems: 'center',
           gap: 1,
         }}
       >
-        <Typography variant="titleLarge" sx={{ flex: 1, fontWeight: 700 }} data-testid="user-name">
+        <Typography
+          variant="titleLarge"
+          sx={{ flex: 1, fontWeight: 700, color: 'inherit' }}
+          data-testid="user-name"
+        >
           {Formatters.toPersianDigits(user.fullName)}
         </Typography>
         <AccountBadge active={user.isActive} light />

@@ -4,14 +4,17 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha, type Theme, useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { AdminDailyStatsItem } from '../../models/admin-records';
 import { type ReportBucket, ReportTotals } from '../../models/report-period';
 import { AdminColors } from '../admin-format';
 import {
+  amountTicks,
   arcPath,
+  type AxisTick,
   ChartColors,
+  countTicks,
   donutArcs,
   funnelRows,
   hasTrendData,
@@ -115,7 +118,88 @@ function Legend({ items }: { items: readonly [string, string][] }) {
   );
 }
 
-/** Requests and completed bars per bucket, with the allocated amount as a line over them. */
+const AMOUNT_HEIGHT = 90;
+const AXIS_WIDTH = 44;
+
+/**
+ * One plot of the trend: its value axis at the right, labelled in Persian digits, and the
+ * drawing mirrored so the first (oldest) bucket stands at the right and time runs leftward.
+ */
+function TrendPlot({
+  title,
+  width,
+  height,
+  ticks,
+  label,
+  testId,
+  children,
+}: {
+  title: string;
+  width: number;
+  height: number;
+  ticks: readonly AxisTick[];
+  label: (value: number) => string;
+  testId: string;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  const gridOpacity = theme.palette.mode === 'dark' ? 0.25 : 1;
+  const clampY = (y: number) => Math.min(Math.max(y, 0.5), height - 0.5);
+  return (
+    <Box data-testid={testId}>
+      <Typography variant="bodySmall" component="h3" sx={{ color: 'text.secondary', mb: 0.5 }}>
+        {title}
+      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'row' }}>
+        <Box sx={{ position: 'relative', width: AXIS_WIDTH, height, flexShrink: 0 }} data-testid="chart-axis">
+          {ticks.map((t) => (
+            <Typography
+              key={t.value}
+              variant="bodySmall"
+              data-testid="chart-axis-label"
+              sx={{
+                position: 'absolute',
+                insetInlineStart: 0,
+                insetInlineEnd: 4,
+                top: clampY(t.y),
+                transform: 'translateY(-50%)',
+                fontSize: 10,
+                lineHeight: 1,
+                color: 'text.secondary',
+                textAlign: 'end',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {label(t.value)}
+            </Typography>
+          ))}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <svg width="100%" height={height} viewBox={`0 0 ${width} ${height}`} role="img" aria-label={title}>
+            {ticks.map((t) => (
+              <line
+                key={t.value}
+                x1={0}
+                x2={width}
+                y1={clampY(t.y)}
+                y2={clampY(t.y)}
+                stroke={ChartColors.grid}
+                strokeOpacity={gridOpacity}
+                strokeWidth={1}
+              />
+            ))}
+            <g transform={`translate(${width} 0) scale(-1 1)`}>{children}</g>
+          </svg>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Requests and completed requests as bars in one plot, and the allocated amount as a line in a
+ * second plot below with an axis of its own: counts and Toman never share a scale.
+ */
 export function AdminTrendChart({
   buckets,
   days,
@@ -126,72 +210,72 @@ export function AdminTrendChart({
   emptyText: string;
 }) {
   const totals = useMemo(() => buckets.map((b) => ReportTotals.of(days, b.range)), [buckets, days]);
-  const [ref, width] = useWidth(320);
-  const theme = useTheme();
+  const [ref, measured] = useWidth(320);
   if (!hasTrendData(totals)) return <AdminChartEmpty height={160} text={emptyText} />;
-  const geometry = trendGeometry(totals, width, TREND_HEIGHT);
-  const gridOpacity = theme.palette.mode === 'dark' ? 0.25 : 1;
+  const width = Math.max(measured - AXIS_WIDTH, 1);
+  const counts = trendGeometry(totals, width, TREND_HEIGHT);
+  const amounts = trendGeometry(totals, width, AMOUNT_HEIGHT);
+  const amountAxis = amountTicks(totals, AMOUNT_HEIGHT);
   return (
-    <Box data-testid="trend-chart">
-      {/* Bucket 1 stays at the left whatever the reading direction. */}
-      <Box ref={ref} dir="ltr">
-        <svg
-          width="100%"
-          height={TREND_HEIGHT}
-          viewBox={`0 0 ${width} ${TREND_HEIGHT}`}
-          role="img"
-          aria-label="نمودار روند"
+    <Stack spacing={1.5} data-testid="trend-chart" ref={ref}>
+      <TrendPlot
+        title="تعداد درخواست‌ها"
+        width={width}
+        height={TREND_HEIGHT}
+        ticks={countTicks(totals, TREND_HEIGHT)}
+        label={(v) => Formatters.groupDigits(v)}
+        testId="trend-counts"
+      >
+        {counts.bars.map((bar, i) => (
+          <path key={i} d={roundedTopBar(bar)} fill={bar.color} data-testid="trend-bar" />
+        ))}
+      </TrendPlot>
+      {amounts.line.length > 0 ? (
+        <TrendPlot
+          title={
+            amountAxis.unit === 'million' ? 'اعتبار تخصیص‌یافته (میلیون تومان)' : 'اعتبار تخصیص‌یافته (تومان)'
+          }
+          width={width}
+          height={AMOUNT_HEIGHT}
+          ticks={amountAxis.ticks}
+          label={(v) => Formatters.groupDigits(v)}
+          testId="trend-amounts"
         >
-          {geometry.gridLines.map((y, i) => (
-            <line
-              key={i}
-              x1={0}
-              x2={width}
-              y1={Math.min(Math.max(y, 0.5), TREND_HEIGHT - 0.5)}
-              y2={Math.min(Math.max(y, 0.5), TREND_HEIGHT - 0.5)}
-              stroke={ChartColors.grid}
-              strokeOpacity={gridOpacity}
-              strokeWidth={1}
-            />
+          <polyline
+            points={amounts.line.map((p) => `${p.x},${p.y}`).join(' ')}
+            fill="none"
+            stroke={ChartColors.allocated}
+            strokeWidth={2}
+            strokeLinejoin="round"
+          />
+          {amounts.line.map((p, i) => (
+            <circle key={i} cx={p.x} cy={p.y} r={2.5} fill={ChartColors.allocated} />
           ))}
-          {geometry.bars.map((bar, i) => (
-            <path key={i} d={roundedTopBar(bar)} fill={bar.color} data-testid="trend-bar" />
-          ))}
-          {geometry.line.length > 0 ? (
-            <>
-              <polyline
-                points={geometry.line.map((p) => `${p.x},${p.y}`).join(' ')}
-                fill="none"
-                stroke={ChartColors.allocated}
-                strokeWidth={2}
-                strokeLinejoin="round"
-              />
-              {geometry.line.map((p, i) => (
-                <circle key={i} cx={p.x} cy={p.y} r={2.5} fill={ChartColors.allocated} />
-              ))}
-            </>
-          ) : null}
-        </svg>
-        <Box sx={{ display: 'flex' }}>
-          {buckets.map((b) => (
-            <Typography
-              key={b.shortLabel}
-              dir="rtl"
-              variant="bodySmall"
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                textAlign: 'center',
-                fontSize: 9,
-                color: 'text.secondary',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-              }}
-            >
-              {b.shortLabel}
-            </Typography>
-          ))}
-        </Box>
+        </TrendPlot>
+      ) : null}
+      {/* In reading order: the first bucket at the right, under the first bars. */}
+      <Box
+        sx={{ display: 'flex', flexDirection: 'row', paddingInlineStart: `${AXIS_WIDTH}px` }}
+        data-testid="trend-buckets"
+      >
+        {buckets.map((b) => (
+          <Typography
+            key={b.shortLabel}
+            variant="bodySmall"
+            data-testid="trend-bucket"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              textAlign: 'center',
+              fontSize: 9,
+              color: 'text.secondary',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+            }}
+          >
+            {b.shortLabel}
+          </Typography>
+        ))}
       </Box>
       <Legend
         items={[
@@ -200,7 +284,7 @@ export function AdminTrendChart({
           ['اعتبار تخصیص‌یافته', ChartColors.allocated],
         ]}
       />
-    </Box>
+    </Stack>
   );
 }
 

@@ -26,7 +26,18 @@ export function adminErrorText(failure: unknown): string {
 
 const RETRY = 'دوباره تلاش کن';
 
-export function AdminErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
+/**
+ * Whether asking again may go differently: a refusal of the request itself (a record that does
+ * not exist, a forbidden or malformed ask) gets the same answer each time, while a network
+ * failure, a timeout, throttling or a server fault may pass.
+ */
+export function canRetry(failure: unknown): boolean {
+  if (!(failure instanceof ApiException) || failure.statusCode === null) return true;
+  const code = failure.statusCode;
+  return code < 400 || code >= 500 || code === 408 || code === 429;
+}
+
+export function AdminErrorView({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <Stack spacing={2} sx={{ alignItems: 'center', p: 4, textAlign: 'center' }} data-testid="admin-error">
       <Box
@@ -42,9 +53,11 @@ export function AdminErrorView({ text, onRetry }: { text: string; onRetry: () =>
         <CloudOffOutlined sx={{ color: AdminColors.red, fontSize: 36 }} />
       </Box>
       <Typography variant="bodyLarge">{text}</Typography>
-      <Button variant="outlined" onClick={onRetry} data-testid="admin-retry">
-        {RETRY}
-      </Button>
+      {onRetry ? (
+        <Button variant="outlined" onClick={onRetry} data-testid="admin-retry">
+          {RETRY}
+        </Button>
+      ) : null}
     </Stack>
   );
 }
@@ -120,7 +133,12 @@ export function AdminAsyncView<T>({
 }) {
   if (query.status === 'pending') return <AdminSkeletonList rows={4} compact={compact} />;
   if (query.status === 'error')
-    return <AdminErrorView text={adminErrorText(query.error)} onRetry={onRetry} />;
+    return (
+      <AdminErrorView
+        text={adminErrorText(query.error)}
+        onRetry={canRetry(query.error) ? onRetry : undefined}
+      />
+    );
   return <>{children(query.data as T)}</>;
 }
 
@@ -347,7 +365,7 @@ export function AdminHeader({ actions }: { actions?: ReactNode }) {
   return (
     <Paper
       elevation={0}
-      sx={{ p: 2, borderRadius: 4, background: AdminColors.headerGradient, color: '#FFFFFF' }}
+      sx={{ p: 2, borderRadius: 4, background: AdminColors.headerGradient, color: AdminColors.headerText }}
       data-testid="admin-header"
     >
       <Stack sx={{ alignItems: 'center' }} direction="row" spacing={1.5}>

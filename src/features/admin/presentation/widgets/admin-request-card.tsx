@@ -7,20 +7,12 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { AdminCreditRequestListItem } from '../../models/admin-records';
-import { AdminCreditRequestStatus as S } from '../../models/admin-status';
 import { AdminColors, creditRequestStatusColor, formatIranDate, formatIranDateTime } from '../admin-format';
 import { AdminStatusBadge, ink } from './admin-controls';
 
-const DEADLINE_STATUSES: readonly S[] = [
-  S.awaitingApproval,
-  S.awaitingCheques,
-  S.underReview,
-  S.revisionRequested,
-];
-
 /** The deadline line of a card, or null when it has none to show. */
 export function cardDeadline(item: AdminCreditRequestListItem): string | null {
-  if (item.expiresAt === null || !DEADLINE_STATUSES.includes(item.status)) return null;
+  if (item.expiresAt === null || !item.status.hasRunningDeadline) return null;
   return `پایان مهلت: ${formatIranDateTime(item.expiresAt)}`;
 }
 
@@ -82,11 +74,14 @@ export function AdminRequestCard({
           {Formatters.toPersianDigits(item.user.phone)}
         </Typography>
         <Typography variant="bodyMedium" sx={{ fontWeight: 600, color: 'primary.main' }}>
-          {`${Formatters.toToman(item.amount)} · ${Formatters.toPersianDigits(item.months)} ماهه`}
+          {Formatters.joinParts(
+            Formatters.toToman(item.amount),
+            `${Formatters.toPersianDigits(item.months)} ماهه`,
+          )}
         </Typography>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
           <span data-testid="case-number">{`پرونده ${Formatters.toPersianDigits(item.id)}`}</span>
-          {` · ${formatIranDate(item.createdAt)}`}
+          {`${Formatters.PART_SEPARATOR}${formatIranDate(item.createdAt)}`}
         </Typography>
         {deadline !== null ? (
           <Typography

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ReportTotals } from '../../models/report-period';
 import {
+  amountTicks,
   ChartColors,
+  countTicks,
   donutArcs,
   funnelRows,
+  niceTicks,
   ratingRows,
   roundHalfAway,
   trendGeometry,
@@ -34,6 +37,41 @@ describe('trend drawing', () => {
     );
     expect(g.bars[0]!.width).toBeCloseTo(2.8);
     expect(g.line).toEqual([]);
+  });
+});
+
+describe('value axes', () => {
+  it.each([
+    [10, [0, 5, 10]],
+    [7, [0, 2, 4, 6]],
+    [146, [0, 50, 100]],
+    [1, [0, 1]],
+    [3, [0, 1, 2, 3]],
+    [0, [0]],
+  ])('ticks up to %d fall on round values: %j', (max, ticks) => {
+    expect(niceTicks(max)).toEqual(ticks);
+  });
+
+  it('put each count tick at the height of a bar of that count', () => {
+    const totals = [new ReportTotals(10, 5, 0), new ReportTotals(0, 2, 2000)];
+    const bars = trendGeometry(totals, 200, 150).bars;
+    const ticks = countTicks(totals, 150);
+    expect(ticks.map((t) => t.value)).toEqual([0, 5, 10]);
+    expect(ticks.find((t) => t.value === 10)!.y).toBeCloseTo(bars[0]!.y);
+    expect(ticks.find((t) => t.value === 5)!.y).toBeCloseTo(bars[1]!.y);
+    expect(ticks[0]!.y).toBe(150);
+  });
+
+  it("label amounts in whole millions of Toman once the largest reaches a million, on the line's own scale", () => {
+    const totals = [new ReportTotals(1, 1, 30_000_000), new ReportTotals(1, 1, 170_055_000_000)];
+    const line = trendGeometry(totals, 200, 90).line;
+    const { unit, ticks } = amountTicks(totals, 90);
+    expect(unit).toBe('million');
+    expect(ticks.map((t) => t.value)).toEqual([0, 50_000, 100_000, 150_000]);
+    // The top of the line is the largest amount; 0 is at the foot of the plot.
+    expect(line[1]!.y).toBe(4);
+    expect(ticks[0]!.y).toBe(86);
+    expect(amountTicks([new ReportTotals(1, 1, 500_000)], 90).unit).toBe('toman');
   });
 });
 

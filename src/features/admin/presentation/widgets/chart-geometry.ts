@@ -148,3 +148,46 @@ export function ratingRows(
   const max = Math.max(0, ...entries.map(([, c]) => c));
   return entries.map(([code, count]) => ({ code, count, fraction: Math.min(1, Math.max(0, count / max)) }));
 }
+
+/**
+ * Round whole values from 0 up to at most `max`, a 1, 2 or 5 step (times a power of ten) apart,
+ * about `count` of them above 0; counts and whole millions never get a fractional tick.
+ */
+export function niceTicks(max: number, count = 4): number[] {
+  if (!(max > 0)) return [0];
+  const raw = max / count;
+  const magnitude = 10 ** Math.floor(Math.log10(raw));
+  const step = Math.max(1, [1, 2, 5, 10].map((m) => m * magnitude).find((s) => s >= raw) ?? 10 * magnitude);
+  const ticks: number[] = [];
+  // A hair of slack keeps the top tick when max is itself a multiple of the step.
+  for (let v = 0; v <= max * (1 + 1e-9); v += step) ticks.push(roundHalfAway(v / step) * step);
+  return ticks;
+}
+
+export interface AxisTick {
+  readonly value: number;
+  readonly y: number;
+}
+
+/** The count axis of the bars `trendGeometry` draws at height `h`: each tick at its bar height. */
+export function countTicks(totals: readonly ReportTotals[], h: number): AxisTick[] {
+  const maxCount = Math.max(0, ...totals.flatMap((t) => [t.requests, t.completed]));
+  if (maxCount === 0) return [];
+  return niceTicks(maxCount).map((value) => ({ value, y: h - ((h - 4) * value) / maxCount }));
+}
+
+/** The amount axis of the line `trendGeometry` draws at height `h`, in whole millions of Toman when the largest reaches one. */
+export function amountTicks(
+  totals: readonly ReportTotals[],
+  h: number,
+): { unit: 'million' | 'toman'; ticks: AxisTick[] } {
+  const maxAmount = Math.max(0, ...totals.map((t) => t.allocated));
+  const unit = maxAmount >= 1_000_000 ? 'million' : 'toman';
+  if (maxAmount < 1) return { unit, ticks: [] };
+  const scale = unit === 'million' ? 1_000_000 : 1;
+  const ticks = niceTicks(maxAmount / scale).map((value) => ({
+    value,
+    y: (h - 8) * (1 - (value * scale) / maxAmount) + 4,
+  }));
+  return { unit, ticks };
+}

@@ -1,4 +1,5 @@
 import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
+import History from '@mui/icons-material/History';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import Cancel from '@mui/icons-material/Cancel';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -21,6 +22,7 @@ import { useHolder } from '../../../../core/state/container-provider';
 import { showConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { Formatters } from '../../../../core/utils/formatters';
 import type {
+  AdminCaseEvent,
   AdminChainParty,
   AdminCheque,
   AdminCreditRequestDetail,
@@ -29,7 +31,13 @@ import type {
 } from '../../models/admin-records';
 import { adminQueries } from '../../providers/admin-queries';
 import { adminRepositoryProvider, type ChequeChainsNotifier } from '../../providers/admin-providers';
-import { AdminColors, formatIranDate, formatIranDateTime, formatJalaliDay } from '../admin-format';
+import {
+  AdminColors,
+  creditRequestStatusLabel,
+  formatIranDate,
+  formatIranDateTime,
+  formatJalaliDay,
+} from '../admin-format';
 import { AdminBadge, AdminInfoRow, AdminSectionCard, AdminStatusBadge, ink } from './admin-controls';
 import { AdminImageThumbnail } from './admin-image';
 
@@ -55,7 +63,7 @@ export function ApplicantHeader({ request }: { request: AdminCreditRequestDetail
   return (
     <Paper
       elevation={0}
-      sx={{ p: 2, borderRadius: 4, background: AdminColors.headerGradient, color: '#FFFFFF' }}
+      sx={{ p: 2, borderRadius: 4, background: AdminColors.headerGradient, color: AdminColors.headerText }}
     >
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
         <Typography variant="bodyMedium" sx={{ opacity: 0.9, color: 'inherit' }}>
@@ -106,7 +114,7 @@ export function TermsSection({ request }: { request: AdminCreditRequestDetail })
         label="تاریخ پذیرش قرارداد"
         value={request.contractAcceptedAt ? formatIranDate(request.contractAcceptedAt) : NOT_RECORDED}
       />
-      {request.expiresAt ? (
+      {request.expiresAt && request.status.hasRunningDeadline ? (
         <AdminInfoRow label="پایان مهلت" value={formatIranDateTime(request.expiresAt)} />
       ) : null}
       {request.rejectionReason ? (
@@ -401,6 +409,44 @@ export function ReferrerSection({ referrer }: { referrer: AdminReferrer | null }
           <AdminInfoRow label="شمارهٔ موبایل" value={orNot(referrer.phone)} />
           <AdminInfoRow label="تاریخ تولد (شمسی)" value={orNot(referrer.birthDate)} />
         </>
+      )}
+    </AdminSectionCard>
+  );
+}
+
+/** Who took a step of the case: the person's name, else their mobile, else the service itself. */
+export function caseEventActor(event: AdminCaseEvent): string {
+  if (event.byName !== null) return Formatters.toPersianDigits(event.byName);
+  if (event.byPhone !== null) return Formatters.toPersianDigits(event.byPhone);
+  return 'سامانه';
+}
+
+/** Every step of the case, oldest first: the status it moved to, by whom, when, and the note. */
+export function CaseHistorySection({ history }: { history: readonly AdminCaseEvent[] }) {
+  return (
+    <AdminSectionCard title="سابقهٔ پرونده" icon={<History />} testId="case-history">
+      {history.length === 0 ? (
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+          {NOT_RECORDED}
+        </Typography>
+      ) : (
+        <Stack component="ol" spacing={1.5} sx={{ m: 0, p: 0, listStyle: 'none' }}>
+          {history.map((event, i) => (
+            <Box component="li" key={i} data-testid="case-history-entry">
+              <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
+                {creditRequestStatusLabel(event.action)}
+              </Typography>
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+                {Formatters.joinParts(caseEventActor(event), formatIranDateTime(event.at))}
+              </Typography>
+              {event.note !== null ? (
+                <Typography variant="bodySmall" sx={{ whiteSpace: 'pre-wrap' }}>
+                  {event.note}
+                </Typography>
+              ) : null}
+            </Box>
+          ))}
+        </Stack>
       )}
     </AdminSectionCard>
   );

@@ -81,6 +81,16 @@ async function drawnTexts(page: Page): Promise<Drawn[]> {
 
 /** The texts of the page below the contrast body text needs, each with where and how faint. */
 async function faintTexts(page: Page, where: string): Promise<string[]> {
+  // Judged once the page's transitions have ended: a control that has just become enabled still
+  // fades in from its disabled colours.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
   return (await drawnTexts(page))
     .map((d) => ({ ...d, ratio: Math.min(...d.grounds.map((g) => contrastRatio(d.ink, g))) }))
     .filter((d) => d.ratio < minimumContrast.text)

@@ -4,6 +4,7 @@ import { freshPhone, requestCode, signIn } from './support/auth';
 import { TEST_REFERRER } from './support/api';
 import { openInApp } from './support/nav';
 import { preparedApplicant, preparedBackOffice, type ApplicantState } from './support/prepared';
+import { transitionsEnded } from './support/transitions';
 
 /** Serious and critical findings of the bundled checker on the page as it stands. */
 async function seriousViolations(page: Page) {
@@ -81,24 +82,6 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(await seriousViolations(page)).toEqual([]);
     });
   });
-}
-
-/**
- * Waits until every transition and finite animation on the page has ended, so colours are judged
- * as they stand (a spinner's endless turn does not count).
- */
-async function settled(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-            .length,
-      ),
-    )
-    .toBe(0);
 }
 
 /** The height of the tallest scrolled content on the page, within reason. */
@@ -493,23 +476,23 @@ test.describe('every screen of both areas, in both themes', () => {
       await expect(page.locator('[data-testid="admin-skeleton"], .MuiSkeleton-root')).toHaveCount(0);
       await screen.then?.(page);
 
-      await settled(page);
+      await transitionsEnded(page);
       const light = await bodyColour(page);
       expect(await seriousViolations(page), 'light').toEqual([]);
       await page.emulateMedia({ colorScheme: 'dark' });
       await expect.poll(() => bodyColour(page)).not.toBe(light);
-      await settled(page);
+      await transitionsEnded(page);
       expect(await seriousViolations(page), 'dark').toEqual([]);
 
       // The fixed bars cover part of the content at a phone's height, where the checker cannot
       // tell its colours; a window as tall as the content shows all of it at once.
       const { width } = page.viewportSize()!;
       await page.setViewportSize({ width, height: await contentHeight(page) });
-      await settled(page);
+      await transitionsEnded(page);
       expect(await seriousViolations(page), 'dark, all content in view').toEqual([]);
       await page.emulateMedia({ colorScheme: 'light' });
       await expect.poll(() => bodyColour(page)).toBe(light);
-      await settled(page);
+      await transitionsEnded(page);
       expect(await seriousViolations(page), 'light, all content in view').toEqual([]);
     });
   }

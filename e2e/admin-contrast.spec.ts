@@ -3,6 +3,7 @@ import { contrastRatio, minimumContrast } from '../src/core/theme/contrast';
 import { signInAdmin } from './support/admin';
 import { apiSignIn, submitRequest } from './support/api';
 import { freshPhone } from './support/auth';
+import { transitionsEnded } from './support/transitions';
 
 /** The text colour of `target` and the opaque colour it is drawn on, both as "#RRGGBB". */
 async function inkAndGround(target: Locator): Promise<[string, string]> {
@@ -46,14 +47,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const badge = page.getByTestId('status-badge-awaiting_approval').first();
       await expect(badge).toBeVisible();
       // Judged once the page's transitions (the theme's colours among them) have ended.
-      await page.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-            .map((a) => a.finished),
-        ),
-      );
+      await transitionsEnded(page);
       const [ink, ground] = await inkAndGround(badge);
       expect(contrastRatio(ink, ground), `${ink} on ${ground}`).toBeGreaterThanOrEqual(minimumContrast.text);
     });

@@ -3,6 +3,7 @@ import { contrastRatio, minimumContrast } from '../src/core/theme/contrast';
 import { completedCase, signInAdmin } from './support/admin';
 import { apiSignIn, submitRequest } from './support/api';
 import { freshPhone } from './support/auth';
+import { transitionsEnded } from './support/transitions';
 
 interface Drawn {
   text: string;
@@ -83,14 +84,7 @@ async function drawnTexts(page: Page): Promise<Drawn[]> {
 async function faintTexts(page: Page, where: string): Promise<string[]> {
   // Judged once the page's transitions have ended: a control that has just become enabled still
   // fades in from its disabled colours.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
+  await transitionsEnded(page);
   return (await drawnTexts(page))
     .map((d) => ({ ...d, ratio: Math.min(...d.grounds.map((g) => contrastRatio(d.ink, g))) }))
     .filter((d) => d.ratio < minimumContrast.text)

@@ -2,22 +2,8 @@ import { rememberDeepLink } from '../core/routing/deep-link';
 import type { StateContainer } from '../core/state/container';
 import { JourneyStateSnapshot } from '../features/journey/data/journey-state-snapshot';
 import type { JourneyStateStore } from '../features/journey/data/journey-state-store';
-import type { JourneySync } from '../features/journey/data/journey-sync';
+import { journeyContentOf, type JourneySync } from '../features/journey/data/journey-sync';
 import { currentJourneyContent } from '../features/journey/providers/journey-autosave-provider';
-
-/**
- * What a journey holds for the applicant. The registration day is left out as the server copy's
- * comparison leaves it out: a tab that holds none shows today's, which is no input of the applicant.
- */
-function contentOf(snapshot: JourneyStateSnapshot): string {
-  const {
-    savedAt: _savedAt,
-    provisional: _provisional,
-    chequeRegistrationDate: _date,
-    ...content
-  } = snapshot.toJson();
-  return JSON.stringify(content);
-}
 
 /**
  * Follows the journey that another tab of the same account saves. Both tabs share one device copy,
@@ -37,7 +23,10 @@ export function followOtherTabJourney(deps: {
   return deps.store.watchOtherTabs((snapshot) => {
     const on = deps.shown();
     if (on !== null && on.alive) {
-      if (contentOf(new JourneyStateSnapshot(currentJourneyContent(on))) === contentOf(snapshot)) return;
+      if (
+        journeyContentOf(new JourneyStateSnapshot(currentJourneyContent(on))) === journeyContentOf(snapshot)
+      )
+        return;
     }
     deps.sync()?.takeOver(snapshot);
     rememberDeepLink((deps.location ?? (() => window.location))());

@@ -14,8 +14,11 @@ export type JourneySyncStore = Pick<JourneyStateStore, 'save'>;
 /** Receives a server copy that replaced the device's journey. */
 export type JourneyAdoptCallback = (snapshot: JourneyStateSnapshot) => void;
 
-/** What two copies hold for the applicant; stamps, the flag and the registration day aside. */
-function contentOf(snapshot: JourneyStateSnapshot): string {
+/**
+ * What a copy holds for the applicant, to compare two copies: stamps, the flag and the registration
+ * day aside (a copy that holds no day shows today's, which is no input of the applicant).
+ */
+export function journeyContentOf(snapshot: JourneyStateSnapshot): string {
   const {
     savedAt: _savedAt,
     provisional: _provisional,
@@ -187,7 +190,7 @@ export class JourneySync implements AutoSaveSync {
       this._current = adopted;
       this._dirty = false;
       void this._store.save(adopted);
-      if (this._adoptCallback !== null && contentOf(adopted) !== contentOf(local)) {
+      if (this._adoptCallback !== null && journeyContentOf(adopted) !== journeyContentOf(local)) {
         this._adoptCallback(adopted);
       }
     } else {

@@ -1,14 +1,11 @@
-import Close from '@mui/icons-material/Close';
 import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { ImageViewer } from '../../../../core/widgets/image-viewer';
 import { AdminColors } from '../admin-format';
 
 /** A blob address for the bytes while the component shows them. */
@@ -38,45 +35,6 @@ const FRAME = {
   display: 'grid',
   placeItems: 'center',
 } as const;
-
-/** The whole picture on black, zoomable up to five times. */
-export function AdminImageViewer({ url, onClose }: { url: string; onClose: () => void }) {
-  return (
-    <Dialog open fullScreen onClose={onClose} slotProps={{ paper: { sx: { bgcolor: '#000' } } }}>
-      <Box sx={{ position: 'relative', width: '100%', height: '100%' }} data-testid="admin-image-viewer">
-        <TransformWrapper maxScale={5} minScale={1} centerOnInit>
-          <TransformComponent
-            wrapperStyle={{ width: '100%', height: '100%' }}
-            contentStyle={{ width: '100%', height: '100%' }}
-          >
-            <Box
-              component="img"
-              src={url}
-              alt=""
-              sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-            />
-          </TransformComponent>
-        </TransformWrapper>
-        <Tooltip title="بستن">
-          <IconButton
-            onClick={onClose}
-            aria-label="بستن"
-            data-testid="admin-image-close"
-            sx={{
-              position: 'absolute',
-              top: 12,
-              insetInlineStart: 12,
-              bgcolor: '#FFFFFF',
-              '&:hover': { bgcolor: '#EEE' },
-            }}
-          >
-            <Close />
-          </IconButton>
-        </Tooltip>
-      </Box>
-    </Dialog>
-  );
-}
 
 /**
  * A 72 × 56 preview of bytes from the server: a progress circle while they load, the placeholder
@@ -129,7 +87,7 @@ export function AdminImageThumbnail({
           sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       </ButtonBase>
-      {open ? <AdminImageViewer url={url} onClose={() => setOpen(false)} /> : null}
+      {open ? <ImageViewer url={url} testId="admin-image-viewer" onClose={() => setOpen(false)} /> : null}
     </>
   );
 }

@@ -1,11 +1,9 @@
-import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useHolder } from '../../../../core/state/container-provider';
+import { ImageViewer } from '../../../../core/widgets/image-viewer';
 import { installmentsRepositoryProvider } from '../../providers/installments-providers';
 
 export const INVOICE_PICTURE_LABEL = 'تصویر فاکتور';
@@ -67,41 +65,12 @@ export function InvoicePicture({ creditRequestId, attempt }: { creditRequestId: 
         />
       </ButtonBase>
       {open && (
-        <Dialog
-          open
-          fullScreen
+        <ImageViewer
+          url={url}
+          label={INVOICE_PICTURE_LABEL}
+          testId="summary-invoice-viewer"
           onClose={() => setOpen(false)}
-          aria-label={INVOICE_PICTURE_LABEL}
-          slotProps={{ paper: { sx: { bgcolor: '#000' } } }}
-        >
-          <Box
-            sx={{ position: 'relative', width: '100%', height: '100%' }}
-            data-testid="summary-invoice-viewer"
-          >
-            <Box
-              component="img"
-              src={url}
-              alt={INVOICE_PICTURE_LABEL}
-              sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-            />
-            <IconButton
-              onClick={() => setOpen(false)}
-              aria-label="بستن"
-              data-testid="summary-invoice-close"
-              sx={{
-                position: 'absolute',
-                top: 12,
-                insetInlineStart: 12,
-                // A white disc over any picture; its cross keeps the light theme's ink in both themes.
-                bgcolor: '#FFFFFF',
-                color: '#0B1C30',
-                '&:hover': { bgcolor: '#EEE' },
-              }}
-            >
-              <Close />
-            </IconButton>
-          </Box>
-        </Dialog>
+        />
       )}
     </Box>
   );

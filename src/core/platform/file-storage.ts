@@ -65,6 +65,12 @@ function showInBrowser(data: Blob, mediaType: string, name: string): boolean {
   // The tab keeps the object alive while it loads; release it once it surely has.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
   if (window.open(url, '_blank', 'noopener')) return true;
+  offerDownload(url, name);
+  return true;
+}
+
+/** Offers the object at `url` as a download named `name`. */
+export function offerDownload(url: string, name: string): void {
   const link = document.createElement('a');
   link.href = url;
   link.download = name;
@@ -72,7 +78,6 @@ function showInBrowser(data: Blob, mediaType: string, name: string): boolean {
   document.body.appendChild(link);
   link.click();
   link.remove();
-  return true;
 }
 
 /** Files in the origin's private file system, where the browser has one. */

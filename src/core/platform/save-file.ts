@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { offerDownload } from './file-storage';
 import { Platform } from './platform';
 
 /**
@@ -13,13 +14,7 @@ export async function saveUserFile(name: string, data: Blob): Promise<boolean> {
     return Platform.files.open(path, data.type);
   }
   const url = URL.createObjectURL(data);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
+  offerDownload(url, name);
   // The download has its own copy once the click has been handled.
   setTimeout(() => URL.revokeObjectURL(url), 0);
   return true;

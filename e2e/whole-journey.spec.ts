@@ -4,10 +4,10 @@ import { devices, type APIRequestContext, type Browser, type Locator, type Page 
 import { registeredNames } from '../server/domain/registry';
 import { expect, test, alignPageClock } from './support/iran-clock';
 import { latestCode, typeCode } from './support/auth';
-import { adminPhone, iranClockTime } from './support/env';
+import { adminPhone, iranClockTime, mainPort } from './support/env';
 import { mainButton, SCANNER_TITLE, sayadInput } from './support/cheque-step';
 import { useFakeCamera } from './support/qr-video';
-import { startFreshBackend, type FreshBackend } from './support/fresh-backend';
+import { OwnBackend } from './support/own-backend';
 import { pullDown, shootBothThemes } from './support/screens';
 
 // The values of the README's "Trying it" table: this backend is fresh, so they are free to take.
@@ -37,20 +37,22 @@ test.use({ actionTimeout: 15_000 });
 const SHARPER_PATH = path.join(process.cwd(), 'public', 'assets', 'brand', 'sorvi_logo.png');
 const SHARPER = fs.readFileSync(SHARPER_PATH);
 
-let backend: FreshBackend;
+let backend: OwnBackend;
 let shot = 0;
-test.beforeEach(async () => {
+test.beforeEach(async ({ request }) => {
   // The folder holds this run's screens only.
   fs.rmSync(SHOTS, { recursive: true, force: true });
   shot = 0;
-  backend = await startFreshBackend({
+  // A backend of this story alone, on a fresh data folder.
+  backend = new OwnBackend(mainPort + 22, {
     // The bureau answers within seconds, not the default six.
     SORVI_ASSESSMENT_SECONDS: '2',
     ...(iranClockTime === undefined ? {} : { SORVI_DEV_CLOCK_IRAN_TIME: iranClockTime }),
   });
+  await backend.start(request);
 });
 test.afterEach(async () => {
-  await backend?.stop();
+  await backend?.remove();
 });
 
 /** Both themes of the screen in front of `who`, numbered in the order of the story. */

@@ -1,5 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../context';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, Messages } from '../http/errors';
 
 export interface AuthUser {
@@ -27,21 +26,13 @@ function bearerToken(request: FastifyRequest): string | null {
  * Admits requests with a valid access token of a user who is not blocked and whose sign-in was
  * not revoked: 401 otherwise, 403 for a blocked user. Runs before the body is read.
  */
-export function requireUser(ctx: ServerContext): Hook {
+export function requireUser(app: FastifyInstance): Hook {
   return async (request) => {
     const token = bearerToken(request);
     if (token === null) throw new ApiError(401, Messages.unauthenticated);
-    const claims = await ctx.tokens.verifyAccess(token);
+    const claims = await app.tokens.verifyAccess(token);
     if (claims === null) throw new ApiError(401, Messages.unauthenticated);
-    const row = ctx.db
-      .prepare(
-        `SELECT u.id, u.phone, u.is_admin, u.is_blocked, f.revoked_at
-           FROM users u JOIN refresh_token_families f ON f.user_id = u.id
-          WHERE u.id = ? AND f.id = ?`,
-      )
-      .get(claims.userId, claims.familyId) as
-      | { id: number; phone: string; is_admin: number; is_blocked: number; revoked_at: string | null }
-      | undefined;
+    const row = app.users.sessionHolder(claims.userId, claims.familyId);
     if (row === undefined || row.revoked_at !== null) throw new ApiError(401, Messages.unauthenticated);
     if (row.is_blocked === 1) throw new ApiError(403, Messages.blocked);
     request.authUser = { id: row.id, phone: row.phone, isAdmin: row.is_admin === 1 };
@@ -49,8 +40,8 @@ export function requireUser(ctx: ServerContext): Hook {
 }
 
 /** As requireUser, and the user must be an administrator (403 otherwise). */
-export function requireAdmin(ctx: ServerContext): Hook {
-  const user = requireUser(ctx);
+export function requireAdmin(app: FastifyInstance): Hook {
+  const user = requireUser(app);
   return async (request, reply) => {
     await user(request, reply);
     if (!request.authUser?.isAdmin) throw new ApiError(403, Messages.forbiddenAdmin);

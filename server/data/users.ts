@@ -39,6 +39,24 @@ export class UserRepository {
     return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
+  /** The user holding a sign-in, with whether that sign-in was revoked; undefined when either is unknown. */
+  sessionHolder(
+    userId: number,
+    familyId: number,
+  ):
+    | { id: number; phone: string; is_admin: number; is_blocked: number; revoked_at: string | null }
+    | undefined {
+    return this.db
+      .prepare(
+        `SELECT u.id, u.phone, u.is_admin, u.is_blocked, f.revoked_at
+           FROM users u JOIN refresh_token_families f ON f.user_id = u.id
+          WHERE u.id = ? AND f.id = ?`,
+      )
+      .get(userId, familyId) as
+      | { id: number; phone: string; is_admin: number; is_blocked: number; revoked_at: string | null }
+      | undefined;
+  }
+
   byPhone(phone: string): UserRow | undefined {
     return this.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
   }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { currentUser, requireAdmin } from '../auth/guard';
-import type { ServerContext } from '../context';
 import { Phones } from '../domain/phones';
 import { ApiError } from '../http/errors';
 import { idParams } from '../http/ids';
@@ -36,18 +35,18 @@ function isRealDay(text: string): boolean {
 }
 
 /** Users, instalment collection and figures of the back office. */
-export function registerAdminBackOfficeRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function adminBackOfficeRoutes(app: FastifyInstance): Promise<void> {
   app.register(async (scope) => {
-    scope.addHook('onRequest', requireAdmin(ctx));
+    scope.addHook('onRequest', requireAdmin(app));
 
     scope.get('/api/admin/users', async (request) => {
       const { search } = validate(searchQuery, request.query, { search: Texts.searchTooLong });
-      return ctx.adminUsers.list(search ?? '');
+      return app.adminUsers.list(search ?? '');
     });
 
     scope.get('/api/admin/users/:id', async (request) => {
       const { id } = validate(idParams, request.params);
-      const detail = ctx.adminUsers.detail(id);
+      const detail = app.adminUsers.detail(id);
       if (detail === undefined) throw new ApiError(404, Texts.userNotFound);
       return detail;
     });
@@ -58,24 +57,24 @@ export function registerAdminBackOfficeRoutes(app: FastifyInstance, ctx: ServerC
     ] as const) {
       scope.post(`/api/admin/users/:id/${action}`, async (request) => {
         const { id } = validate(idParams, request.params);
-        if (!ctx.adminUsers.setBlocked(id, blocked)) throw new ApiError(404, Texts.userNotFound);
+        if (!app.adminUsers.setBlocked(id, blocked)) throw new ApiError(404, Texts.userNotFound);
         request.log.info({ userId: id, blocked, by: currentUser(request).id }, 'applicant access changed');
-        return ctx.adminUsers.summary(id);
+        return app.adminUsers.summary(id);
       });
     }
 
-    scope.get('/api/admin/installments', async () => ctx.adminInstallments.list());
+    scope.get('/api/admin/installments', async () => app.adminInstallments.list());
 
     scope.patch('/api/admin/installments/:id/status', async (request) => {
       const { id } = validate(idParams, request.params);
       const { status } = validate(statusBody, request.body, { status: Texts.invalidStatus });
-      if (!ctx.adminInstallments.setStatus(id, status, currentUser(request).id))
+      if (!app.adminInstallments.setStatus(id, status, currentUser(request).id))
         throw new ApiError(404, Texts.installmentNotFound);
       request.log.info({ installmentId: id, status, by: currentUser(request).id }, 'cheque status recorded');
-      return ctx.adminInstallments.one(id);
+      return app.adminInstallments.one(id);
     });
 
-    scope.get('/api/admin/stats/overview', async () => ctx.adminStats.overview());
+    scope.get('/api/admin/stats/overview', async () => app.adminStats.overview());
 
     scope.get('/api/admin/stats/daily', async (request) => {
       const { from, to } = validate(rangeQuery, request.query, {
@@ -85,7 +84,7 @@ export function registerAdminBackOfficeRoutes(app: FastifyInstance, ctx: ServerC
       if (!isRealDay(from) || !isRealDay(to) || from > to) throw new ApiError(422, Texts.invalidRange);
       const span = (Date.parse(to) - Date.parse(from)) / 86_400_000;
       if (span > MAX_RANGE_DAYS) throw new ApiError(422, Texts.invalidRange);
-      return ctx.adminStats.daily(from, to);
+      return app.adminStats.daily(from, to);
     });
   });
 }

@@ -2,7 +2,6 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { currentUser, requireAdmin } from '../auth/guard';
-import type { ServerContext } from '../context';
 import type { Decision } from '../data/admin-credit-requests';
 import { chainMatches, simulatedChain } from '../domain/sayad-chain';
 import { sniffImage } from '../http/image-type';
@@ -95,11 +94,11 @@ function sendFile(reply: FastifyReply, file: { row: { media_type: string }; byte
     .send(file.bytes);
 }
 
-export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const repo = ctx.adminCreditRequests;
+export async function adminCreditRequestRoutes(app: FastifyInstance): Promise<void> {
+  const repo = app.adminCreditRequests;
 
   app.register(async (scope) => {
-    scope.addHook('onRequest', requireAdmin(ctx));
+    scope.addHook('onRequest', requireAdmin(app));
     await scope.register(multipart, {
       limits: { files: 1, fileSize: INVOICE_IMAGE_MAX_BYTES, fields: 0, parts: 1 },
     });
@@ -141,8 +140,8 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
       const admin = currentUser(request).id;
       requireOthersRequest(id, admin);
       // Closed sales take no new purchase on, so no case moves on to its cheques meanwhile.
-      if (!ctx.settings.salesOpen()) throw new ApiError(403, Texts.salesClosed);
-      const deadline = ctx.creditRequests.deadlineFor('cheques');
+      if (!app.settings.salesOpen()) throw new ApiError(403, Texts.salesClosed);
+      const deadline = app.creditRequests.deadlineFor('cheques');
       decide(id, admin, 'approve', () =>
         repo.decide(id, 'approve', 'awaiting_cheques', admin, null, { expires_at: deadline }),
       );
@@ -170,7 +169,7 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
       decide(id, admin, 'request_revision', () =>
         repo.decide(id, 'request_revision', 'revision_requested', admin, note, {
           revision_note: note,
-          expires_at: ctx.creditRequests.deadlineFor('revision'),
+          expires_at: app.creditRequests.deadlineFor('revision'),
         }),
       );
       request.log.info({ requestId: id, by: admin }, 'credit request sent back for revision');
@@ -185,7 +184,7 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
       decide(id, admin, 'return_documents', () =>
         repo.decide(id, 'return_documents', 'returned', admin, text, {
           return_note: text,
-          returned_at: ctx.now().toISOString(),
+          returned_at: app.now().toISOString(),
         }),
       );
       request.log.info({ requestId: id, by: admin }, 'credit request documents returned');
@@ -230,7 +229,7 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
       });
       const mediaType = sniffImage(bytes);
       if (mediaType === null) throw new ApiError(422, Texts.imageInvalid);
-      const fileId = ctx.files.save(bytes, mediaType, 'invoice_image', row.user_id);
+      const fileId = app.files.save(bytes, mediaType, 'invoice_image', row.user_id);
       repo.setInvoiceImage(id, fileId);
       return reply.code(204).send();
     });
@@ -239,7 +238,7 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
       const { id } = validate(idParams, request.params);
       requireRequest(id);
       const invoice = repo.invoice(id);
-      const file = invoice?.image_file_id == null ? undefined : ctx.files.read(invoice.image_file_id);
+      const file = invoice?.image_file_id == null ? undefined : app.files.read(invoice.image_file_id);
       return sendFile(reply, file);
     });
 
@@ -250,7 +249,7 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
       if (cheque === undefined) throw new ApiError(404, Texts.chequeNotFound);
       return sendFile(
         reply,
-        cheque.image_file_id === null ? undefined : ctx.files.read(cheque.image_file_id),
+        cheque.image_file_id === null ? undefined : app.files.read(cheque.image_file_id),
       );
     });
 
@@ -280,7 +279,7 @@ export function registerAdminCreditRequestRoutes(app: FastifyInstance, ctx: Serv
       const { id } = validate(idParams, request.params);
       const document = repo.document(id);
       if (document === undefined) throw new ApiError(404, Texts.documentNotFound);
-      return sendFile(reply, ctx.files.read(document.file_id));
+      return sendFile(reply, app.files.read(document.file_id));
     });
   });
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { currentUser, requireAdmin } from '../auth/guard';
-import type { ServerContext } from '../context';
 import type { UserRow } from '../data/users';
 import { ApiError, Messages } from '../http/errors';
 import { phoneSchema, validate } from '../http/validation';
@@ -19,24 +18,24 @@ function accountBody(user: UserRow) {
   };
 }
 
-export function registerAdminRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function adminRoutes(app: FastifyInstance): Promise<void> {
   app.register(async (scope) => {
-    scope.addHook('onRequest', requireAdmin(ctx));
+    scope.addHook('onRequest', requireAdmin(app));
 
-    scope.get('/api/admin/settings/sales', async () => ({ open: ctx.settings.salesOpen() }));
+    scope.get('/api/admin/settings/sales', async () => ({ open: app.settings.salesOpen() }));
 
     scope.put('/api/admin/settings/sales', async (request) => {
       const { open } = validate(salesSchema, request.body, { open: 'وضعیت فروش باید باز یا بسته باشد.' });
-      ctx.settings.setSalesOpen(open, currentUser(request).id);
+      app.settings.setSalesOpen(open, currentUser(request).id);
       request.log.info({ open, by: currentUser(request).id }, 'sales switch changed');
-      return { open: ctx.settings.salesOpen() };
+      return { open: app.settings.salesOpen() };
     });
 
-    scope.get('/api/admin/admins', async () => ctx.users.listAdmins().map(accountBody));
+    scope.get('/api/admin/admins', async () => app.users.listAdmins().map(accountBody));
 
     scope.post('/api/admin/admins', async (request, reply) => {
       const { phone } = validate(registerSchema, request.body, { phone: Messages.invalidPhone });
-      const { user, wasAdmin } = ctx.users.makeAdmin(phone);
+      const { user, wasAdmin } = app.users.makeAdmin(phone);
       if (wasAdmin) throw new ApiError(409, 'این شماره از قبل ادمین است.');
       request.log.info({ userId: user.id, by: currentUser(request).id }, 'administrator registered');
       return reply.code(201).send(accountBody(user));

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireUser } from '../auth/guard';
-import type { ServerContext } from '../context';
 import type { AssessmentRow } from '../data/assessments';
 import { bureauOutcome, bureauReport } from '../domain/credit-bureau';
 import { ApiError, Messages } from '../http/errors';
@@ -23,15 +22,15 @@ const PDF_BUSY_RETRY_SECONDS = 1;
 const seconds = (ms: number) => Math.max(0, Math.ceil(ms / 1000));
 
 /** The applicant's latest inquiry, its answer recorded once its time has come. */
-export function settledAssessment(ctx: ServerContext, userId: number): AssessmentRow | undefined {
-  const row = ctx.assessments.latest(userId);
+export function settledAssessment(app: FastifyInstance, userId: number): AssessmentRow | undefined {
+  const row = app.assessments.latest(userId);
   if (row === undefined || row.status !== 'pending') return row;
-  const answeredAt = Date.parse(row.requested_at) + ctx.config.assessmentSeconds * 1000;
-  if (ctx.now().getTime() < answeredAt) return row;
-  const nationalId = ctx.users.byId(userId)?.national_id ?? '';
+  const answeredAt = Date.parse(row.requested_at) + app.config.assessmentSeconds * 1000;
+  if (app.now().getTime() < answeredAt) return row;
+  const nationalId = app.users.byId(userId)?.national_id ?? '';
   const outcome = bureauOutcome(nationalId);
   const completedAt = new Date(answeredAt).toISOString();
-  ctx.assessments.finish(
+  app.assessments.finish(
     row.id,
     outcome.kind === 'rated'
       ? {
@@ -43,7 +42,7 @@ export function settledAssessment(ctx: ServerContext, userId: number): Assessmen
         }
       : { kind: 'failed', reason: outcome.contactSupport ? CONTACT_SUPPORT : 'bureau_error', completedAt },
   );
-  return ctx.assessments.latest(userId);
+  return app.assessments.latest(userId);
 }
 
 /**
@@ -51,17 +50,17 @@ export function settledAssessment(ctx: ServerContext, userId: number): Assessmen
  * `assessmentSeconds`, then takes the outcome the applicant's national ID gives (see the
  * README); rows are brought up to date whenever they are read, so no timer runs on the server.
  */
-export function registerAssessmentRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { config } = ctx;
+export async function assessmentRoutes(app: FastifyInstance): Promise<void> {
+  const { config } = app;
 
-  const latest = (userId: number) => settledAssessment(ctx, userId);
+  const latest = (userId: number) => settledAssessment(app, userId);
 
   /** Milliseconds until a new inquiry is accepted after this finished one (0: now). */
   function waitAfter(row: AssessmentRow): number {
     if (row.completed_at === null) return 0;
     const wait =
       row.status === 'completed' ? config.assessmentReassessSeconds : config.assessmentRetrySeconds;
-    return Math.max(0, Date.parse(row.completed_at) + wait * 1000 - ctx.now().getTime());
+    return Math.max(0, Date.parse(row.completed_at) + wait * 1000 - app.now().getTime());
   }
 
   const pdfs = new ReportPdfCache();
@@ -70,14 +69,14 @@ export function registerAssessmentRoutes(app: FastifyInstance, ctx: ServerContex
     row?.status === 'failed' && row.failure_reason === CONTACT_SUPPORT;
 
   app.register(async (scope) => {
-    scope.addHook('onRequest', requireUser(ctx));
+    scope.addHook('onRequest', requireUser(app));
     scope.addHook('onSend', async (_request, reply) => {
       void reply.header('Cache-Control', 'no-store');
     });
 
     scope.post('/api/finotech/assessment', async (request, reply) => {
       const userId = currentUser(request).id;
-      const nationalId = ctx.users.byId(userId)?.national_id;
+      const nationalId = app.users.byId(userId)?.national_id;
       if (!nationalId) throw new ApiError(409, Texts.noNationalId);
       const last = latest(userId);
       if (needsSupport(last)) throw new ApiError(403, Texts.contactSupport);
@@ -88,7 +87,7 @@ export function registerAssessmentRoutes(app: FastifyInstance, ctx: ServerContex
           throw new ApiError(429, Texts.tooSoon);
         }
       }
-      ctx.assessments.startIfIdle(userId, ctx.now().toISOString());
+      app.assessments.startIfIdle(userId, app.now().toISOString());
       return reply.code(202).send({ status: 'IN_PROGRESS' });
     });
 
@@ -108,7 +107,7 @@ export function registerAssessmentRoutes(app: FastifyInstance, ctx: ServerContex
     scope.get('/api/finotech/assessment/status', async (request) => {
       const userId = currentUser(request).id;
       const last = latest(userId);
-      const rated = ctx.assessments.latestCompleted(userId);
+      const rated = app.assessments.latestCompleted(userId);
       return {
         rating: rated?.rating ?? null,
         pending: last?.status === 'pending',
@@ -121,7 +120,7 @@ export function registerAssessmentRoutes(app: FastifyInstance, ctx: ServerContex
     scope.get('/api/finotech/assessment/report', async (request) => {
       const userId = currentUser(request).id;
       latest(userId);
-      const rated = ctx.assessments.latestCompleted(userId);
+      const rated = app.assessments.latestCompleted(userId);
       if (rated?.report_json == null) throw new ApiError(404, Texts.noReport);
       return JSON.parse(rated.report_json) as unknown;
     });
@@ -129,12 +128,12 @@ export function registerAssessmentRoutes(app: FastifyInstance, ctx: ServerContex
     scope.get('/api/finotech/assessment/pdf', async (request, reply) => {
       const userId = currentUser(request).id;
       latest(userId);
-      const rated = ctx.assessments.latestCompleted(userId);
+      const rated = app.assessments.latestCompleted(userId);
       if (rated?.report_json == null || rated.completed_at === null) throw new ApiError(404, Texts.noReport);
       const readyAt = Date.parse(rated.completed_at) + config.assessmentPdfSeconds * 1000;
       // Still being prepared: an empty 202 tells the client to ask again.
-      if (ctx.now().getTime() < readyAt) return reply.code(202).send();
-      const user = ctx.users.byId(userId);
+      if (app.now().getTime() < readyAt) return reply.code(202).send();
+      const user = app.users.byId(userId);
       const holder = {
         name: [user?.first_name, user?.last_name].filter(Boolean).join(' '),
         nationalId: user?.national_id ?? '',

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { CODE_LENGTH, CODE_LIFETIME_MS } from '../auth/codes';
 import { NumbersPerAddress } from '../auth/numbers-per-address';
-import type { ServerContext } from '../context';
 import { Phones } from '../domain/phones';
 import { answerFailure, ApiError, isUnreadableBody, Messages } from '../http/errors';
 import { phoneSchema, validate } from '../http/validation';
@@ -28,28 +27,28 @@ const phoneMessages = { phone: Messages.invalidPhone };
 const verifyMessages = { phone: Messages.invalidPhone, code: Messages.invalidCodeFormat };
 
 // The two code routes never answer 401: the client would take it for an expired session.
-export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function authRoutes(app: FastifyInstance): Promise<void> {
   const rateLimit = {
-    max: ctx.config.authRateLimitMax,
-    timeWindow: ctx.config.authRateLimitWindowSeconds * 1000,
+    max: app.config.authRateLimitMax,
+    timeWindow: app.config.authRateLimitWindowSeconds * 1000,
   };
 
-  const numbersPerAddress = new NumbersPerAddress(ctx.config.otpNumbersPerAddress, MINUTE_MS, ctx.now);
+  const numbersPerAddress = new NumbersPerAddress(app.config.otpNumbersPerAddress, MINUTE_MS, app.now);
 
   app.post('/api/auth/otp/send', { config: { rateLimit } }, async (request) => {
     const { phone } = validate(sendSchema, request.body, phoneMessages);
     if (!numbersPerAddress.admit(request.ip, phone)) {
       throw new ApiError(429, Messages.tooManyNumbersPerAddress);
     }
-    const { code, id } = ctx.codes.issue(phone);
+    const { code, id } = app.codes.issue(phone);
     try {
-      await ctx.sms.send(phone, SmsTexts.signInCode(code, ctx.config.appHost));
+      await app.sms.send(phone, SmsTexts.signInCode(code, app.config.appHost));
     } catch (error) {
-      ctx.codes.withdraw(id);
+      app.codes.withdraw(id);
       request.log.error({ err: error, phone: Phones.mask(phone) }, 'sign-in code could not be sent');
       throw new ApiError(503, Messages.smsUnavailable);
     }
-    if (ctx.outbox) {
+    if (app.outbox) {
       request.log.info({ phone: Phones.mask(phone) }, 'sign-in code sent; read it at /dev/sms');
     } else {
       request.log.info({ phone: Phones.mask(phone) }, 'sign-in code sent');
@@ -57,23 +56,23 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return {
       sent: true,
       expires_in: CODE_LIFETIME_MS / 1000,
-      resend_after: ctx.config.otpResendSeconds,
+      resend_after: app.config.otpResendSeconds,
     };
   });
 
   app.post('/api/auth/otp/verify', { config: { rateLimit } }, async (request) => {
     const { phone, code } = validate(verifySchema, request.body, verifyMessages);
-    ctx.codes.consume(phone, code);
-    const { user, isNew } = ctx.users.signIn(phone);
+    app.codes.consume(phone, code);
+    const { user, isNew } = app.users.signIn(phone);
     if (user.is_blocked === 1) throw new ApiError(403, Messages.blocked);
-    const tokens = await ctx.tokens.startSession(user.id);
+    const tokens = await app.tokens.startSession(user.id);
     request.log.info({ userId: user.id, isNew }, 'signed in');
     return { ...tokens, is_new_user: isNew, is_admin: user.is_admin === 1 };
   });
 
   app.post('/api/auth/refresh', { config: { rateLimit } }, async (request) => {
     const { refresh_token } = validate(refreshSchema, request.body);
-    const result = await ctx.tokens.rotate(refresh_token);
+    const result = await app.tokens.rotate(refresh_token);
     if (result.kind === 'blocked') throw new ApiError(403, Messages.blocked);
     if (result.kind === 'invalid') throw new ApiError(401, Messages.invalidRefresh);
     return result.tokens;
@@ -92,7 +91,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     },
     async (request, reply) => {
       const parsed = refreshSchema.safeParse(request.body);
-      if (parsed.success) ctx.tokens.endSession(parsed.data.refresh_token);
+      if (parsed.success) app.tokens.endSession(parsed.data.refresh_token);
       return reply.code(204).send();
     },
   );

@@ -5,7 +5,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
 import { isSayadId } from '../cheques/sayad-system';
-import type { ServerContext } from '../context';
 import { CaseFileRepository, type ApplicantRequestRow } from '../data/case-file';
 import { CLOSED_STATUSES } from '../data/credit-requests';
 import { ApiError } from '../http/errors';
@@ -127,11 +126,11 @@ async function readPhoto(
   return { bytes, mediaType, fields };
 }
 
-export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const repo = new CaseFileRepository(ctx.db, ctx.now);
+export async function caseFileRoutes(app: FastifyInstance): Promise<void> {
+  const repo = new CaseFileRepository(app.db, app.now);
 
   app.register(async (scope) => {
-    scope.addHook('onRequest', requireUser(ctx));
+    scope.addHook('onRequest', requireUser(app));
     await scope.register(multipart, {
       limits: { files: 1, fileSize: CASE_FILE_PHOTO_LIMIT, fields: 1, parts: 2 },
     });
@@ -150,7 +149,7 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
       const { id } = validate(idParams, request.params);
       const { sha256 } = validate(acceptBody, request.body);
       const row = ownRequest(request, id);
-      if (!ctx.settings.salesOpen()) throw new ApiError(403, CaseFileTexts.salesClosed);
+      if (!app.settings.salesOpen()) throw new ApiError(403, CaseFileTexts.salesClosed);
       if (!CHEQUE_STAGE.includes(row.status)) throw new ApiError(409, CaseFileTexts.notChequeStage);
       if (sha256 !== CONTRACT_SHA256) throw new ApiError(409, CaseFileTexts.contractChanged);
       repo.acceptContract(id, CONTRACT_TEXT, CONTRACT_SHA256);
@@ -166,8 +165,8 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
           typeof request.query.referrer_nid === 'string' ? request.query.referrer_nid : undefined;
         const userId = currentUser(request).id;
         // Cheques are written in favour of the referrer the open case was submitted with.
-        const open = ctx.creditRequests.latestForUser(userId);
-        const own = ctx.referrers.forUser(userId);
+        const open = app.creditRequests.latestForUser(userId);
+        const own = app.referrers.forUser(userId);
         const payee =
           open !== undefined && open.referrer_national_id !== null && !isClosed(open.status)
             ? open.referrer_national_id
@@ -182,7 +181,7 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
       const { id } = validate(idParams, request.params);
       const row = ownRequest(request, id);
       const { cheques } = validate(chequesBody, request.body, { cheques: CaseFileTexts.chequesInvalid });
-      if (!ctx.settings.salesOpen()) throw new ApiError(403, CaseFileTexts.salesClosed);
+      if (!app.settings.salesOpen()) throw new ApiError(403, CaseFileTexts.salesClosed);
       if (!CHEQUE_STAGE.includes(row.status)) throw new ApiError(409, CaseFileTexts.notChequeStage);
       if (row.contract_accepted_at === null) throw new ApiError(409, CaseFileTexts.contractNotAccepted);
       if (cheques.length !== row.months) throw new ApiError(422, CaseFileTexts.chequeCount);
@@ -200,13 +199,13 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
       if (sorted.some((c, i) => Math.abs(c.amount - plan[i]!) > row.months))
         throw new ApiError(422, CaseFileTexts.chequeAmount);
       const known = repo.knownDueDates(row.user_id);
-      const today = IranTime.dayOf(ctx.now());
+      const today = IranTime.dayOf(app.now());
       if (
         sorted.some((c, i) => known.get(c.sayad_id) !== c.due_date && !dueDateFits(c.due_date, today, i + 1))
       )
         throw new ApiError(422, CaseFileTexts.chequeDueDate);
-      repo.replaceCheques(row, sorted, total, ctx.creditRequests.deadlineFor('review'));
-      return reply.code(200).send(ctx.creditRequests.toMine(ctx.creditRequests.latestForUser(row.user_id)!));
+      repo.replaceCheques(row, sorted, total, app.creditRequests.deadlineFor('review'));
+      return reply.code(200).send(app.creditRequests.toMine(app.creditRequests.latestForUser(row.user_id)!));
     });
 
     scope.post('/api/credit-requests/:id/cheques/:index/image', async (request, reply) => {
@@ -214,14 +213,14 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
       const row = ownRequest(request, id);
       if (!PHOTO_STAGE.includes(row.status)) throw new ApiError(409, CaseFileTexts.noPhotoStage);
       const photo = await readPhoto(request);
-      const fileId = ctx.files.save(photo.bytes, photo.mediaType, 'cheque_image', row.user_id);
+      const fileId = app.files.save(photo.bytes, photo.mediaType, 'cheque_image', row.user_id);
       if (!repo.setChequeImage(id, index, fileId)) throw new ApiError(404, CaseFileTexts.noCheque);
       return reply.code(204).send();
     });
 
     scope.get('/api/documents', async (request) => {
       const userId = currentUser(request).id;
-      const current = ctx.creditRequests.latestForUser(userId);
+      const current = app.creditRequests.latestForUser(userId);
       return repo
         .documents(userId, current?.id ?? null)
         .map((d) => ({ id: d.id, doc_type: d.doc_type, status: d.status }));
@@ -233,10 +232,10 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
       const docType = photo.fields.doc_type;
       if (docType === undefined || !(DOCUMENT_TYPES as readonly string[]).includes(docType))
         throw new ApiError(422, CaseFileTexts.docType);
-      const open = ctx.creditRequests.latestForUser(userId);
+      const open = app.creditRequests.latestForUser(userId);
       if (open === undefined || !DOCUMENT_STAGE.includes(open.status))
         throw new ApiError(409, CaseFileTexts.noDocumentStage);
-      const fileId = ctx.files.save(photo.bytes, photo.mediaType, 'document', userId);
+      const fileId = app.files.save(photo.bytes, photo.mediaType, 'document', userId);
       const created = repo.addDocument(userId, open.id, docType, fileId);
       return reply.code(201).send(created);
     });
@@ -249,7 +248,7 @@ export function registerCaseFileRoutes(app: FastifyInstance, ctx: ServerContext)
       // A document belongs to the case it was sent for; one sent before any case, to the current one.
       const owner =
         document.credit_request_id === null
-          ? ctx.creditRequests.latestForUser(userId)
+          ? app.creditRequests.latestForUser(userId)
           : repo.request(document.credit_request_id);
       if (owner === undefined || !DOCUMENT_STAGE.includes(owner.status))
         throw new ApiError(409, CaseFileTexts.noDocumentStage);

@@ -2,7 +2,6 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireUser } from '../auth/guard';
 import { bouncedCountOf, holderOf, isSayadId, recognisedSayadId } from '../cheques/sayad-system';
-import type { ServerContext } from '../context';
 import { ApiError, Messages } from '../http/errors';
 import { readUpload } from '../http/upload';
 
@@ -15,20 +14,20 @@ export const ChequeMessages = {
   noPhoto: 'عکس چک ارسال نشده است.',
 } as const;
 
-export function registerChequeRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function chequeRoutes(app: FastifyInstance): Promise<void> {
   app.register(async (scope) => {
-    scope.addHook('onRequest', requireUser(ctx));
+    scope.addHook('onRequest', requireUser(app));
     await scope.register(multipart, { limits: { files: 1, fileSize: CHEQUE_PHOTO_LIMIT, fields: 0 } });
 
     scope.get('/api/cheques/bounced-count', async (request) => {
-      const user = ctx.users.byId(currentUser(request).id);
+      const user = app.users.byId(currentUser(request).id);
       return { count: bouncedCountOf(user?.national_id ?? null) };
     });
 
     scope.get<{ Params: { sayadId: string } }>('/api/cheques/:sayadId/holder', async (request) => {
       const { sayadId } = request.params;
       if (!isSayadId(sayadId)) throw new ApiError(422, ChequeMessages.invalidSayadId);
-      const user = ctx.users.byId(currentUser(request).id);
+      const user = app.users.byId(currentUser(request).id);
       if (!user?.national_id) throw new ApiError(422, ChequeMessages.noNationalId);
       return holderOf(sayadId);
     });

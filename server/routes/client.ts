@@ -36,7 +36,8 @@ export function hasClientBuild(clientDir: string): boolean {
  * accepts brotli or gzip. Paths that are neither a
  * file nor under /api or /dev are client routes and get index.html.
  */
-export async function registerClientRoutes(app: FastifyInstance, clientDir: string): Promise<void> {
+export async function clientRoutes(app: FastifyInstance): Promise<void> {
+  const { clientDir } = app.config;
   const served = hasClientBuild(clientDir);
   if (served) {
     await app.register(fastifyStatic, {

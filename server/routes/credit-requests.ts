@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
-import type { ServerContext } from '../context';
 import { hasCompleteProfile } from '../data/users';
 import { CreditPolicy, INSTALLMENT_OPTIONS, MIN_CREDIT_AMOUNT } from '../domain/policy';
 import { ApiError } from '../http/errors';
@@ -34,9 +33,9 @@ const Texts = {
   overRatingLimit: 'مبلغ درخواستی بیش از سقف اعتبار رتبهٔ اعتباری شماست.',
 };
 
-export function registerCreditRequestRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function creditRequestRoutes(app: FastifyInstance): Promise<void> {
   app.register(async (scope) => {
-    scope.addHook('onRequest', requireUser(ctx));
+    scope.addHook('onRequest', requireUser(app));
 
     scope.post('/api/credit-requests', async (request, reply) => {
       const userId = currentUser(request).id;
@@ -47,20 +46,20 @@ export function registerCreditRequestRoutes(app: FastifyInstance, ctx: ServerCon
         throw new ApiError(422, Texts.feeChanged);
       if (body.amount < MIN_CREDIT_AMOUNT || body.amount > CreditPolicy.highestLimit())
         throw new ApiError(422, Texts.amountOutOfRange);
-      if (!ctx.settings.salesOpen()) throw new ApiError(403, Texts.salesClosed);
-      if (!hasCompleteProfile(ctx.users.byId(userId)!)) throw new ApiError(409, Texts.profileIncomplete);
+      if (!app.settings.salesOpen()) throw new ApiError(403, Texts.salesClosed);
+      if (!hasCompleteProfile(app.users.byId(userId)!)) throw new ApiError(409, Texts.profileIncomplete);
       // 409 like the other missing steps: the client then re-reads the referrer and sends the applicant back to that step.
-      const referrer = ctx.referrers.forUser(userId);
+      const referrer = app.referrers.forUser(userId);
       if (referrer === undefined || referrer.verified_at === null)
         throw new ApiError(409, Texts.referrerMissing);
       // The limit is the latest rating's: no rating, or one below the policy's minimum, allows no request.
-      settledAssessment(ctx, userId);
-      const rating = ctx.assessments.latestCompleted(userId)?.rating ?? null;
+      settledAssessment(app, userId);
+      const rating = app.assessments.latestCompleted(userId)?.rating ?? null;
       const ceiling = rating === null ? 0 : CreditPolicy.maxCredit(rating);
       if (rating === null || ceiling === 0) throw new ApiError(409, Texts.noEligibleRating);
       if (body.amount > ceiling) throw new ApiError(422, Texts.overRatingLimit);
 
-      const created = ctx.creditRequests.createIfNoneOpen(userId, {
+      const created = app.creditRequests.createIfNoneOpen(userId, {
         amount: body.amount,
         months: body.months,
         monthlyFeePermille: body.monthly_fee_permille,
@@ -68,13 +67,13 @@ export function registerCreditRequestRoutes(app: FastifyInstance, ctx: ServerCon
         referrer,
       });
       if (created === null) throw new ApiError(409, Texts.openRequestExists);
-      return reply.code(201).send(ctx.creditRequests.toMine(created));
+      return reply.code(201).send(app.creditRequests.toMine(created));
     });
 
     scope.get('/api/credit-requests/me', async (request) => {
-      const latest = ctx.creditRequests.latestForUser(currentUser(request).id);
+      const latest = app.creditRequests.latestForUser(currentUser(request).id);
       if (latest === undefined) throw new ApiError(404, Texts.noRequest);
-      return ctx.creditRequests.toMine(latest);
+      return app.creditRequests.toMine(latest);
     });
   });
 }

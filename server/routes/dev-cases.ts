@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServerContext } from '../context';
 import { CaseFileWriter } from '../data/admin-credit-requests';
 import { ApiError, Messages } from '../http/errors';
 import { idParams } from '../http/ids';
@@ -16,8 +15,8 @@ const body = z.object({ referrer: z.boolean().optional() });
  * step, where the applicant's cheque and document pages take many; browser tests of later stages
  * use it as a shortcut.
  */
-export function registerDevCaseRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const writer = new CaseFileWriter(ctx.db, ctx.now);
+export async function devCaseRoutes(app: FastifyInstance): Promise<void> {
+  const writer = new CaseFileWriter(app.db, app.now);
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => {
       if (!isLoopback(request.ip)) throw new ApiError(404, Messages.notFound);
@@ -26,14 +25,14 @@ export function registerDevCaseRoutes(app: FastifyInstance, ctx: ServerContext):
     scope.post('/dev/credit-requests/:id/submit-for-review', async (request, reply) => {
       const { id } = validate(idParams, request.params);
       const options = validate(body, request.body ?? {});
-      const row = ctx.adminCreditRequests.row(id);
+      const row = app.adminCreditRequests.row(id);
       if (row === undefined) throw new ApiError(404, Messages.notFound);
       if (row.status !== 'awaiting_cheques') throw new ApiError(409, 'پرونده در انتظار ثبت چک نیست.');
-      const user = ctx.users.byId(row.user_id)!;
-      ctx.db.transaction(() => {
-        if (ctx.adminCreditRequests.cheques(id).length === 0) {
+      const user = app.users.byId(row.user_id)!;
+      app.db.transaction(() => {
+        if (app.adminCreditRequests.cheques(id).length === 0) {
           writeCaseFile(
-            { writer, files: ctx.files, now: ctx.now },
+            { writer, files: app.files, now: app.now },
             {
               id,
               userId: row.user_id,
@@ -48,12 +47,12 @@ export function registerDevCaseRoutes(app: FastifyInstance, ctx: ServerContext):
         }
         writer.updateRequest(id, {
           status: 'under_review',
-          expires_at: ctx.creditRequests.deadlineFor('review'),
-          updated_at: ctx.now().toISOString(),
+          expires_at: app.creditRequests.deadlineFor('review'),
+          updated_at: app.now().toISOString(),
         });
-        writer.recordEvent(id, 'under_review', null, row.user_id, ctx.now().toISOString());
+        writer.recordEvent(id, 'under_review', null, row.user_id, app.now().toISOString());
       })();
-      return reply.code(200).send(ctx.adminCreditRequests.detail(id));
+      return reply.code(200).send(app.adminCreditRequests.detail(id));
     });
   });
 }

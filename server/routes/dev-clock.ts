@@ -58,7 +58,9 @@ const bodySchema = z.union([
  * "/dev/clock": moves the development server's time forward so that deadlines can be seen to pass.
  * Registered in development mode only and answering only requests from this machine.
  */
-export function registerDevClockRoutes(app: FastifyInstance, offset: ClockOffset, now: () => Date): void {
+export async function devClockRoutes(app: FastifyInstance): Promise<void> {
+  const { clockOffset: offset, now } = app;
+  if (offset === null) return;
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => {
       if (!isLoopback(request.ip)) throw new ApiError(404, Messages.notFound);

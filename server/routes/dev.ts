@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ApiError, Messages } from '../http/errors';
 import { phoneSchema, validate } from '../http/validation';
-import type { DevOutbox, OutboxMessage } from '../sms/dev-outbox';
+import type { OutboxMessage } from '../sms/dev-outbox';
 
 const querySchema = z.object({ phone: phoneSchema.optional() });
 
@@ -52,7 +52,9 @@ ${body}
  * The development outbox, for people at /dev/sms and for tests at /dev/sms.json. Registered in
  * development mode only, and answering only requests from this machine.
  */
-export function registerDevRoutes(app: FastifyInstance, outbox: DevOutbox): void {
+export async function devRoutes(app: FastifyInstance): Promise<void> {
+  const { outbox } = app;
+  if (outbox === null) return;
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => {
       if (!isLoopback(request.ip)) throw new ApiError(404, Messages.notFound);

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
-import type { ServerContext } from '../context';
 import { ApiError } from '../http/errors';
 import { validate } from '../http/validation';
 
@@ -9,20 +8,20 @@ const NO_INVOICE_IMAGE = 'تصویر فاکتور پیدا نشد.';
 
 const idParams = z.object({ id: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER) });
 
-export function registerInstallmentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function installmentRoutes(app: FastifyInstance): Promise<void> {
   app.register(async (scope) => {
-    scope.addHook('onRequest', requireUser(ctx));
+    scope.addHook('onRequest', requireUser(app));
 
     // Always 200: an applicant without a completed purchase simply has no cases yet.
     scope.get('/api/credit-requests/me/installments', async (request) => ({
-      cases: ctx.installments.forUser(currentUser(request).id),
+      cases: app.installments.forUser(currentUser(request).id),
     }));
 
     // Another applicant's request answers as one without an image, so that ids reveal nothing.
     scope.get('/api/credit-requests/:id/invoice/image', async (request, reply) => {
       const { id } = validate(idParams, request.params);
-      const fileId = ctx.installments.invoiceImageOf(currentUser(request).id, id);
-      const file = fileId === null ? undefined : ctx.files.read(fileId);
+      const fileId = app.installments.invoiceImageOf(currentUser(request).id, id);
+      const file = fileId === null ? undefined : app.files.read(fileId);
       if (file === undefined) throw new ApiError(404, NO_INVOICE_IMAGE);
       return reply
         .header('Cache-Control', 'no-store')

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
-import type { ServerContext } from '../context';
 import type { ReferrerRow } from '../data/referrers';
 import { lookUpIdentity, postalAddress } from '../domain/registry';
 import { ApiError } from '../http/errors';
@@ -59,11 +58,11 @@ export function referrerBody(row: ReferrerRow) {
 }
 
 /** The simulated civil and postal registries, and the applicant's referrer checked against them. */
-export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function registryRoutes(app: FastifyInstance): Promise<void> {
   const budget = new RateBudget(
-    ctx.config.lookupRateLimitMax,
-    ctx.config.lookupRateLimitWindowSeconds * 1000,
-    ctx.now,
+    app.config.lookupRateLimitMax,
+    app.config.lookupRateLimitWindowSeconds * 1000,
+    app.now,
   );
   /** Each registry inquiry costs the outside service; one user may make only so many of each kind. */
   const spend = (kind: LookupKind, request: FastifyRequest, reply: FastifyReply) => {
@@ -74,15 +73,15 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
   };
 
   app.register(async (scope) => {
-    scope.addHook('onRequest', requireUser(ctx));
+    scope.addHook('onRequest', requireUser(app));
 
     scope.post('/api/finotech/identity', async (request, reply) => {
       spend('identity', request, reply);
       const user = currentUser(request);
       const body = validate(identitySchema, request.body, fieldMessages);
-      const phone = ctx.users.byId(user.id)!.phone;
+      const phone = app.users.byId(user.id)!.phone;
       return answerLookup(body.national_code, phone, (names) =>
-        ctx.registryLookups.saveIdentity(user.id, {
+        app.registryLookups.saveIdentity(user.id, {
           nationalId: body.national_code,
           birthDate: body.birth_date,
           ...names,
@@ -95,7 +94,7 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
       const user = currentUser(request);
       const { postal_code } = validate(postalSchema, request.query, fieldMessages);
       const address = postalAddress(postal_code);
-      if (address !== null) ctx.registryLookups.savePostal(user.id, { postalCode: postal_code, address });
+      if (address !== null) app.registryLookups.savePostal(user.id, { postalCode: postal_code, address });
       return { address };
     });
 
@@ -104,12 +103,12 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
       const user = currentUser(request);
       const body = validate(referrerSchema, request.body, fieldMessages);
       // A referrer vouches for the applicant, so it is always someone else.
-      const self = ctx.users.byId(user.id)!;
+      const self = app.users.byId(user.id)!;
       if (body.mobile_number === self.phone || body.national_code === self.national_id)
         throw new ApiError(422, Texts.selfReferrer);
       // A verified referrer is kept for the applicant at once; the client sends no separate save.
       return answerLookup(body.national_code, body.mobile_number, (names) =>
-        ctx.referrers.saveVerified(user.id, {
+        app.referrers.saveVerified(user.id, {
           nationalId: body.national_code,
           phone: body.mobile_number,
           birthDate: body.birth_date,
@@ -119,7 +118,7 @@ export function registerRegistryRoutes(app: FastifyInstance, ctx: ServerContext)
     });
 
     scope.get('/api/referrer/me', async (request) => {
-      const row = ctx.referrers.forUser(currentUser(request).id);
+      const row = app.referrers.forUser(currentUser(request).id);
       if (row === undefined || row.verified_at === null) throw new ApiError(404, Texts.noReferrer);
       return referrerBody(row);
     });

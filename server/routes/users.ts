@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
-import type { ServerContext } from '../context';
 import type { ProfileChanges, UserRow } from '../data/users';
 import { Identity } from '../domain/identity';
 import { registryMismatch } from '../domain/registry-match';
@@ -73,11 +72,11 @@ export function profileBody(user: UserRow) {
   };
 }
 
-export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function userRoutes(app: FastifyInstance): Promise<void> {
   app.register(async (scope) => {
-    scope.addHook('onRequest', requireUser(ctx));
+    scope.addHook('onRequest', requireUser(app));
 
-    scope.get('/api/users/me', async (request) => profileBody(ctx.users.byId(currentUser(request).id)!));
+    scope.get('/api/users/me', async (request) => profileBody(app.users.byId(currentUser(request).id)!));
 
     scope.patch('/api/users/me', async (request) => {
       const userId = currentUser(request).id;
@@ -88,11 +87,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       }
       const mismatch = registryMismatch(
         changes,
-        ctx.registryLookups.identity(userId),
-        ctx.registryLookups.postal(userId),
+        app.registryLookups.identity(userId),
+        app.registryLookups.postal(userId),
       );
       if (mismatch !== null) throw new ApiError(422, mismatch);
-      const user = ctx.users.byId(userId)!;
+      const user = app.users.byId(userId)!;
       // Once confirmed, the national ID and birth date stay; sending the same values again is fine.
       for (const field of ['national_id', 'birth_date'] as const) {
         const held = user[field];
@@ -100,10 +99,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
         if (held !== null && given !== undefined && given !== held) throw new ApiError(409, IDENTITY_LOCKED);
       }
       // Checked and written without a wait in between, so no other request can take the ID meanwhile.
-      if (changes.national_id && ctx.users.nationalIdHeldByOther(changes.national_id, userId)) {
+      if (changes.national_id && app.users.nationalIdHeldByOther(changes.national_id, userId)) {
         throw new ApiError(409, NATIONAL_ID_TAKEN);
       }
-      return profileBody(ctx.users.updateProfile(userId, changes));
+      return profileBody(app.users.updateProfile(userId, changes));
     });
   });
 }

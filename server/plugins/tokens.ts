@@ -1,0 +1,28 @@
+import fp from 'fastify-plugin';
+import { CodeService } from '../auth/codes';
+import { loadTokenSecret } from '../auth/secret';
+import { TokenService } from '../auth/tokens';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tokens: TokenService;
+    /** The one-time sign-in codes. */
+    codes: CodeService;
+  }
+}
+
+export const tokensPlugin = fp(
+  async (app) => {
+    const { config, db, now } = app;
+    const secret = loadTokenSecret(config);
+    const lifetimes = {
+      accessSeconds: config.accessTokenTtlSeconds,
+      refreshDays: config.refreshTokenTtlDays,
+      graceSeconds: config.refreshGraceSeconds,
+    };
+    app.decorate('tokens', new TokenService(db, secret, lifetimes, now));
+    const limits = { resendSeconds: config.otpResendSeconds, maxPerHour: config.otpMaxPerHour };
+    app.decorate('codes', new CodeService(db, secret, limits, now));
+  },
+  { name: 'tokens', dependencies: ['config', 'clock', 'database'] },
+);

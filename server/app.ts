@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import type { ServerConfig } from './config';
 import { installErrorHandling } from './http/errors';
 import { JsonBody } from './http/json-body';
+import { serializerCompiler, validatorCompiler } from './http/schemas';
 import { REDACTED, redactCredentials } from './http/log-redaction';
 import { installRequestLog } from './http/request-log';
 import { installRequestPolicy, refusalsBeforeRouting, securityHeaders } from './http/request-policy';
@@ -30,6 +31,8 @@ export interface BuildOptions {
   logger?: { stream: NodeJS.WritableStream; level?: string } | false;
   /** Replaces the mode's SMS gateway. */
   smsGateway?: SmsGateway;
+  /** Holds every answer to its route's schema (test runs): one that breaks it fails with a 500. */
+  checkAnswers?: boolean;
 }
 
 /** Answers below this size go out as they are. */
@@ -116,6 +119,8 @@ export async function buildServer(
     await app.register(smsPlugin, { gateway: options.smsGateway });
     app.decorateRequest('authUser', null);
     installErrorHandling(app);
+    app.setValidatorCompiler(validatorCompiler);
+    app.setSerializerCompiler(serializerCompiler(options.checkAnswers === true));
     JsonBody.install(app);
 
     await app.register(helmet, helmetOptions(config.mode));

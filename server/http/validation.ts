@@ -16,9 +16,13 @@ export function validate<T extends z.ZodType>(
 ): z.output<T> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
-  const field = result.error.issues[0]?.path[0];
-  const detail = (typeof field === 'string' ? messages[field] : undefined) ?? Messages.invalidBody;
-  throw new ApiError(422, detail);
+  throw refusalOf(result.error, messages);
+}
+
+/** The 422 for a failed check: the first failing member's text, else the general one. */
+export function refusalOf(error: z.ZodError, messages: FieldMessages = {}): ApiError {
+  const field = error.issues[0]?.path[0];
+  return new ApiError(422, (typeof field === 'string' ? messages[field] : undefined) ?? Messages.invalidBody);
 }
 
 /** A mobile number in any digit script, turned into the stored "09…" form. */

@@ -2,18 +2,20 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
-import { isSayadId } from '../cheques/sayad-system';
 import { CaseFileRepository, type ApplicantRequestRow } from '../data/case-file';
 import { CLOSED_STATUSES } from '../data/credit-requests';
 import { ApiError } from '../http/errors';
 import { sniffImage } from '../http/image-type';
 import { readUpload } from '../http/upload';
 import { idParam, idParams } from '../http/ids';
-import { validate } from '../http/validation';
+import { noBody, REFUSALS, withMessages } from '../http/schemas';
 import { IranTime } from '../domain/iran-time';
 import { instalmentAmounts, repaymentTotal } from '../domain/repayment';
+import { isoDay, mineRequest, oneOf } from './answers';
+import { sayadParams } from './cheques';
 
 /** Cheque photos and identity documents larger than this are refused with 413. */
 export const CASE_FILE_PHOTO_LIMIT = 10 * 1024 * 1024;
@@ -52,24 +54,34 @@ export const CaseFileTexts = {
   docType: 'نوع مدرک معتبر نیست.',
   docNotFound: 'مدرکی با این شناسه پیدا نشد.',
   noDocumentStage: 'مدارک فقط تا پیش از تصمیم نهایی دربارهٔ پرونده ارسال یا حذف می‌شوند.',
-  invalidSayadId: 'شناسهٔ صیاد باید دقیقاً ۱۶ رقم باشد.',
 } as const;
 
 const imageParams = idParams.extend({ index: idParam(0, 1000) });
 const acceptBody = z.object({ sha256: z.string().max(128) });
-const isoDay = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
-const chequesBody = z.object({
-  cheques: z
-    .array(
-      z.object({
-        installment_index: z.int().min(0),
-        sayad_id: z.string().regex(/^[0-9]{16}$/),
-        amount: z.int().min(1),
-        due_date: isoDay,
-      }),
-    )
-    .max(100),
+const chequesBody = withMessages(
+  z.object({
+    cheques: z
+      .array(
+        z.object({
+          installment_index: z.int().min(0),
+          sayad_id: z.string().regex(/^[0-9]{16}$/),
+          amount: z.int().min(1),
+          due_date: isoDay,
+        }),
+      )
+      .max(100),
+  }),
+  { cheques: CaseFileTexts.chequesInvalid },
+);
+/** A malformed referrer (a repeated member, say) names no referrer. */
+const registrationQuery = z.object({ referrer_nid: z.string().optional().catch(undefined) });
+const documentAnswer = z.strictObject({ id: z.int(), doc_type: oneOf(DOCUMENT_TYPES), status: z.string() });
+const registrationAnswer = z.strictObject({
+  registered: z.boolean(),
+  owner_matches: z.boolean(),
+  referrer_matches: z.boolean(),
 });
+const photoSchema = { params: imageParams, response: { 204: noBody, ...REFUSALS } };
 
 function isRealDay(text: string): boolean {
   const date = new Date(`${text}T00:00:00Z`);
@@ -129,7 +141,8 @@ async function readPhoto(
 export async function caseFileRoutes(app: FastifyInstance): Promise<void> {
   const repo = new CaseFileRepository(app.db, app.now);
 
-  app.register(async (scope) => {
+  app.register(async (plain) => {
+    const scope = plain.withTypeProvider<ZodTypeProvider>();
     scope.addHook('onRequest', requireUser(app));
     await scope.register(multipart, {
       limits: { files: 1, fileSize: CASE_FILE_PHOTO_LIMIT, fields: 1, parts: 2 },
@@ -143,26 +156,44 @@ export async function caseFileRoutes(app: FastifyInstance): Promise<void> {
       return row;
     };
 
-    scope.get('/api/contract', async () => ({ markdown: CONTRACT_TEXT, sha256: CONTRACT_SHA256 }));
+    scope.get(
+      '/api/contract',
+      {
+        schema: {
+          response: { 200: z.strictObject({ markdown: z.string(), sha256: z.string() }), ...REFUSALS },
+        },
+      },
+      async () => ({ markdown: CONTRACT_TEXT, sha256: CONTRACT_SHA256 }),
+    );
 
-    scope.post('/api/credit-requests/:id/accept-contract', async (request, reply) => {
-      const { id } = validate(idParams, request.params);
-      const { sha256 } = validate(acceptBody, request.body);
-      const row = ownRequest(request, id);
-      if (!app.settings.salesOpen()) throw new ApiError(403, CaseFileTexts.salesClosed);
-      if (!CHEQUE_STAGE.includes(row.status)) throw new ApiError(409, CaseFileTexts.notChequeStage);
-      if (sha256 !== CONTRACT_SHA256) throw new ApiError(409, CaseFileTexts.contractChanged);
-      repo.acceptContract(id, CONTRACT_TEXT, CONTRACT_SHA256);
-      return reply.code(204).send();
-    });
+    const acceptSchema = { params: idParams, body: acceptBody, response: { 204: noBody, ...REFUSALS } };
+    scope.post(
+      '/api/credit-requests/:id/accept-contract',
+      { schema: acceptSchema },
+      async (request, reply) => {
+        const { id } = request.params;
+        const { sha256 } = request.body;
+        const row = ownRequest(request, id);
+        if (!app.settings.salesOpen()) throw new ApiError(403, CaseFileTexts.salesClosed);
+        if (!CHEQUE_STAGE.includes(row.status)) throw new ApiError(409, CaseFileTexts.notChequeStage);
+        if (sha256 !== CONTRACT_SHA256) throw new ApiError(409, CaseFileTexts.contractChanged);
+        repo.acceptContract(id, CONTRACT_TEXT, CONTRACT_SHA256);
+        return reply.code(204).send();
+      },
+    );
 
-    scope.get<{ Params: { sayadId: string }; Querystring: { referrer_nid?: string } }>(
+    scope.get(
       '/api/cheques/:sayadId/registration',
+      {
+        schema: {
+          params: sayadParams,
+          querystring: registrationQuery,
+          response: { 200: registrationAnswer, ...REFUSALS },
+        },
+      },
       async (request) => {
         const { sayadId } = request.params;
-        if (!isSayadId(sayadId)) throw new ApiError(422, CaseFileTexts.invalidSayadId);
-        const referrerNid =
-          typeof request.query.referrer_nid === 'string' ? request.query.referrer_nid : undefined;
+        const referrerNid = request.query.referrer_nid;
         const userId = currentUser(request).id;
         // Cheques are written in favour of the referrer the open case was submitted with.
         const open = app.creditRequests.latestForUser(userId);
@@ -177,10 +208,15 @@ export async function caseFileRoutes(app: FastifyInstance): Promise<void> {
       },
     );
 
-    scope.post('/api/credit-requests/:id/cheques', async (request, reply) => {
-      const { id } = validate(idParams, request.params);
+    const chequesSchema = {
+      params: idParams,
+      body: chequesBody,
+      response: { 200: mineRequest, ...REFUSALS },
+    };
+    scope.post('/api/credit-requests/:id/cheques', { schema: chequesSchema }, async (request, reply) => {
+      const { id } = request.params;
       const row = ownRequest(request, id);
-      const { cheques } = validate(chequesBody, request.body, { cheques: CaseFileTexts.chequesInvalid });
+      const { cheques } = request.body;
       if (!app.settings.salesOpen()) throw new ApiError(403, CaseFileTexts.salesClosed);
       if (!CHEQUE_STAGE.includes(row.status)) throw new ApiError(409, CaseFileTexts.notChequeStage);
       if (row.contract_accepted_at === null) throw new ApiError(409, CaseFileTexts.contractNotAccepted);
@@ -208,17 +244,22 @@ export async function caseFileRoutes(app: FastifyInstance): Promise<void> {
       return reply.code(200).send(app.creditRequests.toMine(app.creditRequests.latestForUser(row.user_id)!));
     });
 
-    scope.post('/api/credit-requests/:id/cheques/:index/image', async (request, reply) => {
-      const { id, index } = validate(imageParams, request.params);
-      const row = ownRequest(request, id);
-      if (!PHOTO_STAGE.includes(row.status)) throw new ApiError(409, CaseFileTexts.noPhotoStage);
-      const photo = await readPhoto(request);
-      const fileId = app.files.save(photo.bytes, photo.mediaType, 'cheque_image', row.user_id);
-      if (!repo.setChequeImage(id, index, fileId)) throw new ApiError(404, CaseFileTexts.noCheque);
-      return reply.code(204).send();
-    });
+    scope.post(
+      '/api/credit-requests/:id/cheques/:index/image',
+      { schema: photoSchema },
+      async (request, reply) => {
+        const { id, index } = request.params;
+        const row = ownRequest(request, id);
+        if (!PHOTO_STAGE.includes(row.status)) throw new ApiError(409, CaseFileTexts.noPhotoStage);
+        const photo = await readPhoto(request);
+        const fileId = app.files.save(photo.bytes, photo.mediaType, 'cheque_image', row.user_id);
+        if (!repo.setChequeImage(id, index, fileId)) throw new ApiError(404, CaseFileTexts.noCheque);
+        return reply.code(204).send();
+      },
+    );
 
-    scope.get('/api/documents', async (request) => {
+    const listSchema = { response: { 200: z.array(documentAnswer), ...REFUSALS } };
+    scope.get('/api/documents', { schema: listSchema }, async (request) => {
       const userId = currentUser(request).id;
       const current = app.creditRequests.latestForUser(userId);
       return repo
@@ -226,7 +267,8 @@ export async function caseFileRoutes(app: FastifyInstance): Promise<void> {
         .map((d) => ({ id: d.id, doc_type: d.doc_type, status: d.status }));
     });
 
-    scope.post('/api/documents', async (request, reply) => {
+    const sendSchema = { response: { 201: documentAnswer, ...REFUSALS } };
+    scope.post('/api/documents', { schema: sendSchema }, async (request, reply) => {
       const userId = currentUser(request).id;
       const photo = await readPhoto(request);
       const docType = photo.fields.doc_type;
@@ -240,8 +282,9 @@ export async function caseFileRoutes(app: FastifyInstance): Promise<void> {
       return reply.code(201).send(created);
     });
 
-    scope.delete('/api/documents/:id', async (request, reply) => {
-      const { id } = validate(idParams, request.params);
+    const deleteSchema = { params: idParams, response: { 204: noBody, ...REFUSALS } };
+    scope.delete('/api/documents/:id', { schema: deleteSchema }, async (request, reply) => {
+      const { id } = request.params;
       const userId = currentUser(request).id;
       const document = repo.document(userId, id);
       if (document === undefined) throw new ApiError(404, CaseFileTexts.docNotFound);

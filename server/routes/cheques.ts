@@ -1,8 +1,11 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
 import { bouncedCountOf, holderOf, isSayadId, recognisedSayadId } from '../cheques/sayad-system';
 import { ApiError, Messages } from '../http/errors';
+import { REFUSALS, withMessages } from '../http/schemas';
 import { readUpload } from '../http/upload';
 
 /** Cheque photos larger than this are refused with 413. */
@@ -14,25 +17,47 @@ export const ChequeMessages = {
   noPhoto: 'عکس چک ارسال نشده است.',
 } as const;
 
+/** The params of a route under "/api/cheques/:sayadId". */
+export const sayadParams = withMessages(z.object({ sayadId: z.string().refine(isSayadId) }), {
+  sayadId: ChequeMessages.invalidSayadId,
+});
+
 export async function chequeRoutes(app: FastifyInstance): Promise<void> {
-  app.register(async (scope) => {
+  app.register(async (plain) => {
+    const scope = plain.withTypeProvider<ZodTypeProvider>();
     scope.addHook('onRequest', requireUser(app));
     await scope.register(multipart, { limits: { files: 1, fileSize: CHEQUE_PHOTO_LIMIT, fields: 0 } });
 
-    scope.get('/api/cheques/bounced-count', async (request) => {
-      const user = app.users.byId(currentUser(request).id);
-      return { count: bouncedCountOf(user?.national_id ?? null) };
-    });
+    scope.get(
+      '/api/cheques/bounced-count',
+      { schema: { response: { 200: z.strictObject({ count: z.int().min(0).nullable() }), ...REFUSALS } } },
+      async (request) => {
+        const user = app.users.byId(currentUser(request).id);
+        return { count: bouncedCountOf(user?.national_id ?? null) };
+      },
+    );
 
-    scope.get<{ Params: { sayadId: string } }>('/api/cheques/:sayadId/holder', async (request) => {
-      const { sayadId } = request.params;
-      if (!isSayadId(sayadId)) throw new ApiError(422, ChequeMessages.invalidSayadId);
-      const user = app.users.byId(currentUser(request).id);
-      if (!user?.national_id) throw new ApiError(422, ChequeMessages.noNationalId);
-      return holderOf(sayadId);
-    });
+    scope.get(
+      '/api/cheques/:sayadId/holder',
+      {
+        schema: {
+          params: sayadParams,
+          response: {
+            200: z.strictObject({ iban_found: z.boolean(), iban_matches: z.boolean().nullable() }),
+            ...REFUSALS,
+          },
+        },
+      },
+      async (request) => {
+        const user = app.users.byId(currentUser(request).id);
+        if (!user?.national_id) throw new ApiError(422, ChequeMessages.noNationalId);
+        return holderOf(request.params.sayadId);
+      },
+    );
 
-    scope.post('/api/cheques/ocr', async (request) => {
+    // The photo comes as a multipart form, read by the handler rather than a body schema.
+    const ocr = { response: { 200: z.strictObject({ sayad_id: z.string().nullable() }), ...REFUSALS } };
+    scope.post('/api/cheques/ocr', { schema: ocr }, async (request) => {
       const { bytes } = await readUpload(request, {
         missing: ChequeMessages.noPhoto,
         tooLarge: Messages.bodyTooLarge,

@@ -85,6 +85,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const app = await buildServer(config, {
     now: clock.now,
     logger,
+    checkAnswers: true,
     ...(options.smsGateway ? { smsGateway: options.smsGateway } : {}),
   });
   return { app, dataDir, clock, logs, close: () => app.close() };

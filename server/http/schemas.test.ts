@@ -1,0 +1,64 @@
+import Fastify from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { installErrorHandling, Messages } from './errors';
+import { REFUSALS, serializerCompiler, validatorCompiler, withMessages } from './schemas';
+
+const NAME_TEXT = 'نام معتبر نیست.';
+
+async function appWith(check: boolean, answer: unknown) {
+  const app = Fastify({ logger: false });
+  installErrorHandling(app);
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler(check));
+  app.withTypeProvider<ZodTypeProvider>().post(
+    '/thing',
+    {
+      schema: {
+        body: withMessages(z.object({ name: z.string().min(1), age: z.int() }), { name: NAME_TEXT }),
+        response: { 200: z.strictObject({ id: z.int() }), ...REFUSALS },
+      },
+    },
+    async () => answer as { id: number },
+  );
+  await app.ready();
+  return app;
+}
+
+const post = (app: Awaited<ReturnType<typeof appWith>>, payload: unknown) =>
+  app.inject({ method: 'POST', url: '/thing', payload: payload as object });
+
+describe('route schemas', () => {
+  it.each([
+    ['a member of the wrong type', { id: 'seven' }],
+    ['a member more than the schema names', { id: 7, secret: 'x' }],
+    ['a missing member', {}],
+  ])('an answer with %s fails the request while answers are checked', async (_case, answer) => {
+    const checked = await appWith(true, answer);
+    const response = await post(checked, { name: 'a', age: 1 });
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({ detail: Messages.internal });
+    // A running server does not pay for the check: the same answer goes out as it is.
+    const unchecked = await appWith(false, answer);
+    expect((await post(unchecked, { name: 'a', age: 1 })).json()).toEqual(answer);
+  });
+
+  it('sends a fitting answer as the same text whether or not answers are checked', async () => {
+    for (const check of [true, false]) {
+      const response = await post(await appWith(check, { id: 7 }), { name: 'a', age: 1 });
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toBe('{"id":7}');
+    }
+  });
+
+  it.each([
+    ['the member with its own text', { name: '', age: 1 }, NAME_TEXT],
+    ['a member without one', { name: 'a', age: 1.5 }, Messages.invalidBody],
+    ['no object at all', [1], Messages.invalidBody],
+  ])('refuses a body failing at %s with 422 and one Persian detail', async (_case, body, detail) => {
+    const response = await post(await appWith(true, { id: 7 }), body);
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ detail });
+  });
+});

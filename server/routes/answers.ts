@@ -1,0 +1,59 @@
+import { z } from 'zod';
+
+/**
+ * A text the database holds as free text, answered only from `values`; typed as text so that rows
+ * pass through unchanged, checked against the list when answers are checked.
+ */
+export function oneOf(values: readonly string[]) {
+  return z.string().refine((v) => values.includes(v), { message: `not one of ${values.join(', ')}` });
+}
+
+/** Every status a credit request is stored and answered with. */
+export const REQUEST_STATUSES = [
+  'awaiting_approval',
+  'awaiting_cheques',
+  'under_review',
+  'revision_requested',
+  'completed',
+  'rejected',
+  'expired',
+  'returned',
+  'pending',
+  'documents_pending',
+  'approved',
+] as const;
+export const requestStatus = oneOf(REQUEST_STATUSES);
+
+/** What the office records of a cheque it collects. */
+export const CHEQUE_STATUSES = ['pending', 'cashed', 'bounced'] as const;
+export const chequeStatus = oneOf(CHEQUE_STATUSES);
+
+/** A stored time (ISO 8601, UTC). */
+export const instant = z.string();
+/** A calendar day written YYYY-MM-DD. */
+export const isoDay = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+
+/** The applicant's view of a request. */
+export const mineRequest = z.strictObject({
+  id: z.int(),
+  status: requestStatus,
+  amount: z.int(),
+  months: z.int(),
+  monthly_fee_permille: z.int(),
+  rejection_reason: z.string().nullable(),
+  created_at: instant,
+  expires_at: instant.nullable(),
+  revision_note: z.string().nullable(),
+  return_note: z.string().nullable(),
+  contract_accepted_at: instant.nullable(),
+  cheques: z.array(
+    z.strictObject({
+      installment_index: z.int(),
+      sayad_id: z.string(),
+      amount: z.int(),
+      due_date: isoDay,
+      has_image: z.boolean(),
+    }),
+  ),
+  previous_cheques: z.array(z.strictObject({ sayad_id: z.string(), due_date: isoDay })),
+});

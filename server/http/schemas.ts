@@ -54,3 +54,9 @@ export const REFUSALS = { '4xx': refusal, '5xx': refusal } as const;
 
 /** An answer with no body (204, or 202 "not yet"). */
 export const noBody = z.undefined();
+
+/** A file's bytes, sent as they are (no serialiser touches a Buffer). */
+export const fileBytes = z.instanceof(Buffer);
+
+/** JSON text the route wrote itself, sent as it is (no serialiser touches a string). */
+export const jsonText = z.string();

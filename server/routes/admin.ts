@@ -1,12 +1,25 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireAdmin } from '../auth/guard';
 import type { UserRow } from '../data/users';
 import { ApiError, Messages } from '../http/errors';
-import { phoneSchema, validate } from '../http/validation';
+import { REFUSALS, withMessages } from '../http/schemas';
+import { phoneSchema } from '../http/validation';
+import { instant } from './answers';
 
-const salesSchema = z.object({ open: z.boolean() });
-const registerSchema = z.object({ phone: phoneSchema });
+const salesBody = withMessages(z.object({ open: z.boolean() }), {
+  open: 'وضعیت فروش باید باز یا بسته باشد.',
+});
+const registerBody = withMessages(z.object({ phone: phoneSchema }), { phone: Messages.invalidPhone });
+const salesAnswer = z.strictObject({ open: z.boolean() });
+const accountAnswer = z.strictObject({
+  id: z.int(),
+  phone: z.string(),
+  first_name: z.string().nullable(),
+  last_name: z.string().nullable(),
+  created_at: instant,
+});
 
 function accountBody(user: UserRow) {
   return {
@@ -19,22 +32,29 @@ function accountBody(user: UserRow) {
 }
 
 export async function adminRoutes(app: FastifyInstance): Promise<void> {
-  app.register(async (scope) => {
+  app.register(async (plain) => {
+    const scope = plain.withTypeProvider<ZodTypeProvider>();
     scope.addHook('onRequest', requireAdmin(app));
 
-    scope.get('/api/admin/settings/sales', async () => ({ open: app.settings.salesOpen() }));
+    const readSales = { response: { 200: salesAnswer, ...REFUSALS } };
+    scope.get('/api/admin/settings/sales', { schema: readSales }, async () => ({
+      open: app.settings.salesOpen(),
+    }));
 
-    scope.put('/api/admin/settings/sales', async (request) => {
-      const { open } = validate(salesSchema, request.body, { open: 'وضعیت فروش باید باز یا بسته باشد.' });
+    const writeSales = { body: salesBody, response: { 200: salesAnswer, ...REFUSALS } };
+    scope.put('/api/admin/settings/sales', { schema: writeSales }, async (request) => {
+      const { open } = request.body;
       app.settings.setSalesOpen(open, currentUser(request).id);
       request.log.info({ open, by: currentUser(request).id }, 'sales switch changed');
       return { open: app.settings.salesOpen() };
     });
 
-    scope.get('/api/admin/admins', async () => app.users.listAdmins().map(accountBody));
+    const list = { response: { 200: z.array(accountAnswer), ...REFUSALS } };
+    scope.get('/api/admin/admins', { schema: list }, async () => app.users.listAdmins().map(accountBody));
 
-    scope.post('/api/admin/admins', async (request, reply) => {
-      const { phone } = validate(registerSchema, request.body, { phone: Messages.invalidPhone });
+    const register = { body: registerBody, response: { 201: accountAnswer, ...REFUSALS } };
+    scope.post('/api/admin/admins', { schema: register }, async (request, reply) => {
+      const { phone } = request.body;
       const { user, wasAdmin } = app.users.makeAdmin(phone);
       if (wasAdmin) throw new ApiError(409, 'این شماره از قبل ادمین است.');
       request.log.info({ userId: user.id, by: currentUser(request).id }, 'administrator registered');

@@ -57,3 +57,29 @@ export const mineRequest = z.strictObject({
   ),
   previous_cheques: z.array(z.strictObject({ sayad_id: z.string(), due_date: isoDay })),
 });
+
+/** How an applicant's cheque stands: settled, or due today, overdue or upcoming. */
+export const REPORT_STATUSES = ['cashed', 'bounced', 'due_today', 'overdue', 'upcoming'] as const;
+
+/** A completed purchase as its applicant follows it: invoice and cheques. */
+export const installmentCase = z.strictObject({
+  credit_request_id: z.int(),
+  amount: z.int(),
+  months: z.int(),
+  monthly_fee_permille: z.int(),
+  invoice_number: z.string().nullable(),
+  invoice_date: isoDay.nullable(),
+  invoice_amount: z.int().nullable(),
+  cheques: z.array(
+    z.strictObject({
+      id: z.int(),
+      installment_index: z.int(),
+      sayad_id: z.string(),
+      amount: z.int(),
+      due_date: isoDay,
+      status: chequeStatus,
+      report_status: oneOf(REPORT_STATUSES),
+      status_updated_at: instant.nullable(),
+    }),
+  ),
+});

@@ -1,33 +1,45 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { CODE_LENGTH, CODE_LIFETIME_MS } from '../auth/codes';
 import { NumbersPerAddress } from '../auth/numbers-per-address';
 import { Phones } from '../domain/phones';
 import { answerFailure, ApiError, isUnreadableBody, Messages } from '../http/errors';
-import { phoneSchema, validate } from '../http/validation';
+import { noBody, REFUSALS, withMessages } from '../http/schemas';
+import { phoneSchema } from '../http/validation';
 import { SmsTexts } from '../sms/gateway';
 
-const sendSchema = z.object({ phone: phoneSchema });
-const verifySchema = z.object({
-  phone: phoneSchema,
-  code: z.string().transform((text, ctx) => {
-    const code = Phones.normalizeDigits(text.trim());
-    if (!new RegExp(`^\\d{${CODE_LENGTH}}$`).test(code)) {
-      ctx.addIssue({ code: 'custom', message: 'invalid code' });
-      return z.NEVER;
-    }
-    return code;
+const sendBody = withMessages(z.object({ phone: phoneSchema }), { phone: Messages.invalidPhone });
+const verifyBody = withMessages(
+  z.object({
+    phone: phoneSchema,
+    code: z.string().transform((text, ctx) => {
+      const code = Phones.normalizeDigits(text.trim());
+      if (!new RegExp(`^\\d{${CODE_LENGTH}}$`).test(code)) {
+        ctx.addIssue({ code: 'custom', message: 'invalid code' });
+        return z.NEVER;
+      }
+      return code;
+    }),
   }),
-});
+  { phone: Messages.invalidPhone, code: Messages.invalidCodeFormat },
+);
 const refreshSchema = z.object({ refresh_token: z.string().min(1).max(512) });
 
 const MINUTE_MS = 60_000;
 
-const phoneMessages = { phone: Messages.invalidPhone };
-const verifyMessages = { phone: Messages.invalidPhone, code: Messages.invalidCodeFormat };
+const tokenPair = z.strictObject({
+  access_token: z.string(),
+  refresh_token: z.string(),
+  token_type: z.literal('bearer'),
+  expires_in: z.int(),
+});
+const sentAnswer = z.strictObject({ sent: z.literal(true), expires_in: z.int(), resend_after: z.int() });
+const signedInAnswer = tokenPair.extend({ is_new_user: z.boolean(), is_admin: z.boolean() });
 
 // The two code routes never answer 401: the client would take it for an expired session.
-export async function authRoutes(app: FastifyInstance): Promise<void> {
+export async function authRoutes(plain: FastifyInstance): Promise<void> {
+  const app = plain.withTypeProvider<ZodTypeProvider>();
   const rateLimit = {
     max: app.config.authRateLimitMax,
     timeWindow: app.config.authRateLimitWindowSeconds * 1000,
@@ -35,8 +47,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   const numbersPerAddress = new NumbersPerAddress(app.config.otpNumbersPerAddress, MINUTE_MS, app.now);
 
-  app.post('/api/auth/otp/send', { config: { rateLimit } }, async (request) => {
-    const { phone } = validate(sendSchema, request.body, phoneMessages);
+  const sendSchema = { body: sendBody, response: { 200: sentAnswer, ...REFUSALS } };
+  app.post('/api/auth/otp/send', { config: { rateLimit }, schema: sendSchema }, async (request) => {
+    const { phone } = request.body;
     if (!numbersPerAddress.admit(request.ip, phone)) {
       throw new ApiError(429, Messages.tooManyNumbersPerAddress);
     }
@@ -54,14 +67,15 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       request.log.info({ phone: Phones.mask(phone) }, 'sign-in code sent');
     }
     return {
-      sent: true,
+      sent: true as const,
       expires_in: CODE_LIFETIME_MS / 1000,
       resend_after: app.config.otpResendSeconds,
     };
   });
 
-  app.post('/api/auth/otp/verify', { config: { rateLimit } }, async (request) => {
-    const { phone, code } = validate(verifySchema, request.body, verifyMessages);
+  const verifySchema = { body: verifyBody, response: { 200: signedInAnswer, ...REFUSALS } };
+  app.post('/api/auth/otp/verify', { config: { rateLimit }, schema: verifySchema }, async (request) => {
+    const { phone, code } = request.body;
     app.codes.consume(phone, code);
     const { user, isNew } = app.users.signIn(phone);
     if (user.is_blocked === 1) throw new ApiError(403, Messages.blocked);
@@ -70,8 +84,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return { ...tokens, is_new_user: isNew, is_admin: user.is_admin === 1 };
   });
 
-  app.post('/api/auth/refresh', { config: { rateLimit } }, async (request) => {
-    const { refresh_token } = validate(refreshSchema, request.body);
+  const refreshRoute = { body: refreshSchema, response: { 200: tokenPair, ...REFUSALS } };
+  app.post('/api/auth/refresh', { config: { rateLimit }, schema: refreshRoute }, async (request) => {
+    const { refresh_token } = request.body;
     const result = await app.tokens.rotate(refresh_token);
     if (result.kind === 'blocked') throw new ApiError(403, Messages.blocked);
     if (result.kind === 'invalid') throw new ApiError(401, Messages.invalidRefresh);
@@ -83,6 +98,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     '/api/auth/logout',
     {
       config: { rateLimit },
+      // Any body is taken, and only a well-formed refresh token ends a sign-in.
+      schema: { body: z.unknown(), response: { 204: noBody, ...REFUSALS } },
       // A body that cannot be read as JSON names no sign-in, and gets the same 204.
       errorHandler: (error, request, reply) => {
         if (isUnreadableBody(error)) void reply.code(204).send();

@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
 import { hasCompleteProfile } from '../data/users';
 import { CreditPolicy, INSTALLMENT_OPTIONS, MIN_CREDIT_AMOUNT } from '../domain/policy';
 import { ApiError } from '../http/errors';
-import { validate } from '../http/validation';
+import { REFUSALS, withMessages } from '../http/schemas';
+import { mineRequest } from './answers';
 import { settledAssessment } from './assessment';
 
-const createSchema = z.object({
+const createBody = z.object({
   amount: z.int().min(1),
   months: z.int().min(1),
   monthly_fee_permille: z.int().min(0),
@@ -34,12 +36,17 @@ const Texts = {
 };
 
 export async function creditRequestRoutes(app: FastifyInstance): Promise<void> {
-  app.register(async (scope) => {
+  app.register(async (plain) => {
+    const scope = plain.withTypeProvider<ZodTypeProvider>();
     scope.addHook('onRequest', requireUser(app));
 
-    scope.post('/api/credit-requests', async (request, reply) => {
+    const create = {
+      body: withMessages(createBody, createMessages),
+      response: { 201: mineRequest, ...REFUSALS },
+    };
+    scope.post('/api/credit-requests', { schema: create }, async (request, reply) => {
       const userId = currentUser(request).id;
-      const body = validate(createSchema, request.body, createMessages);
+      const body = request.body;
       if (!INSTALLMENT_OPTIONS.includes(body.months)) throw new ApiError(422, Texts.monthsNotOffered);
       // The fee is the service's, not the client's: a quote computed with another fee is refused.
       if (body.monthly_fee_permille !== CreditPolicy.monthlyFeePermille())
@@ -70,7 +77,8 @@ export async function creditRequestRoutes(app: FastifyInstance): Promise<void> {
       return reply.code(201).send(app.creditRequests.toMine(created));
     });
 
-    scope.get('/api/credit-requests/me', async (request) => {
+    const mine = { response: { 200: mineRequest, ...REFUSALS } };
+    scope.get('/api/credit-requests/me', { schema: mine }, async (request) => {
       const latest = app.creditRequests.latestForUser(currentUser(request).id);
       if (latest === undefined) throw new ApiError(404, Texts.noRequest);
       return app.creditRequests.toMine(latest);

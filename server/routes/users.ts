@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
 import type { ProfileChanges, UserRow } from '../data/users';
 import { Identity } from '../domain/identity';
 import { registryMismatch } from '../domain/registry-match';
 import { ApiError } from '../http/errors';
-import { digitsSchema, validate } from '../http/validation';
+import { REFUSALS, withMessages } from '../http/schemas';
+import { digitsSchema } from '../http/validation';
+import { instant } from './answers';
 
 /** A Jalali birth date as year/month/day ("1372/07/14"); eight bare digits are accepted too. */
 export const birthDateSchema = z.string().transform((text, ctx) => {
@@ -36,7 +39,7 @@ function textSchema(max: number, accepts: (cleaned: string) => boolean) {
 
 const nameSchema = textSchema(100, Identity.isName);
 
-const patchSchema = z.object({
+const patchBody = z.object({
   national_id: nationalIdSchema.optional(),
   birth_date: birthDateSchema.optional(),
   first_name: nameSchema.optional(),
@@ -53,6 +56,19 @@ const patchMessages = {
   postal_code: 'کد پستی باید ۱۰ رقم باشد.',
   address: 'نشانی معتبر نیست.',
 };
+
+const profileAnswer = z.strictObject({
+  id: z.int(),
+  phone: z.string(),
+  national_id: z.string().nullable(),
+  birth_date: z.string().nullable(),
+  first_name: z.string().nullable(),
+  last_name: z.string().nullable(),
+  postal_code: z.string().nullable(),
+  address: z.string().nullable(),
+  is_admin: z.boolean(),
+  created_at: instant,
+});
 
 const IDENTITY_LOCKED = 'کد ملی و تاریخ تولد شما تایید شده و دیگر قابل تغییر نیست.';
 const NATIONAL_ID_TAKEN = 'این کد ملی برای حساب کاربری دیگری ثبت شده است.';
@@ -73,14 +89,22 @@ export function profileBody(user: UserRow) {
 }
 
 export async function userRoutes(app: FastifyInstance): Promise<void> {
-  app.register(async (scope) => {
+  app.register(async (plain) => {
+    const scope = plain.withTypeProvider<ZodTypeProvider>();
     scope.addHook('onRequest', requireUser(app));
 
-    scope.get('/api/users/me', async (request) => profileBody(app.users.byId(currentUser(request).id)!));
+    const profile = { response: { 200: profileAnswer, ...REFUSALS } };
+    scope.get('/api/users/me', { schema: profile }, async (request) =>
+      profileBody(app.users.byId(currentUser(request).id)!),
+    );
 
-    scope.patch('/api/users/me', async (request) => {
+    const patch = {
+      body: withMessages(patchBody, patchMessages),
+      response: { 200: profileAnswer, ...REFUSALS },
+    };
+    scope.patch('/api/users/me', { schema: patch }, async (request) => {
       const userId = currentUser(request).id;
-      const body = validate(patchSchema, request.body, patchMessages);
+      const body = request.body;
       const changes: ProfileChanges = {};
       for (const [key, value] of Object.entries(body) as [keyof ProfileChanges, string | undefined][]) {
         if (value !== undefined) changes[key] = value;

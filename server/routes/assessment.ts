@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
 import type { AssessmentRow } from '../data/assessments';
 import { bureauOutcome, bureauReport } from '../domain/credit-bureau';
 import { ApiError, Messages } from '../http/errors';
+import { fileBytes, noBody, REFUSALS } from '../http/schemas';
+import { oneOf } from './answers';
+import { RATING_CODES } from '../domain/policy';
 import { ReportPdfCache } from '../report/report-cache';
 import { renderReportPdf } from '../report/report-pdf';
 
@@ -15,6 +20,41 @@ const Texts = {
 };
 
 const CONTACT_SUPPORT = 'contact_support';
+
+/** How an inquiry stands, as the bureau's own words. */
+export const ASSESSMENT_STATUSES = ['IN_PROGRESS', 'DONE', 'FAILED'] as const;
+
+const seconds_ = z.int().min(0);
+const rating = oneOf(RATING_CODES);
+const startSchema = {
+  response: { 202: z.strictObject({ status: z.literal('IN_PROGRESS') }), ...REFUSALS },
+};
+const inquirySchema = {
+  response: {
+    200: z.strictObject({
+      status: z.enum(ASSESSMENT_STATUSES),
+      risk: rating.nullable(),
+      retry_after_seconds: seconds_,
+      contact_support: z.boolean(),
+    }),
+    ...REFUSALS,
+  },
+};
+const standingSchema = {
+  response: {
+    200: z.strictObject({
+      rating: rating.nullable(),
+      pending: z.boolean(),
+      can_reassess_in_seconds: seconds_,
+      cooldown_seconds: seconds_,
+      contact_support: z.boolean(),
+    }),
+    ...REFUSALS,
+  },
+};
+/** The bureau's report, relayed as the bureau writes it. */
+const reportSchema = { response: { 200: z.record(z.string(), z.unknown()), ...REFUSALS } };
+const pdfSchema = { response: { 200: fileBytes, 202: noBody, ...REFUSALS } };
 
 /** A second request while the first is still rendering is asked to come back this much later. */
 const PDF_BUSY_RETRY_SECONDS = 1;
@@ -68,13 +108,14 @@ export async function assessmentRoutes(app: FastifyInstance): Promise<void> {
   const needsSupport = (row: AssessmentRow | undefined) =>
     row?.status === 'failed' && row.failure_reason === CONTACT_SUPPORT;
 
-  app.register(async (scope) => {
+  app.register(async (plain) => {
+    const scope = plain.withTypeProvider<ZodTypeProvider>();
     scope.addHook('onRequest', requireUser(app));
     scope.addHook('onSend', async (_request, reply) => {
       void reply.header('Cache-Control', 'no-store');
     });
 
-    scope.post('/api/finotech/assessment', async (request, reply) => {
+    scope.post('/api/finotech/assessment', { schema: startSchema }, async (request, reply) => {
       const userId = currentUser(request).id;
       const nationalId = app.users.byId(userId)?.national_id;
       if (!nationalId) throw new ApiError(409, Texts.noNationalId);
@@ -88,13 +129,13 @@ export async function assessmentRoutes(app: FastifyInstance): Promise<void> {
         }
       }
       app.assessments.startIfIdle(userId, app.now().toISOString());
-      return reply.code(202).send({ status: 'IN_PROGRESS' });
+      return reply.code(202).send({ status: 'IN_PROGRESS' as const });
     });
 
-    scope.get('/api/finotech/assessment', async (request) => {
+    scope.get('/api/finotech/assessment', { schema: inquirySchema }, async (request) => {
       const row = latest(currentUser(request).id);
       if (row === undefined) throw new ApiError(404, Texts.noInquiry);
-      const status =
+      const status: (typeof ASSESSMENT_STATUSES)[number] =
         row.status === 'pending' ? 'IN_PROGRESS' : row.status === 'completed' ? 'DONE' : 'FAILED';
       return {
         status,
@@ -104,7 +145,7 @@ export async function assessmentRoutes(app: FastifyInstance): Promise<void> {
       };
     });
 
-    scope.get('/api/finotech/assessment/status', async (request) => {
+    scope.get('/api/finotech/assessment/status', { schema: standingSchema }, async (request) => {
       const userId = currentUser(request).id;
       const last = latest(userId);
       const rated = app.assessments.latestCompleted(userId);
@@ -117,15 +158,15 @@ export async function assessmentRoutes(app: FastifyInstance): Promise<void> {
       };
     });
 
-    scope.get('/api/finotech/assessment/report', async (request) => {
+    scope.get('/api/finotech/assessment/report', { schema: reportSchema }, async (request) => {
       const userId = currentUser(request).id;
       latest(userId);
       const rated = app.assessments.latestCompleted(userId);
       if (rated?.report_json == null) throw new ApiError(404, Texts.noReport);
-      return JSON.parse(rated.report_json) as unknown;
+      return JSON.parse(rated.report_json) as Record<string, unknown>;
     });
 
-    scope.get('/api/finotech/assessment/pdf', async (request, reply) => {
+    scope.get('/api/finotech/assessment/pdf', { schema: pdfSchema }, async (request, reply) => {
       const userId = currentUser(request).id;
       latest(userId);
       const rated = app.assessments.latestCompleted(userId);

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
 import type { ReferrerRow } from '../data/referrers';
 import { lookUpIdentity, postalAddress } from '../domain/registry';
 import { ApiError } from '../http/errors';
 import { RateBudget } from '../http/rate-budget';
-import { digitsSchema, phoneSchema, validate } from '../http/validation';
+import { REFUSALS, withMessages } from '../http/schemas';
+import { digitsSchema, phoneSchema } from '../http/validation';
 import { birthDateSchema } from './users';
 
 const Texts = {
@@ -21,16 +23,30 @@ const Texts = {
 
 type LookupKind = 'identity' | 'postal' | 'referrer';
 
-const identitySchema = z.object({ national_code: digitsSchema(10), birth_date: birthDateSchema });
-const referrerSchema = identitySchema.extend({ mobile_number: phoneSchema });
-const postalSchema = z.object({ postal_code: digitsSchema(10) });
-
 const fieldMessages = {
   national_code: Texts.nationalId,
   birth_date: Texts.birthDate,
   mobile_number: Texts.mobile,
   postal_code: Texts.postalCode,
 };
+
+const identityFields = z.object({ national_code: digitsSchema(10), birth_date: birthDateSchema });
+const identityBody = withMessages(identityFields, fieldMessages);
+const verifyBody = withMessages(identityFields.extend({ mobile_number: phoneSchema }), fieldMessages);
+const postalQuery = withMessages(z.object({ postal_code: digitsSchema(10) }), fieldMessages);
+
+const lookupAnswer = z.strictObject({
+  first_name: z.string().nullable(),
+  last_name: z.string().nullable(),
+  matched: z.boolean(),
+});
+const referrerAnswer = z.strictObject({
+  national_id: z.string(),
+  phone: z.string(),
+  first_name: z.string(),
+  last_name: z.string(),
+  birth_date: z.string().nullable(),
+});
 
 const unmatched = { first_name: null, last_name: null, matched: false };
 
@@ -72,52 +88,73 @@ export async function registryRoutes(app: FastifyInstance): Promise<void> {
     throw new ApiError(429, Texts.tooManyLookups);
   };
 
-  app.register(async (scope) => {
+  app.register(async (plain) => {
+    const scope = plain.withTypeProvider<ZodTypeProvider>();
     scope.addHook('onRequest', requireUser(app));
 
-    scope.post('/api/finotech/identity', async (request, reply) => {
-      spend('identity', request, reply);
-      const user = currentUser(request);
-      const body = validate(identitySchema, request.body, fieldMessages);
-      const phone = app.users.byId(user.id)!.phone;
-      return answerLookup(body.national_code, phone, (names) =>
-        app.registryLookups.saveIdentity(user.id, {
-          nationalId: body.national_code,
-          birthDate: body.birth_date,
-          ...names,
-        }),
-      );
-    });
+    // Budgets are spent before the input is checked: a malformed inquiry costs one too.
+    const budgeted = (kind: LookupKind) => async (request: FastifyRequest, reply: FastifyReply) =>
+      spend(kind, request, reply);
 
-    scope.get('/api/finotech/postal-code', async (request, reply) => {
-      spend('postal', request, reply);
-      const user = currentUser(request);
-      const { postal_code } = validate(postalSchema, request.query, fieldMessages);
-      const address = postalAddress(postal_code);
-      if (address !== null) app.registryLookups.savePostal(user.id, { postalCode: postal_code, address });
-      return { address };
-    });
+    const identity = { body: identityBody, response: { 200: lookupAnswer, ...REFUSALS } };
+    scope.post(
+      '/api/finotech/identity',
+      { schema: identity, preValidation: budgeted('identity') },
+      async (request) => {
+        const user = currentUser(request);
+        const body = request.body;
+        const phone = app.users.byId(user.id)!.phone;
+        return answerLookup(body.national_code, phone, (names) =>
+          app.registryLookups.saveIdentity(user.id, {
+            nationalId: body.national_code,
+            birthDate: body.birth_date,
+            ...names,
+          }),
+        );
+      },
+    );
 
-    scope.post('/api/referrer/verify', async (request, reply) => {
-      spend('referrer', request, reply);
-      const user = currentUser(request);
-      const body = validate(referrerSchema, request.body, fieldMessages);
-      // A referrer vouches for the applicant, so it is always someone else.
-      const self = app.users.byId(user.id)!;
-      if (body.mobile_number === self.phone || body.national_code === self.national_id)
-        throw new ApiError(422, Texts.selfReferrer);
-      // A verified referrer is kept for the applicant at once; the client sends no separate save.
-      return answerLookup(body.national_code, body.mobile_number, (names) =>
-        app.referrers.saveVerified(user.id, {
-          nationalId: body.national_code,
-          phone: body.mobile_number,
-          birthDate: body.birth_date,
-          ...names,
-        }),
-      );
-    });
+    const postal = {
+      querystring: postalQuery,
+      response: { 200: z.strictObject({ address: z.string().nullable() }), ...REFUSALS },
+    };
+    scope.get(
+      '/api/finotech/postal-code',
+      { schema: postal, preValidation: budgeted('postal') },
+      async (request) => {
+        const user = currentUser(request);
+        const { postal_code } = request.query;
+        const address = postalAddress(postal_code);
+        if (address !== null) app.registryLookups.savePostal(user.id, { postalCode: postal_code, address });
+        return { address };
+      },
+    );
 
-    scope.get('/api/referrer/me', async (request) => {
+    const verify = { body: verifyBody, response: { 200: lookupAnswer, ...REFUSALS } };
+    scope.post(
+      '/api/referrer/verify',
+      { schema: verify, preValidation: budgeted('referrer') },
+      async (request) => {
+        const user = currentUser(request);
+        const body = request.body;
+        // A referrer vouches for the applicant, so it is always someone else.
+        const self = app.users.byId(user.id)!;
+        if (body.mobile_number === self.phone || body.national_code === self.national_id)
+          throw new ApiError(422, Texts.selfReferrer);
+        // A verified referrer is kept for the applicant at once; the client sends no separate save.
+        return answerLookup(body.national_code, body.mobile_number, (names) =>
+          app.referrers.saveVerified(user.id, {
+            nationalId: body.national_code,
+            phone: body.mobile_number,
+            birthDate: body.birth_date,
+            ...names,
+          }),
+        );
+      },
+    );
+
+    const mine = { response: { 200: referrerAnswer, ...REFUSALS } };
+    scope.get('/api/referrer/me', { schema: mine }, async (request) => {
       const row = app.referrers.forUser(currentUser(request).id);
       if (row === undefined || row.verified_at === null) throw new ApiError(404, Texts.noReferrer);
       return referrerBody(row);

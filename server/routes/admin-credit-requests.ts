@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireAdmin } from '../auth/guard';
 import type { Decision } from '../data/admin-credit-requests';
@@ -8,24 +9,12 @@ import { sniffImage } from '../http/image-type';
 import { ApiError } from '../http/errors';
 import { readUpload } from '../http/upload';
 import { idParam, idParams } from '../http/ids';
-import { validate } from '../http/validation';
+import { fileBytes, noBody, REFUSALS, withMessages } from '../http/schemas';
+import { chequeStatus, instant, isoDay, oneOf, REQUEST_STATUSES, requestStatus } from './answers';
+import { RATING_CODES } from '../domain/policy';
 
 /** Largest invoice image accepted. */
 export const INVOICE_IMAGE_MAX_BYTES = 10 * 1024 * 1024;
-
-const STATUSES = [
-  'awaiting_approval',
-  'awaiting_cheques',
-  'under_review',
-  'revision_requested',
-  'completed',
-  'rejected',
-  'expired',
-  'returned',
-  'pending',
-  'documents_pending',
-  'approved',
-] as const;
 
 const Texts = {
   notFound: 'پرونده پیدا نشد.',
@@ -62,20 +51,107 @@ function groupToman(amount: number): string {
 }
 
 const chequeParams = idParams.extend({ chequeId: idParam() });
-const listQuery = z.object({ status: z.enum(STATUSES).optional() });
+const listQuery = withMessages(z.object({ status: z.enum(REQUEST_STATUSES).optional() }), {
+  status: Texts.invalidStatus,
+});
 // Control characters never belong in a note shown to the applicant.
 const noteText = z
   .string()
   .max(2000)
   .transform((t) => t.replace(/[\p{Cc}\p{Cf}]/gu, (c) => (c === '\n' ? c : '')).trim());
-const rejectBody = z.object({ reason: noteText });
-const revisionBody = z.object({ note: noteText });
-const returnBody = z.object({ note: noteText.optional() });
-const invoiceBody = z.object({
-  invoice_number: noteText.pipe(z.string().min(1).max(64)),
-  invoice_date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
-  amount: z.int().positive().max(Number.MAX_SAFE_INTEGER),
+const rejectBody = withMessages(z.object({ reason: noteText }), { reason: Texts.reasonRequired });
+const revisionBody = withMessages(z.object({ note: noteText }), { note: Texts.noteRequired });
+// No body at all is a return without a note.
+const returnBody = withMessages(z.object({ note: noteText.optional() }).nullish(), {
+  note: Texts.noteInvalid,
 });
+const invoiceBody = withMessages(
+  z.object({
+    invoice_number: noteText.pipe(z.string().min(1).max(64)),
+    invoice_date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
+    amount: z.int().positive().max(Number.MAX_SAFE_INTEGER),
+  }),
+  { invoice_number: Texts.numberRequired, invoice_date: Texts.dateInvalid, amount: Texts.amountInvalid },
+);
+
+const rating = oneOf(RATING_CODES);
+const applicant = z.strictObject({
+  id: z.int(),
+  phone: z.string(),
+  first_name: z.string().nullable(),
+  last_name: z.string().nullable(),
+  national_id: z.string().nullable(),
+  credit_rating: rating.nullable(),
+  is_active: z.boolean(),
+});
+const listItem = z.strictObject({
+  id: z.int(),
+  amount: z.int(),
+  months: z.int(),
+  status: requestStatus,
+  created_at: instant,
+  expires_at: instant.nullable(),
+  user: applicant,
+});
+const chainParty = z.strictObject({
+  position: z.int(),
+  customers: z.array(z.strictObject({ name: z.string().nullable(), national_id: z.string().nullable() })),
+});
+const chainAnswer = z.strictObject({
+  parties: z.array(chainParty),
+  issuer_matches_applicant: z.boolean(),
+  referrer_matches: z.boolean().nullable(),
+});
+const caseDetail = listItem.extend({
+  monthly_fee_permille: z.int(),
+  rejection_reason: z.string().nullable(),
+  referrer: z
+    .strictObject({
+      first_name: z.string(),
+      last_name: z.string(),
+      national_id: z.string(),
+      phone: z.string(),
+      birth_date: z.string().nullable(),
+    })
+    .nullable(),
+  contract_accepted_at: instant.nullable(),
+  revision_note: z.string().nullable(),
+  return_note: z.string().nullable(),
+  returned_at: instant.nullable(),
+  contract_sha256: z.string().nullable(),
+  contract_text: z.string().nullable(),
+  cheques_total: z.int().nullable(),
+  invoice: z.strictObject({ invoice_number: z.string(), invoice_date: isoDay, amount: z.int() }).nullable(),
+  documents: z.array(
+    z.strictObject({ id: z.int(), doc_type: z.string(), status: z.string(), uploaded_at: instant }),
+  ),
+  cheques: z.array(
+    z.strictObject({
+      id: z.int(),
+      installment_index: z.int(),
+      sayad_id: z.string(),
+      amount: z.int(),
+      due_date: isoDay,
+      status: chequeStatus,
+      is_registered: z.boolean(),
+      chain_snapshot: z.unknown(),
+      chain_checked_at: instant.nullable(),
+    }),
+  ),
+  history: z.array(
+    z.strictObject({
+      action: requestStatus,
+      by_phone: z.string().nullable(),
+      by_name: z.string().nullable(),
+      at: instant,
+      note: z.string().nullable(),
+    }),
+  ),
+});
+
+const detailAnswer = { 200: caseDetail, ...REFUSALS };
+const decision = <B extends z.ZodType>(body: B) => ({ params: idParams, body, response: detailAnswer });
+const fileAnswer = { 200: fileBytes, ...REFUSALS };
 
 /** A real calendar day written YYYY-MM-DD. */
 function isRealDay(text: string): boolean {
@@ -97,7 +173,8 @@ function sendFile(reply: FastifyReply, file: { row: { media_type: string }; byte
 export async function adminCreditRequestRoutes(app: FastifyInstance): Promise<void> {
   const repo = app.adminCreditRequests;
 
-  app.register(async (scope) => {
+  app.register(async (plain) => {
+    const scope = plain.withTypeProvider<ZodTypeProvider>();
     scope.addHook('onRequest', requireAdmin(app));
     await scope.register(multipart, {
       limits: { files: 1, fileSize: INVOICE_IMAGE_MAX_BYTES, fields: 0, parts: 1 },
@@ -125,18 +202,18 @@ export async function adminCreditRequestRoutes(app: FastifyInstance): Promise<vo
       if (!run()) throw new ApiError(409, Texts.notAllowed[decision]);
     };
 
-    scope.get('/api/admin/credit-requests', async (request) => {
-      const { status } = validate(listQuery, request.query, { status: Texts.invalidStatus });
-      return repo.list(status);
-    });
+    const list = { querystring: listQuery, response: { 200: z.array(listItem), ...REFUSALS } };
+    scope.get('/api/admin/credit-requests', { schema: list }, async (request) =>
+      repo.list(request.query.status),
+    );
 
-    scope.get('/api/admin/credit-requests/:id', async (request) => {
-      const { id } = validate(idParams, request.params);
-      return detailOf(id);
-    });
+    const detail = { params: idParams, response: detailAnswer };
+    scope.get('/api/admin/credit-requests/:id', { schema: detail }, async (request) =>
+      detailOf(request.params.id),
+    );
 
-    scope.post('/api/admin/credit-requests/:id/approve', async (request) => {
-      const { id } = validate(idParams, request.params);
+    scope.post('/api/admin/credit-requests/:id/approve', { schema: detail }, async (request) => {
+      const { id } = request.params;
       const admin = currentUser(request).id;
       requireOthersRequest(id, admin);
       // Closed sales take no new purchase on, so no case moves on to its cheques meanwhile.
@@ -149,9 +226,9 @@ export async function adminCreditRequestRoutes(app: FastifyInstance): Promise<vo
       return detailOf(id);
     });
 
-    scope.post('/api/admin/credit-requests/:id/reject', async (request) => {
-      const { id } = validate(idParams, request.params);
-      const { reason } = validate(rejectBody, request.body, { reason: Texts.reasonRequired });
+    scope.post('/api/admin/credit-requests/:id/reject', { schema: decision(rejectBody) }, async (request) => {
+      const { id } = request.params;
+      const { reason } = request.body;
       if (reason === '') throw new ApiError(422, Texts.reasonRequired);
       const admin = currentUser(request).id;
       decide(id, admin, 'reject', () =>
@@ -161,9 +238,10 @@ export async function adminCreditRequestRoutes(app: FastifyInstance): Promise<vo
       return detailOf(id);
     });
 
-    scope.post('/api/admin/credit-requests/:id/request-revision', async (request) => {
-      const { id } = validate(idParams, request.params);
-      const { note } = validate(revisionBody, request.body, { note: Texts.noteRequired });
+    const revision = { schema: decision(revisionBody) };
+    scope.post('/api/admin/credit-requests/:id/request-revision', revision, async (request) => {
+      const { id } = request.params;
+      const { note } = request.body;
       if (note === '') throw new ApiError(422, Texts.noteRequired);
       const admin = currentUser(request).id;
       decide(id, admin, 'request_revision', () =>
@@ -176,9 +254,10 @@ export async function adminCreditRequestRoutes(app: FastifyInstance): Promise<vo
       return detailOf(id);
     });
 
-    scope.post('/api/admin/credit-requests/:id/return-documents', async (request) => {
-      const { id } = validate(idParams, request.params);
-      const { note } = validate(returnBody, request.body ?? {}, { note: Texts.noteInvalid });
+    const giveBack = { schema: decision(returnBody) };
+    scope.post('/api/admin/credit-requests/:id/return-documents', giveBack, async (request) => {
+      const { id } = request.params;
+      const note = request.body?.note;
       const admin = currentUser(request).id;
       const text = note === undefined || note === '' ? null : note;
       decide(id, admin, 'return_documents', () =>
@@ -191,13 +270,10 @@ export async function adminCreditRequestRoutes(app: FastifyInstance): Promise<vo
       return detailOf(id);
     });
 
-    scope.post('/api/admin/credit-requests/:id/invoice', async (request, reply) => {
-      const { id } = validate(idParams, request.params);
-      const body = validate(invoiceBody, request.body, {
-        invoice_number: Texts.numberRequired,
-        invoice_date: Texts.dateInvalid,
-        amount: Texts.amountInvalid,
-      });
+    const invoice = { params: idParams, body: invoiceBody, response: { 201: caseDetail, ...REFUSALS } };
+    scope.post('/api/admin/credit-requests/:id/invoice', { schema: invoice }, async (request, reply) => {
+      const { id } = request.params;
+      const body = request.body;
       if (!isRealDay(body.invoice_date)) throw new ApiError(422, Texts.dateInvalid);
       const admin = currentUser(request).id;
       const row = requireOthersRequest(id, admin);
@@ -218,8 +294,10 @@ export async function adminCreditRequestRoutes(app: FastifyInstance): Promise<vo
       return reply.code(201).send(detailOf(id));
     });
 
-    scope.post('/api/admin/credit-requests/:id/invoice/image', async (request, reply) => {
-      const { id } = validate(idParams, request.params);
+    // The image comes as a multipart form, read by the handler rather than a body schema.
+    const upload = { params: idParams, response: { 204: noBody, ...REFUSALS } };
+    scope.post('/api/admin/credit-requests/:id/invoice/image', { schema: upload }, async (request, reply) => {
+      const { id } = request.params;
       const row = requireOthersRequest(id, currentUser(request).id);
       if (repo.invoice(id) === undefined) throw new ApiError(409, Texts.noInvoice);
       const { bytes } = await readUpload(request, {
@@ -234,49 +312,68 @@ export async function adminCreditRequestRoutes(app: FastifyInstance): Promise<vo
       return reply.code(204).send();
     });
 
-    scope.get('/api/admin/credit-requests/:id/invoice/image', async (request, reply) => {
-      const { id } = validate(idParams, request.params);
-      requireRequest(id);
-      const invoice = repo.invoice(id);
-      const file = invoice?.image_file_id == null ? undefined : app.files.read(invoice.image_file_id);
-      return sendFile(reply, file);
-    });
+    const invoiceImage = { params: idParams, response: fileAnswer };
+    scope.get(
+      '/api/admin/credit-requests/:id/invoice/image',
+      { schema: invoiceImage },
+      async (request, reply) => {
+        const { id } = request.params;
+        requireRequest(id);
+        const invoice = repo.invoice(id);
+        const file = invoice?.image_file_id == null ? undefined : app.files.read(invoice.image_file_id);
+        return sendFile(reply, file);
+      },
+    );
 
-    scope.get('/api/admin/credit-requests/:id/cheques/:chequeId/image', async (request, reply) => {
-      const { id, chequeId } = validate(chequeParams, request.params);
-      requireRequest(id);
-      const cheque = repo.cheque(id, chequeId);
-      if (cheque === undefined) throw new ApiError(404, Texts.chequeNotFound);
-      return sendFile(
-        reply,
-        cheque.image_file_id === null ? undefined : app.files.read(cheque.image_file_id),
-      );
-    });
+    const chequeImage = { params: chequeParams, response: fileAnswer };
+    scope.get(
+      '/api/admin/credit-requests/:id/cheques/:chequeId/image',
+      { schema: chequeImage },
+      async (request, reply) => {
+        const { id, chequeId } = request.params;
+        requireRequest(id);
+        const cheque = repo.cheque(id, chequeId);
+        if (cheque === undefined) throw new ApiError(404, Texts.chequeNotFound);
+        return sendFile(
+          reply,
+          cheque.image_file_id === null ? undefined : app.files.read(cheque.image_file_id),
+        );
+      },
+    );
 
-    scope.get('/api/admin/credit-requests/:id/cheques/:chequeId/chain', async (request) => {
-      const { id, chequeId } = validate(chequeParams, request.params);
-      const row = requireRequest(id);
-      const cheque = repo.cheque(id, chequeId);
-      if (cheque === undefined) throw new ApiError(404, Texts.chequeNotFound);
-      const applicant = repo.applicant(id)!;
-      const referrer = repo.referrerOf(row.id);
-      const applicantName = [applicant.first_name, applicant.last_name].filter(Boolean).join(' ') || null;
-      const parties = simulatedChain(
-        cheque.sayad_id,
-        { name: applicantName, nationalId: applicant.national_id },
-        referrer === undefined
-          ? null
-          : { name: `${referrer.first_name} ${referrer.last_name}`.trim(), nationalId: referrer.national_id },
-      );
-      request.log.info({ requestId: id, chequeId, by: currentUser(request).id }, 'cheque chain inquired');
-      return {
-        parties,
-        ...chainMatches(parties, applicant.national_id, referrer?.national_id ?? null),
-      };
-    });
+    const chain = { params: chequeParams, response: { 200: chainAnswer, ...REFUSALS } };
+    scope.get(
+      '/api/admin/credit-requests/:id/cheques/:chequeId/chain',
+      { schema: chain },
+      async (request) => {
+        const { id, chequeId } = request.params;
+        const row = requireRequest(id);
+        const cheque = repo.cheque(id, chequeId);
+        if (cheque === undefined) throw new ApiError(404, Texts.chequeNotFound);
+        const applicant = repo.applicant(id)!;
+        const referrer = repo.referrerOf(row.id);
+        const applicantName = [applicant.first_name, applicant.last_name].filter(Boolean).join(' ') || null;
+        const parties = simulatedChain(
+          cheque.sayad_id,
+          { name: applicantName, nationalId: applicant.national_id },
+          referrer === undefined
+            ? null
+            : {
+                name: `${referrer.first_name} ${referrer.last_name}`.trim(),
+                nationalId: referrer.national_id,
+              },
+        );
+        request.log.info({ requestId: id, chequeId, by: currentUser(request).id }, 'cheque chain inquired');
+        return {
+          parties,
+          ...chainMatches(parties, applicant.national_id, referrer?.national_id ?? null),
+        };
+      },
+    );
 
-    scope.get('/api/admin/documents/:id/file', async (request, reply) => {
-      const { id } = validate(idParams, request.params);
+    const documentFile = { params: idParams, response: fileAnswer };
+    scope.get('/api/admin/documents/:id/file', { schema: documentFile }, async (request, reply) => {
+      const { id } = request.params;
       const document = repo.document(id);
       if (document === undefined) throw new ApiError(404, Texts.documentNotFound);
       return sendFile(reply, app.files.read(document.file_id));

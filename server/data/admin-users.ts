@@ -85,7 +85,7 @@ export class AdminUserRepository {
       .prepare(
         'SELECT id, amount, months, status, created_at FROM credit_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC',
       )
-      .all(id);
+      .all(id) as { id: number; amount: number; months: number; status: string; created_at: string }[];
     return {
       ...summaryBody(row),
       postal_code: row.postal_code,

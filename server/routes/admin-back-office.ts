@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireAdmin } from '../auth/guard';
 import { Phones } from '../domain/phones';
 import { ApiError } from '../http/errors';
 import { idParams } from '../http/ids';
-import { validate } from '../http/validation';
+import { REFUSALS, withMessages } from '../http/schemas';
+import { RATING_CODES } from '../domain/policy';
+import { chequeStatus, instant, isoDay, oneOf, requestStatus } from './answers';
 
 const Texts = {
   userNotFound: 'کاربر پیدا نشد.',
@@ -18,16 +21,92 @@ const Texts = {
 const MAX_RANGE_DAYS = 400;
 
 // Control characters never match anything a person typed.
-const searchQuery = z.object({
-  search: z
-    .string()
-    .max(100)
-    .transform((t) => Phones.normalizeDigits(t.replace(/[\p{Cc}\p{Cf}]/gu, '')).trim())
-    .optional(),
+const searchQuery = withMessages(
+  z.object({
+    search: z
+      .string()
+      .max(100)
+      .transform((t) => Phones.normalizeDigits(t.replace(/[\p{Cc}\p{Cf}]/gu, '')).trim())
+      .optional(),
+  }),
+  { search: Texts.searchTooLong },
+);
+const statusBody = withMessages(z.object({ status: z.enum(['pending', 'cashed', 'bounced']) }), {
+  status: Texts.invalidStatus,
 });
-const statusBody = z.object({ status: z.enum(['pending', 'cashed', 'bounced']) });
-const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
-const rangeQuery = z.object({ from: day, to: day });
+const rangeQuery = withMessages(z.object({ from: isoDay, to: isoDay }), {
+  from: Texts.invalidRange,
+  to: Texts.invalidRange,
+});
+
+const userSummary = z.strictObject({
+  id: z.int(),
+  phone: z.string(),
+  first_name: z.string().nullable(),
+  last_name: z.string().nullable(),
+  national_id: z.string().nullable(),
+  credit_rating: oneOf(RATING_CODES).nullable(),
+  is_active: z.boolean(),
+  created_at: instant,
+});
+const userDetail = userSummary.extend({
+  postal_code: z.string().nullable(),
+  address: z.string().nullable(),
+  credit_requests: z.array(
+    z.strictObject({
+      id: z.int(),
+      amount: z.int(),
+      months: z.int(),
+      status: requestStatus,
+      created_at: instant,
+    }),
+  ),
+});
+const instalment = z.strictObject({
+  id: z.int(),
+  credit_request_id: z.int(),
+  installment_index: z.int(),
+  sayad_id: z.string(),
+  amount: z.int(),
+  due_date: isoDay,
+  report_status: z.enum(['due_today', 'overdue', 'pending', 'paid']),
+  cheque_status: chequeStatus,
+  status_updated_at: instant.nullable(),
+  user: z.strictObject({
+    id: z.int(),
+    phone: z.string(),
+    first_name: z.string().nullable(),
+    last_name: z.string().nullable(),
+    national_id: z.string().nullable(),
+    is_active: z.boolean(),
+  }),
+});
+const counts = z.record(z.string(), z.int().min(0));
+const overview = z.strictObject({
+  total_requests: z.int().min(0),
+  status_counts: counts,
+  approval_rate: z.number().min(0).max(1).nullable(),
+  total_allocated_amount: z.int().min(0),
+  users_total: z.int().min(0),
+  users_with_identity: z.int().min(0),
+  users_with_rating: z.int().min(0),
+  rating_distribution: counts,
+  pending_amount: z.int().min(0),
+  // Kept in the answer for readers of its first version; always empty.
+  monthly_trend: z.array(z.never()),
+});
+const daily = z.strictObject({
+  first_date: isoDay.nullable(),
+  days: z.array(
+    z.strictObject({
+      date: isoDay,
+      requests_count: z.int().min(0),
+      completed_count: z.int().min(0),
+      allocated_amount: z.int().min(0),
+    }),
+  ),
+});
+const userAnswer = { params: idParams, response: { 200: userSummary, ...REFUSALS } };
 
 function isRealDay(text: string): boolean {
   const time = Date.parse(`${text}T00:00:00Z`);
@@ -36,16 +115,19 @@ function isRealDay(text: string): boolean {
 
 /** Users, instalment collection and figures of the back office. */
 export async function adminBackOfficeRoutes(app: FastifyInstance): Promise<void> {
-  app.register(async (scope) => {
+  app.register(async (plain) => {
+    const scope = plain.withTypeProvider<ZodTypeProvider>();
     scope.addHook('onRequest', requireAdmin(app));
 
-    scope.get('/api/admin/users', async (request) => {
-      const { search } = validate(searchQuery, request.query, { search: Texts.searchTooLong });
+    const users = { querystring: searchQuery, response: { 200: z.array(userSummary), ...REFUSALS } };
+    scope.get('/api/admin/users', { schema: users }, async (request) => {
+      const { search } = request.query;
       return app.adminUsers.list(search ?? '');
     });
 
-    scope.get('/api/admin/users/:id', async (request) => {
-      const { id } = validate(idParams, request.params);
+    const user = { params: idParams, response: { 200: userDetail, ...REFUSALS } };
+    scope.get('/api/admin/users/:id', { schema: user }, async (request) => {
+      const { id } = request.params;
       const detail = app.adminUsers.detail(id);
       if (detail === undefined) throw new ApiError(404, Texts.userNotFound);
       return detail;
@@ -55,32 +137,33 @@ export async function adminBackOfficeRoutes(app: FastifyInstance): Promise<void>
       ['block', true],
       ['activate', false],
     ] as const) {
-      scope.post(`/api/admin/users/:id/${action}`, async (request) => {
-        const { id } = validate(idParams, request.params);
+      scope.post(`/api/admin/users/:id/${action}`, { schema: userAnswer }, async (request) => {
+        const { id } = request.params;
         if (!app.adminUsers.setBlocked(id, blocked)) throw new ApiError(404, Texts.userNotFound);
         request.log.info({ userId: id, blocked, by: currentUser(request).id }, 'applicant access changed');
         return app.adminUsers.summary(id);
       });
     }
 
-    scope.get('/api/admin/installments', async () => app.adminInstallments.list());
+    const instalments = { response: { 200: z.array(instalment), ...REFUSALS } };
+    scope.get('/api/admin/installments', { schema: instalments }, async () => app.adminInstallments.list());
 
-    scope.patch('/api/admin/installments/:id/status', async (request) => {
-      const { id } = validate(idParams, request.params);
-      const { status } = validate(statusBody, request.body, { status: Texts.invalidStatus });
+    const record = { params: idParams, body: statusBody, response: { 200: instalment, ...REFUSALS } };
+    scope.patch('/api/admin/installments/:id/status', { schema: record }, async (request) => {
+      const { id } = request.params;
+      const { status } = request.body;
       if (!app.adminInstallments.setStatus(id, status, currentUser(request).id))
         throw new ApiError(404, Texts.installmentNotFound);
       request.log.info({ installmentId: id, status, by: currentUser(request).id }, 'cheque status recorded');
       return app.adminInstallments.one(id);
     });
 
-    scope.get('/api/admin/stats/overview', async () => app.adminStats.overview());
+    const figures = { response: { 200: overview, ...REFUSALS } };
+    scope.get('/api/admin/stats/overview', { schema: figures }, async () => app.adminStats.overview());
 
-    scope.get('/api/admin/stats/daily', async (request) => {
-      const { from, to } = validate(rangeQuery, request.query, {
-        from: Texts.invalidRange,
-        to: Texts.invalidRange,
-      });
+    const perDay = { querystring: rangeQuery, response: { 200: daily, ...REFUSALS } };
+    scope.get('/api/admin/stats/daily', { schema: perDay }, async (request) => {
+      const { from, to } = request.query;
       if (!isRealDay(from) || !isRealDay(to) || from > to) throw new ApiError(422, Texts.invalidRange);
       const span = (Date.parse(to) - Date.parse(from)) / 86_400_000;
       if (span > MAX_RANGE_DAYS) throw new ApiError(422, Texts.invalidRange);

@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import type { ServerConfig } from './config';
 import { installErrorHandling } from './http/errors';
 import { JsonBody } from './http/json-body';
-import { serializerCompiler, validatorCompiler } from './http/schemas';
+import { requireSchemas, serializerCompiler, validatorCompiler } from './http/schemas';
 import { REDACTED, redactCredentials } from './http/log-redaction';
 import { installRequestLog } from './http/request-log';
 import { installRequestPolicy, refusalsBeforeRouting, securityHeaders } from './http/request-policy';
@@ -129,6 +129,8 @@ export async function buildServer(
     app.addHook('onRoute', (route) => {
       route.decompress = false;
       if (!isServicePath(route.url)) route.compress = false;
+      // HEAD routes are fastify's copies of GET routes, which carry the schemas.
+      else if (route.method !== 'HEAD') requireSchemas(route);
     });
     await app.register(compress, {
       global: true,

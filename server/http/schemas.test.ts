@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { installErrorHandling, Messages } from './errors';
-import { REFUSALS, serializerCompiler, validatorCompiler, withMessages } from './schemas';
+import { REFUSALS, requireSchemas, serializerCompiler, validatorCompiler, withMessages } from './schemas';
 
 const NAME_TEXT = 'نام معتبر نیست.';
 
@@ -60,5 +60,24 @@ describe('route schemas', () => {
     const response = await post(await appWith(true, { id: 7 }), body);
     expect(response.statusCode).toBe(422);
     expect(response.json()).toEqual({ detail });
+  });
+});
+
+describe('a service route without its schemas', () => {
+  const answers = { response: { 200: z.strictObject({}) } };
+  const params = { params: z.object({ id: z.string() }) };
+  it.each([
+    ['no schema at all', '/api/things', undefined, /no response schema/],
+    ['no answers', '/api/things/:id', params, /no response schema/],
+    ['path parameters without a schema', '/api/things/:id', answers, /no params schema/],
+    ['both missing', '/api/things/:id', {}, /no response and params schema/],
+  ])('is refused with %s', (_case, url, schema, message) => {
+    expect(() => requireSchemas({ method: 'GET', url, schema })).toThrow(message);
+  });
+
+  it('is admitted with its answers and parameters declared', () => {
+    expect(() =>
+      requireSchemas({ method: 'GET', url: '/api/things/:id', schema: { ...answers, ...params } }),
+    ).not.toThrow();
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifySchemaCompiler, FastifySerializerCompiler } from 'fastify';
+import type { FastifySchemaCompiler, FastifySerializerCompiler, RouteOptions } from 'fastify';
 import { z } from 'zod';
 import { type FieldMessages, refusalOf } from './validation';
 
@@ -58,5 +58,18 @@ export const noBody = z.undefined();
 /** A file's bytes, sent as they are (no serialiser touches a Buffer). */
 export const fileBytes = z.instanceof(Buffer);
 
-/** JSON text the route wrote itself, sent as it is (no serialiser touches a string). */
-export const jsonText = z.string();
+/** Text the route wrote itself (a stored JSON copy, a page), sent as it is: no serialiser touches a string. */
+export const ownText = z.string();
+
+/**
+ * Refuses to register a service route that does not declare its answers, or one with path
+ * parameters that does not declare them, so that no route can skip its schemas.
+ */
+export function requireSchemas(route: Pick<RouteOptions, 'method' | 'url' | 'schema'>): void {
+  const missing = [
+    ...(route.schema?.response === undefined ? ['response'] : []),
+    ...(route.url.includes('/:') && route.schema?.params === undefined ? ['params'] : []),
+  ];
+  if (missing.length > 0)
+    throw new Error(`${String(route.method)} ${route.url} declares no ${missing.join(' and ')} schema`);
+}

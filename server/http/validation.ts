@@ -5,20 +5,6 @@ import { ApiError, Messages } from './errors';
 /** Member name → the Persian text shown when that member is missing or wrong. */
 export type FieldMessages = Readonly<Record<string, string>>;
 
-/**
- * Checks outside input against a schema. Unknown members are dropped by the object schemas;
- * the first failing member picks the answer's text, any other failure gives the general one.
- */
-export function validate<T extends z.ZodType>(
-  schema: T,
-  value: unknown,
-  messages: FieldMessages = {},
-): z.output<T> {
-  const result = schema.safeParse(value);
-  if (result.success) return result.data;
-  throw refusalOf(result.error, messages);
-}
-
 /** The 422 for a failed check: the first failing member's text, else the general one. */
 export function refusalOf(error: z.ZodError, messages: FieldMessages = {}): ApiError {
   const field = error.issues[0]?.path[0];

@@ -102,7 +102,8 @@ const chainAnswer = z.strictObject({
   issuer_matches_applicant: z.boolean(),
   referrer_matches: z.boolean().nullable(),
 });
-const caseDetail = listItem.extend({
+/** The full record of a case as the review screen reads it. */
+export const caseDetail = listItem.extend({
   monthly_fee_permille: z.int(),
   rejection_reason: z.string().nullable(),
   referrer: z

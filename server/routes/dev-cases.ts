@@ -1,13 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { CaseFileWriter } from '../data/admin-credit-requests';
 import { ApiError, Messages } from '../http/errors';
 import { idParams } from '../http/ids';
-import { validate } from '../http/validation';
+import { REFUSALS } from '../http/schemas';
+import { caseDetail } from './admin-credit-requests';
 import { writeCaseFile } from '../seed/case-file';
 import { isLoopback } from './dev';
 
-const body = z.object({ referrer: z.boolean().optional() });
+// No body at all is the usual case file, with a referrer.
+const body = z.object({ referrer: z.boolean().optional() }).nullish();
+const schema = { params: idParams, body, response: { 200: caseDetail, ...REFUSALS } };
 
 /**
  * Test scaffolding, development mode and this machine only: sends an initially approved case to the
@@ -17,14 +21,15 @@ const body = z.object({ referrer: z.boolean().optional() });
  */
 export async function devCaseRoutes(app: FastifyInstance): Promise<void> {
   const writer = new CaseFileWriter(app.db, app.now);
-  app.register(async (scope) => {
+  app.register(async (plain) => {
+    const scope = plain.withTypeProvider<ZodTypeProvider>();
     scope.addHook('onRequest', async (request) => {
       if (!isLoopback(request.ip)) throw new ApiError(404, Messages.notFound);
     });
 
-    scope.post('/dev/credit-requests/:id/submit-for-review', async (request, reply) => {
-      const { id } = validate(idParams, request.params);
-      const options = validate(body, request.body ?? {});
+    scope.post('/dev/credit-requests/:id/submit-for-review', { schema }, async (request, reply) => {
+      const { id } = request.params;
+      const options = request.body ?? {};
       const row = app.adminCreditRequests.row(id);
       if (row === undefined) throw new ApiError(404, Messages.notFound);
       if (row.status !== 'awaiting_cheques') throw new ApiError(409, 'پرونده در انتظار ثبت چک نیست.');
@@ -52,7 +57,7 @@ export async function devCaseRoutes(app: FastifyInstance): Promise<void> {
         });
         writer.recordEvent(id, 'under_review', null, row.user_id, app.now().toISOString());
       })();
-      return reply.code(200).send(app.adminCreditRequests.detail(id));
+      return reply.code(200).send(app.adminCreditRequests.detail(id)!);
     });
   });
 }

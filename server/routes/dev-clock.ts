@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { ApiError, Messages } from '../http/errors';
-import { validate } from '../http/validation';
+import { REFUSALS } from '../http/schemas';
+import { instant } from './answers';
 import { isLoopback } from './dev';
 
 /** How far the development server's "now" runs ahead of the real clock. */
@@ -54,6 +56,14 @@ const bodySchema = z.union([
   z.object({ advance_seconds: z.int().min(0).max(MAX_OFFSET_SECONDS) }),
 ]);
 
+const clockAnswer = z.strictObject({
+  now: instant,
+  offset_seconds: z.int().min(0),
+  start_offset_seconds: z.int().min(0),
+});
+const readSchema = { response: { 200: clockAnswer, ...REFUSALS } };
+const moveSchema = { body: bodySchema, response: { 200: clockAnswer, ...REFUSALS } };
+
 /**
  * "/dev/clock": moves the development server's time forward so that deadlines can be seen to pass.
  * Registered in development mode only and answering only requests from this machine.
@@ -61,7 +71,8 @@ const bodySchema = z.union([
 export async function devClockRoutes(app: FastifyInstance): Promise<void> {
   const { clockOffset: offset, now } = app;
   if (offset === null) return;
-  app.register(async (scope) => {
+  app.register(async (plain) => {
+    const scope = plain.withTypeProvider<ZodTypeProvider>();
     scope.addHook('onRequest', async (request) => {
       if (!isLoopback(request.ip)) throw new ApiError(404, Messages.notFound);
     });
@@ -72,12 +83,12 @@ export async function devClockRoutes(app: FastifyInstance): Promise<void> {
       start_offset_seconds: Math.round(offset.startMs / 1000),
     });
 
-    scope.get('/dev/clock', async (_request, reply) =>
+    scope.get('/dev/clock', { schema: readSchema }, async (_request, reply) =>
       reply.header('Cache-Control', 'no-store').send(answer()),
     );
 
-    scope.post('/dev/clock', async (request, reply) => {
-      const body = validate(bodySchema, request.body);
+    scope.post('/dev/clock', { schema: moveSchema }, async (request, reply) => {
+      const body = request.body;
       const seconds =
         'offset_seconds' in body ? body.offset_seconds : Math.round(offset.ms / 1000) + body.advance_seconds;
       offset.set(Math.min(seconds, MAX_OFFSET_SECONDS) * 1000);

@@ -1,10 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { ApiError, Messages } from '../http/errors';
-import { phoneSchema, validate } from '../http/validation';
+import { ownText, REFUSALS, withMessages } from '../http/schemas';
+import { phoneSchema } from '../http/validation';
+import { instant } from './answers';
 import type { OutboxMessage } from '../sms/dev-outbox';
 
-const querySchema = z.object({ phone: phoneSchema.optional() });
+const outboxQuery = withMessages(z.object({ phone: phoneSchema.optional() }), {
+  phone: Messages.invalidPhone,
+});
+const outboxAnswer = z.array(z.strictObject({ phone: z.string(), text: z.string(), sent_at: instant }));
 
 export function isLoopback(address: string): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
@@ -55,20 +61,23 @@ ${body}
 export async function devRoutes(app: FastifyInstance): Promise<void> {
   const { outbox } = app;
   if (outbox === null) return;
-  app.register(async (scope) => {
+  app.register(async (plain) => {
+    const scope = plain.withTypeProvider<ZodTypeProvider>();
     scope.addHook('onRequest', async (request) => {
       if (!isLoopback(request.ip)) throw new ApiError(404, Messages.notFound);
     });
 
-    scope.get('/dev/sms', async (_request, reply) =>
+    const page = { response: { 200: ownText, ...REFUSALS } };
+    scope.get('/dev/sms', { schema: page }, async (_request, reply) =>
       reply
         .header('Cache-Control', 'no-store')
         .type('text/html; charset=utf-8')
         .send(outboxPage(outbox.list())),
     );
 
-    scope.get('/dev/sms.json', async (request, reply) => {
-      const { phone } = validate(querySchema, request.query, { phone: Messages.invalidPhone });
+    const list = { querystring: outboxQuery, response: { 200: outboxAnswer, ...REFUSALS } };
+    scope.get('/dev/sms.json', { schema: list }, async (request, reply) => {
+      const { phone } = request.query;
       return reply.header('Cache-Control', 'no-store').send(outbox.list(phone));
     });
   });

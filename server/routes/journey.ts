@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
 import { ApiError, Messages } from '../http/errors';
 import { JsonBody, JsonText } from '../http/json-body';
-import { jsonText, REFUSALS, withMessages } from '../http/schemas';
+import { ownText, REFUSALS, withMessages } from '../http/schemas';
 import { instant } from './answers';
 
 const putBody = withMessages(z.object({ state: z.record(z.string(), z.unknown()) }), {
@@ -24,7 +24,7 @@ export async function journeyRoutes(app: FastifyInstance): Promise<void> {
 
     // A user without a copy gets nulls, never 404: the client reads any failure as "could not
     // reconcile" and would then never upload.
-    const read = { response: { 200: z.union([copyAnswer, jsonText]), ...REFUSALS } };
+    const read = { response: { 200: z.union([copyAnswer, ownText]), ...REFUSALS } };
     scope.get('/api/users/me/journey', { schema: read }, async (request, reply) => {
       const copy = app.journeys.get(currentUser(request).id);
       if (copy === undefined) return { state: null, updated_at: null };

@@ -9,7 +9,7 @@ import {
   readPostalInquiry,
 } from '../src/features/profile/data/identity-readers';
 import { UserProfile } from '../src/features/profile/models/user-profile';
-import { nationalIdMatching } from '../server/domain/registry';
+import { nationalIdMatching } from '../server/simulators/civil-registry';
 import {
   call,
   completeProfile,

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { nationalIdMatching } from '../server/domain/registry';
+import { nationalIdMatching } from '../server/simulators/civil-registry';
 import { apiSignIn, completeProfile, putJourney } from './support/api';
 import { freshPhone, latestCode, requestCode, signIn, typeCode } from './support/auth';
 

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { nationalIdMatching } from '../server/domain/registry';
+import { nationalIdMatching } from '../server/simulators/civil-registry';
 import { freshPhone, signIn } from './support/auth';
 
 const field = (page: Page, key: string) => page.getByTestId(key).locator('input');

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/iran-clock';
-import { nationalIdMatching, registeredNames } from '../server/domain/registry';
+import { nationalIdMatching, registeredNames } from '../server/simulators/civil-registry';
 import {
   apiSignIn,
   completeProfile,

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { devices, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
-import { registeredNames } from '../server/domain/registry';
+import { registeredNames } from '../server/simulators/civil-registry';
 import { expect, test, alignPageClock } from './support/iran-clock';
 import { latestCode, typeCode } from './support/auth';
 import { adminPhone, iranClockTime, mainPort } from './support/env';

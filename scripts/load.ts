@@ -10,7 +10,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
-import { nationalIdMatching } from '../server/domain/registry.ts';
+import { nationalIdMatching } from '../server/simulators/civil-registry.ts';
 
 function flag(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);

@@ -13,6 +13,12 @@ import { clockPlugin } from './plugins/clock';
 import { configPlugin } from './plugins/config';
 import { dataPlugin } from './plugins/data';
 import { databasePlugin } from './plugins/database';
+import {
+  civilRegistryPlugin,
+  creditBureauPlugin,
+  postalRegistryPlugin,
+  sayadSystemPlugin,
+} from './plugins/simulators';
 import { smsPlugin } from './plugins/sms';
 import { tokensPlugin } from './plugins/tokens';
 import { AREAS } from './routes';
@@ -117,6 +123,10 @@ export async function buildServer(
     await app.register(dataPlugin);
     await app.register(tokensPlugin);
     await app.register(smsPlugin, { gateway: options.smsGateway });
+    await app.register(civilRegistryPlugin);
+    await app.register(postalRegistryPlugin);
+    await app.register(creditBureauPlugin);
+    await app.register(sayadSystemPlugin);
     app.decorateRequest('authUser', null);
     installErrorHandling(app);
     app.setValidatorCompiler(validatorCompiler);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { holderOf } from './cheques/sayad-system';
-import { registrationOf } from './routes/case-file';
-import { bureauOutcome } from './domain/credit-bureau';
-import { lookUpIdentity, postalAddress } from './domain/registry';
+import { holderOf, registrationOf } from './simulators/sayad-system';
+import { bureauOutcome } from './simulators/credit-bureau';
+import { lookUpIdentity } from './simulators/civil-registry';
+import { postalAddress } from './simulators/postal-registry';
 
 // The values of the README's "Trying it" table, against the rules of the simulation.
 const MOBILE = '09121234567';

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type APIResponse } from '@playwright/test';
-import { nationalIdMatching } from '../../server/domain/registry';
+import { nationalIdMatching } from '../../server/simulators/civil-registry';
 import { latestCode } from './auth';
 import { randomInt } from 'node:crypto';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chainMatches, simulatedChain } from './sayad-chain';
+import { simulatedChain } from '../simulators/sayad-system';
+import { chainMatches } from './sayad-chain';
 
 const applicant = { name: 'سارا احمدی', nationalId: '0012345679' };
 const referrer = { name: 'رضا کاظمی', nationalId: '0499370899' };

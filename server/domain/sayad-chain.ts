@@ -1,36 +1,4 @@
-/** One holder position of a cheque's transfer chain, as the cheque system reports it. */
-export interface ChainParty {
-  position: number;
-  customers: { name: string | null; national_id: string | null }[];
-}
-
-export interface ChainPerson {
-  name: string | null;
-  nationalId: string | null;
-}
-
-/** A holder that is neither the applicant nor the referrer. */
-const STRANGER: ChainPerson = { name: 'شرکت بازرگانی نمونه', nationalId: '0067749828' };
-
-/**
- * The simulated transfer chain of a cheque: the applicant issues it and the referrer receives it
- * last. The last digit of the Sayad ID breaks a match on purpose: 7 — someone else issued it;
- * 8 — someone else received it last; 9 — the cheque system knows no chain (no parties).
- */
-export function simulatedChain(
-  sayadId: string,
-  applicant: ChainPerson,
-  referrer: ChainPerson | null,
-): ChainParty[] {
-  const last = sayadId.slice(-1);
-  if (last === '9') return [];
-  const issuer = last === '7' ? STRANGER : applicant;
-  const receiver = last === '8' || referrer === null ? STRANGER : referrer;
-  return [
-    { position: 1, customers: [{ name: issuer.name, national_id: issuer.nationalId }] },
-    { position: 2, customers: [{ name: receiver.name, national_id: receiver.nationalId }] },
-  ];
-}
+import type { ChainParty } from '../simulators/sayad-system';
 
 /** Whether the first holder is the applicant and the last the referrer (null without a referrer). */
 export function chainMatches(

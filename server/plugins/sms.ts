@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { DevOutbox } from '../sms/dev-outbox';
+import { DevOutbox } from '../simulators/sms-outbox';
 import { type SmsGateway, UnconfiguredSmsGateway } from '../sms/gateway';
 
 declare module 'fastify' {

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../db/database';
-import { nationalIdMatching } from '../domain/registry';
+import { nationalIdMatching } from '../simulators/civil-registry';
 import { demoPng } from '../seed/png';
 import {
   ADMIN_PHONE,

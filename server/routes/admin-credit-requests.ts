@@ -4,7 +4,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireAdmin } from '../auth/guard';
 import type { Decision } from '../data/admin-credit-requests';
-import { chainMatches, simulatedChain } from '../domain/sayad-chain';
+import { chainMatches } from '../domain/sayad-chain';
 import { sniffImage } from '../http/image-type';
 import { ApiError } from '../http/errors';
 import { readUpload } from '../http/upload';
@@ -354,7 +354,7 @@ export async function adminCreditRequestRoutes(app: FastifyInstance): Promise<vo
         const applicant = repo.applicant(id)!;
         const referrer = repo.referrerOf(row.id);
         const applicantName = [applicant.first_name, applicant.last_name].filter(Boolean).join(' ') || null;
-        const parties = simulatedChain(
+        const parties = app.sayad.chain(
           cheque.sayad_id,
           { name: applicantName, nationalId: applicant.national_id },
           referrer === undefined

@@ -3,7 +3,6 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
 import type { AssessmentRow } from '../data/assessments';
-import { bureauOutcome, bureauReport } from '../domain/credit-bureau';
 import { ApiError, Messages } from '../http/errors';
 import { fileBytes, noBody, REFUSALS } from '../http/schemas';
 import { oneOf } from './answers';
@@ -68,7 +67,7 @@ export function settledAssessment(app: FastifyInstance, userId: number): Assessm
   const answeredAt = Date.parse(row.requested_at) + app.config.assessmentSeconds * 1000;
   if (app.now().getTime() < answeredAt) return row;
   const nationalId = app.users.byId(userId)?.national_id ?? '';
-  const outcome = bureauOutcome(nationalId);
+  const outcome = app.creditBureau.outcome(nationalId);
   const completedAt = new Date(answeredAt).toISOString();
   app.assessments.finish(
     row.id,
@@ -77,7 +76,7 @@ export function settledAssessment(app: FastifyInstance, userId: number): Assessm
           kind: 'completed',
           rating: outcome.rating,
           score: outcome.score,
-          reportJson: JSON.stringify(bureauReport(nationalId, outcome.rating, outcome.score)),
+          reportJson: JSON.stringify(app.creditBureau.report(nationalId, outcome.rating, outcome.score)),
           completedAt,
         }
       : { kind: 'failed', reason: outcome.contactSupport ? CONTACT_SUPPORT : 'bureau_error', completedAt },

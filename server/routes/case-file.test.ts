@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nationalIdMatching } from '../domain/registry';
+import { nationalIdMatching } from '../simulators/civil-registry';
 import { demoPng } from '../seed/png';
 import {
   ADMIN_PHONE,

@@ -106,26 +106,6 @@ function dueDateFits(dueDate: string, today: string, months: number): boolean {
   return days >= 29 * months - 2 && days <= 31 * months + 2;
 }
 
-/**
- * The simulated Sayad registry's answer, consistent with the stored transfer chain: a Sayad ID
- * ending in 9 is not registered, in 7 was issued by someone else, in 8 names someone else as payee.
- * The referrer matches only when the given national ID is the caller's own verified referrer.
- */
-export function registrationOf(
-  sayadId: string,
-  referrerNid: string | undefined,
-  ownReferrerNid: string | null,
-) {
-  const last = sayadId.slice(-1);
-  const registered = last !== '9';
-  return {
-    registered,
-    owner_matches: registered && last !== '7',
-    referrer_matches:
-      registered && last !== '8' && referrerNid !== undefined && referrerNid === ownReferrerNid,
-  };
-}
-
 async function readPhoto(
   request: FastifyRequest,
 ): Promise<{ bytes: Buffer; mediaType: string; fields: Record<string, string> }> {
@@ -204,7 +184,7 @@ export async function caseFileRoutes(app: FastifyInstance): Promise<void> {
             : own?.verified_at
               ? own.national_id
               : null;
-        return registrationOf(sayadId, referrerNid, payee);
+        return app.sayad.registration(sayadId, referrerNid, payee);
       },
     );
 

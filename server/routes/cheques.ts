@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
-import { bouncedCountOf, holderOf, isSayadId, recognisedSayadId } from '../cheques/sayad-system';
+import { isSayadId } from '../simulators/sayad-system';
 import { ApiError, Messages } from '../http/errors';
 import { REFUSALS, withMessages } from '../http/schemas';
 import { readUpload } from '../http/upload';
@@ -33,7 +33,7 @@ export async function chequeRoutes(app: FastifyInstance): Promise<void> {
       { schema: { response: { 200: z.strictObject({ count: z.int().min(0).nullable() }), ...REFUSALS } } },
       async (request) => {
         const user = app.users.byId(currentUser(request).id);
-        return { count: bouncedCountOf(user?.national_id ?? null) };
+        return { count: app.sayad.bouncedCount(user?.national_id ?? null) };
       },
     );
 
@@ -51,7 +51,7 @@ export async function chequeRoutes(app: FastifyInstance): Promise<void> {
       async (request) => {
         const user = app.users.byId(currentUser(request).id);
         if (!user?.national_id) throw new ApiError(422, ChequeMessages.noNationalId);
-        return holderOf(request.params.sayadId);
+        return app.sayad.holder(request.params.sayadId);
       },
     );
 
@@ -62,7 +62,7 @@ export async function chequeRoutes(app: FastifyInstance): Promise<void> {
         missing: ChequeMessages.noPhoto,
         tooLarge: Messages.bodyTooLarge,
       });
-      return { sayad_id: recognisedSayadId(bytes) };
+      return { sayad_id: app.sayad.recognise(bytes) };
     });
   });
 }

@@ -5,7 +5,7 @@ import { ApiError, Messages } from '../http/errors';
 import { ownText, REFUSALS, withMessages } from '../http/schemas';
 import { phoneSchema } from '../http/validation';
 import { instant } from './answers';
-import type { OutboxMessage } from '../sms/dev-outbox';
+import type { OutboxMessage } from '../simulators/sms-outbox';
 
 const outboxQuery = withMessages(z.object({ phone: phoneSchema.optional() }), {
   phone: Messages.invalidPhone,

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isValidNationalId, nationalIdMatching, postalAddress, registeredNames } from '../domain/registry';
+import { isValidNationalId, nationalIdMatching, registeredNames } from '../simulators/civil-registry';
+import { postalAddress } from '../simulators/postal-registry';
 import {
   call,
   completeProfile,

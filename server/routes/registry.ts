@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
 import type { ReferrerRow } from '../data/referrers';
-import { lookUpIdentity, postalAddress } from '../domain/registry';
+import type { CivilRegistry } from '../simulators/civil-registry';
 import { ApiError } from '../http/errors';
 import { RateBudget } from '../http/rate-budget';
 import { REFUSALS, withMessages } from '../http/schemas';
@@ -52,11 +52,12 @@ const unmatched = { first_name: null, last_name: null, matched: false };
 
 /** Asks the civil registry; a matched answer is kept through `keep` before it is returned. */
 function answerLookup(
+  registry: CivilRegistry,
   nationalId: string,
   phone: string,
   keep: (names: { firstName: string; lastName: string }) => void,
 ) {
-  const answer = lookUpIdentity(nationalId, phone);
+  const answer = registry.lookUp(nationalId, phone);
   if (answer.kind === 'invalid') throw new ApiError(422, Texts.invalidNationalId);
   if (answer.kind === 'mismatch') return unmatched;
   keep({ firstName: answer.firstName, lastName: answer.lastName });
@@ -73,7 +74,7 @@ export function referrerBody(row: ReferrerRow) {
   };
 }
 
-/** The simulated civil and postal registries, and the applicant's referrer checked against them. */
+/** The civil and postal registries' lookups, and the applicant's referrer checked against them. */
 export async function registryRoutes(app: FastifyInstance): Promise<void> {
   const budget = new RateBudget(
     app.config.lookupRateLimitMax,
@@ -104,7 +105,7 @@ export async function registryRoutes(app: FastifyInstance): Promise<void> {
         const user = currentUser(request);
         const body = request.body;
         const phone = app.users.byId(user.id)!.phone;
-        return answerLookup(body.national_code, phone, (names) =>
+        return answerLookup(app.civilRegistry, body.national_code, phone, (names) =>
           app.registryLookups.saveIdentity(user.id, {
             nationalId: body.national_code,
             birthDate: body.birth_date,
@@ -124,7 +125,7 @@ export async function registryRoutes(app: FastifyInstance): Promise<void> {
       async (request) => {
         const user = currentUser(request);
         const { postal_code } = request.query;
-        const address = postalAddress(postal_code);
+        const address = app.postalRegistry.address(postal_code);
         if (address !== null) app.registryLookups.savePostal(user.id, { postalCode: postal_code, address });
         return { address };
       },
@@ -142,7 +143,7 @@ export async function registryRoutes(app: FastifyInstance): Promise<void> {
         if (body.mobile_number === self.phone || body.national_code === self.national_id)
           throw new ApiError(422, Texts.selfReferrer);
         // A verified referrer is kept for the applicant at once; the client sends no separate save.
-        return answerLookup(body.national_code, body.mobile_number, (names) =>
+        return answerLookup(app.civilRegistry, body.national_code, body.mobile_number, (names) =>
           app.referrers.saveVerified(user.id, {
             nationalId: body.national_code,
             phone: body.mobile_number,

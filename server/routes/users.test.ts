@@ -10,7 +10,8 @@ import {
   type Session,
   type TestServer,
 } from '../test/harness';
-import { nationalIdMatching, postalAddress, registeredNames } from '../domain/registry';
+import { nationalIdMatching, registeredNames } from '../simulators/civil-registry';
+import { postalAddress } from '../simulators/postal-registry';
 
 const registryNames = (nationalId: string) => {
   const { firstName, lastName } = registeredNames(nationalId);

@@ -11,7 +11,7 @@ import { AssessmentRepository } from '../data/assessments';
 import { DemoSeedWriter } from '../data/demo-seed';
 import { StoredFileRepository } from '../data/stored-files';
 import { openDatabase } from '../db/database';
-import { bureauOutcome, bureauReport } from '../domain/credit-bureau';
+import { bureauOutcome, bureauReport } from '../simulators/credit-bureau';
 import { IranTime } from '../domain/iran-time';
 import { CreditPolicy } from '../domain/policy';
 import { DEMO_CONTRACT_TEXT, demoInstalments, demoSayadId } from './case-file';

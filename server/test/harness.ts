@@ -5,7 +5,8 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from '../app';
 import { loadConfig } from '../config';
-import { nationalIdMatching, postalAddress, registeredNames } from '../domain/registry';
+import { nationalIdMatching, registeredNames } from '../simulators/civil-registry';
+import { postalAddress } from '../simulators/postal-registry';
 
 export const ADMIN_PHONE = '09120000000';
 

@@ -1,10 +1,10 @@
 /**
- * The simulated civil and postal registries of the development backend. Every answer follows from
- * its input alone, so a person (or a test) can reach each outcome on purpose; the rules are listed
- * in the README.
+ * The simulated civil registry of the development backend. Every answer follows from its input
+ * alone, so a person (or a test) can reach each outcome on purpose; the rules are listed in the README.
  */
 
-import { Identity } from './identity';
+import { Identity } from '../domain/identity';
+import { digitAt } from './digits';
 
 /** The registry checks national IDs by the same check digit as the profile rules. */
 export const isValidNationalId = (id: string): boolean => Identity.isValidNationalId(id);
@@ -21,18 +21,6 @@ export function phoneMatchesNationalId(phone: string, nationalId: string): boole
 
 const FIRST_NAMES = ['سارا', 'علی', 'مریم', 'رضا', 'زهرا', 'حسین', 'فاطمه', 'محمد', 'نرگس', 'امیر'];
 const LAST_NAMES = ['احمدی', 'محمدی', 'حسینی', 'رضایی', 'کریمی', 'موسوی', 'جعفری', 'صادقی', 'رحیمی', 'نوری'];
-const CITIES = ['تهران', 'اصفهان', 'شیراز', 'مشهد', 'تبریز', 'کرج', 'قم', 'رشت', 'یزد', 'کرمان'];
-const STREETS = ['آزادی', 'انقلاب', 'ولیعصر', 'بهار', 'فردوسی', 'حافظ', 'سعدی', 'نیایش', 'امام', 'شریعتی'];
-
-function digitAt(text: string, index: number): number {
-  return Number(text[index] ?? '0');
-}
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-function persianDigits(n: number): string {
-  return String(n).replace(/\d/g, (d) => PERSIAN_DIGITS[Number(d)]!);
-}
-
 /** The registered names of a valid national ID. */
 export function registeredNames(nationalId: string): { firstName: string; lastName: string } {
   return {
@@ -51,17 +39,6 @@ export function lookUpIdentity(nationalId: string, phone: string): IdentityAnswe
   return { kind: 'matched', ...registeredNames(nationalId) };
 }
 
-/** The official address of a postal code, or null when the postal registry has none (last five digits all zero). */
-export function postalAddress(postalCode: string): string | null {
-  if (!/^\d{10}$/.test(postalCode) || postalCode.endsWith('00000')) return null;
-  const city = CITIES[digitAt(postalCode, 0)]!;
-  const street = STREETS[digitAt(postalCode, 1)]!;
-  const alley = persianDigits(digitAt(postalCode, 2) * 10 + digitAt(postalCode, 3) + 1);
-  const plate = persianDigits(Number(postalCode.slice(4, 7)) + 1);
-  const unit = persianDigits(digitAt(postalCode, 9) + 1);
-  return `${city}، خیابان ${street}، کوچهٔ ${alley}، پلاک ${plate}، واحد ${unit}`;
-}
-
 /**
  * A valid national ID that the registry matches to `phone`, built from nine leading digits: the
  * seventh digit is moved on until the check digit has the phone's parity. The eighth and ninth
@@ -76,3 +53,11 @@ export function nationalIdMatching(phone: string, first9 = '001234567'): string 
   }
   throw new Error('no matching national ID');
 }
+
+/** The civil registry as the service asks it; a production client of the real registry implements it too. */
+export interface CivilRegistry {
+  /** Whether the national ID is registered to the mobile number, and under which names. */
+  lookUp(nationalId: string, phone: string): IdentityAnswer;
+}
+
+export const simulatedCivilRegistry: CivilRegistry = { lookUp: lookUpIdentity };

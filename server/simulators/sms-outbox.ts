@@ -1,4 +1,4 @@
-import type { SmsGateway } from './gateway';
+import type { SmsGateway } from '../sms/gateway';
 
 export interface OutboxMessage {
   phone: string;

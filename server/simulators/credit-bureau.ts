@@ -1,4 +1,9 @@
-import type { RatingCode } from './policy';
+import type { RatingCode } from '../domain/policy';
+
+/**
+ * The simulated credit bureau. Its rules are fixed, so that a person or a test reaches each
+ * outcome on purpose by the national ID's digits; how long an inquiry runs is the settings'.
+ */
 
 /** What the simulated bureau answers for one national ID. */
 export type BureauOutcome =
@@ -168,3 +173,13 @@ export function bureauReport(nationalId: string, rating: RatingCode, score: numb
       : [{ description: 'پرداخت منظم اقساط' }, { description: 'نبود چک برگشتی تسویه‌نشده' }],
   };
 }
+
+/** The credit bureau as the service asks it; a production client of the real bureau implements it too. */
+export interface CreditBureau {
+  /** The rating (or failure) the bureau gives a national ID. */
+  outcome(nationalId: string): BureauOutcome;
+  /** The report that comes with a rating. */
+  report(nationalId: string, rating: RatingCode, score: number): Record<string, unknown>;
+}
+
+export const simulatedCreditBureau: CreditBureau = { outcome: bureauOutcome, report: bureauReport };

@@ -1,34 +1,7 @@
 import type { Db } from '../db/database';
+import { type Decision, DECISION_FROM, DECISION_TO } from '../domain/case-states';
 import { LATEST_RATING_SQL } from './assessments';
 import { type CreditRequestRow, CreditRequestRepository } from './credit-requests';
-
-/** The statuses from which each decision may be taken; anything else is refused with 409. */
-export const DECISION_FROM = {
-  approve: ['awaiting_approval'],
-  invoice: ['under_review'],
-  request_revision: ['under_review'],
-  reject: [
-    'awaiting_approval',
-    'under_review',
-    'awaiting_cheques',
-    'revision_requested',
-    'pending',
-    'documents_pending',
-    'approved',
-  ],
-  return_documents: [
-    'under_review',
-    'rejected',
-    'expired',
-    'awaiting_cheques',
-    'revision_requested',
-    'pending',
-    'documents_pending',
-    'approved',
-  ],
-} as const satisfies Record<string, readonly string[]>;
-
-export type Decision = keyof typeof DECISION_FROM;
 
 /** The identity documents a case file holds before its purchase is completed. */
 const REQUIRED_DOCUMENTS = ['national_id_card', 'birth_certificate'] as const;
@@ -322,7 +295,6 @@ export class AdminCreditRequestRepository {
   decide(
     id: number,
     decision: Decision,
-    to: string,
     adminId: number,
     note: string | null,
     columns: Record<string, string | number | null> = {},
@@ -331,6 +303,7 @@ export class AdminCreditRequestRepository {
     this.requests.expireOverdue();
     const at = this.now().toISOString();
     const allowed: readonly string[] = DECISION_FROM[decision];
+    const to = DECISION_TO[decision];
     return this.db.transaction(() => {
       const names = Object.keys(columns);
       const sets = ['status = ?', 'updated_at = ?', ...names.map((n) => `${n} = ?`)].join(', ');
@@ -374,22 +347,14 @@ export class AdminCreditRequestRepository {
   /** Records the invoice and completes the case; false when the status does not allow it. */
   complete(id: number, adminId: number, invoice: { number: string; date: string; amount: number }): boolean {
     const at = this.now().toISOString();
-    return this.decide(
-      id,
-      'invoice',
-      'completed',
-      adminId,
-      invoice.number,
-      { cheques_total: invoice.amount },
-      () => {
-        this.db
-          .prepare(
-            `INSERT INTO invoices (credit_request_id, invoice_number, invoice_date, amount, created_by, created_at)
+    return this.decide(id, 'invoice', adminId, invoice.number, { cheques_total: invoice.amount }, () => {
+      this.db
+        .prepare(
+          `INSERT INTO invoices (credit_request_id, invoice_number, invoice_date, amount, created_by, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
-          )
-          .run(id, invoice.number, invoice.date, invoice.amount, adminId, at);
-      },
-    );
+        )
+        .run(id, invoice.number, invoice.date, invoice.amount, adminId, at);
+    });
   }
 
   setInvoiceImage(requestId: number, fileId: number): boolean {

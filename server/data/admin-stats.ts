@@ -1,12 +1,10 @@
 import type { Db } from '../db/database';
+import { AWAITING_DECISION } from '../domain/case-states';
 import { LATEST_RATING_SQL } from './assessments';
 import { expireOverdueRequests } from './credit-requests';
 
 /** SQLite's form of an instant's Iran calendar day (UTC+3:30, no daylight saving). */
 const IRAN_DAY = (column: string) => `date(${column}, '+210 minutes')`;
-
-/** Statuses in which a request waits for an administrator's decision. */
-const WAITING = ['awaiting_approval', 'under_review'];
 
 interface DayRow {
   day: string;
@@ -33,7 +31,7 @@ export class AdminStatsRepository {
     for (const row of counts) {
       statusCounts[row.status] = row.n;
       total += row.n;
-      if (WAITING.includes(row.status)) pendingAmount += row.amount;
+      if ((AWAITING_DECISION as readonly string[]).includes(row.status)) pendingAmount += row.amount;
     }
     const completed = statusCounts.completed ?? 0;
     const rejected = statusCounts.rejected ?? 0;

@@ -5,10 +5,8 @@ import {
   stageDeadline,
   type StageHours,
 } from '../domain/case-deadline';
+import { CLOSED_STATUSES } from '../domain/case-states';
 import type { ReferrerRow } from './referrers';
-
-/** Closed requests leave the applicant free to start a new one. */
-export const CLOSED_STATUSES = ['rejected', 'expired', 'returned'] as const;
 
 export { DEADLINE_STATUSES };
 

@@ -3,14 +3,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireAdmin } from '../auth/guard';
-import type { Decision } from '../data/admin-credit-requests';
+import { type Decision, REQUEST_STATUSES } from '../domain/case-states';
 import { chainMatches } from '../domain/sayad-chain';
 import { sniffImage } from '../http/image-type';
 import { ApiError } from '../http/errors';
 import { readUpload } from '../http/upload';
 import { idParam, idParams } from '../http/ids';
 import { fileBytes, noBody, REFUSALS, withMessages } from '../http/schemas';
-import { chequeStatus, instant, isoDay, oneOf, REQUEST_STATUSES, requestStatus } from './answers';
+import { chequeStatus, instant, isoDay, oneOf, requestStatus } from './answers';
 import { RATING_CODES } from '../domain/policy';
 
 /** Largest invoice image accepted. */
@@ -220,9 +220,7 @@ export async function adminCreditRequestRoutes(app: FastifyInstance): Promise<vo
       // Closed sales take no new purchase on, so no case moves on to its cheques meanwhile.
       if (!app.settings.salesOpen()) throw new ApiError(403, Texts.salesClosed);
       const deadline = app.creditRequests.deadlineFor('cheques');
-      decide(id, admin, 'approve', () =>
-        repo.decide(id, 'approve', 'awaiting_cheques', admin, null, { expires_at: deadline }),
-      );
+      decide(id, admin, 'approve', () => repo.decide(id, 'approve', admin, null, { expires_at: deadline }));
       request.log.info({ requestId: id, by: admin }, 'credit request approved');
       return detailOf(id);
     });
@@ -233,7 +231,7 @@ export async function adminCreditRequestRoutes(app: FastifyInstance): Promise<vo
       if (reason === '') throw new ApiError(422, Texts.reasonRequired);
       const admin = currentUser(request).id;
       decide(id, admin, 'reject', () =>
-        repo.decide(id, 'reject', 'rejected', admin, reason, { rejection_reason: reason }),
+        repo.decide(id, 'reject', admin, reason, { rejection_reason: reason }),
       );
       request.log.info({ requestId: id, by: admin }, 'credit request rejected');
       return detailOf(id);
@@ -246,7 +244,7 @@ export async function adminCreditRequestRoutes(app: FastifyInstance): Promise<vo
       if (note === '') throw new ApiError(422, Texts.noteRequired);
       const admin = currentUser(request).id;
       decide(id, admin, 'request_revision', () =>
-        repo.decide(id, 'request_revision', 'revision_requested', admin, note, {
+        repo.decide(id, 'request_revision', admin, note, {
           revision_note: note,
           expires_at: app.creditRequests.deadlineFor('revision'),
         }),
@@ -262,7 +260,7 @@ export async function adminCreditRequestRoutes(app: FastifyInstance): Promise<vo
       const admin = currentUser(request).id;
       const text = note === undefined || note === '' ? null : note;
       decide(id, admin, 'return_documents', () =>
-        repo.decide(id, 'return_documents', 'returned', admin, text, {
+        repo.decide(id, 'return_documents', admin, text, {
           return_note: text,
           returned_at: app.now().toISOString(),
         }),

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { REQUEST_STATUSES } from '../domain/case-states';
 
 /**
  * A text the database holds as free text, answered only from `values`; typed as text so that rows
@@ -8,20 +9,6 @@ export function oneOf(values: readonly string[]) {
   return z.string().refine((v) => values.includes(v), { message: `not one of ${values.join(', ')}` });
 }
 
-/** Every status a credit request is stored and answered with. */
-export const REQUEST_STATUSES = [
-  'awaiting_approval',
-  'awaiting_cheques',
-  'under_review',
-  'revision_requested',
-  'completed',
-  'rejected',
-  'expired',
-  'returned',
-  'pending',
-  'documents_pending',
-  'approved',
-] as const;
 export const requestStatus = oneOf(REQUEST_STATUSES);
 
 /** What the office records of a cheque it collects. */

@@ -6,7 +6,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { currentUser, requireUser } from '../auth/guard';
 import { CaseFileRepository, type ApplicantRequestRow } from '../data/case-file';
-import { CLOSED_STATUSES } from '../data/credit-requests';
+import { CHEQUE_STAGE, DOCUMENT_STAGE, isClosed, PHOTO_STAGE } from '../domain/case-states';
 import { ApiError } from '../http/errors';
 import { sniffImage } from '../http/image-type';
 import { readUpload } from '../http/upload';
@@ -25,12 +25,6 @@ export const DOCUMENT_TYPES = ['national_id_card', 'birth_certificate'] as const
 /** The contract every applicant accepts; its digest names the version accepted. */
 const CONTRACT_TEXT = fs.readFileSync(new URL('../content/contract.md', import.meta.url), 'utf8');
 const CONTRACT_SHA256 = crypto.createHash('sha256').update(CONTRACT_TEXT).digest('hex');
-
-const CHEQUE_STAGE = ['awaiting_cheques', 'revision_requested'];
-/** A case under review may still receive the photos it lacks. */
-const PHOTO_STAGE = [...CHEQUE_STAGE, 'under_review', 'documents_pending'];
-/** The statuses in which a case still collects identity documents; a decided case keeps what it has. */
-const DOCUMENT_STAGE = [...CHEQUE_STAGE, 'under_review'];
 
 export const CaseFileTexts = {
   notFound: 'پرونده‌ای با این شناسه پیدا نشد.',
@@ -94,8 +88,6 @@ export function totalPayable(row: Pick<ApplicantRequestRow, 'amount' | 'months' 
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-const isClosed = (status: string) => (CLOSED_STATUSES as readonly string[]).includes(status);
 
 /**
  * A new cheque's due date lies `months` Jalali months after today (Iran day): months have 29 to 31

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/database';
+import type { CodeRow, OtpCodeStore } from '../data/otp-codes';
 import { ApiError, attemptsUsedUp, Messages } from '../http/errors';
 
 export const CODE_LENGTH = 5;
@@ -14,15 +14,6 @@ export interface CodeLimits {
   maxPerHour: number;
 }
 
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  created_at: string;
-  expires_at: string;
-  attempts: number;
-  consumed_at: string | null;
-}
-
 /**
  * One-time sign-in codes. Only a keyed hash of each code is stored; a number gets a new code at
  * most once per resend gap and a few times an hour, and only its latest code counts.
@@ -31,7 +22,7 @@ export class CodeService {
   private readonly hashKey: Buffer;
 
   constructor(
-    private readonly db: Db,
+    private readonly store: OtpCodeStore,
     secret: Uint8Array,
     private readonly limits: CodeLimits,
     private readonly now: () => Date,
@@ -42,43 +33,37 @@ export class CodeService {
   /** Makes and records a new code for the number; throws ApiError 429 past the limits. */
   issue(phone: string): { code: string; id: number } {
     const at = this.now();
-    return this.db.transaction(() => {
-      const latest = this.latest(phone);
+    return this.store.inTransaction(() => {
+      const latest = this.store.latest(phone);
       if (latest && at.getTime() - Date.parse(latest.created_at) < this.limits.resendSeconds * 1000) {
         throw new ApiError(429, Messages.resendTooSoon);
       }
       const hourAgo = new Date(at.getTime() - HOUR_MS).toISOString();
-      const { count } = this.db
-        .prepare('SELECT COUNT(*) AS count FROM otp_codes WHERE phone = ? AND created_at > ?')
-        .get(phone, hourAgo) as { count: number };
-      if (count >= this.limits.maxPerHour) throw new ApiError(429, Messages.tooManyCodesPerHour);
+      if (this.store.countSince(phone, hourAgo) >= this.limits.maxPerHour)
+        throw new ApiError(429, Messages.tooManyCodesPerHour);
 
-      this.db
-        .prepare('DELETE FROM otp_codes WHERE created_at < ?')
-        .run(new Date(at.getTime() - KEEP_MS).toISOString());
+      this.store.dropOlderThan(new Date(at.getTime() - KEEP_MS).toISOString());
       const code = String(crypto.randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0');
-      const result = this.db
-        .prepare('INSERT INTO otp_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-        .run(
-          phone,
-          this.hash(phone, code),
-          at.toISOString(),
-          new Date(at.getTime() + CODE_LIFETIME_MS).toISOString(),
-        );
-      return { code, id: Number(result.lastInsertRowid) };
-    })();
+      const id = this.store.insert(
+        phone,
+        this.hash(phone, code),
+        at.toISOString(),
+        new Date(at.getTime() + CODE_LIFETIME_MS).toISOString(),
+      );
+      return { code, id };
+    });
   }
 
   /** Takes back a code that could not be delivered, so the number may ask again at once. */
   withdraw(id: number): void {
-    this.db.prepare('DELETE FROM otp_codes WHERE id = ?').run(id);
+    this.store.remove(id);
   }
 
   /** Accepts the number's latest code once; throws ApiError 422 (wrong, expired) or 429 (attempts used up). */
   consume(phone: string, code: string): void {
     const at = this.now();
-    const accepted = this.db.transaction(() => {
-      const latest = this.latest(phone);
+    const accepted = this.store.inTransaction(() => {
+      const latest = this.store.latest(phone);
       if (latest === undefined) throw new ApiError(422, Messages.wrongCode);
       if (latest.consumed_at !== null) throw new ApiError(422, Messages.expiredCode);
       if (latest.attempts >= MAX_WRONG_ATTEMPTS) {
@@ -90,12 +75,12 @@ export class CodeService {
       const expected = Buffer.from(latest.code_hash, 'hex');
       const given = Buffer.from(this.hash(phone, code), 'hex');
       if (!crypto.timingSafeEqual(expected, given)) {
-        this.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(latest.id);
+        this.store.countWrongAttempt(latest.id);
         return false;
       }
-      this.db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(at.toISOString(), latest.id);
+      this.store.markConsumed(latest.id, at.toISOString());
       return true;
-    })();
+    });
     // Refused outside the transaction, so that the counted attempt is kept.
     if (!accepted) throw new ApiError(422, Messages.wrongCode);
   }
@@ -104,21 +89,11 @@ export class CodeService {
   private nextCodeAt(phone: string, latest: CodeRow): number {
     const afterGap = Date.parse(latest.created_at) + this.limits.resendSeconds * 1000;
     const at = this.now().getTime();
-    const recent = this.db
-      .prepare('SELECT created_at FROM otp_codes WHERE phone = ? AND created_at > ? ORDER BY created_at')
-      .all(phone, new Date(at - HOUR_MS).toISOString()) as { created_at: string }[];
+    const recent = this.store.createdSince(phone, new Date(at - HOUR_MS).toISOString());
     if (recent.length < this.limits.maxPerHour) return afterGap;
     // The hour limit frees a place when the oldest code that still counts leaves the hour.
     const freed = recent[recent.length - this.limits.maxPerHour]!;
-    return Math.max(afterGap, Date.parse(freed.created_at) + HOUR_MS);
-  }
-
-  private latest(phone: string): CodeRow | undefined {
-    return this.db
-      .prepare(
-        'SELECT id, code_hash, created_at, expires_at, attempts, consumed_at FROM otp_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(phone) as CodeRow | undefined;
+    return Math.max(afterGap, Date.parse(freed) + HOUR_MS);
   }
 
   private hash(phone: string, code: string): string {

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
-import type { Db } from '../db/database';
+import type { RefreshRow, SessionStore } from '../data/sessions';
 
 const ISSUER = 'sorvi';
 const AUDIENCE = 'sorvi-api';
@@ -19,16 +19,6 @@ export interface AccessClaims {
 
 export type RotationResult =
   { kind: 'rotated'; userId: number; tokens: TokenPair } | { kind: 'invalid' } | { kind: 'blocked' };
-
-interface RefreshRow {
-  id: number;
-  family_id: number;
-  expires_at: string;
-  rotated_at: string | null;
-  revoked_at: string | null;
-  user_id: number;
-  is_blocked: number;
-}
 
 export function sha256Hex(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
@@ -59,7 +49,7 @@ export class TokenService {
   private readonly successorKey: Buffer;
 
   constructor(
-    private readonly db: Db,
+    private readonly store: SessionStore,
     private readonly key: Uint8Array,
     private readonly lifetimes: TokenLifetimes,
     private readonly now: () => Date,
@@ -70,21 +60,18 @@ export class TokenService {
   /** Starts a new token family: one per successful sign-in. */
   async startSession(userId: number): Promise<TokenPair> {
     const at = this.now();
-    const { familyId, refreshToken } = this.db.transaction(() => {
-      const family = this.db
-        .prepare('INSERT INTO refresh_token_families (user_id, created_at) VALUES (?, ?)')
-        .run(userId, at.toISOString());
-      const familyId = Number(family.lastInsertRowid);
+    const { familyId, refreshToken } = this.store.inTransaction(() => {
+      const familyId = this.store.newFamily(userId, at.toISOString());
       const token = crypto.randomBytes(32).toString('base64url');
       this.insertRefreshToken(familyId, token, at);
       return { familyId, refreshToken: token };
-    })();
+    });
     return this.pair(userId, familyId, refreshToken, at);
   }
 
   async rotate(refreshToken: string): Promise<RotationResult> {
     const at = this.now();
-    const result = this.db.transaction(
+    const result = this.store.inTransaction(
       ():
         | { kind: 'rotated'; userId: number; familyId: number; token: string }
         | { kind: 'invalid' }
@@ -105,14 +92,12 @@ export class TokenService {
         }
         if (row.expires_at <= at.toISOString()) return { kind: 'invalid' };
         if (row.is_blocked === 1) return { kind: 'blocked' };
-        this.db
-          .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE id = ?')
-          .run(at.toISOString(), row.id);
+        this.store.markRotated(row.id, at.toISOString());
         const token = this.successorOf(refreshToken);
         this.insertRefreshToken(row.family_id, token, at);
         return { kind: 'rotated', userId: row.user_id, familyId: row.family_id, token };
       },
-    )();
+    );
     if (result.kind !== 'rotated') return result;
     return {
       kind: 'rotated',
@@ -149,23 +134,11 @@ export class TokenService {
   }
 
   revokeFamily(familyId: number, reason: string, at: Date): void {
-    this.db
-      .prepare(
-        'UPDATE refresh_token_families SET revoked_at = ?, revoke_reason = ? WHERE id = ? AND revoked_at IS NULL',
-      )
-      .run(at.toISOString(), reason, familyId);
+    this.store.revokeFamily(familyId, reason, at.toISOString());
   }
 
   private findRefreshToken(refreshToken: string): RefreshRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT t.id, t.family_id, t.expires_at, t.rotated_at, f.revoked_at, f.user_id, u.is_blocked
-           FROM refresh_tokens t
-           JOIN refresh_token_families f ON f.id = t.family_id
-           JOIN users u ON u.id = f.user_id
-          WHERE t.token_hash = ?`,
-      )
-      .get(sha256Hex(refreshToken)) as RefreshRow | undefined;
+    return this.store.byTokenHash(sha256Hex(refreshToken));
   }
 
   private successorOf(refreshToken: string): string {
@@ -189,11 +162,7 @@ export class TokenService {
 
   private insertRefreshToken(familyId: number, token: string, at: Date): void {
     const expires = new Date(at.getTime() + this.lifetimes.refreshDays * 24 * 60 * 60 * 1000);
-    this.db
-      .prepare(
-        'INSERT INTO refresh_tokens (family_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(familyId, sha256Hex(token), at.toISOString(), expires.toISOString());
+    this.store.insertRefreshToken(familyId, sha256Hex(token), at.toISOString(), expires.toISOString());
   }
 
   private async pair(userId: number, familyId: number, refreshToken: string, at: Date): Promise<TokenPair> {

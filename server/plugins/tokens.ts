@@ -2,6 +2,8 @@ import fp from 'fastify-plugin';
 import { CodeService } from '../auth/codes';
 import { loadTokenSecret } from '../auth/secret';
 import { TokenService } from '../auth/tokens';
+import { OtpCodeStore } from '../data/otp-codes';
+import { SessionStore } from '../data/sessions';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,9 +22,9 @@ export const tokensPlugin = fp(
       refreshDays: config.refreshTokenTtlDays,
       graceSeconds: config.refreshGraceSeconds,
     };
-    app.decorate('tokens', new TokenService(db, secret, lifetimes, now));
+    app.decorate('tokens', new TokenService(new SessionStore(db), secret, lifetimes, now));
     const limits = { resendSeconds: config.otpResendSeconds, maxPerHour: config.otpMaxPerHour };
-    app.decorate('codes', new CodeService(db, secret, limits, now));
+    app.decorate('codes', new CodeService(new OtpCodeStore(db), secret, limits, now));
   },
   { name: 'tokens', dependencies: ['config', 'clock', 'database'] },
 );

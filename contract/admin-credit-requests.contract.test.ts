@@ -1,6 +1,6 @@
 // The client's own readers fed with the development backend's real answers: what the server sends
 // must be what the administration screens can read.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../src/core/network/api-exception';
 import { ApiAdminRepository } from '../src/features/admin/data/admin-repository';
 import { AdminCreditRequestStatus } from '../src/features/admin/models/admin-status';
@@ -11,9 +11,8 @@ import {
   COMPLETE_PROFILE,
   completeProfile,
   json,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   TEST_REFERRER,
   type TestServer,
 } from '../server/test/harness';
@@ -22,13 +21,13 @@ import { inProcessClient } from './testing/in-process-client';
 let s: TestServer;
 let repo: ApiAdminRepository;
 
+const servers = testServers();
+
 beforeEach(async () => {
-  s = await startTestServer();
+  s = await servers.start();
   const admin = await signIn(s.app, ADMIN_PHONE);
   repo = new ApiAdminRepository(await inProcessClient(s.app, admin));
 });
-afterEach(() => s.close());
-afterAll(removeTempDirs);
 
 async function submitted(phone: string): Promise<number> {
   const session = await signIn(s.app, phone);

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiChequeRepository, RegistrationRefusals } from '../src/features/journey/data/cheque-repository';
 import { ApiDocumentRepository } from '../src/features/journey/data/document-repository';
 import {
@@ -17,9 +17,8 @@ import {
   ADMIN_PHONE,
   call,
   json,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   submitRequest,
   TEST_REFERRER,
   type Session,
@@ -32,16 +31,16 @@ let s: TestServer;
 let applicant: Session;
 let requestId: number;
 
+const servers = testServers();
+
 beforeEach(async () => {
-  s = await startTestServer();
+  s = await servers.start();
   s.clock.set('2026-11-29T08:00:00.000Z');
   applicant = await signIn(s.app, '09121234567');
   requestId = json<{ id: number }>(
     await submitRequest(s.app, applicant, { amount: 10_000_000, months: 3, monthly_fee_permille: 58 }),
   ).id;
 });
-afterEach(() => s.close());
-afterAll(removeTempDirs);
 
 /** An HTTP client for the repositories that answers from the in-process server. */
 function serverHttp(): Pick<AxiosInstance, 'get'> {

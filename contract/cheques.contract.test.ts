@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   bouncedCountFromJson,
   chequeHolderFromJson,
@@ -9,9 +9,8 @@ import {
   call,
   completeProfile,
   json,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   type Session,
   type TestServer,
 } from '../server/test/harness';
@@ -21,13 +20,13 @@ import { postForm } from '../server/test/multipart';
 let s: TestServer;
 let applicant: Session;
 
+const servers = testServers();
+
 beforeEach(async () => {
-  s = await startTestServer();
+  s = await servers.start();
   applicant = await signIn(s.app, '09121234567');
   await completeProfile(s.app, applicant);
 });
-afterEach(() => s.close());
-afterAll(removeTempDirs);
 
 describe('cheque answers read by the client', () => {
   it.each([

@@ -1,11 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  removeTempDirs,
-  signIn,
-  completeProfile,
-  startTestServer,
-  type TestServer,
-} from '../server/test/harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signIn, completeProfile, testServers, type TestServer } from '../server/test/harness';
 import { systemClock } from '../src/core/platform/clock';
 import { Platform } from '../src/core/platform/platform';
 import { ApiCreditRepository } from '../src/features/home/data/credit-repository';
@@ -34,14 +28,14 @@ async function applicant(ninth: number) {
   repository = new ApiCreditRepository(client, systemClock, { pollInterval: 1, pdfAttempts: 2 });
 }
 
+const servers = testServers();
+
 beforeEach(async () => {
   Platform.installFakes();
-  server = await startTestServer({
+  server = await servers.start({
     env: { SORVI_ASSESSMENT_SECONDS: '10', SORVI_ASSESSMENT_PDF_SECONDS: '5' },
   });
 });
-afterEach(() => server.close());
-afterAll(removeTempDirs);
 
 describe('the assessment endpoints read by the client', () => {
   it('reports no inquiry and an empty status before the first assessment', async () => {

@@ -1,5 +1,5 @@
 // The client's readers fed with the development backend's real answers.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CreditRequestMine } from '../src/features/journey/models/credit-request-mine';
 import { Referrer } from '../src/features/journey/models/referrer';
 import {
@@ -14,9 +14,8 @@ import {
   call,
   completeProfile,
   json,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   submitRequest,
   TEST_REFERRER,
   type Session,
@@ -27,12 +26,12 @@ let s: TestServer;
 let applicant: Session;
 const PHONE = '09121234567';
 
+const servers = testServers();
+
 beforeEach(async () => {
-  s = await startTestServer();
+  s = await servers.start();
   applicant = await signIn(s.app, PHONE);
 });
-afterEach(() => s.close());
-afterAll(removeTempDirs);
 
 const get = async (url: string) => json(await call(s.app, 'GET', url, { token: applicant.access }));
 const post = async (url: string, body: unknown) =>

@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   ADMIN_PHONE,
   completePurchase,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   type Session,
   type TestServer,
 } from '../server/test/harness';
@@ -17,11 +16,11 @@ import { inProcessClient } from './testing/in-process-client';
 
 let server: TestServer;
 
+const servers = testServers();
+
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await servers.start();
 });
-afterEach(() => server.close());
-afterAll(removeTempDirs);
 
 async function repositoryFor(session: Session): Promise<ApiInstallmentsRepository> {
   return new ApiInstallmentsRepository(await inProcessClient(server.app, session));

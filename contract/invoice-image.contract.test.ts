@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoPng } from '../server/seed/png';
 import {
   ADMIN_PHONE,
   completePurchase,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   type Session,
   type TestServer,
 } from '../server/test/harness';
@@ -22,12 +21,12 @@ async function repositoryFor(session: Session): Promise<ApiInstallmentsRepositor
   return new ApiInstallmentsRepository(await inProcessClient(server.app, session));
 }
 
+const servers = testServers();
+
 beforeEach(async () => {
   Platform.installFakes();
-  server = await startTestServer();
+  server = await servers.start();
 });
-afterEach(() => server.close());
-afterAll(removeTempDirs);
 
 describe('the invoice picture the client reads from the development backend', () => {
   it('reads none before a picture is attached, then its bytes; another applicant reads none', async () => {

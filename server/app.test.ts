@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { SECRET_FILE } from './auth/secret';
 import { ConfigError, loadConfig } from './config';
@@ -14,11 +14,9 @@ import {
   json,
   latestCode,
   outbox,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   tempDir,
-  type TestServer,
 } from './test/harness';
 
 const PHONE = '09121234567';
@@ -28,16 +26,7 @@ const PRODUCTION = {
   SORVI_APP_HOST: 'app.example.test',
 };
 
-const open: TestServer[] = [];
-async function start(...args: Parameters<typeof startTestServer>) {
-  const server = await startTestServer(...args);
-  open.push(server);
-  return server;
-}
-afterEach(async () => {
-  for (const server of open.splice(0)) await server.close();
-});
-afterAll(removeTempDirs);
+const { start } = testServers();
 
 /** Captures what would have gone out by SMS, for production-mode sign-ins. */
 class CapturingGateway implements SmsGateway {
@@ -63,7 +52,6 @@ describe('data on disk', () => {
     });
     expect(created.statusCode).toBe(201);
     await first.close();
-    open.splice(open.indexOf(first), 1);
 
     const second = await start({ dataDir: first.dataDir, clock: first.clock });
     // The signing key lives in the data folder, so the access token is still good.

@@ -1,29 +1,19 @@
 import { SignJWT } from 'jose';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Messages } from './errors';
 import {
   ADMIN_PHONE,
   call,
   json,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   submitRequest,
   type TestServer,
 } from '../test/harness';
 
 const PHONE = '09121234567';
 
-const open: TestServer[] = [];
-async function start(...args: Parameters<typeof startTestServer>) {
-  const server = await startTestServer(...args);
-  open.push(server);
-  return server;
-}
-afterEach(async () => {
-  for (const server of open.splice(0)) await server.close();
-});
-afterAll(removeTempDirs);
+const { start } = testServers();
 
 const errorLines = (s: TestServer) =>
   s.logs.filter((line) => (JSON.parse(line) as { level: number }).level >= 50);

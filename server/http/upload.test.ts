@@ -2,16 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { FILES_DIR } from '../app';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   ADMIN_PHONE,
   bearer,
   call,
   completePurchase,
   json,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   submitRequest,
   type Session,
   type TestServer,
@@ -26,18 +25,16 @@ let underReview: number;
 let completed: number;
 let admin: Session;
 
+const servers = testServers({ closeAfter: 'file' });
+
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await servers.start();
   admin = await signIn(s.app, ADMIN_PHONE);
   applicant = await signIn(s.app, '09121234567');
   underReview = json<{ id: number }>(await submitRequest(s.app, applicant)).id;
   await call(s.app, 'POST', `/api/admin/credit-requests/${underReview}/approve`, { token: admin.access });
   await s.app.inject({ method: 'POST', url: `/dev/credit-requests/${underReview}/submit-for-review` });
   completed = (await completePurchase(s.app, await signIn(s.app, '09121234569'), admin)).id;
-});
-afterAll(async () => {
-  await s.close();
-  removeTempDirs();
 });
 
 /** A multipart body with an optional "doc_type" field, then one PNG-looking file of `size` bytes. */

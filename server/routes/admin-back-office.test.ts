@@ -1,5 +1,5 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { COMPRESS_THRESHOLD_BYTES } from '../app';
 import { reportStatus } from '../data/admin-installments';
 import {
@@ -7,9 +7,8 @@ import {
   call,
   completeProfile,
   json,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   type Session,
   type TestServer,
 } from '../test/harness';
@@ -17,14 +16,14 @@ import {
 let s: TestServer;
 let admin: Session;
 
+const servers = testServers();
+
 beforeEach(async () => {
-  s = await startTestServer();
+  s = await servers.start();
   // 08:00 UTC is 11:30 in Iran, 8 Azar 1405.
   s.clock.set('2026-11-29T08:00:00.000Z');
   admin = await signIn(s.app, ADMIN_PHONE);
 });
-afterEach(() => s.close());
-afterAll(removeTempDirs);
 
 const get = (path: string) => call(s.app, 'GET', path, { token: admin.access });
 const post = (path: string, body?: unknown) => call(s.app, 'POST', path, { token: admin.access, body });

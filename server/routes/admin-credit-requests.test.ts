@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../db/database';
 import { nationalIdMatching } from '../simulators/civil-registry';
 import { demoPng } from '../seed/png';
@@ -10,9 +10,8 @@ import {
   call,
   completeProfile,
   json,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   type Session,
   type TestServer,
 } from '../test/harness';
@@ -20,13 +19,13 @@ import {
 let s: TestServer;
 let admin: Session;
 
+const servers = testServers();
+
 beforeEach(async () => {
-  s = await startTestServer();
+  s = await servers.start();
   s.clock.set('2026-11-29T08:00:00.000Z');
   admin = await signIn(s.app, ADMIN_PHONE);
 });
-afterEach(() => s.close());
-afterAll(removeTempDirs);
 
 let phoneCounter = 0;
 async function applicantWithRequest(): Promise<{ session: Session; id: number }> {
@@ -362,7 +361,7 @@ describe('an administrator’s own request', () => {
 
   it('is decided by another administrator only: each decision of its own applicant answers 403', async () => {
     await s.close();
-    s = await startTestServer({ env: { SORVI_ADMIN_PHONES: `${ADMIN_PHONE},${OTHER_ADMIN}` } });
+    s = await servers.start({ env: { SORVI_ADMIN_PHONES: `${ADMIN_PHONE},${OTHER_ADMIN}` } });
     s.clock.set('2026-11-29T08:00:00.000Z');
     admin = await signIn(s.app, ADMIN_PHONE);
     const other = await signIn(s.app, OTHER_ADMIN);

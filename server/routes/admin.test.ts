@@ -1,27 +1,18 @@
 import type { InjectOptions } from 'fastify';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  ADMIN_PHONE,
-  call,
-  json,
-  removeTempDirs,
-  signIn,
-  startTestServer,
-  type Session,
-  type TestServer,
-} from '../test/harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ADMIN_PHONE, call, json, signIn, testServers, type Session, type TestServer } from '../test/harness';
 
 let s: TestServer;
 let admin: Session;
 let applicant: Session;
 
+const servers = testServers();
+
 beforeEach(async () => {
-  s = await startTestServer();
+  s = await servers.start();
   admin = await signIn(s.app, ADMIN_PHONE);
   applicant = await signIn(s.app, '09121234567');
 });
-afterEach(() => s.close());
-afterAll(removeTempDirs);
 
 type Route = [InjectOptions['method'], string, unknown?];
 

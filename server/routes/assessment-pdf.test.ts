@@ -1,14 +1,6 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as ReportPdf from '../report/report-pdf';
-import {
-  call,
-  completeProfile,
-  removeTempDirs,
-  signIn,
-  startTestServer,
-  type Session,
-  type TestServer,
-} from '../test/harness';
+import { call, completeProfile, signIn, testServers, type Session, type TestServer } from '../test/harness';
 
 // Counts the renderings, the costly part, while still rendering real PDFs; a test may hold them
 // at a gate to see what arrives meanwhile.
@@ -35,13 +27,13 @@ const nextRender = () => new Promise<void>((resolve) => renders.started.push(res
 
 let s: TestServer;
 
+const servers = testServers();
+
 beforeEach(async () => {
   renders.count = 0;
   renders.gate = null;
-  s = await startTestServer({ env: { SORVI_ASSESSMENT_SECONDS: '0', SORVI_ASSESSMENT_PDF_SECONDS: '0' } });
+  s = await servers.start({ env: { SORVI_ASSESSMENT_SECONDS: '0', SORVI_ASSESSMENT_PDF_SECONDS: '0' } });
 });
-afterEach(() => s.close());
-afterAll(removeTempDirs);
 
 const PDF = '/api/finotech/assessment/pdf';
 

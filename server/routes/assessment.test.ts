@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Identity } from '../domain/identity';
 import {
   call,
   completeProfile,
   json,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   type Session,
   type TestServer,
 } from '../test/harness';
@@ -14,12 +13,12 @@ import {
 let s: TestServer;
 let applicant: Session;
 
+const servers = testServers();
+
 beforeEach(async () => {
-  s = await startTestServer({ env: { SORVI_ASSESSMENT_SECONDS: '10', SORVI_ASSESSMENT_PDF_SECONDS: '5' } });
+  s = await servers.start({ env: { SORVI_ASSESSMENT_SECONDS: '10', SORVI_ASSESSMENT_PDF_SECONDS: '5' } });
   applicant = await signIn(s.app, '09121234567');
 });
-afterEach(() => s.close());
-afterAll(removeTempDirs);
 
 /** A valid national ID with the given eighth and ninth digits. */
 function nationalId(eighth: number, ninth: number): string {

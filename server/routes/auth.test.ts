@@ -1,27 +1,22 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ADMIN_PHONE,
   call,
   json,
   latestCode,
   outbox,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   type TestServer,
 } from '../test/harness';
 
 const PHONE = '09121234567';
 
+const servers = testServers();
 let server: TestServer | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-afterAll(removeTempDirs);
 
 async function start(env: Record<string, string> = {}) {
-  server = await startTestServer({ env });
+  server = await servers.start({ env });
   return server;
 }
 
@@ -65,7 +60,7 @@ describe('sign-in with a one-time code', () => {
       },
     };
     // Production mode, where no Host check stands in front of the route.
-    server = await startTestServer({
+    server = await servers.start({
       env: {
         SORVI_MODE: 'production',
         SORVI_TOKEN_SECRET: 't'.repeat(40),
@@ -181,7 +176,7 @@ describe('sign-in with a one-time code', () => {
   it('takes a code back when the gateway fails, so the number may ask again at once', async () => {
     let fail = true;
     const sent: string[] = [];
-    server = await startTestServer({
+    server = await servers.start({
       smsGateway: {
         send: (_phone, text) => {
           if (fail) return Promise.reject(new Error('gateway down'));

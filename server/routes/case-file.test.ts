@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { nationalIdMatching } from '../simulators/civil-registry';
 import { demoPng } from '../seed/png';
 import {
   ADMIN_PHONE,
   call,
   json,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   submitRequest,
   TEST_REFERRER,
   type Session,
@@ -25,15 +24,15 @@ let requestId: number;
 const QUOTE = { amount: 10_000_000, months: 3, monthly_fee_permille: 58 };
 const TOTAL = 11_740_000;
 
+const servers = testServers();
+
 beforeEach(async () => {
-  s = await startTestServer();
+  s = await servers.start();
   s.clock.set('2026-11-29T08:00:00.000Z');
   applicant = await signIn(s.app, '09121234567');
   admin = await signIn(s.app, ADMIN_PHONE);
   requestId = json<{ id: number }>(await submitRequest(s.app, applicant, QUOTE)).id;
 });
-afterEach(() => s.close());
-afterAll(removeTempDirs);
 
 const as = (method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown, token = applicant.access) =>
   call(s.app, method, url, { token, body });

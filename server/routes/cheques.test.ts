@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CHEQUE_PHOTO_LIMIT } from './cheques';
 import {
   call,
   completeProfile,
   json,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   type Session,
   type TestServer,
 } from '../test/harness';
@@ -15,12 +14,12 @@ import { postForm } from '../test/multipart';
 let s: TestServer;
 let applicant: Session;
 
+const servers = testServers();
+
 beforeEach(async () => {
-  s = await startTestServer();
+  s = await servers.start();
   applicant = await signIn(s.app, '09121234567');
 });
-afterEach(() => s.close());
-afterAll(removeTempDirs);
 
 const holder = (sayadId: string, token = applicant.access) =>
   call(s.app, 'GET', `/api/cheques/${encodeURIComponent(sayadId)}/holder`, { token });

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { removeTempDirs, startTestServer, tempDir, type TestServer } from '../test/harness';
+import { describe, expect, it } from 'vitest';
+import { tempDir, testServers, type TestServer } from '../test/harness';
 
 // A build as the bundler leaves it: scripts, styles, the page and SVG with .br and .gz copies
 // beside them; fonts and images without.
@@ -35,16 +35,10 @@ function clientBuild(): string {
   return dir;
 }
 
-const open: TestServer[] = [];
-afterEach(async () => {
-  for (const server of open.splice(0)) await server.close();
-});
-afterAll(removeTempDirs);
+const servers = testServers();
 
 async function serve(): Promise<TestServer> {
-  const server = await startTestServer({ env: { SORVI_CLIENT_DIR: clientBuild() } });
-  open.push(server);
-  return server;
+  return servers.start({ env: { SORVI_CLIENT_DIR: clientBuild() } });
 }
 
 function decode(body: Buffer, encoding: string | undefined): string {

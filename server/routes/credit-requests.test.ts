@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   ADMIN_PHONE,
   call,
   completeProfile,
   json,
   rate,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   TestClock,
   type Session,
   type TestServer,
@@ -20,13 +19,13 @@ let applicant: Session;
 const SUBMITTED_AT = '2025-03-01T06:30:00.000Z';
 const APPROVAL_DEADLINE = '2025-03-03T20:30:00.000Z';
 
+const servers = testServers();
+
 beforeEach(async () => {
-  s = await startTestServer({ clock: new TestClock(SUBMITTED_AT) });
+  s = await servers.start({ clock: new TestClock(SUBMITTED_AT) });
   applicant = await signIn(s.app, '09121234567');
   await completeProfile(s.app, applicant);
 });
-afterEach(() => s.close());
-afterAll(removeTempDirs);
 
 const QUOTE = { amount: 30_000_000, months: 6, monthly_fee_permille: 58 };
 const create = (body: unknown, token = applicant.access) =>

@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { reportStatus } from '../data/installments';
 import {
   ADMIN_PHONE,
   call,
   completePurchase,
   json,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   submitRequest,
   TestClock,
   type Session,
@@ -37,17 +36,17 @@ let s: TestServer;
 let admin: Session;
 let applicant: Session;
 
+const servers = testServers();
+
 beforeEach(async () => {
   // The sign-in outlives the clock's jumps to the due dates.
-  s = await startTestServer({
+  s = await servers.start({
     clock: new TestClock('2025-03-01T08:00:00.000Z'),
     env: { SORVI_REFRESH_TOKEN_TTL_DAYS: '365' },
   });
   admin = await signIn(s.app, ADMIN_PHONE);
   applicant = await signIn(s.app, '09121234567');
 });
-afterEach(() => s.close());
-afterAll(removeTempDirs);
 
 /** After a jump of the clock past the access token's lifetime. */
 async function renew(): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { isValidNationalId, nationalIdMatching, registeredNames } from '../simulators/civil-registry';
 import { postalAddress } from '../simulators/postal-registry';
 import {
@@ -6,9 +6,8 @@ import {
   completeProfile,
   json,
   lookUp,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   TEST_REFERRER,
   TestClock,
   type Session,
@@ -20,12 +19,12 @@ let applicant: Session;
 // Ends in 7: the registry matches it to national IDs whose check digit is odd.
 const PHONE = '09121234567';
 
+const servers = testServers();
+
 beforeEach(async () => {
-  s = await startTestServer();
+  s = await servers.start();
   applicant = await signIn(s.app, PHONE);
 });
-afterEach(() => s.close());
-afterAll(removeTempDirs);
 
 const identity = (national_code: string, birth_date = '1372/07/14', token = applicant.access) =>
   call(s.app, 'POST', '/api/finotech/identity', { token, body: { national_code, birth_date } });
@@ -229,7 +228,7 @@ describe('the development clock', () => {
   });
 
   it('does not exist in production mode', async () => {
-    const prod = await startTestServer({
+    const prod = await servers.start({
       env: {
         SORVI_MODE: 'production',
         SORVI_TOKEN_SECRET: 'p'.repeat(40),
@@ -250,7 +249,7 @@ describe('the development clock started at an Iran time of day', () => {
     ['just after 23:55 in Iran', '2025-03-01T20:26:00.000Z', '2025-03-02T20:25:00.000Z'],
     ['at 23:55 in Iran itself', '2025-03-01T20:25:00.000Z', '2025-03-01T20:25:00.000Z'],
   ])('%s reads as the next 23:55 in Iran', async (_name, real, expected) => {
-    const clocked = await startTestServer({
+    const clocked = await servers.start({
       clock: new TestClock(real),
       env: { SORVI_DEV_CLOCK_IRAN_TIME: '23:55' },
     });

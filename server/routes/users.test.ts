@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   call,
   COMPLETE_PROFILE,
   json,
   lookUp,
-  removeTempDirs,
   signIn,
-  startTestServer,
+  testServers,
   type Session,
   type TestServer,
 } from '../test/harness';
@@ -21,13 +20,13 @@ const registryNames = (nationalId: string) => {
 let s: TestServer;
 let user: Session;
 
+const servers = testServers();
+
 beforeEach(async () => {
-  s = await startTestServer();
+  s = await servers.start();
   user = await signIn(s.app, '09121234567');
   await lookUp(s.app, user.access, COMPLETE_PROFILE);
 });
-afterEach(() => s.close());
-afterAll(removeTempDirs);
 
 const getMe = async (token = user.access) =>
   json<Record<string, unknown>>(await call(s.app, 'GET', '/api/users/me', { token }));

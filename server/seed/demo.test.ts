@@ -1,20 +1,11 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import {
-  ADMIN_PHONE,
-  call,
-  json,
-  removeTempDirs,
-  signIn,
-  startTestServer,
-  tempDir,
-  TestClock,
-} from '../test/harness';
+import { describe, expect, it } from 'vitest';
+import { ADMIN_PHONE, call, json, signIn, testServers, tempDir, TestClock } from '../test/harness';
 import { instalmentAmounts } from '../domain/repayment';
 import { totalPayable } from '../routes/case-file';
 import { demoInstalments } from './case-file';
 import { AMOUNTS, MONTHS, nationalIdFrom, seedDemo } from './demo';
 
-afterAll(removeTempDirs);
+const servers = testServers();
 
 function validNationalId(id: string): boolean {
   const d = [...id].map(Number);
@@ -34,62 +25,58 @@ describe('demo seed', () => {
     // A second run adds to the first instead of failing on taken numbers.
     seedDemo({ DATA_DIR: dataDir, SEED_REQUESTS: '10' });
 
-    const s = await startTestServer({ dataDir, clock: new TestClock(new Date().toISOString()) });
-    try {
-      const admin = await signIn(s.app, ADMIN_PHONE);
-      const list = json<{ id: number; status: string }[]>(
-        await call(s.app, 'GET', '/api/admin/credit-requests', { token: admin.access }),
-      );
-      expect(list).toHaveLength(160);
-      expect(new Set(list.map((r) => r.status))).toEqual(
-        new Set([
-          'completed',
-          'rejected',
-          'expired',
-          'returned',
-          'awaiting_approval',
-          'awaiting_cheques',
-          'under_review',
-          'revision_requested',
-        ]),
-      );
-      const completed = list.find((r) => r.status === 'completed')!;
-      const detail = json<{
-        invoice: { amount: number };
-        cheques: { id: number; amount: number }[];
-        documents: unknown[];
-      }>(await call(s.app, 'GET', `/api/admin/credit-requests/${completed.id}`, { token: admin.access }));
-      expect(detail.invoice.amount).toBe(detail.cheques.reduce((sum, c) => sum + c.amount, 0));
-      expect(detail.documents.length).toBeGreaterThan(0);
-      const photo = await call(
-        s.app,
-        'GET',
-        `/api/admin/credit-requests/${completed.id}/cheques/${detail.cheques[0]!.id}/image`,
-        {
-          token: admin.access,
-        },
-      );
-      expect(photo.headers['content-type']).toBe('image/png');
+    const s = await servers.start({ dataDir, clock: new TestClock(new Date().toISOString()) });
+    const admin = await signIn(s.app, ADMIN_PHONE);
+    const list = json<{ id: number; status: string }[]>(
+      await call(s.app, 'GET', '/api/admin/credit-requests', { token: admin.access }),
+    );
+    expect(list).toHaveLength(160);
+    expect(new Set(list.map((r) => r.status))).toEqual(
+      new Set([
+        'completed',
+        'rejected',
+        'expired',
+        'returned',
+        'awaiting_approval',
+        'awaiting_cheques',
+        'under_review',
+        'revision_requested',
+      ]),
+    );
+    const completed = list.find((r) => r.status === 'completed')!;
+    const detail = json<{
+      invoice: { amount: number };
+      cheques: { id: number; amount: number }[];
+      documents: unknown[];
+    }>(await call(s.app, 'GET', `/api/admin/credit-requests/${completed.id}`, { token: admin.access }));
+    expect(detail.invoice.amount).toBe(detail.cheques.reduce((sum, c) => sum + c.amount, 0));
+    expect(detail.documents.length).toBeGreaterThan(0);
+    const photo = await call(
+      s.app,
+      'GET',
+      `/api/admin/credit-requests/${completed.id}/cheques/${detail.cheques[0]!.id}/image`,
+      {
+        token: admin.access,
+      },
+    );
+    expect(photo.headers['content-type']).toBe('image/png');
 
-      // Every applicant was rated by the bureau, so the rating chart and the funnel have figures,
-      // and a request and its applicant's page name the same rating.
-      const overview = json<{ users_total: number; users_with_rating: number; rating_distribution: object }>(
-        await call(s.app, 'GET', '/api/admin/stats/overview', { token: admin.access }),
+    // Every applicant was rated by the bureau, so the rating chart and the funnel have figures,
+    // and a request and its applicant's page name the same rating.
+    const overview = json<{ users_total: number; users_with_rating: number; rating_distribution: object }>(
+      await call(s.app, 'GET', '/api/admin/stats/overview', { token: admin.access }),
+    );
+    expect(overview.users_with_rating).toBe(overview.users_total);
+    expect(Object.keys(overview.rating_distribution).length).toBeGreaterThan(1);
+    for (const request of list.slice(0, 20)) {
+      const { user } = json<{ user: { id: number; credit_rating: string | null } }>(
+        await call(s.app, 'GET', `/api/admin/credit-requests/${request.id}`, { token: admin.access }),
       );
-      expect(overview.users_with_rating).toBe(overview.users_total);
-      expect(Object.keys(overview.rating_distribution).length).toBeGreaterThan(1);
-      for (const request of list.slice(0, 20)) {
-        const { user } = json<{ user: { id: number; credit_rating: string | null } }>(
-          await call(s.app, 'GET', `/api/admin/credit-requests/${request.id}`, { token: admin.access }),
-        );
-        const page = json<{ credit_rating: string | null }>(
-          await call(s.app, 'GET', `/api/admin/users/${user.id}`, { token: admin.access }),
-        );
-        expect(user.credit_rating).not.toBeNull();
-        expect(page.credit_rating).toBe(user.credit_rating);
-      }
-    } finally {
-      await s.close();
+      const page = json<{ credit_rating: string | null }>(
+        await call(s.app, 'GET', `/api/admin/users/${user.id}`, { token: admin.access }),
+      );
+      expect(user.credit_rating).not.toBeNull();
+      expect(page.credit_rating).toBe(user.credit_rating);
     }
   });
 });

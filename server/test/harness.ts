@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterAll, afterEach } from 'vitest';
 import { buildServer, type BuildOptions } from '../app';
 import { loadConfig } from '../config';
 import { nationalIdMatching, registeredNames } from '../simulators/civil-registry';
@@ -89,7 +90,35 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     checkAnswers: true,
     ...(options.smsGateway ? { smsGateway: options.smsGateway } : {}),
   });
-  return { app, dataDir, clock, logs, close: () => app.close() };
+  let closed: Promise<void> | undefined;
+  // Closing twice is closing once, so that a test may close early what its file closes again later.
+  return { app, dataDir, clock, logs, close: () => (closed ??= app.close()) };
+}
+
+/**
+ * The servers of one test file: `start` gives a server on a fresh data folder (unless one is named)
+ * with its own clock; each is closed after its test (or, with `closeAfter: 'file'`, after the
+ * file's last), and the folders are removed after the file.
+ */
+export function testServers(options: { closeAfter?: 'test' | 'file' } = {}): {
+  start(server?: TestServerOptions): Promise<TestServer>;
+} {
+  const open: TestServer[] = [];
+  const closeAll = async () => {
+    for (const server of open.splice(0)) await server.close();
+  };
+  if (options.closeAfter !== 'file') afterEach(closeAll);
+  afterAll(async () => {
+    await closeAll();
+    removeTempDirs();
+  });
+  return {
+    async start(server = {}) {
+      const started = await startTestServer(server);
+      open.push(started);
+      return started;
+    },
+  };
 }
 
 export function json<T = unknown>(response: LightMyRequestResponse): T {

@@ -7,7 +7,7 @@ import { ApiError } from '../http/errors';
 import { idParams } from '../http/ids';
 import { REFUSALS, withMessages } from '../http/schemas';
 import { RATING_CODES } from '../domain/policy';
-import { chequeStatus, instant, isoDay, oneOf, requestStatus } from './answers';
+import { ADMIN_REPORT_STATUSES, chequeStatus, instant, isoDay, oneOf, requestStatus } from './answers';
 
 const Texts = {
   userNotFound: 'کاربر پیدا نشد.',
@@ -69,7 +69,7 @@ const instalment = z.strictObject({
   sayad_id: z.string(),
   amount: z.int(),
   due_date: isoDay,
-  report_status: z.enum(['due_today', 'overdue', 'pending', 'paid']),
+  report_status: z.enum(ADMIN_REPORT_STATUSES),
   cheque_status: chequeStatus,
   status_updated_at: instant.nullable(),
   user: z.strictObject({

@@ -48,6 +48,9 @@ export const mineRequest = z.strictObject({
 /** How an applicant's cheque stands: settled, or due today, overdue or upcoming. */
 export const REPORT_STATUSES = ['cashed', 'bounced', 'due_today', 'overdue', 'upcoming'] as const;
 
+/** The back office's collection buckets of an instalment. */
+export const ADMIN_REPORT_STATUSES = ['due_today', 'overdue', 'pending', 'paid'] as const;
+
 /** A completed purchase as its applicant follows it: invoice and cheques. */
 export const installmentCase = z.strictObject({
   credit_request_id: z.int(),

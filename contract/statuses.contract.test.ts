@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { REQUEST_STATUSES } from '../server/domain/case-states';
+import { ADMIN_REPORT_STATUSES, CHEQUE_STATUSES, REPORT_STATUSES } from '../server/routes/answers';
+import { ASSESSMENT_STATUSES } from '../server/routes/assessment';
+import {
+  AdminCreditRequestStatus,
+  adminInstallmentStatusFromJson,
+} from '../src/features/admin/models/admin-status';
+import { creditRequestStatusLabel } from '../src/features/admin/presentation/admin-format';
+import { BUCKET_LABELS } from '../src/features/admin/presentation/pages/installment-buckets';
+import { AssessmentInquiry } from '../src/features/home/data/credit-repository';
+import { InstallmentCheque } from '../src/features/installments/models/installment';
+import { InstallmentState, installmentStateOf } from '../src/features/installments/models/installment-state';
+import { CaseStatus } from '../src/features/journey/models/case-status';
+
+// The status lists are those the server's answer schemas allow, so a status added there without
+// the client learning it fails here rather than showing "unknown" to a person.
+const PERSIAN = /^[\u0600-\u06FF\u200C\s؛،]+$/;
+const UNKNOWN_LABEL = creditRequestStatusLabel(AdminCreditRequestStatus.unknown);
+
+describe('every status the server answers with', () => {
+  it.each(REQUEST_STATUSES)(
+    'request status %s is one both of the client’s readers know, with a label',
+    (status) => {
+      expect(CaseStatus.fromWire(status)).not.toBe(CaseStatus.unknown);
+      const admin = AdminCreditRequestStatus.fromJson(status);
+      expect(admin).not.toBe(AdminCreditRequestStatus.unknown);
+      const label = creditRequestStatusLabel(admin);
+      expect(label).toMatch(PERSIAN);
+      expect(label).not.toBe(UNKNOWN_LABEL);
+    },
+  );
+
+  it.each(ADMIN_REPORT_STATUSES)(
+    'back-office instalment bucket %s is read as itself, with a label',
+    (status) => {
+      expect(adminInstallmentStatusFromJson(status)).toBe(status);
+      expect(BUCKET_LABELS.get(status)).toMatch(PERSIAN);
+    },
+  );
+
+  it.each(REPORT_STATUSES)('applicant cheque report %s is shown as its own state', (report) => {
+    const status = (CHEQUE_STATUSES as readonly string[]).includes(report) ? report : 'pending';
+    const cheque = InstallmentCheque.fromJson({
+      id: 1,
+      installment_index: 0,
+      sayad_id: '1234567890123451',
+      amount: 1_000_000,
+      due_date: '2025-03-01',
+      status,
+      report_status: report,
+      status_updated_at: null,
+    });
+    const expected: Record<(typeof REPORT_STATUSES)[number], InstallmentState> = {
+      cashed: 'cashed',
+      bounced: 'bounced',
+      due_today: 'dueToday',
+      overdue: 'overdue',
+      upcoming: 'awaiting',
+    };
+    const state = installmentStateOf(cheque);
+    expect(state).toBe(expected[report]);
+    expect(InstallmentState[state].label).toMatch(PERSIAN);
+  });
+
+  it.each(ASSESSMENT_STATUSES)('credit-bureau inquiry status %s is read for what it says', (status) => {
+    const inquiry = AssessmentInquiry.fromJson({
+      status,
+      risk: null,
+      retry_after_seconds: 0,
+      contact_support: false,
+    });
+    expect([inquiry.isDone, inquiry.isFailed]).toEqual([status === 'DONE', status === 'FAILED']);
+  });
+});

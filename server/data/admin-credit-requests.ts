@@ -1,7 +1,12 @@
 import type { Db } from '../db/database';
 import { type Decision, DECISION_FROM, DECISION_TO } from '../domain/case-states';
 import { LATEST_RATING_SQL } from './assessments';
-import { type CreditRequestRow, CreditRequestRepository } from './credit-requests';
+import {
+  type CreditRequestRow,
+  CreditRequestRepository,
+  insertEvent,
+  insertInvoice,
+} from './credit-requests';
 
 /** The identity documents a case file holds before its purchase is completed. */
 const REQUIRED_DOCUMENTS = ['national_id_card', 'birth_certificate'] as const;
@@ -101,20 +106,6 @@ function listItemBody(row: ListRow) {
     expires_at: row.expires_at,
     user: applicantBody(row),
   };
-}
-
-/** One entry of a request's history: the status it moved to, why, and who moved it. */
-function insertEvent(
-  db: Db,
-  requestId: number,
-  status: string,
-  note: string | null,
-  actor: number | null,
-  at: string,
-) {
-  db.prepare(
-    'INSERT INTO credit_request_events (credit_request_id, status, note, actor_user_id, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(requestId, status, note, actor, at);
 }
 
 function parseSnapshot(text: string | null): unknown {
@@ -348,12 +339,7 @@ export class AdminCreditRequestRepository {
   complete(id: number, adminId: number, invoice: { number: string; date: string; amount: number }): boolean {
     const at = this.now().toISOString();
     return this.decide(id, 'invoice', adminId, invoice.number, { cheques_total: invoice.amount }, () => {
-      this.db
-        .prepare(
-          `INSERT INTO invoices (credit_request_id, invoice_number, invoice_date, amount, created_by, created_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(id, invoice.number, invoice.date, invoice.amount, adminId, at);
+      insertInvoice(this.db, id, { ...invoice, imageFileId: null }, adminId, at);
     });
   }
 

@@ -1,14 +1,8 @@
 import type { Db } from '../db/database';
+import { IranTime } from '../domain/iran-time';
 
 export type ChequeStatus = 'pending' | 'cashed' | 'bounced';
 export type ReportStatus = 'due_today' | 'overdue' | 'pending' | 'paid';
-
-const IRAN_OFFSET_MS = (3 * 60 + 30) * 60 * 1000;
-
-/** The Iran calendar day of an instant, as "YYYY-MM-DD". */
-export function iranDay(instant: Date): string {
-  return new Date(instant.getTime() + IRAN_OFFSET_MS).toISOString().slice(0, 10);
-}
 
 /**
  * The collection bucket of an instalment on an Iran day: a collected cheque is paid, a bounced one
@@ -75,14 +69,14 @@ export class AdminInstallmentRepository {
 
   /** By due day, then by cheque. */
   list() {
-    const today = iranDay(this.now());
+    const today = IranTime.dayOf(this.now());
     const rows = this.db.prepare(`${SELECT} ORDER BY i.due_date, i.id`).all() as InstalmentRow[];
     return rows.map((row) => body(row, today));
   }
 
   one(id: number) {
     const row = this.db.prepare(`${SELECT} WHERE i.id = ?`).get(id) as InstalmentRow | undefined;
-    return row === undefined ? undefined : body(row, iranDay(this.now()));
+    return row === undefined ? undefined : body(row, IranTime.dayOf(this.now()));
   }
 
   /** Records what happened to the cheque; false when it is no instalment. */

@@ -48,6 +48,34 @@ const inList = (values: readonly string[]) => values.map((v) => `'${v}'`).join('
 const CLOSED_SQL = inList(CLOSED_STATUSES);
 const DEADLINE_SQL = inList(DEADLINE_STATUSES);
 
+/** One entry of a request's history: the status it moved to, why, and who moved it. */
+export function insertEvent(
+  db: Db,
+  requestId: number,
+  status: string,
+  note: string | null,
+  actor: number | null,
+  at: string,
+): void {
+  db.prepare(
+    'INSERT INTO credit_request_events (credit_request_id, status, note, actor_user_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(requestId, status, note, actor, at);
+}
+
+/** Records the invoice of a case; the caller completes the case in the same transaction. */
+export function insertInvoice(
+  db: Db,
+  requestId: number,
+  invoice: { number: string; date: string; amount: number; imageFileId: number | null },
+  createdBy: number | null,
+  at: string,
+): void {
+  db.prepare(
+    `INSERT INTO invoices (credit_request_id, invoice_number, invoice_date, amount, image_file_id, created_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(requestId, invoice.number, invoice.date, invoice.amount, invoice.imageFileId, createdBy, at);
+}
+
 /**
  * Moves every case whose deadline has passed to "expired", recording the change. Every reader of a
  * request's status runs it first, so no answer or figure counts a case whose time is up as open.
@@ -59,12 +87,9 @@ export function expireOverdueRequests(db: Db, now: () => Date): void {
       .prepare(`SELECT id FROM credit_requests WHERE status IN (${DEADLINE_SQL}) AND expires_at <= ?`)
       .all(at) as { id: number }[];
     const update = db.prepare("UPDATE credit_requests SET status = 'expired', updated_at = ? WHERE id = ?");
-    const event = db.prepare(
-      "INSERT INTO credit_request_events (credit_request_id, status, note, actor_user_id, created_at) VALUES (?, 'expired', NULL, NULL, ?)",
-    );
     for (const { id } of overdue) {
       update.run(at, id);
-      event.run(id, at);
+      insertEvent(db, id, 'expired', null, null, at);
     }
   })();
 }
@@ -128,7 +153,7 @@ export class CreditRequestRepository {
           at,
         );
       const id = Number(result.lastInsertRowid);
-      this.recordEvent(id, 'awaiting_approval', null, at, userId);
+      insertEvent(this.db, id, 'awaiting_approval', null, userId, at);
       return this.db.prepare('SELECT * FROM credit_requests WHERE id = ?').get(id) as CreditRequestRow;
     })();
   }
@@ -169,19 +194,5 @@ export class CreditRequestRepository {
       })),
       previous_cheques: previous.map((c) => ({ sayad_id: c.sayad_id, due_date: c.due_date })),
     };
-  }
-
-  private recordEvent(
-    requestId: number,
-    status: string,
-    note: string | null,
-    at: string,
-    actor?: number,
-  ): void {
-    this.db
-      .prepare(
-        'INSERT INTO credit_request_events (credit_request_id, status, note, actor_user_id, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(requestId, status, note, actor ?? null, at);
   }
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { insertInvoice } from './credit-requests';
 
 export interface DemoUser {
   phone: string;
@@ -92,12 +93,7 @@ export class DemoSeedWriter {
     imageFileId: number | null,
     at: string,
   ) {
-    this.db
-      .prepare(
-        `INSERT INTO invoices (credit_request_id, invoice_number, invoice_date, amount, image_file_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(requestId, number, date, amount, imageFileId, at);
+    insertInvoice(this.db, requestId, { number, date, amount, imageFileId }, null, at);
   }
 
   setChequeStatus(chequeId: number, status: string, at: string | null): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { REQUEST_STATUSES } from '../server/domain/case-states';
-import { ADMIN_REPORT_STATUSES, CHEQUE_STATUSES, REPORT_STATUSES } from '../server/routes/answers';
+import { CHEQUE_STATUSES, COLLECTION_BUCKETS, REPORT_STATUSES } from '../server/domain/instalment-status';
 import { ASSESSMENT_STATUSES } from '../server/routes/assessment';
 import {
   AdminCreditRequestStatus,
@@ -31,7 +31,7 @@ describe('every status the server answers with', () => {
     },
   );
 
-  it.each(ADMIN_REPORT_STATUSES)(
+  it.each(COLLECTION_BUCKETS)(
     'back-office instalment bucket %s is read as itself, with a label',
     (status) => {
       expect(adminInstallmentStatusFromJson(status)).toBe(status);

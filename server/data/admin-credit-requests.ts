@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { type Decision, DECISION_FROM, DECISION_TO } from '../domain/case-states';
+import type { ChequeStatus } from '../domain/instalment-status';
 import { LATEST_RATING_SQL } from './assessments';
 import {
   type CreditRequestRow,
@@ -77,7 +78,7 @@ export interface NewCheque {
   imageFileId: number | null;
   chainSnapshot: unknown;
   chainCheckedAt: string | null;
-  status?: 'pending' | 'cashed' | 'bounced';
+  status?: ChequeStatus;
 }
 
 const APPLICANT_SELECT = `u.id AS u_id, u.phone AS u_phone, u.first_name AS u_first_name,

@@ -1,19 +1,6 @@
 import type { Db } from '../db/database';
+import { type ChequeStatus, collectionBucket } from '../domain/instalment-status';
 import { IranTime } from '../domain/iran-time';
-
-export type ChequeStatus = 'pending' | 'cashed' | 'bounced';
-export type ReportStatus = 'due_today' | 'overdue' | 'pending' | 'paid';
-
-/**
- * The collection bucket of an instalment on an Iran day: a collected cheque is paid, a bounced one
- * is overdue whatever its date, a waiting one is due today, overdue or upcoming by its due day.
- */
-export function reportStatus(chequeStatus: string, dueDate: string, today: string): ReportStatus {
-  if (chequeStatus === 'cashed') return 'paid';
-  if (chequeStatus === 'bounced') return 'overdue';
-  if (dueDate === today) return 'due_today';
-  return dueDate < today ? 'overdue' : 'pending';
-}
 
 interface InstalmentRow {
   id: number;
@@ -46,7 +33,7 @@ function body(row: InstalmentRow, today: string) {
     sayad_id: row.sayad_id,
     amount: row.amount,
     due_date: row.due_date,
-    report_status: reportStatus(row.status, row.due_date, today),
+    report_status: collectionBucket(row.status, row.due_date, today),
     cheque_status: row.status,
     status_updated_at: row.status_updated_at,
     user: {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { applicantReport, type ReportStatus } from '../domain/instalment-status';
 import { IranTime } from '../domain/iran-time';
 
 interface CaseRow {
@@ -22,22 +23,12 @@ interface ChequeRow {
   status_updated_at: string | null;
 }
 
-export type InstallmentChequeJson = Omit<ChequeRow, 'credit_request_id'> & { report_status: string };
+export type InstallmentChequeJson = Omit<ChequeRow, 'credit_request_id'> & { report_status: ReportStatus };
 
 export type InstallmentCaseJson = Omit<CaseRow, 'id'> & {
   credit_request_id: number;
   cheques: InstallmentChequeJson[];
 };
-
-/**
- * How an unsettled cheque stands on the Iran calendar day `today` ("YYYY-MM-DD"); a settled cheque
- * reports its own status.
- */
-export function reportStatus(status: string, dueDate: string, today: string): string {
-  if (status !== 'pending') return status;
-  if (dueDate === today) return 'due_today';
-  return dueDate < today ? 'overdue' : 'upcoming';
-}
 
 /** The applicant's side of the instalments: every completed request with its invoice and cheques. */
 export class InstallmentsRepository {
@@ -98,7 +89,7 @@ export class InstallmentsRepository {
           amount: q.amount,
           due_date: q.due_date,
           status: q.status,
-          report_status: reportStatus(q.status, q.due_date, today),
+          report_status: applicantReport(q.status, q.due_date, today),
           status_updated_at: q.status_updated_at,
         })),
     }));

@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { COMPRESS_THRESHOLD_BYTES } from '../app';
-import { reportStatus } from '../data/admin-installments';
+import { collectionBucket as reportStatus } from '../domain/instalment-status';
 import {
   ADMIN_PHONE,
   call,

@@ -6,8 +6,9 @@ import { Phones } from '../domain/phones';
 import { ApiError } from '../http/errors';
 import { idParams } from '../http/ids';
 import { REFUSALS, withMessages } from '../http/schemas';
+import { CHEQUE_STATUSES, COLLECTION_BUCKETS } from '../domain/instalment-status';
 import { RATING_CODES } from '../domain/policy';
-import { ADMIN_REPORT_STATUSES, chequeStatus, instant, isoDay, oneOf, requestStatus } from './answers';
+import { chequeStatus, instant, isoDay, oneOf, requestStatus } from './answers';
 
 const Texts = {
   userNotFound: 'کاربر پیدا نشد.',
@@ -31,7 +32,7 @@ const searchQuery = withMessages(
   }),
   { search: Texts.searchTooLong },
 );
-const statusBody = withMessages(z.object({ status: z.enum(['pending', 'cashed', 'bounced']) }), {
+const statusBody = withMessages(z.object({ status: z.enum(CHEQUE_STATUSES) }), {
   status: Texts.invalidStatus,
 });
 const rangeQuery = withMessages(z.object({ from: isoDay, to: isoDay }), {
@@ -69,7 +70,7 @@ const instalment = z.strictObject({
   sayad_id: z.string(),
   amount: z.int(),
   due_date: isoDay,
-  report_status: z.enum(ADMIN_REPORT_STATUSES),
+  report_status: z.enum(COLLECTION_BUCKETS),
   cheque_status: chequeStatus,
   status_updated_at: instant.nullable(),
   user: z.strictObject({

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { REQUEST_STATUSES } from '../domain/case-states';
+import { CHEQUE_STATUSES, REPORT_STATUSES } from '../domain/instalment-status';
 
 /**
  * A text the database holds as free text, answered only from `values`; typed as text so that rows
@@ -11,8 +12,6 @@ export function oneOf(values: readonly string[]) {
 
 export const requestStatus = oneOf(REQUEST_STATUSES);
 
-/** What the office records of a cheque it collects. */
-export const CHEQUE_STATUSES = ['pending', 'cashed', 'bounced'] as const;
 export const chequeStatus = oneOf(CHEQUE_STATUSES);
 
 /** A stored time (ISO 8601, UTC). */
@@ -45,12 +44,6 @@ export const mineRequest = z.strictObject({
   previous_cheques: z.array(z.strictObject({ sayad_id: z.string(), due_date: isoDay })),
 });
 
-/** How an applicant's cheque stands: settled, or due today, overdue or upcoming. */
-export const REPORT_STATUSES = ['cashed', 'bounced', 'due_today', 'overdue', 'upcoming'] as const;
-
-/** The back office's collection buckets of an instalment. */
-export const ADMIN_REPORT_STATUSES = ['due_today', 'overdue', 'pending', 'paid'] as const;
-
 /** A completed purchase as its applicant follows it: invoice and cheques. */
 export const installmentCase = z.strictObject({
   credit_request_id: z.int(),
@@ -68,7 +61,7 @@ export const installmentCase = z.strictObject({
       amount: z.int(),
       due_date: isoDay,
       status: chequeStatus,
-      report_status: oneOf(REPORT_STATUSES),
+      report_status: z.enum(REPORT_STATUSES),
       status_updated_at: instant.nullable(),
     }),
   ),

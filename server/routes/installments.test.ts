@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { reportStatus } from '../data/installments';
+import { applicantReport as reportStatus } from '../domain/instalment-status';
 import {
   ADMIN_PHONE,
   call,

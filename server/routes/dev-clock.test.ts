@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { leadToIranTime } from './dev-clock';
+import { leadToIranTime } from '../plugins/clock';
 
 /** Minutes and seconds past midnight in Iran (UTC+3:30) of an instant. */
 const iranClock = (ms: number) => {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { REQUEST_STATUSES } from '../server/domain/case-states';
+import { DEADLINE_STATUSES } from '../server/domain/case-deadline';
+import { type Decision, DECISION_FROM, REQUEST_STATUSES } from '../server/domain/case-states';
 import { CHEQUE_STATUSES, COLLECTION_BUCKETS, REPORT_STATUSES } from '../server/domain/instalment-status';
 import { ASSESSMENT_STATUSES } from '../server/routes/assessment';
 import {
+  type AdminCaseAction,
   AdminCreditRequestStatus,
   adminInstallmentStatusFromJson,
 } from '../src/features/admin/models/admin-status';
@@ -28,6 +30,25 @@ describe('every status the server answers with', () => {
       const label = creditRequestStatusLabel(admin);
       expect(label).toMatch(PERSIAN);
       expect(label).not.toBe(UNKNOWN_LABEL);
+    },
+  );
+
+  it.each(REQUEST_STATUSES)(
+    'request status %s offers in the back office the decisions the server takes',
+    (status) => {
+      const decisionOf: Record<AdminCaseAction, Decision> = {
+        approve: 'approve',
+        invoice: 'invoice',
+        requestRevision: 'request_revision',
+        reject: 'reject',
+        returnDocuments: 'return_documents',
+      };
+      const admin = AdminCreditRequestStatus.fromJson(status);
+      const allowed = (Object.keys(DECISION_FROM) as Decision[]).filter((d) =>
+        (DECISION_FROM[d] as readonly string[]).includes(status),
+      );
+      expect(admin.actions.map((a) => decisionOf[a]).sort()).toEqual(allowed.sort());
+      expect(admin.hasRunningDeadline).toBe(DEADLINE_STATUSES.includes(status));
     },
   );
 

@@ -67,13 +67,14 @@ export class AdminInstallmentRepository {
   }
 
   /** Records what happened to the cheque; false when it is no instalment. */
-  setStatus(id: number, status: ChequeStatus, by: number): boolean {
+  /** Records a cheque's collection; `by` is null and `at` its own time for one recorded before now. */
+  setStatus(id: number, status: ChequeStatus, by: number | null, at = this.now().toISOString()): boolean {
     if (this.one(id) === undefined) return false;
     this.db
       .prepare(
         'UPDATE request_cheques SET status = ?, status_updated_at = ?, status_updated_by = ? WHERE id = ?',
       )
-      .run(status, this.now().toISOString(), by, id);
+      .run(status, at, by, id);
     return true;
   }
 }

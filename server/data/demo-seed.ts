@@ -32,11 +32,6 @@ export interface DemoRequest {
 export class DemoSeedWriter {
   constructor(private readonly db: Db) {}
 
-  /** Phones already taken, so a second run adds new people instead of failing. */
-  hasPhone(phone: string): boolean {
-    return this.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
-  }
-
   addUser(user: DemoUser): number {
     const result = this.db
       .prepare(
@@ -94,12 +89,6 @@ export class DemoSeedWriter {
     at: string,
   ) {
     insertInvoice(this.db, requestId, { number, date, amount, imageFileId }, null, at);
-  }
-
-  setChequeStatus(chequeId: number, status: string, at: string | null): void {
-    this.db
-      .prepare('UPDATE request_cheques SET status = ?, status_updated_at = ? WHERE id = ?')
-      .run(status, at, chequeId);
   }
 
   transaction<T>(work: () => T): T {

@@ -7,9 +7,11 @@ import path from 'node:path';
 import { FILES_DIR } from '../app';
 import { loadConfig } from '../config';
 import { CaseFileWriter } from '../data/admin-credit-requests';
+import { AdminInstallmentRepository } from '../data/admin-installments';
 import { AssessmentRepository } from '../data/assessments';
 import { DemoSeedWriter } from '../data/demo-seed';
 import { StoredFileRepository } from '../data/stored-files';
+import { UserRepository } from '../data/users';
 import { openDatabase } from '../db/database';
 import { bureauOutcome, bureauReport } from '../simulators/credit-bureau';
 import { IranTime } from '../domain/iran-time';
@@ -133,6 +135,8 @@ export function seedDemo(env: NodeJS.ProcessEnv = process.env): { requests: numb
     const seed = new DemoSeedWriter(db);
     const cases = new CaseFileWriter(db, () => now);
     const assessments = new AssessmentRepository(db);
+    const accounts = new UserRepository(db, () => now);
+    const instalments = new AdminInstallmentRepository(db, () => now);
     const next = random(size);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
     const start = startOfPreviousJalaliYear(now).getTime();
@@ -163,7 +167,8 @@ export function seedDemo(env: NodeJS.ProcessEnv = process.env): { requests: numb
       const freshPhone = () => {
         for (;;) {
           const phone = `0939${String(phoneIndex++).padStart(7, '0')}`;
-          if (!seed.hasPhone(phone)) return phone;
+          // Phones already taken are skipped, so a second run adds new people instead of failing.
+          if (accounts.byPhone(phone) === undefined) return phone;
         }
       };
 
@@ -282,9 +287,10 @@ export function seedDemo(env: NodeJS.ProcessEnv = process.env): { requests: numb
           });
           if (status === 'completed' && due.getTime() < now.getTime()) {
             const roll2 = next();
-            seed.setChequeStatus(
+            instalments.setStatus(
               chequeId,
               roll2 < 0.9 ? 'cashed' : roll2 < 0.95 ? 'bounced' : 'pending',
+              null,
               isoDay(due) + 'T09:00:00.000Z',
             );
           }

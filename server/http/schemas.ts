@@ -22,7 +22,7 @@ export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
     return { error: refusalOf(result.error, FIELD_MESSAGES.get(schema)) };
   };
 
-export class AnswerSchemaError extends Error {
+class AnswerSchemaError extends Error {
   override name = 'AnswerSchemaError';
 }
 

@@ -44,6 +44,20 @@ test.describe('the first paint', () => {
     });
   }
 
+  test('the login page draws its pictures from the page and the scripts, asking for none', async ({
+    page,
+  }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image' && !request.url().startsWith('data:'))
+        pictures.push(request.url());
+    });
+    await page.goto('/login');
+    await expect(page.getByTestId('login-screen').getByRole('img', { name: 'سوروی' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(pictures).toEqual([]);
+  });
+
   test('the start screen of the app takes over with its mark in the same place', async ({ page }) => {
     // Notes where each start page has its mark, the moment it is in the document.
     await page.addInitScript(() => {

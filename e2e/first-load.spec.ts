@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { freshPhone, signIn } from './support/auth';
 
 const NOT_LOADED = 'بخشی از برنامه بارگذاری نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
@@ -83,6 +83,68 @@ test.describe('the first paint', () => {
     });
     expect(marks.page).toBeDefined();
     expect(marks.app).toEqual(marks.page);
+  });
+});
+
+test.describe("the page's start script", () => {
+  /** Holds back the app's start-up code until `release`, so what the page does before it shows. */
+  async function holdStartUp(page: Page) {
+    const held: Route[] = [];
+    let released = false;
+    await page.route(/\/assets\/start-[^/]+\.js$/, (route) =>
+      released ? route.continue() : held.push(route),
+    );
+    return async () => {
+      released = true;
+      for (const route of held) await route.continue();
+    };
+  }
+
+  test("asks for the policy before the app's code has arrived, under the page's strict policy, and only once", async ({
+    page,
+  }) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    const policyRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/config') policyRequests.push(request.url());
+    });
+    const release = await holdStartUp(page);
+    const policy = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/config');
+    const answer = await page.goto('/login');
+    expect(answer!.headers()['content-security-policy']).toMatch(/script-src 'self' 'sha256-[^' ]+';/);
+    await policy;
+    await release();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(refused).toEqual([]);
+    // Start-up took the page's answer rather than asking again.
+    expect(policyRequests).toHaveLength(1);
+  });
+
+  test("a signed-in reload of the home preloads the start-up's, the HTTP client's and the home screen's code, in that order, before the start-up runs", async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await signIn(page, request, baseURL!, freshPhone());
+    const release = await holdStartUp(page);
+    await page.reload();
+    const preloads = page.locator('head link[rel="modulepreload"]');
+    await expect(preloads.and(page.locator('[href*="/home-screen-"]'))).toHaveCount(1);
+    const paths = await preloads.evaluateAll((links) =>
+      links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
+    );
+    const at = (pattern: RegExp) => paths.findIndex((path) => pattern.test(path));
+    const order = [/\/start-/, /\/mount-/, /\/axios-/, /\/home-screen-/].map(at);
+    expect(
+      order.every((index) => index >= 0),
+      paths.join(' '),
+    ).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    await release();
+    await expect(page.getByTestId('home-profile')).toBeVisible();
   });
 });
 

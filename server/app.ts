@@ -35,7 +35,7 @@ import { registerAdminCreditRequestRoutes } from './routes/admin-credit-requests
 import { registerAuthRoutes } from './routes/auth';
 import { registerCaseFileRoutes } from './routes/case-file';
 import { registerChequeRoutes } from './routes/cheques';
-import { isServicePath, registerClientRoutes } from './routes/client';
+import { inlineScriptHashes, isServicePath, registerClientRoutes } from './routes/client';
 import { registerConfigRoutes } from './routes/config';
 import { registerCreditRequestRoutes } from './routes/credit-requests';
 import { registerInstallmentRoutes } from './routes/installments';
@@ -66,7 +66,7 @@ export interface BuildOptions {
 /** Answers below this size go out as they are. */
 export const COMPRESS_THRESHOLD_BYTES = 1024;
 
-const helmetOptions = (mode: ServerConfig['mode']) => ({
+const helmetOptions = (mode: ServerConfig['mode'], inlineScripts: string[]) => ({
   contentSecurityPolicy: {
     useDefaults: false as const,
     directives: {
@@ -81,7 +81,8 @@ const helmetOptions = (mode: ServerConfig['mode']) => ({
       // The installed app's manifest and its service worker come from this origin only.
       manifestSrc: ["'self'"],
       objectSrc: ["'none'"],
-      scriptSrc: ["'self'"],
+      // The page's own start script is allowed by its hash, and no other inline script.
+      scriptSrc: ["'self'", ...inlineScripts],
       scriptSrcAttr: ["'none'"],
       // The UI library injects <style> elements at run time.
       styleSrc: ["'self'", "'unsafe-inline'"],
@@ -179,9 +180,8 @@ export async function buildServer(
     adminStats: new AdminStatsRepository(db, now),
     files: new StoredFileRepository(db, path.join(config.dataDir, FILES_DIR), now),
   };
-  const { frameworkErrors, clientErrorHandler } = refusalsBeforeRouting(
-    securityHeaders(helmetOptions(config.mode)),
-  );
+  const security = helmetOptions(config.mode, inlineScriptHashes(config.clientDir));
+  const { frameworkErrors, clientErrorHandler } = refusalsBeforeRouting(securityHeaders(security));
   const app = Fastify({
     logger,
     // Each request is logged once, by the request log, without its query string.
@@ -202,7 +202,7 @@ export async function buildServer(
     installErrorHandling(app);
     JsonBody.install(app);
 
-    await app.register(helmet, helmetOptions(config.mode));
+    await app.register(helmet, security);
     // Service answers (back-office lists run to megabytes) are compressed here; the client build
     // brings its own .br/.gz copies. Compressed request bodies are not accepted.
     app.addHook('onRoute', (route) => {

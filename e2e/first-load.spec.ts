@@ -148,6 +148,30 @@ test.describe("the page's start script", () => {
   });
 });
 
+test('a signed-in reload of the home asks for its code in one chunk beyond the start-up and the HTTP client', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signIn(page, request, baseURL!, freshPhone());
+  const scripts: string[] = [];
+  page.on('request', (asked) => {
+    const path = new URL(asked.url()).pathname;
+    if (asked.resourceType() === 'script' || path.endsWith('.js'))
+      scripts.push(path.replace(/-[\w-]{8}\.js$/, ''));
+  });
+  await page.reload();
+  await expect(page.getByTestId('home-profile')).toBeVisible();
+  expect([...new Set(scripts)].sort()).toEqual([
+    '/assets/axios',
+    '/assets/home-screen',
+    '/assets/index',
+    '/assets/mount',
+    '/assets/rolldown-runtime',
+    '/assets/start',
+  ]);
+});
+
 test.describe('a part of the app that cannot be loaded', () => {
   test('a screen whose script fails shows the Persian message, and the retry loads it once the network is back', async ({
     page,

@@ -30,7 +30,10 @@ function chunkFiles(bundle: Rollup.OutputBundle, root: string, module: string, b
     (output): output is Rollup.OutputChunk => output.type === 'chunk',
   );
   const id = resolve(root, module);
-  const chunk = chunks.find((candidate) => candidate.facadeModuleId === id);
+  // A screen grouped with its parts has no chunk of its own, but lives in the group's.
+  const chunk =
+    chunks.find((candidate) => candidate.facadeModuleId === id) ??
+    chunks.find((candidate) => candidate.moduleIds.includes(id));
   // A moved or renamed screen must be named here again, not silently left without its head start.
   if (!chunk) throw new Error(`the start script names ${module}, which is no chunk of the build`);
   const files: string[] = [];

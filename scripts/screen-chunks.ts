@@ -39,6 +39,7 @@ export function chunkGroups(root: string, entry: string, groups: readonly (reado
     return owner.get(id) ?? null;
   };
   return groups.map(([name]) => ({
+    debugName: name,
     name: (id: string, chunking: Chunking) => (ownerOf(id, chunking) === name ? name : null),
     includeDependenciesRecursively: false,
   }));

@@ -146,6 +146,27 @@ test.describe("the page's start script", () => {
     await release();
     await expect(page.getByTestId('home-profile')).toBeVisible();
   });
+
+  test('a signed-in reload asks for the journey copy before the start-up runs, and the start-up asks no more', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await signIn(page, request, baseURL!, freshPhone());
+    const journeyReads: string[] = [];
+    page.on('request', (asked) => {
+      if (asked.method() === 'GET' && new URL(asked.url()).pathname === '/api/users/me/journey') {
+        journeyReads.push(asked.headers()['authorization'] ?? '');
+      }
+    });
+    const release = await holdStartUp(page);
+    const early = page.waitForRequest((asked) => new URL(asked.url()).pathname === '/api/users/me/journey');
+    await page.reload();
+    expect((await early).headers()['authorization']).toMatch(/^Bearer \S+$/);
+    await release();
+    await expect(page.getByTestId('home-profile')).toBeVisible();
+    expect(journeyReads).toHaveLength(1);
+  });
 });
 
 test('a signed-in reload of the home asks for its code in one chunk beyond the start-up and the HTTP client', async ({

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { boot, type BootConfig } from '../src/app/boot.ts';
+import { boot, BROWSER_SECURE_STORAGE, type BootConfig } from '../src/app/boot.ts';
 import { ApiEndpoints } from '../src/core/network/api-endpoints.ts';
 import { ApiTimeouts } from '../src/core/network/api-timeouts.ts';
 import { BrowserPreferences } from '../src/core/platform/preferences.ts';
@@ -82,6 +82,9 @@ export function bootScript(): Plugin {
           policyUrl: `${apiBase}${ApiEndpoints.config}`,
           policyTimeoutMs: ApiTimeouts.policy,
           accountKey: BrowserPreferences.prefix + StorageKeys.account,
+          adminKey: BrowserPreferences.prefix + StorageKeys.isAdmin,
+          journeyUrl: `${apiBase}${ApiEndpoints.usersMeJourney}`,
+          secure: { ...BROWSER_SECURE_STORAGE, accessToken: StorageKeys.accessToken },
           first,
           signedIn,
           // Each screen's own chunks only: what the lists above hold is asked for already.

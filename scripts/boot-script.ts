@@ -9,7 +9,7 @@ import { BrowserPreferences } from '../src/core/platform/preferences.ts';
 import { StorageKeys } from '../src/core/storage/storage-keys.ts';
 
 /** Where the build leaves the start script's hash for the backend's Content-Security-Policy. */
-export const SCRIPT_HASHES_FILE = '.vite/script-hashes.json';
+const SCRIPT_HASHES_FILE = '.vite/script-hashes.json';
 
 const START_MODULES = ['src/app/start.tsx', 'src/app/mount.tsx'];
 const HTTP_CLIENT_MODULE = 'node_modules/axios/index.js';
@@ -47,7 +47,7 @@ function chunkFiles(bundle: Rollup.OutputBundle, root: string, module: string, b
   return files;
 }
 
-export function scriptHash(code: string): string {
+function scriptHash(code: string): string {
   return `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
 }
 

@@ -1,13 +1,32 @@
 import { defineConfig } from 'vite';
+import { bootScript } from './scripts/boot-script.ts';
 import { clientBuildPlugins } from './scripts/build-plugins.ts';
 import { installableApp } from './scripts/pwa.ts';
+import { chunkGroups } from './scripts/screen-chunks.ts';
 
 const backend = process.env.SORVI_DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [...clientBuildPlugins(), installableApp()],
+  plugins: [...clientBuildPlugins(), bootScript(), installableApp()],
   // The manifest tells `npm run size` which chunks the first page loads; the server never sends it.
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 900, manifest: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 900,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // The start-up, the first screens and the signed-in home, each in one chunk.
+        codeSplitting: {
+          groups: chunkGroups(import.meta.dirname, 'src/main.tsx', [
+            ['start', 'src/app/start.tsx'],
+            ['mount', 'src/app/mount.tsx'],
+            ['home-screen', 'src/features/home/presentation/home-screen.tsx'],
+          ]),
+        },
+      },
+    },
+  },
   server: {
     proxy: {
       '/api': backend,

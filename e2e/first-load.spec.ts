@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { freshPhone, signIn } from './support/auth';
 
 const NOT_LOADED = 'بخشی از برنامه بارگذاری نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
@@ -44,6 +44,20 @@ test.describe('the first paint', () => {
     });
   }
 
+  test('the login page draws its pictures from the page and the scripts, asking for none', async ({
+    page,
+  }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image' && !request.url().startsWith('data:'))
+        pictures.push(request.url());
+    });
+    await page.goto('/login');
+    await expect(page.getByTestId('login-screen').getByRole('img', { name: 'سوروی' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(pictures).toEqual([]);
+  });
+
   test('the start screen of the app takes over with its mark in the same place', async ({ page }) => {
     // Notes where each start page has its mark, the moment it is in the document.
     await page.addInitScript(() => {
@@ -70,6 +84,113 @@ test.describe('the first paint', () => {
     expect(marks.page).toBeDefined();
     expect(marks.app).toEqual(marks.page);
   });
+});
+
+test.describe("the page's start script", () => {
+  /** Holds back the app's start-up code until `release`, so what the page does before it shows. */
+  async function holdStartUp(page: Page) {
+    const held: Route[] = [];
+    let released = false;
+    await page.route(/\/assets\/start-[^/]+\.js$/, (route) =>
+      released ? route.continue() : held.push(route),
+    );
+    return async () => {
+      released = true;
+      for (const route of held) await route.continue();
+    };
+  }
+
+  test("asks for the policy before the app's code has arrived, under the page's strict policy, and only once", async ({
+    page,
+  }) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    const policyRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/config') policyRequests.push(request.url());
+    });
+    const release = await holdStartUp(page);
+    const policy = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/config');
+    const answer = await page.goto('/login');
+    expect(answer!.headers()['content-security-policy']).toMatch(/script-src 'self' 'sha256-[^' ]+';/);
+    await policy;
+    await release();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(refused).toEqual([]);
+    // Start-up took the page's answer rather than asking again.
+    expect(policyRequests).toHaveLength(1);
+  });
+
+  test("a signed-in reload of the home preloads the start-up's, the HTTP client's and the home screen's code, in that order, before the start-up runs", async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await signIn(page, request, baseURL!, freshPhone());
+    const release = await holdStartUp(page);
+    await page.reload();
+    const preloads = page.locator('head link[rel="modulepreload"]');
+    await expect(preloads.and(page.locator('[href*="/home-screen-"]'))).toHaveCount(1);
+    const paths = await preloads.evaluateAll((links) =>
+      links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
+    );
+    const at = (pattern: RegExp) => paths.findIndex((path) => pattern.test(path));
+    const order = [/\/start-/, /\/mount-/, /\/axios-/, /\/home-screen-/].map(at);
+    expect(
+      order.every((index) => index >= 0),
+      paths.join(' '),
+    ).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    await release();
+    await expect(page.getByTestId('home-profile')).toBeVisible();
+  });
+
+  test('a signed-in reload asks for the journey copy before the start-up runs, and the start-up asks no more', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await signIn(page, request, baseURL!, freshPhone());
+    const journeyReads: string[] = [];
+    page.on('request', (asked) => {
+      if (asked.method() === 'GET' && new URL(asked.url()).pathname === '/api/users/me/journey') {
+        journeyReads.push(asked.headers()['authorization'] ?? '');
+      }
+    });
+    const release = await holdStartUp(page);
+    const early = page.waitForRequest((asked) => new URL(asked.url()).pathname === '/api/users/me/journey');
+    await page.reload();
+    expect((await early).headers()['authorization']).toMatch(/^Bearer \S+$/);
+    await release();
+    await expect(page.getByTestId('home-profile')).toBeVisible();
+    expect(journeyReads).toHaveLength(1);
+  });
+});
+
+test('a signed-in reload of the home asks for its code in one chunk beyond the start-up and the HTTP client', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signIn(page, request, baseURL!, freshPhone());
+  const scripts: string[] = [];
+  page.on('request', (asked) => {
+    const path = new URL(asked.url()).pathname;
+    if (asked.resourceType() === 'script' || path.endsWith('.js'))
+      scripts.push(path.replace(/-[\w-]{8}\.js$/, ''));
+  });
+  await page.reload();
+  await expect(page.getByTestId('home-profile')).toBeVisible();
+  expect([...new Set(scripts)].sort()).toEqual([
+    '/assets/axios',
+    '/assets/home-screen',
+    '/assets/index',
+    '/assets/mount',
+    '/assets/rolldown-runtime',
+    '/assets/start',
+  ]);
 });
 
 test.describe('a part of the app that cannot be loaded', () => {

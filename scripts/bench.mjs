@@ -1,8 +1,11 @@
 // Measures the first load of "/login" under the mobile profile of Lighthouse (simulated slow 4G,
 // 4x CPU slowdown), round by round with two floor pages built the same way: the login page's text
-// and font as plain HTML, and the same text drawn by React and the UI library. Then reloads a
-// signed-in "/home" in Chromium under the same network and CPU throttling and reads its largest
-// contentful paint. It reports; it never fails on the figures.
+// and font as plain HTML, and the same text drawn by React and the UI library. Then loads the
+// React floor and "/login", and reloads a signed-in "/home", in Chromium under the same network
+// and CPU throttling, and reads when each page's largest paint and first screen appeared. Every
+// measurement is made twice: from the development backend over HTTP/1.1, and over HTTP/2 from a
+// local TLS server that serves the same build as production's static hosting does. It reports;
+// it never fails on the figures.
 //
 //   npm run bench [-- --rounds 5]
 // Some functions below run inside the measured page.
@@ -17,6 +20,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { throttling } from 'lighthouse/core/config/constants.js';
 import { chromiumPath } from './chromium-path.ts';
+import { startHttp2Static, throwawayCertificate } from './h2-static.mjs';
 
 const roundsFlag = process.argv.indexOf('--rounds');
 const ROUNDS = roundsFlag > 0 ? Number(process.argv[roundsFlag + 1]) : 3;
@@ -42,7 +46,9 @@ const median = (values) => {
 const work = mkdtempSync(join(os.tmpdir(), 'sorvi-bench-'));
 const site = join(work, 'site');
 const children = [];
+const closers = [];
 const cleanUp = () => {
+  for (const close of closers) void close();
   for (const child of children) child.kill('SIGTERM');
   rmSync(work, { recursive: true, force: true });
 };
@@ -109,29 +115,37 @@ const PAGES = [
   { name: '/login', path: '/login' },
 ];
 
-async function lighthouseRounds(base) {
-  const runs = Object.fromEntries(PAGES.map((p) => [p.name, []]));
+async function lighthouseRounds(origins, chromeFlags) {
+  const runs = {};
   for (let round = 1; round <= ROUNDS; round += 1) {
-    for (const page of PAGES) {
-      // A fresh browser per run, so no run inherits another's cache or compiled code.
-      const chrome = await chromeLauncher.launch({
-        chromePath: chromiumPath(),
-        chromeFlags: ['--headless=new', '--no-first-run', '--disable-background-networking', '--no-sandbox'],
-      });
-      try {
-        const result = await audit(`${base}${page.path}`, chrome.port);
-        if (result.failed || Number.isNaN(result.lcp)) {
+    for (const { protocol, base } of origins) {
+      for (const page of PAGES) {
+        const name = `${protocol} ${page.name}`;
+        runs[name] ??= [];
+        // A fresh browser per run, so no run inherits another's cache or compiled code.
+        const chrome = await chromeLauncher.launch({
+          chromePath: chromiumPath(),
+          chromeFlags: [
+            '--headless=new',
+            '--no-first-run',
+            '--disable-background-networking',
+            '--no-sandbox',
+            ...chromeFlags,
+          ],
+        });
+        try {
+          const result = await audit(`${base}${page.path}`, chrome.port);
+          if (result.failed || Number.isNaN(result.lcp)) {
+            console.log(`round ${round}  ${name.padEnd(26)} failed (${result.failed ?? 'no LCP'}); left out`);
+            continue;
+          }
+          runs[name].push(result);
           console.log(
-            `round ${round}  ${page.name.padEnd(17)} failed (${result.failed ?? 'no LCP'}); left out`,
+            `round ${round}  ${name.padEnd(26)} score ${result.score}  LCP ${Math.round(result.lcp)} ms  TBT ${Math.round(result.tbt)} ms  LCP element ${result.lcpElement}`,
           );
-          continue;
+        } finally {
+          await chrome.kill();
         }
-        runs[page.name].push(result);
-        console.log(
-          `round ${round}  ${page.name.padEnd(17)} score ${result.score}  LCP ${Math.round(result.lcp)} ms  TBT ${Math.round(result.tbt)} ms  LCP element ${result.lcpElement}`,
-        );
-      } finally {
-        await chrome.kill();
       }
     }
   }
@@ -203,48 +217,69 @@ async function throttledLoad(page, path) {
   return figures;
 }
 
-async function signedInRounds(base) {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const login = [];
-  const home = [];
+const VIEWPORT = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true };
+
+/** A throttled load of `path` in a fresh context, as a first visit. */
+async function freshLoad(browser, base, path) {
+  const context = await browser.newContext({ baseURL: base, ignoreHTTPSErrors: true, ...VIEWPORT });
+  await context.addInitScript(NOTE_FIRST_SCREEN);
+  try {
+    return await throttledLoad(await context.newPage(), path);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Throttled loads in every round and over every origin: the React floor, "/login", and a reload of
+ * "/home" after a sign-in. The codes are read from the backend itself (`backend`).
+ */
+async function throttledRounds(origins, backend, browserArgs) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
+  const runs = {};
   try {
     for (let round = 1; round <= ROUNDS; round += 1) {
-      const viewport = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true };
-      const signedOut = await browser.newContext({ baseURL: base, ...viewport });
-      await signedOut.addInitScript(NOTE_FIRST_SCREEN);
-      const loginPage = await signedOut.newPage();
-      login.push(await throttledLoad(loginPage, '/login'));
-      await signedOut.close();
+      for (const { protocol, base } of origins) {
+        const floor = await freshLoad(browser, base, '/floor-react.html');
+        const login = await freshLoad(browser, base, '/login');
 
-      const context = await browser.newContext({ baseURL: base, ...viewport });
-      await context.addInitScript(NOTE_FIRST_SCREEN);
-      const page = await context.newPage();
-      const phone = `0936${String(1000000 + round * 7919 + (process.pid % 1000)).slice(-7)}`;
-      await page.goto('/login');
-      await page.getByTestId('phone-field').locator('input').fill(phone);
-      await page.getByTestId('request-otp').click();
-      await page.getByTestId('otp-cell-0').waitFor();
-      const messages = await (await fetch(`${base}/dev/sms.json?phone=${phone}`)).json();
-      const code = messages[0].text.match(/(?<!\d)\d{5}(?!\d)/)[0];
-      await page.getByTestId('otp-cell-0').click();
-      await page.keyboard.type(code);
-      await page.waitForURL(/\/home$/);
-      home.push(await throttledLoad(page, '/home'));
-      const [l, h] = [login.at(-1), home.at(-1)];
-      console.log(
-        `round ${round}  throttled loads    /login LCP ${Math.round(l.lcp)} ms, screen ${Math.round(l.shown)} ms; ` +
-          `signed-in /home LCP ${Math.round(h.lcp)} ms, screen ${Math.round(h.shown)} ms`,
-      );
-      await context.close();
+        const context = await browser.newContext({ baseURL: base, ignoreHTTPSErrors: true, ...VIEWPORT });
+        await context.addInitScript(NOTE_FIRST_SCREEN);
+        const page = await context.newPage();
+        const phone = `0936${String(1000000 + round * 7919 + protocol.length * 131 + (process.pid % 1000)).slice(-7)}`;
+        await page.goto('/login');
+        await page.getByTestId('phone-field').locator('input').fill(phone);
+        await page.getByTestId('request-otp').click();
+        await page.getByTestId('otp-cell-0').waitFor();
+        const messages = await (await fetch(`${backend}/dev/sms.json?phone=${phone}`)).json();
+        const code = messages[0].text.match(/(?<!\d)\d{5}(?!\d)/)[0];
+        await page.getByTestId('otp-cell-0').click();
+        await page.keyboard.type(code);
+        await page.waitForURL(/\/home$/);
+        const home = await throttledLoad(page, '/home');
+        await context.close();
+
+        (runs[protocol] ??= []).push({ floor, login, home });
+        console.log(
+          `round ${round}  ${protocol.padEnd(8)} throttled loads: React floor LCP ${Math.round(floor.lcp)} ms; ` +
+            `/login LCP ${Math.round(login.lcp)} ms, form ${Math.round(login.shown)} ms; ` +
+            `signed-in /home LCP ${Math.round(home.lcp)} ms, screen ${Math.round(home.shown)} ms`,
+        );
+      }
     }
   } finally {
     await browser.close();
   }
-  const medians = (list) => ({
-    lcp: median(list.map((r) => r.lcp)),
-    shown: median(list.map((r) => r.shown)),
+  const medians = (list, key) => ({
+    lcp: median(list.map((r) => r[key].lcp)),
+    shown: median(list.map((r) => r[key].shown)),
   });
-  return { login: medians(login), home: medians(home) };
+  return Object.fromEntries(
+    Object.entries(runs).map(([protocol, list]) => [
+      protocol,
+      { floor: medians(list, 'floor'), login: medians(list, 'login'), home: medians(list, 'home') },
+    ]),
+  );
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -262,33 +297,53 @@ try {
 
   const port = await freePort();
   await startBackend(port);
-  const base = `http://127.0.0.1:${port}`;
+  const backend = `http://127.0.0.1:${port}`;
+  // The page goes out under the backend's own security headers on both origins.
+  const pageHeaders = {
+    'content-security-policy': (await fetch(`${backend}/login`)).headers.get('content-security-policy'),
+  };
+  const certificate = throwawayCertificate(work);
+  const h2 = await startHttp2Static({ site, backendPort: port, certificate, pageHeaders });
+  closers.push(h2.close);
+  const origins = [
+    { protocol: 'HTTP/1.1', base: backend },
+    { protocol: 'HTTP/2', base: h2.base },
+  ];
+  // The browsers trust the run's own certificate and no other.
+  const trust = [`--ignore-certificate-errors-spki-list=${certificate.spki}`];
 
-  const lab = await lighthouseRounds(base);
-  const signedIn = await signedInRounds(base);
+  const lab = await lighthouseRounds(origins, trust);
+  const loads = await throttledRounds(origins, backend, trust);
 
-  const floor = lab['static floor'];
-  const reactFloor = lab['React + UI floor'];
-  const login = lab['/login'];
+  const ratio = (value, floor) => (value / floor).toFixed(2);
   console.log(
-    `\nMedians of ${ROUNDS} interleaved rounds, ${os.cpus().length} cores, ${new Date().toISOString().slice(0, 10)}`,
+    `\nMedians of ${ROUNDS} interleaved rounds, ${os.cpus().length} cores, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
   );
-  console.log('| page | score | FCP | LCP | TBT | CLS | bytes | JS+CSS | fonts |');
-  console.log('|---|---|---|---|---|---|---|---|---|');
+  console.log('| protocol | page | score | FCP | LCP | TBT | CLS | bytes | JS+CSS | fonts |');
+  console.log('|---|---|---|---|---|---|---|---|---|---|');
   for (const [name, r] of Object.entries(lab)) {
+    const [protocol, ...page] = name.split(' ');
     console.log(
-      `| ${name} | ${r.score} | ${ms(r.fcp)} | ${ms(r.lcp)} | ${ms(r.tbt)} | ${r.cls.toFixed(3)} | ${kb(r.bytes)} | ${kb(r.scriptAndStyleBytes)} | ${kb(r.fontBytes)} |`,
+      `| ${protocol} | ${page.join(' ')} | ${r.score} | ${ms(r.fcp)} | ${ms(r.lcp)} | ${ms(r.tbt)} | ${r.cls.toFixed(3)} | ${kb(r.bytes)} | ${kb(r.scriptAndStyleBytes)} | ${kb(r.fontBytes)} |`,
     );
   }
-  console.log(`\n/login LCP / static floor LCP: ${(login.lcp / floor.lcp).toFixed(2)} (target at most 1.25)`);
-  console.log(`/login LCP / React + UI floor LCP: ${(login.lcp / reactFloor.lcp).toFixed(2)}`);
-  const { login: l, home: h } = signedIn;
-  console.log(`Throttled loads in Chromium (devtools throttling of the same profile, no cache):`);
-  console.log(`  /login: LCP ${ms(l.lcp)}, login screen shown at ${ms(l.shown)}`);
-  console.log(`  signed-in /home: LCP ${ms(h.lcp)}, home screen shown at ${ms(h.shown)}`);
-  console.log(
-    `  /home LCP / /login LCP: ${(h.lcp / l.lcp).toFixed(2)}; /home screen shown / /login LCP: ${(h.shown / l.lcp).toFixed(2)} (target at most 1.5)`,
-  );
+  for (const { protocol } of origins) {
+    const login = lab[`${protocol} /login`];
+    const reactFloor = lab[`${protocol} React + UI floor`];
+    const { floor, login: form, home } = loads[protocol];
+    console.log(`\n${protocol}:`);
+    console.log(
+      `  Lighthouse /login: score ${login.score} (target at least 98), TBT ${ms(login.tbt)} = ${ratio(login.tbt, reactFloor.tbt)} x the React + UI floor's ${ms(reactFloor.tbt)} (target at most 2), CLS ${login.cls.toFixed(3)}`,
+    );
+    console.log(`  Throttled loads in Chromium (devtools throttling of the same profile, no cache):`);
+    console.log(`    React + UI floor LCP ${ms(floor.lcp)}; /login LCP ${ms(form.lcp)}`);
+    console.log(
+      `    usable login form at ${ms(form.shown)} = ${ratio(form.shown, floor.lcp)} x the React + UI floor's LCP (target at most 1.25)`,
+    );
+    console.log(
+      `    signed-in /home shown at ${ms(home.shown)} = ${ratio(home.shown, floor.lcp)} x the React + UI floor's LCP (target at most 1.6)`,
+    );
+  }
 } finally {
   cleanUp();
 }

@@ -10,14 +10,15 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const KIB = 1024;
-// The goal for the scripts and styles is 150 KiB. The guard stands just above what the first
-// page needs today, so nothing can grow unnoticed; lower it whenever that figure drops.
-const SCRIPT_AND_STYLE_BUDGET = 208 * KIB;
-const SCRIPT_AND_STYLE_GOAL = 150 * KIB;
+// The goal for the scripts and styles is 130 KiB. The guard stands at what the first page needs
+// today, so nothing can grow unnoticed; lower it whenever that figure drops.
+const SCRIPT_AND_STYLE_BUDGET = 209 * KIB;
+const SCRIPT_AND_STYLE_GOAL = 130 * KIB;
 const FONT_BUDGET = 45 * KIB;
-// The modules the entry always loads once the start page is on screen: the start-up, and the
-// screens' code that the start-up loads alongside.
-const START_MODULES = ['src/app/start.tsx', 'src/app/mount.tsx'];
+// The chunks the entry always loads once the start page is on screen: the start-up, and the
+// screens' code that the start-up loads alongside. Named as the build names them, whether each
+// is a module's own chunk or a group of modules.
+const START_CHUNKS = ['start', 'mount'];
 
 const dist = 'dist';
 if (!process.argv.includes('--no-build')) {
@@ -27,9 +28,11 @@ if (!process.argv.includes('--no-build')) {
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 const entry = Object.entries(manifest).find(([, chunk]) => chunk.isEntry && chunk.src === 'index.html');
 if (!entry) throw new Error('no entry for index.html in the build manifest');
-for (const module of START_MODULES) {
-  if (!manifest[module]) throw new Error(`${module} is not a chunk of the build`);
-}
+const startKeys = START_CHUNKS.map((name) => {
+  const keys = Object.keys(manifest).filter((key) => manifest[key].name === name && !manifest[key].isEntry);
+  if (keys.length !== 1) throw new Error(`the build has ${keys.length} chunks named ${name}, not one`);
+  return keys[0];
+});
 
 // The entry, the start-up chunks and everything they import statically.
 const files = new Set();
@@ -41,7 +44,7 @@ const visit = (key) => {
   for (const imported of chunk.imports ?? []) visit(imported);
 };
 visit(entry[0]);
-for (const module of START_MODULES) visit(module);
+for (const key of startKeys) visit(key);
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const fonts = [...html.matchAll(/<link\b[^>]*rel="preload"[^>]*>/g)]

@@ -423,6 +423,27 @@ describe('serving the client build', () => {
     expect(answer.headers['x-frame-options']).toBe('DENY');
   });
 
+  it.each([
+    [
+      'the hash the build lists',
+      ["'sha256-WYpskTXJ/r7QaJi96SWk34NQ7+fh8JaXZIgL/TC8pz8='"],
+      " 'sha256-WYpskTXJ/r7QaJi96SWk34NQ7+fh8JaXZIgL/TC8pz8='",
+    ],
+    ['nothing that is no hash', ["'unsafe-inline'", "'sha256-x' https://elsewhere", 7], ''],
+    ['nothing when the build lists none', null, ''],
+  ])("allows the page's inline start script by %s", async (_case, listed, allowed) => {
+    const dir = clientBuild();
+    if (listed) {
+      fs.mkdirSync(path.join(dir, '.vite'));
+      fs.writeFileSync(path.join(dir, '.vite', 'script-hashes.json'), JSON.stringify(listed));
+    }
+    const server = await start({ env: { SORVI_CLIENT_DIR: dir } });
+    for (const url of ['/', '/login', '/api/config']) {
+      const csp = String((await server.app.inject({ url })).headers['content-security-policy']);
+      expect(csp, url).toContain(`;script-src 'self'${allowed};`);
+    }
+  });
+
   it('answers 404 at "/" when there is no build', async () => {
     const server = await start();
     expect((await server.app.inject({ url: '/' })).statusCode).toBe(404);

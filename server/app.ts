@@ -22,7 +22,7 @@ import {
 import { smsPlugin } from './plugins/sms';
 import { tokensPlugin } from './plugins/tokens';
 import { AREAS } from './routes';
-import { isServicePath } from './routes/client';
+import { inlineScriptHashes, isServicePath } from './routes/client';
 import type { SmsGateway } from './sms/gateway';
 
 export { FILES_DIR } from './plugins/data';
@@ -44,7 +44,7 @@ export interface BuildOptions {
 /** Answers below this size go out as they are. */
 export const COMPRESS_THRESHOLD_BYTES = 1024;
 
-const helmetOptions = (mode: ServerConfig['mode']) => ({
+const helmetOptions = (mode: ServerConfig['mode'], inlineScripts: string[]) => ({
   contentSecurityPolicy: {
     useDefaults: false as const,
     directives: {
@@ -59,7 +59,8 @@ const helmetOptions = (mode: ServerConfig['mode']) => ({
       // The installed app's manifest and its service worker come from this origin only.
       manifestSrc: ["'self'"],
       objectSrc: ["'none'"],
-      scriptSrc: ["'self'"],
+      // The page's own start script is allowed by its hash, and no other inline script.
+      scriptSrc: ["'self'", ...inlineScripts],
       scriptSrcAttr: ["'none'"],
       // The UI library injects <style> elements at run time.
       styleSrc: ["'self'", "'unsafe-inline'"],
@@ -103,9 +104,8 @@ export async function buildServer(
           ...(options.logger ? { stream: options.logger.stream } : {}),
         };
 
-  const { frameworkErrors, clientErrorHandler } = refusalsBeforeRouting(
-    securityHeaders(helmetOptions(config.mode)),
-  );
+  const security = helmetOptions(config.mode, inlineScriptHashes(config.clientDir));
+  const { frameworkErrors, clientErrorHandler } = refusalsBeforeRouting(securityHeaders(security));
   const app = Fastify({
     logger,
     // Each request is logged once, by the request log, without its query string.
@@ -133,7 +133,7 @@ export async function buildServer(
     app.setSerializerCompiler(serializerCompiler(options.checkAnswers === true));
     JsonBody.install(app);
 
-    await app.register(helmet, helmetOptions(config.mode));
+    await app.register(helmet, security);
     // Service answers (back-office lists run to megabytes) are compressed here; the client build
     // brings its own .br/.gz copies. Compressed request bodies are not accepted.
     app.addHook('onRoute', (route) => {

@@ -25,6 +25,25 @@ export function isServicePath(url: string): boolean {
   return /^\/(api|dev)(\/|\?|$)/.test(url);
 }
 
+// Written by the client build beside its manifest: the hashes of index.html's inline scripts.
+const SCRIPT_HASHES_FILE = path.join('.vite', 'script-hashes.json');
+const SCRIPT_HASH = /^'sha256-[A-Za-z0-9+/]+={0,2}'$/;
+
+/**
+ * The inline scripts the client's page may run, as Content-Security-Policy sources; none when
+ * there is no build or it names none, and the page then starts without them.
+ */
+export function inlineScriptHashes(clientDir: string): string[] {
+  try {
+    const listed: unknown = JSON.parse(fs.readFileSync(path.join(clientDir, SCRIPT_HASHES_FILE), 'utf8'));
+    return Array.isArray(listed)
+      ? listed.filter((hash): hash is string => typeof hash === 'string' && SCRIPT_HASH.test(hash))
+      : [];
+  } catch {
+    return [];
+  }
+}
+
 export function hasClientBuild(clientDir: string): boolean {
   return fs.existsSync(path.join(clientDir, 'index.html'));
 }

@@ -38,7 +38,9 @@ export async function start(root: HTMLElement): Promise<void> {
       return early;
     });
   await new LocalStore().remove(StorageKeys.journeyState).catch(() => undefined);
-  await AppPolicy.load();
+  // The page's start script asked for the policy while the page was parsed.
+  const early = window.__sorviBoot?.policy;
+  await AppPolicy.load(early ? { client: { get: async () => ({ data: await early }) } } : {});
   const account = await AccountState.load();
   const reminders = new ChequeReminderService(Platform.notifications);
   const { mount, registerServiceWorker } = await screens;

@@ -13,10 +13,9 @@ import { showSnackBar } from '../../../core/widgets/snack-bar';
 import { TrustBadge } from '../../../core/widgets/trust-badge';
 import { authControllerProvider, authStateAtom, type AuthStep } from '../providers/auth-providers';
 import { WRONG_CODE_MESSAGE } from '../data/auth-repository';
+import { BrandLockup } from './widgets/brand-lockup';
 import { OtpStep } from './widgets/otp-step';
 import { PhoneStep } from './widgets/phone-step';
-
-export const LOCKUP_SRC = '/assets/brand/sorvi_lockup.png';
 
 const GENERIC_FAILURE = 'مشکلی پیش آمد. لطفاً دوباره تلاش کنید.';
 export const CODE_INCOMPLETE_MESSAGE = 'کد ۵ رقمی را کامل وارد کنید';
@@ -172,12 +171,7 @@ export function LoginScreen({ createRetriever = defaultRetriever }: LoginScreenP
             overflow: 'hidden',
           }}
         >
-          <Box
-            component="img"
-            src={LOCKUP_SRC}
-            alt="سوروی"
-            sx={{ width: 104, height: 104, display: 'block' }}
-          />
+          <BrandLockup size={104} />
         </Box>
         <Typography variant="headlineMedium" component="h1" align="center" sx={{ mt: 3 }}>
           به سوروی خوش آمدید

@@ -1,8 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+// The mark travels inside the script as a data URL, as it does inside index.html, so no
+// screen waits on a request for it.
+import markDataUrl from '../../../../public/assets/brand/sorvi_logo.svg?inline';
 
-export const LOGO_SRC = '/assets/brand/sorvi_logo.png';
+export const LOGO_SRC: string = markDataUrl;
 export const APP_NAME = 'سوروی';
 
 /**

@@ -9,7 +9,7 @@ import {
 } from '../features/auth/providers/auth-providers';
 import { journeyProgressAtom } from '../features/home/providers/journey-progress-provider';
 import { createAppRouter, type AppRouter } from './app-router';
-import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
+import { pendingDeepLink, rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
 import { showSnackBar, shownSnackBarText } from '../core/widgets/snack-bar';
 
 let container: StateContainer;
@@ -120,22 +120,28 @@ describe('the app router', () => {
     expect(at()).toBe('/home');
   });
 
-  it("keeps a signed-out visitor's address through the sign-in and the rebuild after it", async () => {
+  // The account scope builds a new router after the sign-in, at whatever address the first one
+  // has reached by then: its landing redirect may have finished, or not have begun.
+  it.each([
+    ['the address the first router reached', 'finished'],
+    ['the login page, before the first router redirected', '/login'],
+    ['the start page, before the first router redirected', '/'],
+  ])("keeps a signed-out visitor's address through the sign-in and a rebuild at %s", async (_, rebuiltAt) => {
     rememberDeepLink({ pathname: '/journey/identity', search: '' });
     start('/journey/identity');
     setAuth({ sessionStatus: 'unauthenticated' });
     await routerIdle();
     expect(at()).toBe('/login');
     setAuth({ sessionStatus: 'authenticated' });
-    await routerIdle();
+    if (rebuiltAt === 'finished') await routerIdle();
+    const left = at();
     router.dispose();
 
-    // The account scope builds a new router, which starts again from the start page.
-    start('/home');
-    await routerIdle();
+    start(rebuiltAt === 'finished' ? left : rebuiltAt);
     setAuth({ sessionStatus: 'authenticated' });
     await routerIdle();
     expect(at()).toBe('/journey/identity');
+    expect(pendingDeepLink()).toBeNull();
   });
 
   it('remembers an address opened while signed out, but not the page a sign-out leaves', async () => {

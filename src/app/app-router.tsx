@@ -12,7 +12,7 @@ import { authControllerProvider, authStateAtom } from '../features/auth/provider
 import { LoginScreen } from '../features/auth/presentation/login-screen';
 import { SplashScreen } from '../features/auth/presentation/splash-screen';
 import { redirectFor, type RedirectInputs } from './redirect';
-import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
+import { arrivedAt, pendingDeepLink, rememberDeepLink } from '../core/routing/deep-link';
 import { hideSnackBar } from '../core/widgets/snack-bar';
 import { RouteLoadFailure } from '../core/widgets/load-failure-boundary';
 import { creditJourneyProvider } from '../features/home/providers/home-providers';
@@ -106,9 +106,10 @@ function appRoutes(container: StateContainer): RouteObject[] {
       if (!signedInHere && path !== '/' && path !== '/login') {
         rememberDeepLink({ pathname: path, search: url.search });
       }
-    } else if (path === '/' && inputs.sessionStatus === 'authenticated') {
-      const link = takeDeepLink();
-      if (link !== null) throw replace(link);
+    } else if (inputs.sessionStatus === 'authenticated') {
+      const link = pendingDeepLink();
+      if (link !== null && (path === '/' || path === '/login')) throw replace(link);
+      arrivedAt(path);
     }
     const target = redirectFor(path, inputs);
     if (target !== null) throw replace(target);

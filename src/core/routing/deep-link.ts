@@ -17,3 +17,16 @@ export function takeDeepLink(): string | null {
   pending = null;
   return link;
 }
+
+/**
+ * The remembered address, kept until the app has arrived there: the router of the sign-in and
+ * the one rebuilt for the new account both pass the landing redirect, in either order.
+ */
+export function pendingDeepLink(): string | null {
+  return pending;
+}
+
+/** The app has reached `pathname` (and its redirect has run): a link to it has served. */
+export function arrivedAt(pathname: string): void {
+  if (pending !== null && (pending.split('?')[0] ?? pending) === pathname) pending = null;
+}

@@ -5,6 +5,27 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Features import each other one way only, from the top down: home, profile, journey, installments,
+// auth. The back office stands apart: it may import auth and nothing of the applicant's features.
+const featureOrder = ['home', 'profile', 'journey', 'installments', 'auth'];
+const featureZones = [
+  ...featureOrder.slice(1).map((feature, i) => ({
+    target: `./src/features/${feature}`,
+    from: [...featureOrder.slice(0, i + 1), 'admin'].map((above) => `./src/features/${above}`),
+    message: `${feature} imports none of ${[...featureOrder.slice(0, i + 1), 'admin'].join(', ')}`,
+  })),
+  {
+    target: './src/features/home',
+    from: './src/features/admin',
+    message: 'the back office and the applicant features do not import each other',
+  },
+  {
+    target: './src/features/admin',
+    from: featureOrder.filter((f) => f !== 'auth').map((f) => `./src/features/${f}`),
+    message: 'the back office imports only auth of the features',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -58,6 +79,7 @@ export default tseslint.config(
               message: 'core imports no feature and not the app',
             },
             { target: './src/features', from: './src/app', message: 'a feature never imports the app' },
+            ...featureZones,
             { target: './src', from: './server', message: 'the client does not import the server' },
             {
               target: ['./src', './server'],

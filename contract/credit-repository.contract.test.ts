@@ -8,9 +8,9 @@ import {
 } from '../server/test/harness';
 import { systemClock } from '../src/core/platform/clock';
 import { Platform } from '../src/core/platform/platform';
-import { ApiCreditRepository } from '../src/features/home/data/credit-repository';
-import { CreditCooldown } from '../src/features/home/data/credit-assessment-failures';
-import { CreditRating } from '../src/features/journey/models/credit-rating';
+import { ApiCreditRepository } from '../src/features/journey/credit/data/credit-repository';
+import { CreditCooldown } from '../src/features/journey/credit/data/credit-assessment-failures';
+import { CreditRating } from '../src/features/journey/credit/models/credit-rating';
 import { inProcessClient } from './testing/in-process-client';
 
 /** The client's own repository and readers against the development backend's real answers. */

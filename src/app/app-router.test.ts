@@ -7,7 +7,7 @@ import {
   authStateAtom,
   type AuthController,
 } from '../features/auth/providers/auth-providers';
-import { journeyProgressAtom } from '../features/home/providers/journey-progress-provider';
+import { journeyProgressAtom } from '../features/journey/frame/providers/journey-progress-provider';
 import { createAppRouter, type AppRouter } from './app-router';
 import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
 import { showSnackBar, shownSnackBarText } from '../core/widgets/snack-bar';

@@ -15,8 +15,8 @@ import { redirectFor, type RedirectInputs } from './redirect';
 import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
 import { hideSnackBar } from '../core/widgets/snack-bar';
 import { RouteLoadFailure } from '../core/widgets/load-failure-boundary';
-import { creditJourneyProvider } from '../features/home/providers/home-providers';
-import { caseAnsweredAtom } from '../features/journey/providers/case-provider';
+import { creditJourneyProvider } from '../features/journey/frame/providers/credit-journey-provider';
+import { caseAnsweredAtom } from '../features/journey/case/providers/case-provider';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -62,7 +62,7 @@ function lazyQueryScreen(load: () => Promise<{ default: React.ComponentType }>):
 const loadHome = () => import('../features/home/presentation/home-screen');
 const loadInstallments = () => import('../features/installments/presentation/installments-screen');
 const loadProfile = () => import('../features/profile/presentation/profile-screen');
-const loadJourneyStep = () => import('../features/journey/presentation/journey-step-screen');
+const loadJourneyStep = () => import('../features/journey/frame/presentation/journey-step-screen');
 const loadAdmin = () => import('../features/admin/presentation/admin-area');
 
 /**

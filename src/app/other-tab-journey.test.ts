@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { takeDeepLink } from '../core/routing/deep-link';
 import { Platform } from '../core/platform/platform';
 import { overrideAtom, StateContainer } from '../core/state/container';
-import { JourneyStateSnapshot } from '../features/journey/data/journey-state-snapshot';
-import { journeyStateSnapshotProvider } from '../features/journey/providers/journey-state-providers';
+import { JourneyStateSnapshot } from '../features/journey/state/data/journey-state-snapshot';
+import { journeyStateSnapshotProvider } from '../features/journey/state/providers/journey-state-providers';
 import { followOtherTabJourney } from './other-tab-journey';
 
 const shownJourney = new JourneyStateSnapshot({

@@ -2,7 +2,7 @@ import {
   journeyStepAwaitsCase,
   journeyStepRedirect,
   type StepState,
-} from '../features/home/models/journey-gate';
+} from '../features/journey/frame/models/journey-gate';
 import { AppRoutes } from '../core/routing/app-routes';
 
 export interface RedirectInputs {

@@ -7,14 +7,13 @@ import { LocalStore } from '../../../core/storage/local-store';
 import type { FakeClock } from '../../../core/platform/clock';
 import { Platform, type FakePlatformServices } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
-import type { JourneySync } from '../../journey/data/journey-sync';
-import { journeySyncProvider } from '../../journey/providers/journey-sync-provider';
 import { AuthRepository, type AuthRepositoryLike, type AuthResult } from '../data/auth-repository';
 import {
   apiClientProvider,
   AuthController,
   authControllerProvider,
   authRepositoryProvider,
+  beforeLogoutProvider,
   AuthState,
   authStateAtom,
   type ReminderSession,
@@ -362,15 +361,14 @@ describe('signing out', () => {
     expect(repo.loggedOut).toHaveBeenCalledOnce();
   });
 
-  it('flushes the journey synchroniser of the account before the session facts are removed', async () => {
+  it("runs the account's step before sign-out ahead of removing the session facts", async () => {
     const repo = Object.assign(new FakeRepository(), { session: () => Promise.resolve(true) });
     const order: string[] = [];
     repo.loggedOut.mockImplementation(() => (order.push('logout'), Promise.resolve()));
-    const sync = { flush: () => (order.push('flush'), Promise.resolve()) } as unknown as JourneySync;
     const container = new StateContainer(0, [
       overrideHolder(authRepositoryProvider, repo),
       overrideHolder(apiClientProvider, Object.create(null) as ReturnType<typeof apiClientProvider.create>),
-      overrideHolder(journeySyncProvider, sync),
+      overrideHolder(beforeLogoutProvider, () => (order.push('flush'), Promise.resolve())),
     ]);
     const controller = container.read(authControllerProvider);
     await sessionRestored(container);

@@ -4,7 +4,6 @@ import { ApiException } from '../../../core/network/api-exception';
 import { ApiClient } from '../../../core/network/api-client';
 import { Platform } from '../../../core/platform/platform';
 import { withTimeLimit } from '../../../core/platform/clock';
-import { signOutJourney } from '../../journey/providers/journey-sync-provider';
 import { AuthRepository, type AuthRepositoryLike } from '../data/auth-repository';
 import { CodeSentMarks } from '../data/code-sent-mark';
 import type { SessionEvent } from '../../../core/platform/tab-session';
@@ -255,10 +254,10 @@ export const authRepositoryProvider = holder<AuthRepositoryLike>(
 export const accountChangedProvider = holder<AsyncOperation>('accountChanged', () => async () => {});
 
 /**
- * Gives the account's journey synchroniser, if there is one, its last push before sign-out, and
- * then clears the account's journey from the device when that push got through.
+ * Replaced by the account scope with the journey's last push and clean-up, so that signing out
+ * needs nothing of the journey here.
  */
-export const beforeLogoutProvider = holder<AsyncOperation>('beforeLogout', (c) => () => signOutJourney(c));
+export const beforeLogoutProvider = holder<AsyncOperation>('beforeLogout', () => async () => {});
 
 export const chequeReminderServiceProvider = holder<ReminderSession | null>(
   'chequeReminderService',

@@ -8,10 +8,10 @@ import type { FakeLifecycle } from '../../../core/platform/lifecycle';
 import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { ContainerProvider } from '../../../core/state/container-provider';
-import { ApiCreditRequestRepository } from '../../journey/data/credit-request-repository';
-import { CreditRequestMine } from '../../journey/models/credit-request-mine';
-import { caseProvider, serverRefreshProvider } from '../../journey/providers/case-provider';
-import { creditRequestRepositoryProvider } from '../../journey/providers/journey-state-providers';
+import { ApiCreditRequestRepository } from '../../journey/case/data/credit-request-repository';
+import { CreditRequestMine } from '../../journey/case/models/credit-request-mine';
+import { caseProvider, serverRefreshProvider } from '../../journey/case/providers/case-provider';
+import { creditRequestRepositoryProvider } from '../../journey/state/providers/journey-state-providers';
 import { HomeCaseRefresher } from './home-case-refresher';
 
 const ME = '/api/credit-requests/me';

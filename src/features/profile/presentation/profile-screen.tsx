@@ -18,8 +18,8 @@ import { useHolder } from '../../../core/state/container-provider';
 import { PrimaryButton } from '../../../core/widgets/primary-button';
 import { ScreenColumn, ScreenFooter } from '../../../core/widgets/screen-frame';
 import { authControllerProvider } from '../../auth/providers/auth-providers';
-import { hasPreviousScreen, HomeNavButton } from '../../journey/presentation/widgets/journey-nav-actions';
-import { IdentityProfileForm } from './identity-profile-form';
+import { hasPreviousScreen, HomeNavButton } from '../../../core/widgets/nav-actions';
+import { IdentityProfileForm } from '../../journey/identity/presentation/identity-profile-form';
 
 const LOGOUT_TITLE = 'خروج از حساب';
 

@@ -26,6 +26,13 @@ const featureZones = [
   },
 ];
 
+const testCode = { group: ['**/testing', '**/testing/**'], message: 'the product does not import test code' };
+// Only the device services know whether they run in the phone app or a browser.
+const phoneShell = {
+  group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'],
+  message: 'ask src/core/platform, not the phone shell',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -107,6 +114,18 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Test code (fakes, in-memory stores, fixtures, harnesses) lives under testing/ folders, which
+    // only tests and other test code import; `npm run size` checks the built chunks as well.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**', 'src/core/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testCode, phoneShell] }] },
+  },
+  {
+    files: ['src/core/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testCode] }] },
   },
   {
     files: [

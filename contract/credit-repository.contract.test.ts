@@ -7,11 +7,11 @@ import {
   type TestServer,
 } from '../server/test/harness';
 import { systemClock } from '../src/core/platform/clock';
-import { Platform } from '../src/core/platform/platform';
 import { ApiCreditRepository } from '../src/features/journey/credit/data/credit-repository';
 import { CreditCooldown } from '../src/features/journey/credit/data/credit-assessment-failures';
 import { CreditRating } from '../src/features/journey/credit/models/credit-rating';
 import { inProcessClient } from './testing/in-process-client';
+import { installFakePlatform } from '../src/core/platform/testing/platform';
 
 /** The client's own repository and readers against the development backend's real answers. */
 
@@ -35,7 +35,7 @@ async function applicant(ninth: number) {
 }
 
 beforeEach(async () => {
-  Platform.installFakes();
+  installFakePlatform();
   server = await startTestServer({
     env: { SORVI_ASSESSMENT_SECONDS: '10', SORVI_ASSESSMENT_PDF_SECONDS: '5' },
   });

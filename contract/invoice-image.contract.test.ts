@@ -10,9 +10,9 @@ import {
   type TestServer,
 } from '../server/test/harness';
 import { postForm } from '../server/test/multipart';
-import { Platform } from '../src/core/platform/platform';
 import { ApiInstallmentsRepository } from '../src/features/installments/data/installments-repository';
 import { inProcessClient } from './testing/in-process-client';
+import { installFakePlatform } from '../src/core/platform/testing/platform';
 
 /** The client's reader of the invoice picture against the development backend's real answers. */
 
@@ -23,7 +23,7 @@ async function repositoryFor(session: Session): Promise<ApiInstallmentsRepositor
 }
 
 beforeEach(async () => {
-  Platform.installFakes();
+  installFakePlatform();
   server = await startTestServer();
 });
 afterEach(() => server.close());

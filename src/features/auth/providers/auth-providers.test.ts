@@ -4,8 +4,6 @@ import { ApiException } from '../../../core/network/api-exception';
 import { ANSWER_WAIT, HttpStub } from '../../../core/network/testing/http-stub';
 import { AccountStore } from '../../../core/storage/account-store';
 import { LocalStore } from '../../../core/storage/local-store';
-import type { FakeClock } from '../../../core/platform/clock';
-import { Platform, type FakePlatformServices } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { AuthRepository, type AuthRepositoryLike, type AuthResult } from '../data/auth-repository';
 import {
@@ -18,6 +16,8 @@ import {
   authStateAtom,
   type ReminderSession,
 } from './auth-providers';
+import { type FakeClock } from '../../../core/platform/testing/clock';
+import { installFakePlatform, type FakePlatformServices } from '../../../core/platform/testing/platform';
 
 const never = <T>() => new Promise<T>(() => {});
 
@@ -68,7 +68,7 @@ function reminders(): ReminderSession & { calls: string[] } {
 let clock: FakeClock;
 let tab: FakePlatformServices['tab'];
 beforeEach(() => {
-  ({ clock, tab } = Platform.installFakes());
+  ({ clock, tab } = installFakePlatform());
 });
 
 function build(

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { renderScreen } from '../../../core/widgets/testing/render-screen';
 import { CaseState } from '../../journey/case/models/case-state';
@@ -16,9 +15,10 @@ import { creditRequestProvider } from '../../journey/state/providers/journey-sta
 import { journeyProgressAtom } from '../../journey/frame/providers/journey-progress-provider';
 import { HomeScreen } from './home-screen';
 import { sectorCellAspectRatio } from './widgets/home-cards';
+import { installFakePlatform } from '../../../core/platform/testing/platform';
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
 });
 
 let refresh: ReturnType<typeof vi.fn<() => Promise<void>>>;

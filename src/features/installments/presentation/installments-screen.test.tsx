@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { Capacitor } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/api-exception';
-import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { renderScreen } from '../../../core/widgets/testing/render-screen';
 import { INSTALLMENTS_READ_FAILED, type InstallmentsRepository } from '../data/installments-repository';
@@ -11,9 +10,10 @@ import { InstallmentCase } from '../models/installment';
 import { installmentsRepositoryProvider } from '../providers/installments-providers';
 import { CompletedCaseSummary, type CompletedCase } from './completed-case-summary';
 import { InstallmentsScreen, NO_CASES_TEXT } from './installments-screen';
+import { installFakePlatform } from '../../../core/platform/testing/platform';
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
 });
 
 const cheque = (index: number, over: Record<string, unknown> = {}) => ({

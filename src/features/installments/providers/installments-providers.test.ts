@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/api-exception';
-import { FakeNotifications } from '../../../core/platform/notifications';
-import { MemoryPreferences } from '../../../core/platform/preferences';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { LocalStore } from '../../../core/storage/local-store';
 import { chequeReminderServiceProvider } from '../../auth/providers/auth-providers';
@@ -14,6 +12,8 @@ import {
   installmentsRepositoryProvider,
   refreshInstallments,
 } from './installments-providers';
+import { FakeNotifications } from '../../../core/platform/testing/notifications';
+import { MemoryPreferences } from '../../../core/platform/testing/preferences';
 
 const CASE = InstallmentCase.fromJson({
   credit_request_id: 4,

@@ -1,9 +1,10 @@
 import type * as CapacitorCore from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NativeFileStorage } from '../../../../core/platform/native/native-file-storage';
-import { resetFakePlugins } from '../../../../core/platform/native/testing/fake-plugins';
+import { NativeFileStorage } from '../../../../core/platform/native/file-storage';
+import { resetFakePlugins } from '../../../../core/platform/native/testing/plugins';
 import { Platform } from '../../../../core/platform/platform';
 import { readDeviceFile } from './credit-request-repository';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 const ORIGIN = 'https://localhost';
 
@@ -32,12 +33,12 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 });
 vi.mock('@capacitor/filesystem', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  Filesystem: (await import('../../../../core/platform/native/testing/fake-plugins')).pluginModuleExport(
+  Filesystem: (await import('../../../../core/platform/native/testing/plugins')).pluginModuleExport(
     'filesystem',
   ),
 }));
 vi.mock('@capacitor-community/file-opener', async () => ({
-  FileOpener: (await import('../../../../core/platform/native/testing/fake-plugins')).pluginModuleExport(
+  FileOpener: (await import('../../../../core/platform/native/testing/plugins')).pluginModuleExport(
     'fileOpener',
   ),
 }));
@@ -58,7 +59,7 @@ beforeEach(() => {
     const body = served.get(url);
     return Promise.resolve(body === undefined ? new Response(null, { status: 404 }) : new Response(body));
   });
-  Platform.install({ ...Platform.installFakes(), files: new NativeFileStorage() });
+  Platform.install({ ...installFakePlatform(), files: new NativeFileStorage() });
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { ApiException } from '../../../../core/network/api-exception';
 import { HttpStub } from '../../../../core/network/testing/http-stub';
-import { Platform } from '../../../../core/platform/platform';
 import { utcDay } from '../../../../core/utils/iran-date';
 import { CreditChequeSubmission } from '../../cheques/models/credit-cheque-submission';
 import { JsonFormatError } from '../../../../core/utils/json-fields';
@@ -11,6 +10,7 @@ import {
   readDeviceFile,
   type DeviceFileReader,
 } from './credit-request-repository';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 const caseBody = {
   id: 41,
@@ -31,7 +31,7 @@ const readFile: DeviceFileReader = (path) => {
 };
 
 beforeEach(async () => {
-  Platform.installFakes();
+  installFakePlatform();
   stub = new HttpStub();
   client = new ApiClient({ adapter: stub.adapter, baseURL: 'http://backend.test' });
   await client.saveTokens('access-1');
@@ -166,7 +166,7 @@ describe('readDeviceFile in a browser', () => {
   });
 
   it("reads the app's private copy of a photo, and fails once it is gone", async () => {
-    const { files } = Platform.installFakes();
+    const { files } = installFakePlatform();
     await files.write('/cheques/1700000000000000.jpg', new Blob([new Uint8Array([4, 5])]));
     const blob = await readDeviceFile('/cheques/1700000000000000.jpg');
     expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([4, 5]));
@@ -176,7 +176,7 @@ describe('readDeviceFile in a browser', () => {
   it.each(['/docs/../../cheques/0.jpg', 'https://elsewhere.example/0.jpg', '//elsewhere.example/0.jpg'])(
     'refuses %s, which is no file of the app and would be fetched from the network',
     async (path) => {
-      Platform.installFakes();
+      installFakePlatform();
       await expect(readDeviceFile(path)).rejects.toThrow();
     },
   );

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { guardApi, type ApiClient, isHttpFailure } from '../../../../core/network/api-client';
 import { ApiEndpoints } from '../../../../core/network/api-endpoints';
 import { ApiException } from '../../../../core/network/api-exception';
@@ -7,6 +6,7 @@ import { Platform } from '../../../../core/platform/platform';
 import { ContractDocument } from '../models/contract-document';
 import type { CreditChequeSubmission } from '../../cheques/models/credit-cheque-submission';
 import { CreditRequestMine } from '../models/credit-request-mine';
+import { phoneFileUrl, runsInPhoneApp } from '../../../../core/platform/phone-app';
 
 /** The applicant's credit request on the server: create it, follow it, accept its contract, send its cheques. */
 export interface CreditRequestRepository {
@@ -38,8 +38,7 @@ export const readDeviceFile: DeviceFileReader = async (path) => {
   }
   let url: string;
   if (/^(blob|data):/i.test(path)) url = path;
-  else if (Capacitor.isNativePlatform() && /^(file|content):\/\//i.test(path))
-    url = Capacitor.convertFileSrc(path);
+  else if (runsInPhoneApp() && /^(file|content):\/\//i.test(path)) url = phoneFileUrl(path);
   else throw new Error('Not a file of this device');
   const response = await fetch(url);
   if (!response.ok) throw new Error(`Could not read the file: ${response.status}`);

@@ -1,8 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeClock } from '../../../../core/platform/clock';
-import { Platform, type FakePlatformServices } from '../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../core/state/container';
 import { renderScreen } from '../../../../core/widgets/testing/render-screen';
 import { journeyProgressAtom } from '../../frame/providers/journey-progress-provider';
@@ -10,13 +8,15 @@ import { CaseState } from '../models/case-state';
 import { CreditRequestMine } from '../models/credit-request-mine';
 import { caseStateAtom, salesOpenProvider, serverRefreshProvider } from '../providers/case-provider';
 import { CaseStatusPage } from './case-status-page';
+import { type FakeClock } from '../../../../core/platform/testing/clock';
+import { installFakePlatform, type FakePlatformServices } from '../../../../core/platform/testing/platform';
 
 let clock: FakeClock;
 let fakes: FakePlatformServices & { clock: FakeClock };
 let refresh: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
-  fakes = Platform.installFakes();
+  fakes = installFakePlatform();
   ({ clock } = fakes);
   refresh = vi.fn<() => Promise<void>>(() => Promise.resolve());
 });

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../../core/network/api-exception';
 import { deferred } from '../../../../core/network/testing/http-stub';
-import { Platform } from '../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../core/state/container';
 import { renderScreen } from '../../../../core/widgets/testing/render-screen';
 import { journeyProgressAtom } from '../../frame/providers/journey-progress-provider';
@@ -19,6 +18,7 @@ import {
 } from '../../state/providers/journey-state-providers';
 import { referrerRepositoryProvider } from '../../referrer/providers/referrer-sync';
 import { SubmitRequestPage } from './submit-request-page';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 const referrer = new Referrer({
   nationalId: '0023456781',
@@ -68,7 +68,7 @@ function renderPage({ salesOpen = true }: { salesOpen?: boolean } = {}) {
 const submitButton = () => screen.getByRole('button', { name: 'ثبت درخواست برای تأیید اولیه' });
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
   create = vi.fn<CreditRequestRepository['create']>(() => Promise.resolve(created));
   serverReferrer = referrer;
   refresh = vi.fn<() => Promise<void>>(() => Promise.resolve());

@@ -16,6 +16,7 @@ import {
   creditRequestRepositoryProvider,
   journeyStateSnapshotProvider,
 } from '../../state/providers/journey-state-providers';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 const sayad = (i: number) => `70000000000000${i}1`;
 
@@ -100,7 +101,7 @@ async function setUp(server: FakeServer, documents = ['national_id_card', 'birth
 }
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
 });
 
 describe('sendCaseFile', () => {

@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { HttpStub } from '../../../../core/network/testing/http-stub';
-import type { FakeClock } from '../../../../core/platform/clock';
-import { Platform } from '../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../core/state/container';
 import { ApiCreditRequestRepository } from '../data/credit-request-repository';
 import { CreditRequestMine } from '../models/credit-request-mine';
 import { CasePoller, casePollingActiveAtom } from './case-poller';
 import { caseProvider } from './case-provider';
 import { creditRequestRepositoryProvider } from '../../state/providers/journey-state-providers';
+import { type FakeClock } from '../../../../core/platform/testing/clock';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 let clock: FakeClock;
 
 beforeEach(() => {
-  clock = Platform.installFakes().clock;
+  clock = installFakePlatform().clock;
 });
 
 describe('CasePoller', () => {

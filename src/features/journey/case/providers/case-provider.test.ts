@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPolicy } from '../../../../core/config/app-policy';
 import { ApiClient } from '../../../../core/network/api-client';
 import { ANSWER_WAIT, deferred, HttpStub, type StubReply } from '../../../../core/network/testing/http-stub';
-import { Platform } from '../../../../core/platform/platform';
 import { overrideAtom, overrideHolder, StateContainer } from '../../../../core/state/container';
 import { currentJourneyStepProvider } from '../../frame/providers/credit-journey-provider';
 import { journeyProgressAtom } from '../../frame/providers/journey-progress-provider';
@@ -35,6 +34,7 @@ import {
   journeyStateSnapshotProvider,
 } from '../../state/providers/journey-state-providers';
 import { serverWritesProvider } from '../../state/providers/server-writes';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 const ME = '/api/credit-requests/me';
 const sayad = (digit: number) => String(digit).repeat(16);
@@ -81,7 +81,7 @@ function holdReplies() {
 }
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
   stub = new HttpStub();
   AppPolicy.current = AppPolicy.builtIn;
 });

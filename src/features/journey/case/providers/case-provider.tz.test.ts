@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../../core/platform/clock';
-import { Platform } from '../../../../core/platform/platform';
 import { overrideAtom, StateContainer } from '../../../../core/state/container';
 import { utcDay } from '../../../../core/utils/iran-date';
 import { JalaliDate } from '../../../../core/utils/jalali-date';
@@ -11,6 +9,8 @@ import { CreditRequest } from '../models/credit-request';
 import { CreditRequestChequeMine, CreditRequestMine, PreviousCheque } from '../models/credit-request-mine';
 import { chequeDueDates, chequeDueDatesProvider } from './case-provider';
 import { journeyStateSnapshotProvider } from '../../state/providers/journey-state-providers';
+import { FakeClock } from '../../../../core/platform/testing/clock';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 const known = '1'.repeat(16);
 const reused = '2'.repeat(16);
@@ -73,7 +73,7 @@ describe('chequeDueDates', () => {
 
 describe('chequeDueDatesProvider', () => {
   it('reads the drafts, the held case even when dismissed, and the registration date of the scope', () => {
-    Platform.installFakes({ clock: new FakeClock(registered) });
+    installFakePlatform({ clock: new FakeClock(registered) });
     const snapshot = new JourneyStateSnapshot({
       creditRequest: new CreditRequest(new CreditQuote({ amount: 30_000_000, months: 2 })),
       chequeDrafts: [new ChequeDraft({ sayadId: known }), new ChequeDraft()],

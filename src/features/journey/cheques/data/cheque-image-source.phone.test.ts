@@ -1,44 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NativeFileStorage } from '../../../../core/platform/native/native-file-storage';
-import { NativeImagePicker } from '../../../../core/platform/native/native-image-picker';
+import { NativeFileStorage } from '../../../../core/platform/native/file-storage';
+import { NativeImagePicker } from '../../../../core/platform/native/image-picker';
 import {
   CameraFailures,
   fakePlugins,
   resetFakePlugins,
-} from '../../../../core/platform/native/testing/fake-plugins';
+} from '../../../../core/platform/native/testing/plugins';
 import { Platform } from '../../../../core/platform/platform';
 import { DeviceChequeImageSource } from './cheque-image-source';
 
 // Every plugin the phone's services use, as their native sides answer.
 vi.mock('@capacitor/camera', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  Camera: (await import('../../../../core/platform/native/testing/fake-plugins')).pluginModuleExport(
-    'camera',
-  ),
+  Camera: (await import('../../../../core/platform/native/testing/plugins')).pluginModuleExport('camera'),
 }));
 vi.mock('@capacitor/filesystem', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  Filesystem: (await import('../../../../core/platform/native/testing/fake-plugins')).pluginModuleExport(
+  Filesystem: (await import('../../../../core/platform/native/testing/plugins')).pluginModuleExport(
     'filesystem',
   ),
 }));
 vi.mock('@capacitor-community/file-opener', async () => ({
-  FileOpener: (await import('../../../../core/platform/native/testing/fake-plugins')).pluginModuleExport(
+  FileOpener: (await import('../../../../core/platform/native/testing/plugins')).pluginModuleExport(
     'fileOpener',
   ),
 }));
 vi.mock('@capacitor/app', async () => ({
-  App: (await import('../../../../core/platform/native/testing/fake-plugins')).pluginModuleExport('app'),
+  App: (await import('../../../../core/platform/native/testing/plugins')).pluginModuleExport('app'),
 }));
 vi.mock('@capacitor/preferences', async () => ({
-  Preferences: (await import('../../../../core/platform/native/testing/fake-plugins')).pluginModuleExport(
+  Preferences: (await import('../../../../core/platform/native/testing/plugins')).pluginModuleExport(
     'preferences',
   ),
 }));
 vi.mock('capacitor-secure-storage-plugin', async () => ({
-  SecureStoragePlugin: (
-    await import('../../../../core/platform/native/testing/fake-plugins')
-  ).pluginModuleExport('secureStorage'),
+  SecureStoragePlugin: (await import('../../../../core/platform/native/testing/plugins')).pluginModuleExport(
+    'secureStorage',
+  ),
 }));
 
 const CACHE = '/data/user/0/ir.sorvi.app/cache';

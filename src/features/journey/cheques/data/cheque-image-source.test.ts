@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FakeClock } from '../../../../core/platform/clock';
-import { MemoryFileStorage, type FileStorage } from '../../../../core/platform/file-storage';
-import { Platform, type FakePlatformServices } from '../../../../core/platform/platform';
+import { type FileStorage } from '../../../../core/platform/file-storage';
+import { Platform } from '../../../../core/platform/platform';
 import {
   ChequeCameraUnavailableException,
   chequeImagePath,
@@ -10,13 +9,16 @@ import {
   NotAPictureException,
   pickedExtension,
 } from './cheque-image-source';
+import { type FakeClock } from '../../../../core/platform/testing/clock';
+import { MemoryFileStorage } from '../../../../core/platform/testing/file-storage';
+import { installFakePlatform, type FakePlatformServices } from '../../../../core/platform/testing/platform';
 
 let fakes: FakePlatformServices & { clock: FakeClock };
 let source: DeviceChequeImageSource;
 let files: () => FileStorage;
 
 beforeEach(() => {
-  fakes = Platform.installFakes();
+  fakes = installFakePlatform();
   files = () => Platform.files;
   source = new DeviceChequeImageSource(
     () => Platform.imagePicker,

@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { ApiException } from '../../../../core/network/api-exception';
 import { HttpStub } from '../../../../core/network/testing/http-stub';
-import { Platform } from '../../../../core/platform/platform';
 import { ApiChequeInquiryRepository } from './cheque-inquiry-repository';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 let stub: HttpStub;
 let repo: ApiChequeInquiryRepository;
 const HOLDER = '/api/cheques/1234567890123456/holder';
 
 beforeEach(async () => {
-  Platform.installFakes();
+  installFakePlatform();
   stub = new HttpStub();
   const client = new ApiClient({ adapter: stub.adapter, baseURL: 'http://backend.test' });
   await client.saveTokens('access-1');

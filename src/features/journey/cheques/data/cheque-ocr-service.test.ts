@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { ApiException } from '../../../../core/network/api-exception';
 import { HttpStub, type StubReply } from '../../../../core/network/testing/http-stub';
-import { Platform } from '../../../../core/platform/platform';
 import { ApiChequeOcrService, ChequeOcrUnavailableException } from './cheque-ocr-service';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 let stub: HttpStub;
 let service: ApiChequeOcrService;
@@ -12,7 +12,7 @@ const photos = new Map<string, Blob>([
 ]);
 
 beforeEach(async () => {
-  Platform.installFakes();
+  installFakePlatform();
   stub = new HttpStub();
   const client = new ApiClient({ adapter: stub.adapter, baseURL: 'http://backend.test' });
   await client.saveTokens('access-1');

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../../core/network/api-exception';
-import { Platform, type FakePlatformServices } from '../../../../core/platform/platform';
 import { overrideAtom, overrideHolder, StateContainer } from '../../../../core/state/container';
 import { ContainerProvider } from '../../../../core/state/container-provider';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -26,6 +25,7 @@ import {
   journeyStateSnapshotProvider,
 } from '../../state/providers/journey-state-providers';
 import { ChequeInquiryPage } from './cheque-inquiry-page';
+import { installFakePlatform, type FakePlatformServices } from '../../../../core/platform/testing/platform';
 
 const INQUIRE = 'استعلام وضعیت چک';
 const CONTINUE = 'ادامه';
@@ -67,7 +67,7 @@ let repo: FakeRepository;
 beforeEach(() => {
   // The message bar outlives a test; each one starts without a message.
   hideSnackBar();
-  fakes = Platform.installFakes();
+  fakes = installFakePlatform();
   repo = new FakeRepository();
 });
 

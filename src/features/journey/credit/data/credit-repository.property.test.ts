@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { ApiException } from '../../../../core/network/api-exception';
 import { HttpStub } from '../../../../core/network/testing/http-stub';
-import { Platform } from '../../../../core/platform/platform';
 import {
   assertReader,
   bodiesLike,
@@ -15,12 +14,13 @@ import {
 import { CreditRating } from '../models/credit-rating';
 import { CreditCooldown } from './credit-assessment-failures';
 import { ApiCreditRepository, AssessmentInquiry, AssessmentStatus, secondsOf } from './credit-repository';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 let stub: HttpStub;
 let repository: ApiCreditRepository;
 
 beforeEach(async () => {
-  const clock = Platform.installFakes().clock;
+  const clock = installFakePlatform().clock;
   stub = new HttpStub();
   const client = new ApiClient({ adapter: stub.adapter, baseURL: 'http://backend.test' });
   await client.saveTokens('access');

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { ApiException } from '../../../../core/network/api-exception';
 import { ANSWER_WAIT, HttpStub } from '../../../../core/network/testing/http-stub';
-import type { FakeClock } from '../../../../core/platform/clock';
-import { Platform } from '../../../../core/platform/platform';
 import { CreditRating } from '../models/credit-rating';
 import { ApiCreditRepository, AssessmentInquiry, AssessmentStatus, secondsOf } from './credit-repository';
 import { CreditCooldown } from './credit-assessment-failures';
+import { type FakeClock } from '../../../../core/platform/testing/clock';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 const PDF = '/api/finotech/assessment/pdf';
 
@@ -15,7 +15,7 @@ let stub: HttpStub;
 let repository: ApiCreditRepository;
 
 beforeEach(async () => {
-  clock = Platform.installFakes().clock;
+  clock = installFakePlatform().clock;
   stub = new HttpStub();
   const client = new ApiClient({ adapter: stub.adapter, baseURL: 'http://backend.test' });
   await client.saveTokens('access');

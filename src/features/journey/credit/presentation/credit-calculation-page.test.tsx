@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPolicy } from '../../../../core/config/app-policy';
-import { Platform } from '../../../../core/platform/platform';
 import type { StateContainer } from '../../../../core/state/container';
 import { journeyProgressAtom } from '../../frame/providers/journey-progress-provider';
 import { CreditQuote } from '../models/credit-quote';
@@ -22,9 +21,10 @@ import {
   startValues,
 } from './credit-calculation-page';
 import { creditContainer, renderCreditPage } from './testing/credit-page-harness';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
 });
 afterEach(() => {
   AppPolicy.current = AppPolicy.builtIn;

@@ -2,8 +2,6 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../../core/network/api-exception';
-import type { FakeClock } from '../../../../core/platform/clock';
-import { Platform, type FakePlatformServices } from '../../../../core/platform/platform';
 import type { StateContainer } from '../../../../core/state/container';
 import { CreditAssessmentStillRunning, CreditInquiryFailed } from '../data/credit-assessment-failures';
 import { journeyProgressAtom } from '../../frame/providers/journey-progress-provider';
@@ -13,13 +11,15 @@ import { creditAssessmentStateAtom } from '../providers/credit-assessment-state-
 import { savedCreditRatingProvider } from '../../state/providers/journey-state-providers';
 import { creditContainer, fakeCreditRepository, renderCreditPage } from './testing/credit-page-harness';
 import { formatCountdown, VerificationPage } from './verification-page';
+import { type FakeClock } from '../../../../core/platform/testing/clock';
+import { installFakePlatform, type FakePlatformServices } from '../../../../core/platform/testing/platform';
 
 const DAY = 86_400_000;
 let platform: FakePlatformServices & { clock: FakeClock };
 let clock: FakeClock;
 
 beforeEach(() => {
-  platform = Platform.installFakes();
+  platform = installFakePlatform();
   clock = platform.clock;
 });
 

@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { ApiException } from '../../../../core/network/api-exception';
 import { ANSWER_WAIT, HttpStub, type StubReply } from '../../../../core/network/testing/http-stub';
-import type { FakeClock } from '../../../../core/platform/clock';
-import { Platform } from '../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../core/state/container';
 import { ApiCreditRepository } from '../data/credit-repository';
 import {
@@ -23,6 +21,8 @@ import {
   savedCreditRatingProvider,
 } from '../../state/providers/journey-state-providers';
 import { serverWritesProvider } from '../../state/providers/server-writes';
+import { type FakeClock } from '../../../../core/platform/testing/clock';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 const DAY = 86_400_000;
 const A = '/api/finotech/assessment';
@@ -47,7 +47,7 @@ let container: StateContainer;
 let controller: CreditAssessmentController;
 
 beforeEach(async () => {
-  clock = Platform.installFakes().clock;
+  clock = installFakePlatform().clock;
   stub = new HttpStub();
   const client = new ApiClient({ adapter: stub.adapter, baseURL: 'http://backend.test' });
   await client.saveTokens('access');

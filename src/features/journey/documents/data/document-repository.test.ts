@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { HttpStub } from '../../../../core/network/testing/http-stub';
-import { Platform } from '../../../../core/platform/platform';
 import { ApplicantDocumentType } from '../models/applicant-document';
 import { ApiChequeRepository, RegistrationRefusals } from '../../cheques/data/cheque-repository';
 import { ApiDocumentRepository, FILE_TOO_LARGE_TEXT } from './document-repository';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 let stub: HttpStub;
 let client: ApiClient;
 const photo = new Blob([new Uint8Array([1, 2, 3])]);
 
 beforeEach(async () => {
-  Platform.installFakes();
+  installFakePlatform();
   stub = new HttpStub();
   client = new ApiClient({ adapter: stub.adapter, baseURL: 'http://backend.test' });
   await client.saveTokens('access-1');

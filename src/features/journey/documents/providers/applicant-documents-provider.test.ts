@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../../core/network/api-exception';
-import { Platform } from '../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../core/state/container';
 import { LocalStore } from '../../../../core/storage/local-store';
 import { StorageKeys } from '../../../../core/storage/storage-keys';
@@ -9,6 +8,7 @@ import type { DocumentRepository } from '../data/document-repository';
 import { ApplicantDocument, ApplicantDocumentType } from '../models/applicant-document';
 import { applicantDocumentsProvider, documentRepositoryProvider } from './applicant-documents-provider';
 import { chequeImageSourceProvider } from '../../cheques/providers/cheque-inquiry-provider';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 const BIRTH = ApplicantDocumentType.birthCertificate;
 let discarded: string[];
@@ -17,7 +17,7 @@ let listed: ApplicantDocument[];
 let uploadFails: boolean;
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
   discarded = [];
   nextId = 10;
   listed = [];

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { ApiException } from '../../../../core/network/api-exception';
 import { HttpStub } from '../../../../core/network/testing/http-stub';
-import { Platform } from '../../../../core/platform/platform';
 import {
   ApiIdentityRepository,
   formatBirthDate,
   NATIONAL_ID_MISMATCH,
   POSTAL_ADDRESS_NOT_FOUND,
 } from './identity-repository';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 describe('formatBirthDate', () => {
   it.each([
@@ -26,7 +26,7 @@ let stub: HttpStub;
 let repo: ApiIdentityRepository;
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
   stub = new HttpStub();
   repo = new ApiIdentityRepository(new ApiClient({ adapter: stub.adapter, baseURL: 'http://backend.test' }));
 });

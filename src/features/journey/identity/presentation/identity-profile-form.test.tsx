@@ -1,8 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../../../../core/platform/clock';
-import { Platform } from '../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../core/state/container';
 import { renderScreen } from '../../../../core/widgets/testing/render-screen';
 import { journeyProgressAtom } from '../../frame/providers/journey-progress-provider';
@@ -15,12 +13,14 @@ import type { IdentityRepository } from '../data/identity-repository';
 import { UserProfile } from '../models/user-profile';
 import { identityRepositoryProvider } from '../providers/profile-providers';
 import { IdentityProfileForm } from './identity-profile-form';
+import { FakeClock } from '../../../../core/platform/testing/clock';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 let repository: IdentityRepository;
 let container: StateContainer;
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
   repository = {
     inquireNationalId: vi.fn(() => Promise.resolve({ firstName: 'سارا', lastName: 'احمدی' })),
     inquirePostalCode: vi.fn(() => Promise.resolve('تهران، خیابان آزادی')),
@@ -69,7 +69,7 @@ describe('the identity form', () => {
     ['14201231', false],
   ])('birth digits %s enable the lookup: %s', async (birth, enabled) => {
     // Late enough in 1421 that every one of these dates is past.
-    Platform.installFakes({ clock: new FakeClock(Date.UTC(2042, 5, 1)) });
+    installFakePlatform({ clock: new FakeClock(Date.UTC(2042, 5, 1)) });
     renderForm();
     await userEvent.type(input('national-id-field'), '0012345679');
     await userEvent.type(input('birth-date-field'), birth);
@@ -83,7 +83,7 @@ describe('the identity form', () => {
     ['a year before 1300', '12991201', 'سال تولد باید ۱۳۰۰ یا بعد از آن باشد'],
   ])('refuses %s inline and does not look it up', async (_name, birth, message) => {
     // 1 January 2025 is 12 Dey 1403 in Iran.
-    Platform.installFakes({ clock: new FakeClock(Date.UTC(2025, 0, 1, 12)) });
+    installFakePlatform({ clock: new FakeClock(Date.UTC(2025, 0, 1, 12)) });
     renderForm();
     await userEvent.type(input('national-id-field'), '0012345679');
     await userEvent.type(input('birth-date-field'), birth);

@@ -3,8 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { HttpStub } from '../../../../core/network/testing/http-stub';
-import type { FakeClock } from '../../../../core/platform/clock';
-import { Platform } from '../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../core/state/container';
 import { renderScreen } from '../../../../core/widgets/testing/render-screen';
 import type { IdentityRepository } from '../../identity/data/identity-repository';
@@ -15,6 +13,8 @@ import { Referrer } from '../models/referrer';
 import { referrerProvider } from '../../state/providers/journey-state-providers';
 import { referrerRepositoryProvider } from '../providers/referrer-sync';
 import { ReferrerPage } from './referrer-page';
+import { type FakeClock } from '../../../../core/platform/testing/clock';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 const held = new Referrer({
   nationalId: '0023456781',
@@ -29,7 +29,7 @@ let serverReferrer: Referrer | null;
 let inquire: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  ({ clock } = Platform.installFakes());
+  ({ clock } = installFakePlatform());
   serverReferrer = held;
   inquire = vi.fn(() => Promise.resolve({ firstName: 'علی', lastName: 'نوری' }));
 });

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { ApiException } from '../../../../core/network/api-exception';
 import { HttpStub } from '../../../../core/network/testing/http-stub';
-import { Platform } from '../../../../core/platform/platform';
 import {
   assertReader,
   bodiesLike,
@@ -25,6 +24,7 @@ import { ApiDocumentRepository } from '../../documents/data/document-repository'
 import { RemoteJourney } from './journey-remote-repository';
 import { JourneyStateSnapshot } from './journey-state-snapshot';
 import { fullSnapshot } from './testing/journey-state-snapshot-fixture';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 const formatError = (e: unknown) => e instanceof JsonFormatError;
 
@@ -132,7 +132,7 @@ describe('journey data readers under broken bodies', () => {
   });
 
   it('the document list over the wire reads whole, or fails with the generic message or a format error', async () => {
-    Platform.installFakes();
+    installFakePlatform();
     const stub = new HttpStub();
     const client = new ApiClient({ adapter: stub.adapter, baseURL: 'http://backend.test' });
     await client.saveTokens('access');

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { ApiException, ApiMessages } from '../../../../core/network/api-exception';
 import { HttpStub, type StubReply } from '../../../../core/network/testing/http-stub';
-import { MemorySecureStorage } from '../../../../core/platform/secure-storage';
 import { JsonFormatError } from '../../../../core/utils/json-fields';
 import { ApiJourneyRemoteRepository, RemoteJourney } from './journey-remote-repository';
+import { MemorySecureStorage } from '../../../../core/platform/testing/secure-storage';
 
 const PATH = '/api/users/me/journey';
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences, type Preferences } from '../../../../core/platform/preferences';
+import { type Preferences } from '../../../../core/platform/preferences';
 import { LocalStore } from '../../../../core/storage/local-store';
 import { JourneyStateSnapshot } from './journey-state-snapshot';
 import { JourneyStateStore } from './journey-state-store';
+import { MemoryPreferences } from '../../../../core/platform/testing/preferences';
 
 function storeWith(entries: Record<string, string> = {}, account: string | null = '09121234567') {
   const preferences = new MemoryPreferences(entries);

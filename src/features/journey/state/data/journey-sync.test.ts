@@ -2,9 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { ApiException } from '../../../../core/network/api-exception';
 import { deferred, HttpStub } from '../../../../core/network/testing/http-stub';
-import type { FakeClock } from '../../../../core/platform/clock';
-import { Platform } from '../../../../core/platform/platform';
-import { MemorySecureStorage } from '../../../../core/platform/secure-storage';
 import { UserProfile } from '../../identity/models/user-profile';
 import type { JsonMap } from '../../../../core/utils/json-fields';
 import {
@@ -15,6 +12,9 @@ import {
 import { fullSnapshot } from './testing/journey-state-snapshot-fixture';
 import { JourneyStateSnapshot, type JourneyStateSnapshotFields } from './journey-state-snapshot';
 import { JourneySync } from './journey-sync';
+import { type FakeClock } from '../../../../core/platform/testing/clock';
+import { MemorySecureStorage } from '../../../../core/platform/testing/secure-storage';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 const T1 = new Date('2025-03-01T08:00:00Z');
 const T2 = new Date('2025-03-02T08:00:00Z');
@@ -70,7 +70,7 @@ let remote: FakeRemote;
 let store: FakeStore;
 
 beforeEach(() => {
-  clock = Platform.installFakes().clock;
+  clock = installFakePlatform().clock;
   clock.set(NOW);
   remote = new FakeRemote();
   store = new FakeStore();

@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../../core/network/testing/http-stub';
-import type { FakeClock } from '../../../../core/platform/clock';
-import { Platform } from '../../../../core/platform/platform';
 import { UserProfile } from '../../identity/models/user-profile';
 import { RemoteJourney, type JourneyRemoteRepository } from '../data/journey-remote-repository';
 import { JourneyStateSnapshot } from '../data/journey-state-snapshot';
 import { JourneySync } from '../data/journey-sync';
 import { JourneySyncGate } from './journey-sync-gate';
+import { type FakeClock } from '../../../../core/platform/testing/clock';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 const device = new JourneyStateSnapshot({
   profile: new UserProfile({ firstName: 'سارا' }),
@@ -26,7 +26,7 @@ let answer: ReturnType<typeof deferred<RemoteJourney>>;
 let sync: JourneySync;
 
 beforeEach(() => {
-  clock = Platform.installFakes().clock;
+  clock = installFakePlatform().clock;
   answer = deferred<RemoteJourney>();
   const remote: JourneyRemoteRepository = { fetch: () => answer.promise, put: () => Promise.resolve() };
   sync = new JourneySync(device, remote, { save: () => Promise.resolve() });

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { HttpStub } from '../../../../core/network/testing/http-stub';
-import type { FakeClock } from '../../../../core/platform/clock';
-import { Platform } from '../../../../core/platform/platform';
 import { overrideAtom, overrideHolder, StateContainer } from '../../../../core/state/container';
 import { journeyProgressProvider } from '../../frame/providers/journey-progress-provider';
 import { ApiCreditRequestRepository } from '../../case/data/credit-request-repository';
@@ -22,6 +20,8 @@ import {
   referrerProvider,
 } from './journey-state-providers';
 import { journeySyncProvider } from './journey-sync-provider';
+import { type FakeClock } from '../../../../core/platform/testing/clock';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 class RecordingStore extends JourneyStateStore {
   readonly saved: JourneyStateSnapshot[] = [];
@@ -50,7 +50,7 @@ let clock: FakeClock;
 let stub: HttpStub;
 
 beforeEach(() => {
-  clock = Platform.installFakes().clock;
+  clock = installFakePlatform().clock;
   clock.set(now);
   stub = new HttpStub();
 });

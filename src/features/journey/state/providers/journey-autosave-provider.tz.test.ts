@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../../core/platform/clock';
 import { StateContainer } from '../../../../core/state/container';
 import {
   journeyProgressAtom,
@@ -12,6 +11,7 @@ import { caseStateAtom } from '../../case/providers/case-provider';
 import type { AutoSaveSync } from '../data/journey-sync';
 import { JourneyAutoSave, type JourneyContent } from './journey-autosave-provider';
 import { ServerWrites } from './server-writes';
+import { FakeClock } from '../../../../core/platform/testing/clock';
 
 const opened = new Date('2025-03-01T08:00:00Z');
 const syncSaved = new Date('2025-03-02T08:00:00Z');

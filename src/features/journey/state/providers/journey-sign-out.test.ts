@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Platform, type FakePlatformServices } from '../../../../core/platform/platform';
-import type { FakeClock } from '../../../../core/platform/clock';
 import { overrideAtom, overrideHolder, StateContainer } from '../../../../core/state/container';
 import { StorageKeys } from '../../../../core/storage/storage-keys';
 import { UserProfile } from '../../identity/models/user-profile';
@@ -13,6 +11,8 @@ import { ChequeDraft } from '../../cheques/models/cheque-draft';
 import { applicantDocumentsStateAtom } from '../../documents/providers/applicant-documents-provider';
 import { journeyStateSnapshotProvider, journeyStateStoreProvider } from './journey-state-providers';
 import { journeySyncProvider, signOutJourney } from './journey-sync-provider';
+import { installFakePlatform, type FakePlatformServices } from '../../../../core/platform/testing/platform';
+import { type FakeClock } from '../../../../core/platform/testing/clock';
 
 const MOBILE = '09351234567';
 const KEY = StorageKeys.journeyStateOf(MOBILE);
@@ -63,7 +63,7 @@ async function signedInPhone(serverAccepts: boolean) {
 }
 
 beforeEach(() => {
-  fakes = Platform.installFakes();
+  fakes = installFakePlatform();
 });
 
 describe('signOutJourney', () => {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../../core/platform/clock';
-import { Platform } from '../../../../core/platform/platform';
 import { overrideAtom, StateContainer } from '../../../../core/state/container';
 import { JourneyStateSnapshot } from '../data/journey-state-snapshot';
 import { chequeRegistrationDateProvider, journeyStateSnapshotProvider } from './journey-state-providers';
+import { FakeClock } from '../../../../core/platform/testing/clock';
+import { installFakePlatform } from '../../../../core/platform/testing/platform';
 
 function registrationDate(stored: string | null, now: string): Date {
-  Platform.installFakes({ clock: new FakeClock(new Date(now)) });
+  installFakePlatform({ clock: new FakeClock(new Date(now)) });
   const snapshot = new JourneyStateSnapshot({
     chequeRegistrationDate: stored === null ? null : new Date(stored),
   });
@@ -48,7 +48,7 @@ describe('chequeRegistrationDateProvider', () => {
 
   it('is fixed once the scope has read it', async () => {
     const clock = new FakeClock(new Date('2025-03-02T15:00:00Z'));
-    Platform.installFakes({ clock });
+    installFakePlatform({ clock });
     const container = new StateContainer();
     const first = container.store.get(chequeRegistrationDateProvider);
     await clock.advance(2 * 86_400_000);

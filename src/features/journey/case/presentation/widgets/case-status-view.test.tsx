@@ -1,7 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeClock } from '../../../../../core/platform/clock';
-import { Platform } from '../../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../../core/state/container';
 import { ContainerProvider } from '../../../../../core/state/container-provider';
 import { AppSchemes } from '../../../../../core/theme/app-theme';
@@ -10,12 +8,14 @@ import { ThemedRoot } from '../../../../../core/widgets/testing/themed-root';
 import { CreditRequestMine } from '../../models/credit-request-mine';
 import { caseProvider, type CaseController } from '../../providers/case-provider';
 import { CaseStatusView } from './case-status-view';
+import { type FakeClock } from '../../../../../core/platform/testing/clock';
+import { installFakePlatform } from '../../../../../core/platform/testing/platform';
 
 let clock: FakeClock;
 let refresh: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  ({ clock } = Platform.installFakes());
+  ({ clock } = installFakePlatform());
   clock.set(Date.parse('2025-03-01T20:29:58Z'));
   refresh = vi.fn(() => Promise.resolve(true));
 });

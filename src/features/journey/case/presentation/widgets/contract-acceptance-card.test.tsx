@@ -2,8 +2,6 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../../../core/network/api-exception';
-import type { FakeClock } from '../../../../../core/platform/clock';
-import { Platform } from '../../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../../core/state/container';
 import { shownSnackBarText } from '../../../../../core/widgets/snack-bar';
 import { renderScreen } from '../../../../../core/widgets/testing/render-screen';
@@ -12,11 +10,13 @@ import { ContractDocument } from '../../models/contract-document';
 import { salesOpenProvider } from '../../providers/case-provider';
 import { creditRequestRepositoryProvider } from '../../../state/providers/journey-state-providers';
 import { ContractAcceptanceCard } from './contract-acceptance-card';
+import { type FakeClock } from '../../../../../core/platform/testing/clock';
+import { installFakePlatform } from '../../../../../core/platform/testing/platform';
 
 let clock: FakeClock;
 
 beforeEach(() => {
-  ({ clock } = Platform.installFakes());
+  ({ clock } = installFakePlatform());
 });
 
 /** A repository whose contract answers come from a list, one per fetch; acceptance answers likewise. */

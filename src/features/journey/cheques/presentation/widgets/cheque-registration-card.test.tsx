@@ -1,8 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FakeClock } from '../../../../../core/platform/clock';
-import { Platform } from '../../../../../core/platform/platform';
 import { overrideAtom, StateContainer } from '../../../../../core/state/container';
 import { JalaliDate } from '../../../../../core/utils/jalali-date';
 import type { OverlayScreen } from '../../../../../core/widgets/overlay-host';
@@ -15,10 +13,12 @@ import { chequeDraftsProvider } from '../../providers/cheque-drafts-provider';
 import { journeyStateSnapshotProvider } from '../../../state/providers/journey-state-providers';
 import { chequeTitle } from './cheque-card-header';
 import { ChequeRegistrationCard } from './cheque-registration-card';
+import { type FakeClock } from '../../../../../core/platform/testing/clock';
+import { installFakePlatform } from '../../../../../core/platform/testing/platform';
 
 let clock: FakeClock;
 beforeEach(() => {
-  ({ clock } = Platform.installFakes());
+  ({ clock } = installFakePlatform());
 });
 
 const SAYAD = '1234567812345678';

@@ -2,13 +2,13 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../../../core/network/api-exception';
-import { Platform } from '../../../../../core/platform/platform';
 import { CreditReport } from '../../models/credit-report';
 import { creditContainer, fakeCreditRepository, renderCreditPage } from '../testing/credit-page-harness';
 import { CreditReportView } from './credit-report-view';
+import { installFakePlatform } from '../../../../../core/platform/testing/platform';
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
 });
 
 const show = (repository: Parameters<typeof creditContainer>[0], pdf = true) =>
@@ -51,7 +51,7 @@ describe('CreditReportView', () => {
   });
 
   it('names where the PDF was saved when the device cannot show it', async () => {
-    const files = Platform.installFakes().files;
+    const files = installFakePlatform().files;
     vi.spyOn(files, 'open').mockResolvedValue(false);
     show(fakeCreditRepository());
     await userEvent.click(await screen.findByTestId('report-pdf-download'));

@@ -2,7 +2,6 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../../../core/network/api-exception';
-import { Platform } from '../../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../../core/state/container';
 import { renderScreen } from '../../../../../core/widgets/testing/render-screen';
 import { journeyProgressAtom } from '../../../frame/providers/journey-progress-provider';
@@ -11,9 +10,10 @@ import { CreditRequestMine } from '../../../case/models/credit-request-mine';
 import { caseStateAtom } from '../../../case/providers/case-provider';
 import { referrerRepositoryProvider } from '../../providers/referrer-sync';
 import { ReferrerRequiredCard } from './referrer-cards';
+import { installFakePlatform } from '../../../../../core/platform/testing/platform';
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
 });
 
 function renderCard(withCase: boolean) {

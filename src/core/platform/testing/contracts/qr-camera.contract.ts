@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QrCameraUnavailableError, type QrCamera } from '../qr-camera';
+import { QrCameraUnavailableError, type QrCamera } from '../../qr-camera';
 
 /** A QR camera and what it is pointed at. */
 export interface QrCameraSubject {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ImagePickerUnavailableError, type ImagePicker, type ImagePickerSource } from '../image-picker';
+import { ImagePickerUnavailableError, type ImagePicker, type ImagePickerSource } from '../../image-picker';
 
 /** A picker and the hand of the person using it, who acts at the next pick. */
 export interface ImagePickerSubject {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppLifecycle, LifecycleState } from '../lifecycle';
+import type { AppLifecycle, LifecycleState } from '../../lifecycle';
 
 /** A lifecycle, and the platform telling it a state (possibly the one it already has). */
 export interface LifecycleSubject {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserConsentSmsRetriever, type SmsConsentSource } from '../../sms/sms-code-retriever';
+import { UserConsentSmsRetriever, type SmsConsentSource } from '../../../sms/sms-code-retriever';
 
 /** A consent source and the person answering the platform's consent prompt. */
 export interface SmsConsentSubject {

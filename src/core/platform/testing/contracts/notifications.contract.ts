@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LocalNotification, ReminderNotifications } from '../notifications';
+import type { LocalNotification, ReminderNotifications } from '../../notifications';
 
 /** The state of the notification permission before the test, and the person's answer to the dialog. */
 export type PermissionSetting = 'granted' | 'denied for good' | { undecided: { answer: boolean } };

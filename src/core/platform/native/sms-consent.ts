@@ -1,5 +1,5 @@
 import type { SmsConsentSource } from '../../sms/sms-code-retriever';
-import { SmsUserConsent } from './native-plugins';
+import { SmsUserConsent } from './plugins';
 
 /** The platform's SMS User Consent through the app's own plugin; the abort ends the wait. */
 export class NativeSmsConsentSource implements SmsConsentSource {

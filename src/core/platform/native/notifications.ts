@@ -1,7 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
 import type { LocalNotification, ReminderNotifications } from '../notifications';
-import { NotificationSettings } from './native-plugins';
+import { NotificationSettings } from './plugins';
 
 /** The channel of the cheque reminders: high importance, hidden on a locked screen. */
 export const REMINDER_CHANNEL = {

@@ -2,14 +2,14 @@ import { systemClock } from '../clock';
 import { BrowserConnectivity } from '../connectivity';
 import type { PlatformServices } from '../platform-services';
 import { browserTabServices } from '../tab-session';
-import { NativeFileStorage } from './native-file-storage';
-import { NativeImagePicker } from './native-image-picker';
-import { NativeLifecycle } from './native-lifecycle';
-import { NativePreferences } from './native-preferences';
-import { LocalReminderNotifications } from './native-notifications';
-import { NativeQrCamera } from './native-qr-camera';
-import { NativeSecureStorage } from './native-secure-storage';
-import { NativeSmsConsentSource } from './native-sms-consent';
+import { NativeFileStorage } from './file-storage';
+import { NativeImagePicker } from './image-picker';
+import { NativeLifecycle } from './lifecycle';
+import { NativePreferences } from './preferences';
+import { LocalReminderNotifications } from './notifications';
+import { NativeQrCamera } from './qr-camera';
+import { NativeSecureStorage } from './secure-storage';
+import { NativeSmsConsentSource } from './sms-consent';
 
 /**
  * The services of the phone app. The tab services and the clock of the browser serve the app's WebView unchanged.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FileStorage } from '../file-storage';
+import type { FileStorage } from '../../file-storage';
 
 /** Every byte value, and more of them than one step of a chunked conversion holds. */
 function sampleBytes(length: number): Uint8Array<ArrayBuffer> {

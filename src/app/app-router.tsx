@@ -17,6 +17,7 @@ import { hideSnackBar } from '../core/widgets/snack-bar';
 import { RouteLoadFailure } from '../core/widgets/load-failure-boundary';
 import { creditJourneyProvider } from '../features/journey/frame/providers/credit-journey-provider';
 import { caseAnsweredAtom } from '../features/journey/case/providers/case-provider';
+import { AppRoutes } from '../core/routing/app-routes';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -71,10 +72,10 @@ const loadAdmin = () => import('../features/admin/presentation/admin-area');
  */
 export function preloadScreen(pathname: string): void {
   const loads: (() => Promise<unknown>)[] = [];
-  if (pathname === '/home') loads.push(loadHome);
-  else if (pathname === '/installments') loads.push(loadInstallments);
-  else if (pathname === '/profile') loads.push(loadProfile);
-  else if (pathname.startsWith('/journey/')) loads.push(loadJourneyStep, loadQueryScope);
+  if (pathname === AppRoutes.home) loads.push(loadHome);
+  else if (pathname === AppRoutes.installments) loads.push(loadInstallments);
+  else if (pathname === AppRoutes.profile) loads.push(loadProfile);
+  else if (pathname.startsWith(AppRoutes.journeyPrefix)) loads.push(loadJourneyStep, loadQueryScope);
   else if (pathname === '/admin' || pathname.startsWith('/admin/')) loads.push(loadAdmin, loadQueryScope);
   // A failure here is not the screen's: its route loads it again and reports it.
   for (const load of loads) load().catch(() => undefined);
@@ -103,10 +104,10 @@ function appRoutes(container: StateContainer): RouteObject[] {
     if (inputs.sessionStatus === 'unauthenticated') {
       // A signed-out visitor's address is kept until the sign-in, so they reach the page they
       // asked for; a page left by signing out is not, the next account starts at its landing page.
-      if (!signedInHere && path !== '/' && path !== '/login') {
+      if (!signedInHere && path !== AppRoutes.splash && path !== AppRoutes.login) {
         rememberDeepLink({ pathname: path, search: url.search });
       }
-    } else if (path === '/' && inputs.sessionStatus === 'authenticated') {
+    } else if (path === AppRoutes.splash && inputs.sessionStatus === 'authenticated') {
       const link = takeDeepLink();
       if (link !== null) throw replace(link);
     }
@@ -125,18 +126,18 @@ function appRoutes(container: StateContainer): RouteObject[] {
       errorElement: <RouteLoadFailure />,
       children: [
         { path: '/', element: <SplashScreen /> },
-        { path: '/login', element: <LoginScreen /> },
-        { path: '/home', ...lazyScreen(loadHome) },
+        { path: AppRoutes.login, element: <LoginScreen /> },
+        { path: AppRoutes.home, ...lazyScreen(loadHome) },
         {
-          path: '/installments',
+          path: AppRoutes.installments,
           ...lazyScreen(loadInstallments),
         },
         {
-          path: '/profile',
+          path: AppRoutes.profile,
           ...lazyScreen(loadProfile),
         },
         {
-          path: '/journey/:stepId',
+          path: AppRoutes.journeyStep,
           ...lazyQueryScreen(loadJourneyStep),
         },
         ...adminPaths.map((path) => ({

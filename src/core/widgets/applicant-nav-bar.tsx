@@ -5,11 +5,12 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
 import { useNavigate } from 'react-router';
 import { useFixedBottomBar } from './bottom-bar-inset';
+import { AppRoutes } from '../routing/app-routes';
 
 /** The applicant's bottom navigation destinations. */
 export const ApplicantTab = {
-  home: { path: '/home', label: 'خانه' },
-  installments: { path: '/installments', label: 'اقساط من' },
+  home: { path: AppRoutes.home, label: 'خانه' },
+  installments: { path: AppRoutes.installments, label: 'اقساط من' },
 } as const;
 export type ApplicantTab = keyof typeof ApplicantTab;
 

@@ -5,6 +5,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement } from 'react';
 import { useNavigate } from 'react-router';
+import { AppRoutes } from '../routing/app-routes';
 
 /**
  * Whether the browser history holds an entry of this app before the current one.
@@ -26,7 +27,7 @@ export function HomeNavButton() {
         color="inherit"
         aria-label="خانه"
         data-testid="journey-nav-home"
-        onClick={() => void navigate('/home', { replace: true })}
+        onClick={() => void navigate(AppRoutes.home, { replace: true })}
       >
         <HomeOutlinedIcon />
       </IconButton>
@@ -45,7 +46,7 @@ export function JourneyNavActions() {
           color="inherit"
           aria-label="پروفایل"
           data-testid="journey-nav-profile"
-          onClick={() => void navigate('/profile')}
+          onClick={() => void navigate(AppRoutes.profile)}
         >
           <PersonOutlinedIcon />
         </IconButton>

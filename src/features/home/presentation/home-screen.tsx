@@ -69,7 +69,7 @@ export function HomeScreen() {
               color="inherit"
               aria-label="پروفایل"
               data-testid="home-profile"
-              onClick={() => void navigate('/profile')}
+              onClick={() => void navigate(AppRoutes.profile)}
               sx={{ border: 1, borderColor: 'divider' }}
             >
               <PersonOutlinedIcon />

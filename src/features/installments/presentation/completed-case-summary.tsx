@@ -16,6 +16,7 @@ import type { InstallmentCase } from '../models/installment';
 import { useInstallments } from '../providers/installments-providers';
 import { InstallmentRow } from './widgets/installment-widgets';
 import { InvoicePicture } from './widgets/invoice-picture';
+import { AppRoutes } from '../../../core/routing/app-routes';
 
 export const RETRY_LABEL = 'تلاش دوباره';
 
@@ -69,7 +70,7 @@ export function CompletedCaseSummary({ serverCase }: { serverCase: CompletedCase
       <Button
         variant="outlined"
         data-testid="summary-view-installments"
-        onClick={() => void navigate('/installments')}
+        onClick={() => void navigate(AppRoutes.installments)}
       >
         مشاهدهٔ اقساط
       </Button>

@@ -20,6 +20,7 @@ import { ScreenColumn, ScreenFooter } from '../../../core/widgets/screen-frame';
 import { authControllerProvider } from '../../auth/providers/auth-providers';
 import { hasPreviousScreen, HomeNavButton } from '../../../core/widgets/nav-actions';
 import { IdentityProfileForm } from '../../journey/identity/presentation/identity-profile-form';
+import { AppRoutes } from '../../../core/routing/app-routes';
 
 const LOGOUT_TITLE = 'خروج از حساب';
 
@@ -51,7 +52,7 @@ export function ProfileScreen() {
 
   const back = () => {
     if (hasPreviousScreen()) void navigate(-1);
-    else void navigate('/home', { replace: true });
+    else void navigate(AppRoutes.home, { replace: true });
   };
   const closeDialog = (confirmed: boolean) => {
     setConfirming(false);

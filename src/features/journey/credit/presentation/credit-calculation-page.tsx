@@ -23,6 +23,7 @@ import { creditAssessmentProvider, creditRatingProvider } from '../providers/cre
 import { creditRequestProvider, formInputsProvider } from '../../state/providers/journey-state-providers';
 import { JourneyPageScaffold } from '../../frame/presentation/widgets/journey-page-scaffold';
 import { useAfterFirstFrame } from '../../frame/presentation/widgets/use-after-first-frame';
+import { AppRoutes } from '../../../../core/routing/app-routes';
 
 export const MIN_CREDIT = 10_000_000;
 const SLIDER_STEP = 10_000_000;
@@ -334,7 +335,7 @@ export function CreditCalculationPage({ onComplete }: { onComplete: () => void }
     <Button
       variant="outlined"
       data-testid="credit-go-verification"
-      onClick={() => void navigate('/journey/verification', { replace: true })}
+      onClick={() => void navigate(AppRoutes.journeyStepPath('verification'), { replace: true })}
     >
       {CalculationTexts.goVerification}
     </Button>

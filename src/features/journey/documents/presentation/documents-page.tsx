@@ -44,6 +44,7 @@ import {
   ReferrerDeliveryBox,
   ReferrerRequiredCard,
 } from '../../referrer/presentation/widgets/referrer-cards';
+import { AppRoutes } from '../../../../core/routing/app-routes';
 
 export const DocumentsTexts = {
   title: 'ارسال مدارک',
@@ -172,7 +173,7 @@ export function DocumentsPage({ onComplete }: JourneyStepPageProps) {
 
   const editCheques = () => {
     container.read(journeyProgressProvider).resetAfter('initial-approval');
-    void navigate('/journey/cheque-registration', { replace: true });
+    void navigate(AppRoutes.journeyStepPath('cheque-registration'), { replace: true });
   };
 
   const canSend = hint === null && (chequeStage || photoCompletion) && !busy;

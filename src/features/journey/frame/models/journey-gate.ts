@@ -108,7 +108,7 @@ export function canOpenJourneyStep(steps: readonly StepState[], stepId: string):
 export function journeyStepRedirect(steps: readonly StepState[], stepId: string): string | null {
   if (canOpenJourneyStep(steps, stepId)) return null;
   const current = steps.find((s) => s.status === JourneyStepStatus.current);
-  if (!current || current.id === stepId || current.salesLocked) return '/home';
+  if (!current || current.id === stepId || current.salesLocked) return AppRoutes.home;
   return AppRoutes.journeyStepPath(current.id);
 }
 

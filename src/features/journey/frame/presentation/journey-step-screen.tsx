@@ -76,7 +76,7 @@ function useFinishedStepAction(stepId: string): () => void {
     const next = index >= 0 ? steps[index + 1] : undefined;
     if (next === undefined || next.status === JourneyStepStatus.upcoming) {
       if (hasPreviousScreen()) void navigate(-1);
-      else void navigate('/home', { replace: true });
+      else void navigate(AppRoutes.home, { replace: true });
       return;
     }
     void navigate(AppRoutes.journeyStepPath(next.id), { replace: true });

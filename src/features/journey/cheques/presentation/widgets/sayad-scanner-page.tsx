@@ -17,6 +17,7 @@ import { Platform } from '../../../../../core/platform/platform';
 import { NATIVE_QR_SCAN_CLASS, type QrCameraSession } from '../../../../../core/platform/qr-camera';
 import type { OverlayScreen } from '../../../../../core/widgets/overlay-host';
 import { ScanOutcome, type ScannerScreen } from '../../data/sayad-scanner';
+import { AppRoutes } from '../../../../../core/routing/app-routes';
 
 export const SCANNER_TITLE = 'اسکن QR شناسهٔ صیاد';
 export const SCANNER_HINT = 'دوربین را روی QR چاپ‌شده روی برگ چک بگیرید.';
@@ -188,7 +189,7 @@ export function SayadScannerPage({ onFinish }: SayadScannerPageProps) {
               testId="journey-nav-home"
               onClick={() => {
                 finish(null, 'replaced');
-                void navigate('/home', { replace: true });
+                void navigate(AppRoutes.home, { replace: true });
               }}
               icon={<HomeOutlinedIcon />}
             />
@@ -198,7 +199,7 @@ export function SayadScannerPage({ onFinish }: SayadScannerPageProps) {
               onClick={() => {
                 // In place of the scanner's entry, so going back from the profile returns to the step.
                 finish(null, 'replaced');
-                void navigate('/profile', { replace: true });
+                void navigate(AppRoutes.profile, { replace: true });
               }}
               icon={<PersonOutlinedIcon />}
             />

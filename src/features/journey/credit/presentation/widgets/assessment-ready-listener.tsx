@@ -7,8 +7,9 @@ import { authStateAtom } from '../../../../auth/providers/auth-providers';
 import { CreditAssessmentStillRunning } from '../../data/credit-assessment-failures';
 import type { AssessmentRun } from '../../models/credit-assessment-state';
 import { creditAssessmentStateAtom } from '../../providers/credit-assessment-state-provider';
+import { AppRoutes } from '../../../../../core/routing/app-routes';
 
-export const VERIFICATION_PATH = '/journey/verification';
+export const VERIFICATION_PATH = AppRoutes.journeyStepPath('verification');
 export const AssessmentNoticeTexts = {
   ready: 'نتیجهٔ اعتبارسنجی شما آماده شد',
   failed: 'اعتبارسنجی شما انجام نشد. برای جزئیات وارد صفحه شوید.',

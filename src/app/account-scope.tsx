@@ -13,7 +13,7 @@ import {
   journeyStateStoreProvider,
 } from '../features/journey/state/providers/journey-state-providers';
 import { installmentsRefreshProvider } from '../features/journey/case/providers/case-provider';
-import { refreshInstallments } from '../features/installments/providers/installments-providers';
+import { refreshInstallments } from '../features/installments/providers/installments-refresh';
 import {
   journeySyncProvider,
   signOutJourney,

@@ -72,8 +72,8 @@ const loadAdmin = () => import('../features/admin/presentation/admin-area');
  */
 export function preloadScreen(pathname: string): void {
   const loads: (() => Promise<unknown>)[] = [];
-  if (pathname === AppRoutes.home) loads.push(loadHome);
-  else if (pathname === AppRoutes.installments) loads.push(loadInstallments);
+  if (pathname === AppRoutes.home) loads.push(loadHome, loadQueryScope);
+  else if (pathname === AppRoutes.installments) loads.push(loadInstallments, loadQueryScope);
   else if (pathname === AppRoutes.profile) loads.push(loadProfile);
   else if (pathname.startsWith(AppRoutes.journeyPrefix)) loads.push(loadJourneyStep, loadQueryScope);
   else if (pathname === '/admin' || pathname.startsWith('/admin/')) loads.push(loadAdmin, loadQueryScope);
@@ -127,10 +127,10 @@ function appRoutes(container: StateContainer): RouteObject[] {
       children: [
         { path: '/', element: <SplashScreen /> },
         { path: AppRoutes.login, element: <LoginScreen /> },
-        { path: AppRoutes.home, ...lazyScreen(loadHome) },
+        { path: AppRoutes.home, ...lazyQueryScreen(loadHome) },
         {
           path: AppRoutes.installments,
-          ...lazyScreen(loadInstallments),
+          ...lazyQueryScreen(loadInstallments),
         },
         {
           path: AppRoutes.profile,

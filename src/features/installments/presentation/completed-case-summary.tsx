@@ -13,7 +13,7 @@ import { Formatters } from '../../../core/utils/formatters';
 import { JalaliDate } from '../../../core/utils/jalali-date';
 import { INSTALLMENTS_READ_FAILED } from '../data/installments-repository';
 import type { InstallmentCase } from '../models/installment';
-import { useInstallments } from '../providers/installments-providers';
+import { useInstallments } from '../providers/installments-queries';
 import { InstallmentRow } from './widgets/installment-widgets';
 import { InvoicePicture } from './widgets/invoice-picture';
 import { AppRoutes } from '../../../core/routing/app-routes';

@@ -10,7 +10,7 @@ import { ScreenColumn } from '../../../core/widgets/screen-frame';
 import { ApplicantNavBar } from '../../../core/widgets/applicant-nav-bar';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { hasPreviousScreen } from '../../../core/widgets/nav-actions';
-import { useInstallments } from '../providers/installments-providers';
+import { useInstallments } from '../providers/installments-queries';
 import { RETRY_LABEL } from './completed-case-summary';
 import { CalendarExportButton } from './widgets/calendar-export-button';
 import { InstallmentCaseSection } from './widgets/installment-widgets';

@@ -43,10 +43,10 @@ describe('UserConsentSmsRetriever.extractCode', () => {
 
 class FakeSource implements SmsConsentSource {
   signal: AbortSignal | null = null;
-  constructor(private readonly outcome: (signal: AbortSignal) => Promise<string | null>) {}
+  constructor(private readonly _outcome: (signal: AbortSignal) => Promise<string | null>) {}
   receive(signal: AbortSignal): Promise<string | null> {
     this.signal = signal;
-    return this.outcome(signal);
+    return this._outcome(signal);
   }
 }
 

@@ -42,16 +42,16 @@ const CODE_PATTERN = /(?<!\d)\d{5}(?!\d)/;
 
 export class UserConsentSmsRetriever implements SmsCodeRetriever {
   readonly codeLength = 5;
-  private readonly abort = new AbortController();
+  private readonly _abort = new AbortController();
 
-  constructor(private readonly source: SmsConsentSource) {}
+  constructor(private readonly _source: SmsConsentSource) {}
 
   /** The code of the next consented SMS, or null when declined, failed or absent. */
   async getSmsCode(): Promise<string | null> {
-    if (this.abort.signal.aborted) return null;
+    if (this._abort.signal.aborted) return null;
     try {
-      const text = await this.source.receive(this.abort.signal);
-      if (this.abort.signal.aborted || text == null) return null;
+      const text = await this._source.receive(this._abort.signal);
+      if (this._abort.signal.aborted || text == null) return null;
       return UserConsentSmsRetriever.extractCode(text);
     } catch {
       return null;
@@ -66,7 +66,7 @@ export class UserConsentSmsRetriever implements SmsCodeRetriever {
 
   dispose(): void {
     try {
-      this.abort.abort();
+      this._abort.abort();
     } catch {
       // Nothing is left to stop.
     }

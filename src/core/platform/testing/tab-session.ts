@@ -16,19 +16,19 @@ export class MemoryTabStorage implements TabStorage {
 /** A channel for tests: `deliver` plays a message from another tab, `posted` records this tab's. */
 export class FakeSessionChannel implements SessionChannel {
   readonly posted: SessionEvent[] = [];
-  private readonly listeners = new Set<(event: SessionEvent) => void>();
+  private readonly _listeners = new Set<(event: SessionEvent) => void>();
   post(event: SessionEvent): void {
     this.posted.push(event);
   }
   listen(listener: (event: SessionEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
   get listenerCount(): number {
-    return this.listeners.size;
+    return this._listeners.size;
   }
   deliver(event: SessionEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
+    for (const listener of [...this._listeners]) listener(event);
   }
 }
 

@@ -48,13 +48,13 @@ type JourneyClient = Pick<ApiClient, 'http' | 'sessionEpoch'>;
 export class ApiJourneyRemoteRepository implements JourneyRemoteRepository {
   readonly sessionEpoch: number;
 
-  constructor(private readonly client: JourneyClient) {
-    this.sessionEpoch = client.sessionEpoch;
+  constructor(private readonly _client: JourneyClient) {
+    this.sessionEpoch = _client.sessionEpoch;
   }
 
   fetch(): Promise<RemoteJourney> {
     return guardApi(async () => {
-      const { data } = await this.client.http.get<unknown>(ApiEndpoints.usersMeJourney, {
+      const { data } = await this._client.http.get<unknown>(ApiEndpoints.usersMeJourney, {
         sessionEpoch: this.sessionEpoch,
       });
       return RemoteJourney.fromJson(data);
@@ -63,7 +63,7 @@ export class ApiJourneyRemoteRepository implements JourneyRemoteRepository {
 
   put(state: JsonMap): Promise<void> {
     return guardApi(async () => {
-      await this.client.http.put(ApiEndpoints.usersMeJourney, journeyPushBody(state), {
+      await this._client.http.put(ApiEndpoints.usersMeJourney, journeyPushBody(state), {
         sessionEpoch: this.sessionEpoch,
       });
     });

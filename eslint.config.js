@@ -64,6 +64,17 @@ export default tseslint.config(
     },
   },
   {
+    // A private member of the client is written one way: `private` and a leading underscore.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/features/admin/**', 'src/features/auth/presentation/**'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'memberLike', modifiers: ['private'], format: null, leadingUnderscore: 'require' },
+      ],
+    },
+  },
+  {
     // The layers: core knows no feature and no app; features never reach into the app. The contract
     // tests in contract/ run the client's code against the server's, so they alone import both sides,
     // and neither side imports them.

@@ -112,7 +112,7 @@ export class AuthController {
     return this._container.store.get(authStateAtom);
   }
 
-  private set state(next: AuthState) {
+  private _setState(next: AuthState): void {
     if (this._disposed) return;
     this._container.store.set(authStateAtom, next);
   }
@@ -129,24 +129,24 @@ export class AuthController {
   }
 
   async requestOtp(mobile: string): Promise<boolean> {
-    this.state = this.state.copyWith({ isSubmitting: true, clearError: true });
+    this._setState(this.state.copyWith({ isSubmitting: true, clearError: true }));
     try {
       await this._repository.requestOtp(mobile);
     } catch (error) {
       return this._failed(error);
     }
     if (!this._disposed) CodeSentMarks.write(mobile);
-    this.state = this.state.copyWith({ isSubmitting: false, step: 'enteringOtp', mobile });
+    this._setState(this.state.copyWith({ isSubmitting: false, step: 'enteringOtp', mobile }));
     return true;
   }
 
   editPhoneNumber(): void {
     CodeSentMarks.clear();
-    this.state = this.state.copyWith({ step: 'enteringPhone', clearError: true });
+    this._setState(this.state.copyWith({ step: 'enteringPhone', clearError: true }));
   }
 
   async verifyOtp(code: string): Promise<boolean> {
-    this.state = this.state.copyWith({ isSubmitting: true, clearError: true });
+    this._setState(this.state.copyWith({ isSubmitting: true, clearError: true }));
     let isAdmin: boolean;
     try {
       ({ isAdmin } = await this._repository.verifyOtp(code, this.state.mobile));
@@ -159,7 +159,7 @@ export class AuthController {
     }
     CodeSentMarks.clear();
     Platform.tab.sessions.post('signed-in');
-    this.state = this.state.copyWith({ isSubmitting: false, sessionStatus: 'authenticated', isAdmin });
+    this._setState(this.state.copyWith({ isSubmitting: false, sessionStatus: 'authenticated', isAdmin }));
     await this._onAccountChanged();
     return true;
   }
@@ -167,10 +167,10 @@ export class AuthController {
   /** An `ApiException` is shown on the login screen; anything else passes on, without leaving the screen busy. */
   private _failed(error: unknown): false {
     if (!(error instanceof ApiException)) {
-      this.state = this.state.copyWith({ isSubmitting: false });
+      this._setState(this.state.copyWith({ isSubmitting: false }));
       throw error;
     }
-    this.state = this.state.copyWith({ isSubmitting: false, errorMessage: error.message });
+    this._setState(this.state.copyWith({ isSubmitting: false, errorMessage: error.message }));
     return false;
   }
 
@@ -191,7 +191,7 @@ export class AuthController {
     if (token) void start(() => this._repository.revokeSession(token)).catch(() => undefined);
     await this._repository.logout().catch(() => undefined);
     Platform.tab.sessions.post('signed-out');
-    this.state = AuthState.signedOut;
+    this._setState(AuthState.signedOut);
     if (reminderEnd) await within(reminderEnd, LOGOUT_STEP_LIMIT_MS, undefined);
     await this._onAccountChanged();
   }
@@ -211,14 +211,14 @@ export class AuthController {
     }
     if (this.state.sessionStatus === 'unauthenticated') return;
     if (this._reminders) void this._reminders.endSession().catch(() => undefined);
-    this.state = AuthState.signedOut;
+    this._setState(AuthState.signedOut);
     void this._onAccountChanged();
   }
 
   private _handleSessionExpired(): void {
     if (this._reminders) void this._reminders.endSession().catch(() => undefined);
     void this._repository.forgetAccount().catch(() => undefined);
-    if (!this._disposed) this.state = AuthState.signedOut;
+    if (!this._disposed) this._setState(AuthState.signedOut);
   }
 
   private async _restoreSession(): Promise<void> {
@@ -239,7 +239,7 @@ export class AuthController {
     // A reload during the resend countdown finds the code step it left, for the same number.
     const sent = sessionStatus === 'unauthenticated' ? CodeSentMarks.current() : null;
     const codeStep = sent ? { step: 'enteringOtp' as const, mobile: sent.mobile } : {};
-    this.state = this.state.copyWith({ sessionStatus, isAdmin, ...codeStep });
+    this._setState(this.state.copyWith({ sessionStatus, isAdmin, ...codeStep }));
   }
 }
 

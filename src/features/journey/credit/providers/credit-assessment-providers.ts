@@ -21,21 +21,27 @@ export const creditRepositoryProvider = holder<CreditRepository>(
   () => new ApiCreditRepository(ApiClient.instance, Platform.clock),
 );
 
-const REPORT_KEY = ['credit-report'] as const;
+/** The key factory of the applicant's credit data. */
+export const creditKeys = {
+  all: ['credit'] as const,
+  report: () => ['credit', 'report'] as const,
+};
 
-/** The applicant's credit report: fetched when first shown, dropped as soon as nobody shows it. */
-export function creditReportQuery(container: StateContainer) {
-  return queryOptions({
-    queryKey: REPORT_KEY,
-    queryFn: () => container.read(creditRepositoryProvider).fetchReport(),
-    gcTime: 0,
-    staleTime: Infinity,
-  });
-}
+/** The query-options factory of the applicant's credit data. */
+export const creditQueries = {
+  /** The credit report: fetched when first shown, dropped as soon as nobody shows it. */
+  report: (container: StateContainer) =>
+    queryOptions({
+      queryKey: creditKeys.report(),
+      queryFn: () => container.read(creditRepositoryProvider).fetchReport(),
+      gcTime: 0,
+      staleTime: Infinity,
+    }),
+};
 
 /** Drops the held report, so the next view fetches it again. */
 export function discardCreditReport(container: StateContainer): void {
-  void container.read(queryClientProvider).resetQueries({ queryKey: REPORT_KEY });
+  void container.read(queryClientProvider).resetQueries({ queryKey: creditKeys.report() });
 }
 
 /** A new result: saved, the journey pulled back when it no longer covers the held amount, the report dropped. */

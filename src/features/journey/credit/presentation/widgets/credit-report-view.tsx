@@ -18,7 +18,7 @@ import { showSnackBar } from '../../../../../core/widgets/snack-bar';
 import { saveAndOpenReportPdf } from '../../data/report-file';
 import type { ReportSection } from '../../models/credit-report';
 import {
-  creditReportQuery,
+  creditQueries,
   creditRepositoryProvider,
   discardCreditReport,
 } from '../../providers/credit-assessment-providers';
@@ -109,7 +109,7 @@ function PdfButton() {
 /** The report block of the verification page: one expandable card per section, and the PDF when asked for. */
 export function CreditReportView({ showPdfButton }: { showPdfButton: boolean }) {
   const container = useContainer();
-  const report = useQuery(creditReportQuery(container));
+  const report = useQuery(creditQueries.report(container));
 
   if (report.error instanceof ApiException && report.error.statusCode === 404) {
     return (

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../../../core/network/api-exception';
@@ -10,13 +10,10 @@ import { ContractDocument } from '../../models/contract-document';
 import { salesOpenProvider } from '../../providers/case-provider';
 import { creditRequestRepositoryProvider } from '../../../state/providers/journey-state-providers';
 import { ContractAcceptanceCard } from './contract-acceptance-card';
-import { type FakeClock } from '../../../../../core/platform/testing/clock';
 import { installFakePlatform } from '../../../../../core/platform/testing/platform';
 
-let clock: FakeClock;
-
 beforeEach(() => {
-  ({ clock } = installFakePlatform());
+  installFakePlatform();
 });
 
 /** A repository whose contract answers come from a list, one per fetch; acceptance answers likewise. */
@@ -41,7 +38,10 @@ async function renderCard(repository: CreditRequestRepository, salesOpen = true)
   const container = new StateContainer(0, [overrideHolder(creditRequestRepositoryProvider, repository)]);
   container.store.set(salesOpenProvider, salesOpen);
   renderScreen(container, [{ path: '/', element: <ContractAcceptanceCard requestId={7} /> }]);
-  await act(() => clock.advance(0));
+  // The text or the failure to read it.
+  await waitFor(() =>
+    expect(screen.queryByTestId('contract-text') ?? screen.getByTestId('contract-error')).toBeVisible(),
+  );
 }
 
 const v1 = new ContractDocument({
@@ -59,6 +59,22 @@ describe('ContractAcceptanceCard', () => {
     expect(text.querySelector('img')).toBeNull();
     await userEvent.click(screen.getByTestId('contract-accept'));
     expect(accepted).toEqual(['aa']);
+  });
+
+  it('sends one acceptance at a time and offers the button again once it is answered', async () => {
+    const { repository, accepted } = fakeRepository([v1]);
+    let answer: () => void = () => {};
+    repository.acceptContract = (_id, sha256) => {
+      accepted.push(sha256);
+      return new Promise<void>((resolve) => (answer = resolve));
+    };
+    await renderCard(repository);
+    await userEvent.click(screen.getByTestId('contract-accept'));
+    await waitFor(() => expect(screen.getByTestId('contract-accept')).toBeDisabled());
+    fireEvent.click(screen.getByTestId('contract-accept'));
+    expect(accepted).toEqual(['aa']);
+    answer();
+    await waitFor(() => expect(screen.getByTestId('contract-accept')).toBeEnabled());
   });
 
   it('lets a keyboard reach the scrolling contract text, a region named by its title', async () => {
@@ -90,7 +106,6 @@ describe('ContractAcceptanceCard', () => {
     await renderCard(fakeRepository([new ApiException('سرور در دسترس نیست.'), v1]).repository);
     expect(screen.getByTestId('contract-error')).toHaveTextContent('سرور در دسترس نیست.');
     await userEvent.click(screen.getByTestId('contract-retry'));
-    await act(() => clock.advance(0));
     expect(await screen.findByText('بند یک')).toBeInTheDocument();
   });
 });

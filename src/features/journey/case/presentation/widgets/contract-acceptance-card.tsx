@@ -4,15 +4,13 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../../../../core/network/api-exception';
-import { Platform } from '../../../../../core/platform/platform';
 import { useContainer } from '../../../../../core/state/container-provider';
 import { useShown } from '../../../../../core/state/screen-hooks';
 import { ContractMarkdown } from '../../../../../core/widgets/contract-markdown';
 import { PrimaryButton } from '../../../../../core/widgets/primary-button';
 import { showSnackBar } from '../../../../../core/widgets/snack-bar';
-import type { ContractDocument } from '../../models/contract-document';
 import {
   CASE_REFRESH_FAILED,
   caseProvider,
@@ -20,6 +18,7 @@ import {
   salesOpenProvider,
   serverRefreshProvider,
 } from '../../providers/case-provider';
+import { caseKeys, caseQueries } from '../../providers/case-queries';
 import { creditRequestRepositoryProvider } from '../../../state/providers/journey-state-providers';
 
 export const ContractTexts = {
@@ -35,56 +34,45 @@ export function ContractAcceptanceCard({ requestId }: { requestId: number }) {
   const container = useContainer();
   const salesOpen = useAtomValue(salesOpenProvider);
   const shown = useShown();
-  const [document, setDocument] = useState<ContractDocument | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const client = useQueryClient();
+  const repository = container.read(creditRequestRepositoryProvider);
+  const contract = useQuery(caseQueries.contract(repository));
+  const document = contract.data ?? null;
+  const error =
+    contract.error === null
+      ? null
+      : contract.error instanceof ApiException
+        ? contract.error.message
+        : ContractTexts.loadFailed;
+  // Back to the spinner until the text arrives again.
+  const reload = () => client.resetQueries({ queryKey: caseKeys.contract() });
 
-  const load = useCallback(async () => {
-    if (!shown.current) return;
-    setDocument(null);
-    setError(null);
-    let next: ContractDocument | null = null;
-    let failed: string | null = null;
-    try {
-      next = await container.read(creditRequestRepositoryProvider).fetchContract();
-    } catch (failure) {
-      failed = failure instanceof ApiException ? failure.message : ContractTexts.loadFailed;
-    }
-    if (!shown.current) return;
-    setDocument(next);
-    setError(failed);
-  }, [container, shown]);
-
-  useEffect(() => {
-    const timer = Platform.clock.setTimeout(() => void load(), 0);
-    return () => Platform.clock.clearTimeout(timer);
-  }, [load]);
-
-  const accept = async () => {
-    if (document === null) return;
-    setBusy(true);
-    try {
-      await container.read(creditRequestRepositoryProvider).acceptContract(requestId, document.sha256);
-      const controller = container.read(caseProvider);
-      const reloaded = await controller.reload();
-      if (!reloaded && controller.alive) {
-        showSnackBar(container.store.get(caseStateAtom).error ?? CASE_REFRESH_FAILED);
-      }
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) {
-        showSnackBar(ContractTexts.genericError);
-      } else {
-        showSnackBar(failure.message);
-        if (failure.statusCode === 409) {
-          await container.read(caseProvider).reload();
-          await load();
-        } else if (failure.statusCode === 403 && shown.current) {
-          await container.read(serverRefreshProvider)();
+  const acceptance = useMutation({
+    mutationFn: async (sha256: string) => {
+      try {
+        await repository.acceptContract(requestId, sha256);
+        const controller = container.read(caseProvider);
+        const reloaded = await controller.reload();
+        if (!reloaded && controller.alive) {
+          showSnackBar(container.store.get(caseStateAtom).error ?? CASE_REFRESH_FAILED);
+        }
+      } catch (failure) {
+        if (!(failure instanceof ApiException)) {
+          showSnackBar(ContractTexts.genericError);
+        } else {
+          showSnackBar(failure.message);
+          if (failure.statusCode === 409) {
+            await container.read(caseProvider).reload();
+            await reload();
+          } else if (failure.statusCode === 403 && shown.current) {
+            await container.read(serverRefreshProvider)();
+          }
         }
       }
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    },
+  });
+  const accept = () => {
+    if (document !== null) acceptance.mutate(document.sha256);
   };
 
   return (
@@ -101,7 +89,7 @@ export function ContractAcceptanceCard({ requestId }: { requestId: number }) {
           <Typography data-testid="contract-error" variant="bodyMedium" sx={{ color: 'error.main' }}>
             {error}
           </Typography>
-          <Button data-testid="contract-retry" onClick={() => void load()}>
+          <Button data-testid="contract-retry" onClick={() => void reload()}>
             {ContractTexts.retry}
           </Button>
         </Box>
@@ -120,8 +108,8 @@ export function ContractAcceptanceCard({ requestId }: { requestId: number }) {
           <PrimaryButton
             testId="contract-accept"
             label={ContractTexts.accept}
-            onClick={salesOpen ? () => void accept() : null}
-            loading={busy}
+            onClick={salesOpen ? accept : null}
+            loading={acceptance.isPending}
           />
         </>
       )}

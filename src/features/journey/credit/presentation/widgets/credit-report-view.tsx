@@ -10,8 +10,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { ApiException } from '../../../../../core/network/api-exception';
 import { useContainer } from '../../../../../core/state/container-provider';
 import { showSnackBar } from '../../../../../core/widgets/snack-bar';
@@ -78,27 +77,25 @@ function SectionCard({ section }: { section: ReportSection }) {
 
 function PdfButton() {
   const container = useContainer();
-  const [busy, setBusy] = useState(false);
-
-  const download = async () => {
-    setBusy(true);
-    try {
-      const bytes = await container.read(creditRepositoryProvider).downloadPdf();
-      const saved = await saveAndOpenReportPdf(bytes);
-      showSnackBar(saved.opened ? REPORT_TEXTS.pdfOpened : REPORT_TEXTS.pdfSavedNoViewer + saved.path);
-    } catch (failure) {
-      showSnackBar(failure instanceof ApiException ? failure.message : REPORT_TEXTS.pdfFailed);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const download = useMutation({
+    mutationFn: async () => {
+      try {
+        const bytes = await container.read(creditRepositoryProvider).downloadPdf();
+        const saved = await saveAndOpenReportPdf(bytes);
+        showSnackBar(saved.opened ? REPORT_TEXTS.pdfOpened : REPORT_TEXTS.pdfSavedNoViewer + saved.path);
+      } catch (failure) {
+        showSnackBar(failure instanceof ApiException ? failure.message : REPORT_TEXTS.pdfFailed);
+      }
+    },
+  });
+  const busy = download.isPending;
 
   return (
     <Button
       variant="outlined"
       data-testid="report-pdf-download"
       disabled={busy}
-      onClick={() => void download()}
+      onClick={() => download.mutate()}
       startIcon={busy ? <CircularProgress size={18} /> : <PictureAsPdfOutlinedIcon />}
     >
       {busy ? REPORT_TEXTS.pdfPreparing : REPORT_TEXTS.pdf}

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { useMutation } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ApiException } from '../../../../../core/network/api-exception';
@@ -66,8 +67,26 @@ export function ChequeSubmitCard({
   const salesOpen = useAtomValue(salesOpenProvider);
   const refusal = useAtomValue(chequeRefusalsAtom).get(index) ?? null;
   const shown = useShown();
-  const [busy, setBusy] = useState(false);
   const [photoError, setPhotoError] = useState<string | null>(null);
+  const registration = useMutation({
+    mutationFn: async (sayadId: string) => {
+      try {
+        await container
+          .read(chequeRepositoryProvider)
+          .checkRegistration(sayadId, referrer?.nationalId ?? null);
+        if (!container.alive) return;
+        const notifier = container.read(chequeDraftsProvider);
+        if (notifier.state[index]?.sayadId === sayadId) notifier.markRegistered(index);
+      } catch (failure) {
+        if (failure instanceof ApiException) {
+          // The reason stays on this cheque's card until the cheque is changed or passes a check.
+          if (container.alive)
+            container.read(chequeDraftsProvider).refuseRegistration(index, sayadId, failure.message);
+          showSnackBar(failure.message);
+        } else showSnackBar(PhotoTexts.genericError);
+      }
+    },
+  });
   const draft = drafts[index];
   if (draft === undefined) return null;
 
@@ -77,25 +96,7 @@ export function ChequeSubmitCard({
   const full = draft.sayadId.length === 16;
   const referrerVerified = referrer !== null && referrer.isVerified;
 
-  const check = async () => {
-    const sayadId = draft.sayadId;
-    setBusy(true);
-    try {
-      await container.read(chequeRepositoryProvider).checkRegistration(sayadId, referrer?.nationalId ?? null);
-      if (!container.alive) return;
-      const notifier = container.read(chequeDraftsProvider);
-      if (notifier.state[index]?.sayadId === sayadId) notifier.markRegistered(index);
-    } catch (failure) {
-      if (failure instanceof ApiException) {
-        // The reason stays on this cheque's card until the cheque is changed or passes a check.
-        if (container.alive)
-          container.read(chequeDraftsProvider).refuseRegistration(index, sayadId, failure.message);
-        showSnackBar(failure.message);
-      } else showSnackBar(PhotoTexts.genericError);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
+  const check = () => registration.mutate(draft.sayadId);
 
   const takePhoto = async (from: 'camera' | 'gallery') => {
     const refused = await takeChequePhoto(container, index, from);
@@ -164,7 +165,7 @@ export function ChequeSubmitCard({
           outlined
           testId={`cheque-register-${index}`}
           label={ChequeSubmitTexts.check}
-          loading={busy}
+          loading={registration.isPending}
           onClick={referrerVerified && salesOpen && enabled && full ? () => void check() : null}
         />
       )}

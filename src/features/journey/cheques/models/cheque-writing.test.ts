@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { PersianNumberWords } from '../../../../core/utils/persian-number-words';
 import { chequeAmountTexts } from './cheque-writing';
 
 describe('chequeAmountTexts', () => {
@@ -10,10 +9,17 @@ describe('chequeAmountTexts', () => {
     });
   });
 
-  it.each([1, 999, 1_000_000, 3_333_334, 98_765_432])(
-    'spells %d Toman as its Rial amount in words',
-    (toman) => {
-      expect(chequeAmountTexts(toman).words).toBe(`${PersianNumberWords.of(toman * 10)} ریال`);
-    },
-  );
+  it.each([
+    [1, '۱۰ ریال', 'ده ریال'],
+    [999, '۹٬۹۹۰ ریال', 'نه هزار و نهصد و نود ریال'],
+    [1_000_000, '۱۰٬۰۰۰٬۰۰۰ ریال', 'ده میلیون ریال'],
+    [3_333_334, '۳۳٬۳۳۳٬۳۴۰ ریال', 'سی و سه میلیون و سیصد و سی و سه هزار و سیصد و چهل ریال'],
+    [
+      98_765_432,
+      '۹۸۷٬۶۵۴٬۳۲۰ ریال',
+      'نهصد و هشتاد و هفت میلیون و ششصد و پنجاه و چهار هزار و سیصد و بیست ریال',
+    ],
+  ])('writes %d Toman as its Rial amount: %s, %s', (toman, figures, words) => {
+    expect(chequeAmountTexts(toman)).toEqual({ figures, words });
+  });
 });

@@ -1,13 +1,11 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../../core/network/api-exception';
 import { overrideAtom, overrideHolder, StateContainer } from '../../../../core/state/container';
-import { ContainerProvider } from '../../../../core/state/container-provider';
 import { Formatters } from '../../../../core/utils/formatters';
 import { hideSnackBar } from '../../../../core/widgets/snack-bar';
-import { ThemedRoot } from '../../../../core/widgets/testing/themed-root';
+import { renderScreen } from '../../../../core/widgets/testing/render-screen';
 import { JourneyStateSnapshot } from '../../state/data/journey-state-snapshot';
 import { ChequeCameraUnavailableException, type ChequeImageSource } from '../data/cheque-image-source';
 import type { ChequeInquiryRepository } from '../data/cheque-inquiry-repository';
@@ -87,20 +85,14 @@ function renderPage({ inquiry, switchOn = false, imageSource, ocr }: Setup = {})
   ]);
   container.store.set(jibitEnabledProvider, switchOn);
   const onComplete = vi.fn();
-  const router = createMemoryRouter(
+  const router = renderScreen(
+    container,
     [
       { path: '/journey/cheque-inquiry', element: <ChequeInquiryPage onComplete={onComplete} /> },
       { path: '/home', element: <p>home</p> },
       { path: '/profile', element: <p>profile</p> },
     ],
-    { initialEntries: ['/journey/cheque-inquiry'] },
-  );
-  render(
-    <ThemedRoot>
-      <ContainerProvider container={container}>
-        <RouterProvider router={router} />
-      </ContainerProvider>
-    </ThemedRoot>,
+    '/journey/cheque-inquiry',
   );
   const notifier = container.read(chequeInquiryProvider);
   return { container, notifier, onComplete, router };

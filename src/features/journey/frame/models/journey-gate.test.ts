@@ -83,11 +83,21 @@ describe('JourneyGate.editable', () => {
     expect(JourneyGate.editable(id, withCase)).toBe(withOne);
   });
 
-  it('indexes the table, with -1 for an id not in it', () => {
-    expect(journeyDefinitions.map((d) => JourneyGate._indexOf(d.id))).toEqual([
-      0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10,
-    ]);
-    expect(JourneyGate._indexOf('submit-request')).toBe(JourneyGate._beforeSubmit);
+  it('places the eleven steps in the order the applicant walks them, with -1 for an id not in it', () => {
+    const walked = [
+      'login',
+      'identity',
+      'cheque-inquiry',
+      'verification',
+      'credit-calculation',
+      'referrer',
+      'submit-request',
+      'initial-approval',
+      'cheque-registration',
+      'documents',
+      'documents-review',
+    ];
+    expect(walked.map((id) => JourneyGate._indexOf(id))).toEqual(walked.map((_id, index) => index));
     expect(JourneyGate._indexOf('home')).toBe(-1);
   });
 });

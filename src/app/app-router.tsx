@@ -36,15 +36,6 @@ function readInputs(container: StateContainer): RedirectInputs {
 
 const loadQueryScope = () => import('../core/state/query-scope');
 
-/** Screens that are not on the first page load arrive as their own chunks. */
-function lazyScreen(load: () => Promise<{ default: React.ComponentType }>): Pick<RouteObject, 'lazy'> {
-  return { lazy: async () => ({ Component: (await load()).default }) };
-}
-
-/**
- * A screen that reads server-backed values through the query library: the library arrives
- * with it, and only with the screens that use it.
- */
 function lazyQueryScreen(load: () => Promise<{ default: React.ComponentType }>): Pick<RouteObject, 'lazy'> {
   return {
     lazy: async () => {
@@ -71,14 +62,15 @@ const loadAdmin = () => import('../features/admin/presentation/admin-area');
  * there once the start-up has read the account, instead of asking for it only then.
  */
 export function preloadScreen(pathname: string): void {
-  const loads: (() => Promise<unknown>)[] = [];
-  if (pathname === AppRoutes.home) loads.push(loadHome, loadQueryScope);
-  else if (pathname === AppRoutes.installments) loads.push(loadInstallments, loadQueryScope);
-  else if (pathname === AppRoutes.profile) loads.push(loadProfile);
-  else if (pathname.startsWith(AppRoutes.journeyPrefix)) loads.push(loadJourneyStep, loadQueryScope);
-  else if (pathname === '/admin' || pathname.startsWith('/admin/')) loads.push(loadAdmin, loadQueryScope);
+  let screen: (() => Promise<unknown>) | null = null;
+  if (pathname === AppRoutes.home) screen = loadHome;
+  else if (pathname === AppRoutes.installments) screen = loadInstallments;
+  else if (pathname === AppRoutes.profile) screen = loadProfile;
+  else if (pathname.startsWith(AppRoutes.journeyPrefix)) screen = loadJourneyStep;
+  else if (pathname === '/admin' || pathname.startsWith('/admin/')) screen = loadAdmin;
+  if (screen === null) return;
   // A failure here is not the screen's: its route loads it again and reports it.
-  for (const load of loads) load().catch(() => undefined);
+  for (const load of [screen, loadQueryScope]) load().catch(() => undefined);
 }
 
 const adminPaths = [
@@ -134,7 +126,7 @@ function appRoutes(container: StateContainer): RouteObject[] {
         },
         {
           path: AppRoutes.profile,
-          ...lazyScreen(loadProfile),
+          ...lazyQueryScreen(loadProfile),
         },
         {
           path: AppRoutes.journeyStep,

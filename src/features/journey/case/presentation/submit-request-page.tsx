@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { useMutation } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiException } from '../../../../core/network/api-exception';
 import { Platform } from '../../../../core/platform/platform';
@@ -25,6 +26,7 @@ import {
   referrerSyncProvider,
   ReferrerSyncResult,
 } from '../../referrer/providers/referrer-sync';
+import type { CreditQuote } from '../../credit/models/credit-quote';
 import { installmentAmountRows } from '../../credit/models/installment-amount-rows';
 import type { JourneyStepPageProps } from '../../frame/presentation/journey-step-page-props';
 import { JourneyPageScaffold } from '../../frame/presentation/widgets/journey-page-scaffold';
@@ -58,7 +60,6 @@ export function SubmitRequestPage({ onComplete }: JourneyStepPageProps) {
   const referrer = useAtomValue(referrerProvider);
   const rating = useAtomValue(savedCreditRatingProvider);
   const salesOpen = useAtomValue(salesOpenProvider);
-  const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const shown = useShown();
 
@@ -70,40 +71,45 @@ export function SubmitRequestPage({ onComplete }: JourneyStepPageProps) {
   const quote = request?.quote ?? null;
   const referrerVerified = referrer !== null && referrer.isVerified;
 
-  const submit = async () => {
+  const submission = useMutation({
+    mutationFn: async (held: CreditQuote) => {
+      try {
+        const created = await container
+          .read(creditRequestRepositoryProvider)
+          .create(held.amount, held.feePermille, held.months);
+        const controller = container.read(caseProvider);
+        if (!controller.alive) return;
+        controller.apply(created);
+        if (shown.current) {
+          onComplete();
+        } else if (container.alive) {
+          container.read(journeyProgressProvider).completeStep('submit-request');
+        }
+      } catch (failure) {
+        if (!(failure instanceof ApiException)) {
+          showSnackBar(SUBMIT_FAILED_TEXT);
+          return;
+        }
+        showSnackBar(failure.message);
+        if (failure.statusCode === 409) {
+          const result = await container.read(referrerSyncProvider)();
+          if (result === ReferrerSyncResult.missing && container.alive) {
+            goToReferrerStep(container, (path, options) => void navigate(path, options));
+          }
+        } else if (failure.statusCode === 403 || failure.statusCode === 422) {
+          await container.read(serverRefreshProvider)();
+        }
+      }
+    },
+    onSettled: () => {
+      running.current = false;
+    },
+  });
+  // A second tap before the first one's answer sends nothing.
+  const submit = () => {
     if (running.current || quote === null) return;
     running.current = true;
-    setBusy(true);
-    try {
-      const created = await container
-        .read(creditRequestRepositoryProvider)
-        .create(quote.amount, quote.feePermille, quote.months);
-      const controller = container.read(caseProvider);
-      if (!controller.alive) return;
-      controller.apply(created);
-      if (shown.current) {
-        onComplete();
-      } else if (container.alive) {
-        container.read(journeyProgressProvider).completeStep('submit-request');
-      }
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) {
-        showSnackBar(SUBMIT_FAILED_TEXT);
-        return;
-      }
-      showSnackBar(failure.message);
-      if (failure.statusCode === 409) {
-        const result = await container.read(referrerSyncProvider)();
-        if (result === ReferrerSyncResult.missing && container.alive) {
-          goToReferrerStep(container, (path, options) => void navigate(path, options));
-        }
-      } else if (failure.statusCode === 403 || failure.statusCode === 422) {
-        await container.read(serverRefreshProvider)();
-      }
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
+    submission.mutate(quote);
   };
 
   const rows: { label: string; value: string; testId: string }[] =
@@ -126,7 +132,7 @@ export function SubmitRequestPage({ onComplete }: JourneyStepPageProps) {
             : []),
         ];
 
-  const canSubmit = quote !== null && referrerVerified && salesOpen && !busy;
+  const canSubmit = quote !== null && referrerVerified && salesOpen && !submission.isPending;
 
   return (
     <JourneyPageScaffold
@@ -134,8 +140,8 @@ export function SubmitRequestPage({ onComplete }: JourneyStepPageProps) {
       title="ثبت درخواست"
       subtitle="مشخصات درخواست را بررسی و ثبت کنید. بعد از تأیید اولیه، قرارداد و چک‌ها را ثبت می‌کنید. مهلت کل پرونده تا پایان همان روزِ ثبت است."
       actionLabel="ثبت درخواست برای تأیید اولیه"
-      action={canSubmit ? () => void submit() : null}
-      busy={busy}
+      action={canSubmit ? submit : null}
+      busy={submission.isPending}
     >
       {!salesOpen && (
         <Typography variant="bodyMedium" component="p" sx={{ color: 'error.main', fontWeight: 700 }}>

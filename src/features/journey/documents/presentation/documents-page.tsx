@@ -2,8 +2,9 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { useMutation } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { Platform } from '../../../../core/platform/platform';
 import { useContainer } from '../../../../core/state/container-provider';
@@ -125,7 +126,6 @@ export function DocumentsPage({ onComplete }: JourneyStepPageProps) {
   const documents = useAtomValue(applicantDocumentsStateAtom);
   const referrer = useAtomValue(referrerProvider);
   const shown = useShown();
-  const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
   useEffect(() => {
@@ -153,11 +153,8 @@ export function DocumentsPage({ onComplete }: JourneyStepPageProps) {
   const quote = request?.quote ?? null;
   const amounts = quote?.installments ?? [];
 
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
+  const sending = useMutation({
+    mutationFn: async () => {
       const result = await sendCaseFile(container, chequeStage);
       if (!result.ok) {
         if (result.message !== null) showSnackBar(result.message);
@@ -165,10 +162,17 @@ export function DocumentsPage({ onComplete }: JourneyStepPageProps) {
       }
       if (shown.current) onComplete();
       else if (container.alive) container.read(journeyProgressProvider).completeStep('documents');
-    } finally {
+    },
+    onSettled: () => {
       running.current = false;
-      if (shown.current) setBusy(false);
-    }
+    },
+  });
+  const busy = sending.isPending;
+  // A second tap before the first one's answer sends nothing.
+  const submit = () => {
+    if (running.current) return;
+    running.current = true;
+    sending.mutate();
   };
 
   const editCheques = () => {
@@ -185,7 +189,7 @@ export function DocumentsPage({ onComplete }: JourneyStepPageProps) {
       title={DocumentsTexts.title}
       subtitle={DocumentsTexts.subtitle}
       actionLabel={photoCompletion ? DocumentsTexts.completePhotos : DocumentsTexts.send}
-      action={canSend ? () => void submit() : null}
+      action={canSend ? submit : null}
       busy={busy}
     >
       {serverCase !== null && <CaseStatusView serverCase={serverCase} />}

@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useMutation } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../../../core/network/api-exception';
@@ -69,7 +70,6 @@ export function ChequeInquiryPage({ onComplete }: ChequeInquiryPageProps) {
   const state = useAtomValue(chequeInquiryStateAtom);
   const switchOn = useAtomValue(jibitEnabledProvider);
   const notifier = useHolder(chequeInquiryProvider);
-  const [busy, setBusy] = useState(false);
   // The field's own text follows the state when the Sayad ID changes from elsewhere.
   const [text, setText] = useState(state.sayadId);
   const shown = useRef(true);
@@ -93,22 +93,22 @@ export function ChequeInquiryPage({ onComplete }: ChequeInquiryPageProps) {
   const hasResult = switchOn ? state.bouncedCount !== null : state.holder !== null;
   const mayContinue = hasResult && state.holder?.ibanMatches !== false;
 
-  const inquire = async () => {
-    const sayadId = state.sayadId;
-    setBusy(true);
-    try {
-      const count = switchOn ? await container.read(chequeInquiryRepositoryProvider).inquire() : null;
-      const holder = await container.read(chequeInquiryRepositoryProvider).checkHolder(sayadId);
-      if (container.alive && notifier.state.sayadId === sayadId) {
-        if (count !== null) notifier.setBouncedCount(count);
-        notifier.setHolder(holder);
+  const inquiry = useMutation({
+    mutationFn: async (sayadId: string) => {
+      try {
+        const count = switchOn ? await container.read(chequeInquiryRepositoryProvider).inquire() : null;
+        const holder = await container.read(chequeInquiryRepositoryProvider).checkHolder(sayadId);
+        if (container.alive && notifier.state.sayadId === sayadId) {
+          if (count !== null) notifier.setBouncedCount(count);
+          notifier.setHolder(holder);
+        }
+      } catch (failure) {
+        showSnackBar(failure instanceof ApiException ? failure.message : T.genericError);
       }
-    } catch (failure) {
-      showSnackBar(failure instanceof ApiException ? failure.message : T.genericError);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
+    },
+  });
+  const busy = inquiry.isPending;
+  const inquire = () => inquiry.mutate(state.sayadId);
 
   const scan = async () => {
     let raw: string | null;
@@ -165,13 +165,7 @@ export function ChequeInquiryPage({ onComplete }: ChequeInquiryPageProps) {
     notifier.ocrFinished(status, sayadId === undefined ? {} : { sayadId });
   };
 
-  const action = hasResult
-    ? mayContinue
-      ? onComplete
-      : null
-    : complete && !busy
-      ? () => void inquire()
-      : null;
+  const action = hasResult ? (mayContinue ? onComplete : null) : complete && !busy ? inquire : null;
 
   return (
     <JourneyPageScaffold

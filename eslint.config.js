@@ -26,6 +26,10 @@ const featureZones = [
   },
 ];
 
+const fixedImportPaths = {
+  selector: 'ImportExpression[source.type!="Literal"]',
+  message: 'import a fixed path, so the layer rules and the type check see it',
+};
 const testCode = { group: ['**/testing', '**/testing/**'], message: 'the product does not import test code' };
 // Only the device services know whether they run in the phone app or a browser.
 const phoneShell = {
@@ -117,11 +121,20 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       // A computed import path would slip past the layer rules and the type check.
+      'no-restricted-syntax': ['error', fixedImportPaths],
+    },
+  },
+  {
+    // The applicant's paths are built from AppRoutes alone; tests name the paths they visit.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**', 'src/core/routing/app-routes.ts'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        fixedImportPaths,
         {
-          selector: 'ImportExpression[source.type!="Literal"]',
-          message: 'import a fixed path, so the layer rules and the type check see it',
+          selector: 'Literal[value=/^\\/(home|installments|profile|login|journey)(\\/|$)/]',
+          message: 'build the path from AppRoutes',
         },
       ],
     },

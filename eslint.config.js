@@ -9,16 +9,14 @@ import tseslint from 'typescript-eslint';
 // auth. The back office stands apart: it may import auth and nothing of the applicant's features.
 const featureOrder = ['home', 'profile', 'journey', 'installments', 'auth'];
 const featureZones = [
-  ...featureOrder.slice(1).map((feature, i) => ({
-    target: `./src/features/${feature}`,
-    from: [...featureOrder.slice(0, i + 1), 'admin'].map((above) => `./src/features/${above}`),
-    message: `${feature} imports none of ${[...featureOrder.slice(0, i + 1), 'admin'].join(', ')}`,
-  })),
-  {
-    target: './src/features/home',
-    from: './src/features/admin',
-    message: 'the back office and the applicant features do not import each other',
-  },
+  ...featureOrder.map((feature, i) => {
+    const forbidden = [...featureOrder.slice(0, i), 'admin'];
+    return {
+      target: `./src/features/${feature}`,
+      from: forbidden.map((other) => `./src/features/${other}`),
+      message: `${feature} imports none of ${forbidden.join(', ')}`,
+    };
+  }),
   {
     target: './src/features/admin',
     from: featureOrder.filter((f) => f !== 'auth').map((f) => `./src/features/${f}`),

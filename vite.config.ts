@@ -1,13 +1,14 @@
 import { defineConfig } from 'vite';
 import { bootScript } from './scripts/boot-script.ts';
 import { clientBuildPlugins } from './scripts/build-plugins.ts';
+import { chunkModules } from './scripts/chunk-modules.ts';
 import { installableApp } from './scripts/pwa.ts';
 import { chunkGroups } from './scripts/screen-chunks.ts';
 
 const backend = process.env.SORVI_DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [...clientBuildPlugins(), bootScript(), installableApp()],
+  plugins: [...clientBuildPlugins(), bootScript(), installableApp(), chunkModules()],
   // The manifest tells `npm run size` which chunks the first page loads; the server never sends it.
   build: {
     outDir: 'dist',

@@ -1,17 +1,20 @@
 import type { AxiosInstance } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiChequeRepository, RegistrationRefusals } from '../src/features/journey/data/cheque-repository';
-import { ApiDocumentRepository } from '../src/features/journey/data/document-repository';
+import {
+  ApiChequeRepository,
+  RegistrationRefusals,
+} from '../src/features/journey/cheques/data/cheque-repository';
+import { ApiDocumentRepository } from '../src/features/journey/documents/data/document-repository';
 import {
   ApplicantDocumentsState,
   ApplicantDocumentType,
-} from '../src/features/journey/models/applicant-document';
-import { ContractDocument } from '../src/features/journey/models/contract-document';
-import { CreditRequestMine } from '../src/features/journey/models/credit-request-mine';
-import { ChequeDraft } from '../src/features/journey/models/cheque-draft';
-import { chequeSubmissions } from '../src/features/journey/models/cheque-submission-plan';
-import { CreditQuote } from '../src/features/journey/models/credit-quote';
-import { chequeDueDates } from '../src/features/journey/providers/case-provider';
+} from '../src/features/journey/documents/models/applicant-document';
+import { ContractDocument } from '../src/features/journey/case/models/contract-document';
+import { CreditRequestMine } from '../src/features/journey/case/models/credit-request-mine';
+import { ChequeDraft } from '../src/features/journey/cheques/models/cheque-draft';
+import { chequeSubmissions } from '../src/features/journey/cheques/models/cheque-submission-plan';
+import { CreditQuote } from '../src/features/journey/credit/models/credit-quote';
+import { chequeDueDates } from '../src/features/journey/case/providers/case-provider';
 import { demoPng } from '../server/seed/png';
 import {
   ADMIN_PHONE,

@@ -3,8 +3,8 @@ import {
   bouncedCountFromJson,
   chequeHolderFromJson,
   ChequeOcrResult,
-} from '../src/features/journey/models/cheque-inquiry-answers';
-import { ChequeHolderResult } from '../src/features/journey/models/cheque-inquiry-state';
+} from '../src/features/journey/cheques/models/cheque-inquiry-answers';
+import { ChequeHolderResult } from '../src/features/journey/cheques/models/cheque-inquiry-state';
 import {
   call,
   completeProfile,

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signIn, completeProfile, testServers, type TestServer } from '../server/test/harness';
 import { systemClock } from '../src/core/platform/clock';
-import { Platform } from '../src/core/platform/platform';
-import { ApiCreditRepository } from '../src/features/home/data/credit-repository';
-import { CreditCooldown } from '../src/features/home/data/credit-assessment-failures';
-import { CreditRating } from '../src/features/journey/models/credit-rating';
+import { ApiCreditRepository } from '../src/features/journey/credit/data/credit-repository';
+import { CreditCooldown } from '../src/features/journey/credit/data/credit-assessment-failures';
+import { CreditRating } from '../src/features/journey/credit/models/credit-rating';
 import { inProcessClient } from './testing/in-process-client';
+import { installFakePlatform } from '../src/core/platform/testing/platform';
 
 /** The client's own repository and readers against the development backend's real answers. */
 
@@ -31,7 +31,7 @@ async function applicant(ninth: number) {
 const servers = testServers();
 
 beforeEach(async () => {
-  Platform.installFakes();
+  installFakePlatform();
   server = await servers.start({
     env: { SORVI_ASSESSMENT_SECONDS: '10', SORVI_ASSESSMENT_PDF_SECONDS: '5' },
   });

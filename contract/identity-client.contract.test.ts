@@ -1,14 +1,14 @@
 // The client's readers fed with the development backend's real answers.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CreditRequestMine } from '../src/features/journey/models/credit-request-mine';
-import { Referrer } from '../src/features/journey/models/referrer';
+import { CreditRequestMine } from '../src/features/journey/case/models/credit-request-mine';
+import { Referrer } from '../src/features/journey/referrer/models/referrer';
 import {
   NATIONAL_ID_MISMATCH,
   POSTAL_ADDRESS_NOT_FOUND,
   readNationalIdInquiry,
   readPostalInquiry,
-} from '../src/features/profile/data/identity-readers';
-import { UserProfile } from '../src/features/profile/models/user-profile';
+} from '../src/features/journey/identity/data/identity-readers';
+import { UserProfile } from '../src/features/journey/identity/models/user-profile';
 import { nationalIdMatching } from '../server/simulators/civil-registry';
 import {
   call,

@@ -9,9 +9,9 @@ import {
   type TestServer,
 } from '../server/test/harness';
 import { postForm } from '../server/test/multipart';
-import { Platform } from '../src/core/platform/platform';
 import { ApiInstallmentsRepository } from '../src/features/installments/data/installments-repository';
 import { inProcessClient } from './testing/in-process-client';
+import { installFakePlatform } from '../src/core/platform/testing/platform';
 
 /** The client's reader of the invoice picture against the development backend's real answers. */
 
@@ -24,7 +24,7 @@ async function repositoryFor(session: Session): Promise<ApiInstallmentsRepositor
 const servers = testServers();
 
 beforeEach(async () => {
-  Platform.installFakes();
+  installFakePlatform();
   server = await servers.start();
 });
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CreditPolicy, INSTALLMENT_OPTIONS, MIN_CREDIT_AMOUNT } from '../server/domain/policy';
 import { instalmentAmounts, repaymentTotal } from '../server/domain/repayment';
-import { CreditQuote } from '../src/features/journey/models/credit-quote';
+import { CreditQuote } from '../src/features/journey/credit/models/credit-quote';
 
 // The applicant's cheques are written for the client's figures and checked against the server's:
 // any quote on which the two disagree is a case whose cheques the server refuses.

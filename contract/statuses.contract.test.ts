@@ -10,10 +10,10 @@ import {
 } from '../src/features/admin/models/admin-status';
 import { creditRequestStatusLabel } from '../src/features/admin/presentation/admin-format';
 import { BUCKET_LABELS } from '../src/features/admin/presentation/pages/installment-buckets';
-import { AssessmentInquiry } from '../src/features/home/data/credit-repository';
+import { AssessmentInquiry } from '../src/features/journey/credit/data/credit-repository';
 import { InstallmentCheque } from '../src/features/installments/models/installment';
 import { InstallmentState, installmentStateOf } from '../src/features/installments/models/installment-state';
-import { CaseStatus } from '../src/features/journey/models/case-status';
+import { CaseStatus } from '../src/features/journey/case/models/case-status';
 
 // The status lists are those the server's answer schemas allow, so a status added there without
 // the client learning it fails here rather than showing "unknown" to a person.

@@ -1,13 +1,16 @@
 // Builds the client and prints the gzip size of what the first page (the start page and the
 // login screen) loads: the entry script, the app's start-up chunk that it always imports, the
 // chunks and styles those import, and the font the page preloads. Later screens are separate
-// chunks and are not counted. Fails when a budget is exceeded; bytes do not vary between runs.
+// chunks and are not counted. Fails when a budget is exceeded, and when any chunk of the build
+// holds test code (a module under a `testing/` folder, a test or a fixture); bytes do not vary
+// between runs.
 //
 //   npm run size [-- --no-build]
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { CHUNK_MODULES_FILE, chunksWithTestCode } from './test-code.mjs';
 
 const KIB = 1024;
 // The goal for the scripts and styles is 130 KiB. The guard stands at what the first page needs
@@ -72,10 +75,15 @@ console.log(
 console.log(`${size(fontBytes)}  fonts (budget ${(FONT_BUDGET / KIB).toFixed(0)} KiB)`);
 
 const failures = [];
+const withTestCode = chunksWithTestCode(JSON.parse(readFileSync(join(dist, CHUNK_MODULES_FILE), 'utf8')));
+for (const { chunk, modules } of withTestCode) {
+  console.error(`\nTest code in ${chunk}:\n${modules.map((module) => `  ${module}`).join('\n')}`);
+}
+if (withTestCode.length > 0) failures.push('test code in the built chunks');
 if (scriptsAndStyles > SCRIPT_AND_STYLE_BUDGET) failures.push('the JavaScript and CSS of the first page');
 if (fontBytes > FONT_BUDGET) failures.push('the fonts of the first page');
 if (fonts.length === 0) failures.push('the page preloads no font');
 if (failures.length > 0) {
-  console.error(`\nOver budget: ${failures.join('; ')}.`);
+  console.error(`\nFailed: ${failures.join('; ')}.`);
   process.exit(1);
 }

@@ -1,8 +1,8 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import type { FastifyInstance } from 'fastify';
 import { ApiClient } from '../../src/core/network/api-client';
-import { MemorySecureStorage } from '../../src/core/platform/secure-storage';
 import type { Session } from '../../server/test/harness';
+import { MemorySecureStorage } from '../../src/core/platform/testing/secure-storage';
 
 const ORIGIN = 'http://backend.test';
 

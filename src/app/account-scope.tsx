@@ -7,18 +7,21 @@ import {
   chequeReminderServiceProvider,
   type ReminderSession,
 } from '../features/auth/providers/auth-providers';
-import type { JourneyStateSnapshot } from '../features/journey/data/journey-state-snapshot';
+import type { JourneyStateSnapshot } from '../features/journey/state/data/journey-state-snapshot';
 import {
   journeyStateSnapshotProvider,
   journeyStateStoreProvider,
-} from '../features/journey/providers/journey-state-providers';
-import { installmentsRefreshProvider } from '../features/journey/providers/case-provider';
-import { refreshInstallments } from '../features/installments/providers/installments-providers';
-import { journeySyncProvider, signOutJourney } from '../features/journey/providers/journey-sync-provider';
+} from '../features/journey/state/providers/journey-state-providers';
+import { installmentsRefreshProvider } from '../features/journey/case/providers/case-provider';
+import { refreshInstallments } from '../features/installments/providers/installments-refresh';
+import {
+  journeySyncProvider,
+  signOutJourney,
+} from '../features/journey/state/providers/journey-sync-provider';
 import {
   JOURNEY_SYNC_GATE_WAIT_MS,
   JourneySyncGate,
-} from '../features/journey/presentation/journey-sync-gate';
+} from '../features/journey/state/presentation/journey-sync-gate';
 import { AccountState } from './account-state';
 import { followOtherTabJourney } from './other-tab-journey';
 import { SorviApp } from './sorvi-app';

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FakeClock } from '../core/platform/clock';
-import { Platform, type FakePlatformServices } from '../core/platform/platform';
+import { Platform } from '../core/platform/platform';
 import type { SecureStorage } from '../core/platform/secure-storage';
 import { AccountState } from './account-state';
+import { type FakeClock } from '../core/platform/testing/clock';
+import { installFakePlatform, type FakePlatformServices } from '../core/platform/testing/platform';
 
 let device: FakePlatformServices & { clock: FakeClock };
 
 beforeEach(() => {
-  device = Platform.installFakes();
+  device = installFakePlatform();
 });
 
 async function store(entries: Record<string, string>, token: string | null) {

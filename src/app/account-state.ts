@@ -3,8 +3,8 @@ import { Platform } from '../core/platform/platform';
 import { withTimeLimit } from '../core/platform/clock';
 import { AccountStore } from '../core/storage/account-store';
 import { AuthRepository } from '../features/auth/data/auth-repository';
-import { JourneyStateSnapshot } from '../features/journey/data/journey-state-snapshot';
-import { JourneyStateStore } from '../features/journey/data/journey-state-store';
+import { JourneyStateSnapshot } from '../features/journey/state/data/journey-state-snapshot';
+import { JourneyStateStore } from '../features/journey/state/data/journey-state-store';
 import { createJourneySync, type JourneySyncHandle } from './journey-sync-factory';
 
 const SESSION_CHECK_LIMIT_MS = 5000;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Platform } from '../core/platform/platform';
 import { overrideHolder, StateContainer } from '../core/state/container';
 import type { AuthState } from '../features/auth/providers/auth-providers';
 import {
@@ -7,10 +6,11 @@ import {
   authStateAtom,
   type AuthController,
 } from '../features/auth/providers/auth-providers';
-import { journeyProgressAtom } from '../features/home/providers/journey-progress-provider';
+import { journeyProgressAtom } from '../features/journey/frame/providers/journey-progress-provider';
 import { createAppRouter, type AppRouter } from './app-router';
 import { pendingDeepLink, rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
 import { showSnackBar, shownSnackBarText } from '../core/widgets/snack-bar';
+import { installFakePlatform } from '../core/platform/testing/platform';
 
 let container: StateContainer;
 let router: AppRouter;
@@ -41,7 +41,7 @@ function start(path: string) {
 }
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
   takeDeepLink();
 });
 afterEach(() => router.dispose());

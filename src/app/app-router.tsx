@@ -15,8 +15,9 @@ import { redirectFor, type RedirectInputs } from './redirect';
 import { arrivedAt, pendingDeepLink, rememberDeepLink } from '../core/routing/deep-link';
 import { hideSnackBar } from '../core/widgets/snack-bar';
 import { RouteLoadFailure } from '../core/widgets/load-failure-boundary';
-import { creditJourneyProvider } from '../features/home/providers/home-providers';
-import { caseAnsweredAtom } from '../features/journey/providers/case-provider';
+import { creditJourneyProvider } from '../features/journey/frame/providers/credit-journey-provider';
+import { caseAnsweredAtom } from '../features/journey/case/providers/case-provider';
+import { AppRoutes } from '../core/routing/app-routes';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -35,15 +36,6 @@ function readInputs(container: StateContainer): RedirectInputs {
 
 const loadQueryScope = () => import('../core/state/query-scope');
 
-/** Screens that are not on the first page load arrive as their own chunks. */
-function lazyScreen(load: () => Promise<{ default: React.ComponentType }>): Pick<RouteObject, 'lazy'> {
-  return { lazy: async () => ({ Component: (await load()).default }) };
-}
-
-/**
- * A screen that reads server-backed values through the query library: the library arrives
- * with it, and only with the screens that use it.
- */
 function lazyQueryScreen(load: () => Promise<{ default: React.ComponentType }>): Pick<RouteObject, 'lazy'> {
   return {
     lazy: async () => {
@@ -62,7 +54,7 @@ function lazyQueryScreen(load: () => Promise<{ default: React.ComponentType }>):
 const loadHome = () => import('../features/home/presentation/home-screen');
 const loadInstallments = () => import('../features/installments/presentation/installments-screen');
 const loadProfile = () => import('../features/profile/presentation/profile-screen');
-const loadJourneyStep = () => import('../features/journey/presentation/journey-step-screen');
+const loadJourneyStep = () => import('../features/journey/frame/presentation/journey-step-screen');
 const loadAdmin = () => import('../features/admin/presentation/admin-area');
 
 /**
@@ -70,14 +62,15 @@ const loadAdmin = () => import('../features/admin/presentation/admin-area');
  * there once the start-up has read the account, instead of asking for it only then.
  */
 export function preloadScreen(pathname: string): void {
-  const loads: (() => Promise<unknown>)[] = [];
-  if (pathname === '/home') loads.push(loadHome);
-  else if (pathname === '/installments') loads.push(loadInstallments);
-  else if (pathname === '/profile') loads.push(loadProfile);
-  else if (pathname.startsWith('/journey/')) loads.push(loadJourneyStep, loadQueryScope);
-  else if (pathname === '/admin' || pathname.startsWith('/admin/')) loads.push(loadAdmin, loadQueryScope);
+  let screen: (() => Promise<unknown>) | null = null;
+  if (pathname === AppRoutes.home) screen = loadHome;
+  else if (pathname === AppRoutes.installments) screen = loadInstallments;
+  else if (pathname === AppRoutes.profile) screen = loadProfile;
+  else if (pathname.startsWith(AppRoutes.journeyPrefix)) screen = loadJourneyStep;
+  else if (pathname === '/admin' || pathname.startsWith('/admin/')) screen = loadAdmin;
+  if (screen === null) return;
   // A failure here is not the screen's: its route loads it again and reports it.
-  for (const load of loads) load().catch(() => undefined);
+  for (const load of [screen, loadQueryScope]) load().catch(() => undefined);
 }
 
 const adminPaths = [
@@ -103,12 +96,12 @@ function appRoutes(container: StateContainer): RouteObject[] {
     if (inputs.sessionStatus === 'unauthenticated') {
       // A signed-out visitor's address is kept until the sign-in, so they reach the page they
       // asked for; a page left by signing out is not, the next account starts at its landing page.
-      if (!signedInHere && path !== '/' && path !== '/login') {
+      if (!signedInHere && path !== AppRoutes.splash && path !== AppRoutes.login) {
         rememberDeepLink({ pathname: path, search: url.search });
       }
     } else if (inputs.sessionStatus === 'authenticated') {
       const link = pendingDeepLink();
-      if (link !== null && (path === '/' || path === '/login')) throw replace(link);
+      if (link !== null && (path === AppRoutes.splash || path === AppRoutes.login)) throw replace(link);
       arrivedAt(path);
     }
     const target = redirectFor(path, inputs);
@@ -126,18 +119,18 @@ function appRoutes(container: StateContainer): RouteObject[] {
       errorElement: <RouteLoadFailure />,
       children: [
         { path: '/', element: <SplashScreen /> },
-        { path: '/login', element: <LoginScreen /> },
-        { path: '/home', ...lazyScreen(loadHome) },
+        { path: AppRoutes.login, element: <LoginScreen /> },
+        { path: AppRoutes.home, ...lazyQueryScreen(loadHome) },
         {
-          path: '/installments',
-          ...lazyScreen(loadInstallments),
+          path: AppRoutes.installments,
+          ...lazyQueryScreen(loadInstallments),
         },
         {
-          path: '/profile',
-          ...lazyScreen(loadProfile),
+          path: AppRoutes.profile,
+          ...lazyQueryScreen(loadProfile),
         },
         {
-          path: '/journey/:stepId',
+          path: AppRoutes.journeyStep,
           ...lazyQueryScreen(loadJourneyStep),
         },
         ...adminPaths.map((path) => ({

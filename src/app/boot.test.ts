@@ -24,9 +24,9 @@ class PaintWatch {
   static supportedEntryTypes = ['largest-contentful-paint', 'paint'];
   static watching: { callback: PerformanceObserverCallback; observer: PaintWatch }[] = [];
   disconnected = false;
-  constructor(private readonly callback: PerformanceObserverCallback) {}
+  constructor(private readonly _callback: PerformanceObserverCallback) {}
   observe() {
-    PaintWatch.watching.push({ callback: this.callback, observer: this });
+    PaintWatch.watching.push({ callback: this._callback, observer: this });
   }
   disconnect() {
     this.disconnected = true;

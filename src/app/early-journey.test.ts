@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   RemoteJourney,
   type JourneyRemoteRepository,
-} from '../features/journey/data/journey-remote-repository';
+} from '../features/journey/state/data/journey-remote-repository';
 import type { EarlyJourney } from './boot';
 import { EarlyJourneyRepository } from './early-journey';
 

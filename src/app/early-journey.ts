@@ -2,8 +2,8 @@ import type { ApiClient } from '../core/network/api-client';
 import {
   RemoteJourney,
   type JourneyRemoteRepository,
-} from '../features/journey/data/journey-remote-repository';
-import type { JsonMap } from '../features/journey/models/json-fields';
+} from '../features/journey/state/data/journey-remote-repository';
+import type { JsonMap } from '../core/utils/json-fields';
 import type { EarlyJourney } from './boot';
 
 let taken = false;

@@ -1,8 +1,8 @@
 import { ApiClient } from '../core/network/api-client';
-import { ApiJourneyRemoteRepository } from '../features/journey/data/journey-remote-repository';
-import type { JourneyStateSnapshot } from '../features/journey/data/journey-state-snapshot';
-import type { JourneyStateStore } from '../features/journey/data/journey-state-store';
-import { JourneySync } from '../features/journey/data/journey-sync';
+import { ApiJourneyRemoteRepository } from '../features/journey/state/data/journey-remote-repository';
+import type { JourneyStateSnapshot } from '../features/journey/state/data/journey-state-snapshot';
+import type { JourneyStateStore } from '../features/journey/state/data/journey-state-store';
+import { JourneySync } from '../features/journey/state/data/journey-sync';
 import { EarlyJourneyRepository, takeEarlyJourney } from './early-journey';
 
 /** What the scope holds of the journey synchroniser. */

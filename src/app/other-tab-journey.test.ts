@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { takeDeepLink } from '../core/routing/deep-link';
-import { Platform } from '../core/platform/platform';
 import { overrideAtom, StateContainer } from '../core/state/container';
-import { JourneyStateSnapshot } from '../features/journey/data/journey-state-snapshot';
-import { journeyStateSnapshotProvider } from '../features/journey/providers/journey-state-providers';
+import { JourneyStateSnapshot } from '../features/journey/state/data/journey-state-snapshot';
+import { journeyStateSnapshotProvider } from '../features/journey/state/providers/journey-state-providers';
 import { followOtherTabJourney } from './other-tab-journey';
+import { installFakePlatform } from '../core/platform/testing/platform';
 
 const shownJourney = new JourneyStateSnapshot({
   journeyProgress: 2,
@@ -40,7 +40,7 @@ const containerShowing = (snapshot: JourneyStateSnapshot) =>
   new StateContainer(0, [overrideAtom(journeyStateSnapshotProvider, snapshot)]);
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
   takeDeepLink();
 });
 

@@ -1,9 +1,9 @@
 import { rememberDeepLink } from '../core/routing/deep-link';
 import type { StateContainer } from '../core/state/container';
-import { JourneyStateSnapshot } from '../features/journey/data/journey-state-snapshot';
-import type { JourneyStateStore } from '../features/journey/data/journey-state-store';
-import { journeyContentOf, type JourneySync } from '../features/journey/data/journey-sync';
-import { currentJourneyContent } from '../features/journey/providers/journey-autosave-provider';
+import { JourneyStateSnapshot } from '../features/journey/state/data/journey-state-snapshot';
+import type { JourneyStateStore } from '../features/journey/state/data/journey-state-store';
+import { journeyContentOf, type JourneySync } from '../features/journey/state/data/journey-sync';
+import { currentJourneyContent } from '../features/journey/state/providers/journey-autosave-provider';
 
 /**
  * Follows the journey that another tab of the same account saves. Both tabs share one device copy,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JourneyStepId } from '../features/home/models/journey-step';
+import type { JourneyStepId } from '../features/journey/frame/models/journey-step';
 import { _journeyStepIdFromLocation, redirectFor, type RedirectInputs } from './redirect';
-import type { StepState } from '../features/home/models/journey-gate';
+import type { StepState } from '../features/journey/frame/models/journey-gate';
 
 const ids: JourneyStepId[] = [
   'login',

@@ -2,7 +2,7 @@ import {
   journeyStepAwaitsCase,
   journeyStepRedirect,
   type StepState,
-} from '../features/home/models/journey-gate';
+} from '../features/journey/frame/models/journey-gate';
 import { AppRoutes } from '../core/routing/app-routes';
 
 export interface RedirectInputs {
@@ -28,18 +28,21 @@ export function redirectFor(location: string, inputs: RedirectInputs): string | 
   const path = location.split('?')[0] ?? location;
   switch (inputs.sessionStatus) {
     case 'checking':
-      return path === '/' ? null : '/';
+      return path === AppRoutes.splash ? null : AppRoutes.splash;
     case 'unauthenticated':
-      return path === '/login' ? null : '/login';
+      return path === AppRoutes.login ? null : AppRoutes.login;
     case 'authenticated':
       break;
   }
 
   if (inputs.isAdmin) {
-    return path === '/' || path === '/login' || !AppRoutes.isAdminLocation(path) ? '/admin' : null;
+    return path === AppRoutes.splash || path === AppRoutes.login || !AppRoutes.isAdminLocation(path)
+      ? '/admin'
+      : null;
   }
 
-  if (AppRoutes.isAdminLocation(path) || path === '/' || path === '/login') return '/home';
+  if (AppRoutes.isAdminLocation(path) || path === AppRoutes.splash || path === AppRoutes.login)
+    return AppRoutes.home;
 
   const stepId = _journeyStepIdFromLocation(path);
   if (stepId === null) return null;

@@ -6,9 +6,9 @@ import { AppThemeRoot } from '../core/theme/app-theme-root';
 import { ConfirmDialogHost } from '../core/widgets/confirm-dialog';
 import { LoadFailureBoundary } from '../core/widgets/load-failure-boundary';
 import { SnackBarHost } from '../core/widgets/snack-bar';
-import { journeyAutoSaveProvider } from '../features/journey/providers/journey-autosave-provider';
-import { profileServerSyncProvider } from '../features/profile/providers/profile-providers';
-import { AssessmentReadyListener } from '../features/journey/presentation/widgets/assessment-ready-listener';
+import { journeyAutoSaveProvider } from '../features/journey/state/providers/journey-autosave-provider';
+import { profileServerSyncProvider } from '../features/journey/identity/providers/profile-providers';
+import { AssessmentReadyListener } from '../features/journey/credit/presentation/widgets/assessment-ready-listener';
 
 /** The application root: router, themes following the system, Persian locale, right to left. */
 export function SorviApp() {

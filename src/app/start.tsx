@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { AppPolicy } from '../core/config/app-policy';
 import { ApiClient } from '../core/network/api-client';
 import { Platform } from '../core/platform/platform';
@@ -9,6 +8,7 @@ import { setQueryDevice } from '../core/state/query-device';
 import { StorageKeys } from '../core/storage/storage-keys';
 import { ChequeReminderService } from '../features/installments/providers/cheque-reminder-service';
 import { AccountState } from './account-state';
+import { runsInPhoneApp } from '../core/platform/phone-app';
 
 // Long enough for the login screen's first frames to go first.
 const WARM_UP_DELAY_MS = 1000;
@@ -20,7 +20,7 @@ export async function start(root: HTMLElement): Promise<void> {
   // evaluated in a task of its own rather than in one long task with everything else.
   const screens = import('./mount');
   rememberDeepLink(window.location);
-  if (Capacitor.isNativePlatform()) await Platform.installNative();
+  if (runsInPhoneApp()) await Platform.installNative();
   else Platform.installBrowser();
   setQueryDevice({ lifecycle: Platform.lifecycle, connectivity: Platform.connectivity });
   // A stored account sends requests as soon as it is on screen, so the HTTP client's code is

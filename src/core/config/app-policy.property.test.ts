@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../platform/preferences';
 import { LocalStore } from '../storage/local-store';
 import { StorageKeys } from '../storage/storage-keys';
 import { assertReader, bodiesLike, is, RUNS, type Json } from '../testing/json-arbitraries';
 import { AppPolicy, ratingCodes } from './app-policy';
+import { MemoryPreferences } from '../platform/testing/preferences';
 
 afterEach(() => {
   AppPolicy.current = AppPolicy.builtIn;

@@ -1,9 +1,10 @@
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpStub, type StubReply } from '../network/testing/http-stub';
-import { MemoryPreferences, type Preferences } from '../platform/preferences';
+import { type Preferences } from '../platform/preferences';
 import { LocalStore } from '../storage/local-store';
 import { AppPolicy, CreditPolicy } from './app-policy';
+import { MemoryPreferences } from '../platform/testing/preferences';
 
 const valid = {
   sales_open: false,

@@ -1,9 +1,9 @@
 import * as axios from 'axios';
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStorage } from '../platform/secure-storage';
 import { ApiClient } from './api-client';
 import { ApiException, ApiMessages } from './api-exception';
 import { HttpStub } from './testing/http-stub';
+import { MemorySecureStorage } from '../platform/testing/secure-storage';
 
 describe('ApiClient when its HTTP code cannot be loaded', () => {
   it('fails the request as a lost connection, and the next request loads it again', async () => {

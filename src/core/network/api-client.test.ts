@@ -1,10 +1,10 @@
 import { AxiosError, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStorage } from '../platform/secure-storage';
 import { ApiClient, guardApi } from './api-client';
 import { ApiException, ApiMessages } from './api-exception';
 import { ApiTimeouts } from './api-timeouts';
 import { deferred, HttpStub, type StubRequest } from './testing/http-stub';
+import { MemorySecureStorage } from '../platform/testing/secure-storage';
 
 const DATA = '/api/credit-requests/me';
 const REFRESH = '/api/auth/refresh';

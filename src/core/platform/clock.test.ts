@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, systemClock, withTimeLimit } from './clock';
+import { systemClock, withTimeLimit } from './clock';
+import { FakeClock } from './testing/clock';
 
 describe('FakeClock', () => {
   it('fires timers in time order while advancing, intervals repeatedly, cleared ones never', async () => {

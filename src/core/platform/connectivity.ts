@@ -9,44 +9,20 @@ export interface Connectivity {
 
 /** The browser's view: `navigator.onLine` and its online and offline events. */
 export class BrowserConnectivity implements Connectivity {
-  constructor(private readonly target: Window = globalThis.window) {}
+  constructor(private readonly _target: Window = globalThis.window) {}
 
   get online(): boolean {
-    return this.target.navigator.onLine;
+    return this._target.navigator.onLine;
   }
 
   subscribe(listener: ConnectivityListener): () => void {
     const onOnline = () => listener(true);
     const onOffline = () => listener(false);
-    this.target.addEventListener('online', onOnline);
-    this.target.addEventListener('offline', onOffline);
+    this._target.addEventListener('online', onOnline);
+    this._target.addEventListener('offline', onOffline);
     return () => {
-      this.target.removeEventListener('online', onOnline);
-      this.target.removeEventListener('offline', onOffline);
+      this._target.removeEventListener('online', onOnline);
+      this._target.removeEventListener('offline', onOffline);
     };
-  }
-}
-
-/** A connectivity that tests switch by hand. */
-export class FakeConnectivity implements Connectivity {
-  private _online = true;
-  private readonly _listeners = new Set<ConnectivityListener>();
-
-  get online(): boolean {
-    return this._online;
-  }
-
-  subscribe(listener: ConnectivityListener): () => void {
-    const entry: ConnectivityListener = (online) => listener(online);
-    this._listeners.add(entry);
-    return () => {
-      this._listeners.delete(entry);
-    };
-  }
-
-  set(online: boolean): void {
-    if (online === this._online) return;
-    this._online = online;
-    for (const listener of [...this._listeners]) listener(online);
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity } from './connectivity';
 import { subscribeDeviceReturn } from './device-return';
-import { FakeLifecycle } from './lifecycle';
+import { FakeConnectivity } from './testing/connectivity';
+import { FakeLifecycle } from './testing/lifecycle';
 
 function wired() {
   const lifecycle = new FakeLifecycle();

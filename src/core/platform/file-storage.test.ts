@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { describeFileStorageContract } from './contracts/file-storage.contract';
-import { filePathSegments, MemoryFileStorage } from './file-storage';
-import { NativeFileStorage } from './native/native-file-storage';
-import { fakePlugins, resetFakePlugins } from './native/testing/fake-plugins';
+import { describeFileStorageContract } from './testing/contracts/file-storage.contract';
+import { filePathSegments } from './file-storage';
+import { NativeFileStorage } from './native/file-storage';
+import { fakePlugins, resetFakePlugins } from './native/testing/plugins';
+import { MemoryFileStorage } from './testing/file-storage';
 
 vi.mock('@capacitor/filesystem', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  Filesystem: (await import('./native/testing/fake-plugins')).pluginModuleExport('filesystem'),
+  Filesystem: (await import('./native/testing/plugins')).pluginModuleExport('filesystem'),
 }));
 vi.mock('@capacitor-community/file-opener', async () => ({
-  FileOpener: (await import('./native/testing/fake-plugins')).pluginModuleExport('fileOpener'),
+  FileOpener: (await import('./native/testing/plugins')).pluginModuleExport('fileOpener'),
 }));
 
 beforeEach(() => {

@@ -32,33 +32,6 @@ export function filePathSegments(path: string): string[] {
   return segments;
 }
 
-/** In-memory files for tests; `files` shows exactly what is stored. */
-export class MemoryFileStorage implements FileStorage {
-  readonly files = new Map<string, Blob>();
-  readonly opened: string[] = [];
-
-  // A refused path rejects, as it does everywhere else, rather than throwing at the call.
-  async write(path: string, data: Blob): Promise<void> {
-    filePathSegments(path);
-    this.files.set(path, data);
-  }
-
-  async read(path: string): Promise<Blob | null> {
-    filePathSegments(path);
-    return this.files.get(path) ?? null;
-  }
-
-  async delete(path: string): Promise<void> {
-    filePathSegments(path);
-    this.files.delete(path);
-  }
-
-  async open(path: string): Promise<boolean> {
-    this.opened.push(path);
-    return this.files.has(path);
-  }
-}
-
 /** Shows bytes in a new tab, or offers them as a download when the tab is refused. */
 function showInBrowser(data: Blob, mediaType: string, name: string): boolean {
   const url = URL.createObjectURL(new Blob([data], { type: mediaType }));

@@ -1,13 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { describeImagePickerContract, type ImagePickerSubject } from './contracts/image-picker.contract';
-import { BrowserImagePicker, FakeImagePicker, ImagePickerUnavailableError } from './image-picker';
-import { NativeImagePicker } from './native/native-image-picker';
-import { CameraFailures, fakePlugins, resetFakePlugins } from './native/testing/fake-plugins';
+import {
+  describeImagePickerContract,
+  type ImagePickerSubject,
+} from './testing/contracts/image-picker.contract';
+import { BrowserImagePicker, ImagePickerUnavailableError } from './image-picker';
+import { NativeImagePicker } from './native/image-picker';
+import { CameraFailures, fakePlugins, resetFakePlugins } from './native/testing/plugins';
+import { FakeImagePicker } from './testing/image-picker';
 
 vi.mock('@capacitor/camera', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  Camera: (await import('./native/testing/fake-plugins')).pluginModuleExport('camera'),
+  Camera: (await import('./native/testing/plugins')).pluginModuleExport('camera'),
 }));
 
 beforeEach(() => {

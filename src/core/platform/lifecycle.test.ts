@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { describeLifecycleContract } from './contracts/lifecycle.contract';
-import { BrowserLifecycle, FakeLifecycle } from './lifecycle';
-import { NativeLifecycle } from './native/native-lifecycle';
-import { fakePlugins, resetFakePlugins } from './native/testing/fake-plugins';
+import { describeLifecycleContract } from './testing/contracts/lifecycle.contract';
+import { BrowserLifecycle } from './lifecycle';
+import { NativeLifecycle } from './native/lifecycle';
+import { fakePlugins, resetFakePlugins } from './native/testing/plugins';
+import { FakeLifecycle } from './testing/lifecycle';
 
 vi.mock('@capacitor/app', async () => ({
-  App: (await import('./native/testing/fake-plugins')).pluginModuleExport('app'),
+  App: (await import('./native/testing/plugins')).pluginModuleExport('app'),
 }));
 
 beforeEach(() => {

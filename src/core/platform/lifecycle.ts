@@ -64,14 +64,3 @@ export class ReportedLifecycle implements AppLifecycle {
     for (const listener of [...this._listeners]) listener(state);
   }
 }
-
-/** A lifecycle that tests move by hand. */
-export class FakeLifecycle extends ReportedLifecycle {
-  goBackground(): void {
-    this._move('background');
-  }
-
-  goForeground(): void {
-    this._move('foreground');
-  }
-}

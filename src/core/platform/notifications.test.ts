@@ -4,17 +4,18 @@ import {
   reminder,
   type NotificationsSubject,
   type PermissionSetting,
-} from './contracts/notifications.contract';
-import { LocalReminderNotifications, REMINDER_CHANNEL } from './native/native-notifications';
-import { fakePlugins, resetFakePlugins } from './native/testing/fake-plugins';
-import { BrowserNotifications, FakeNotifications } from './notifications';
-import { MemoryPreferences } from './preferences';
+} from './testing/contracts/notifications.contract';
+import { LocalReminderNotifications, REMINDER_CHANNEL } from './native/notifications';
+import { fakePlugins, resetFakePlugins } from './native/testing/plugins';
+import { BrowserNotifications } from './notifications';
+import { FakeNotifications } from './testing/notifications';
+import { MemoryPreferences } from './testing/preferences';
 
 vi.mock('@capacitor/local-notifications', async () => ({
-  LocalNotifications: (await import('./native/testing/fake-plugins')).pluginModuleExport('notifications'),
+  LocalNotifications: (await import('./native/testing/plugins')).pluginModuleExport('notifications'),
 }));
-vi.mock('./native/native-plugins', async () => {
-  const { pluginModuleExport } = await import('./native/testing/fake-plugins');
+vi.mock('./native/plugins', async () => {
+  const { pluginModuleExport } = await import('./native/testing/plugins');
   return {
     SmsUserConsent: pluginModuleExport('smsUserConsent'),
     NotificationSettings: pluginModuleExport('notificationSettings'),

@@ -1,49 +1,19 @@
-import {
-  FakeSmsConsentSource,
-  NoSmsConsentSource,
-  WebOtpConsentSource,
-  type SmsConsentSource,
-} from '../sms/sms-code-retriever';
-import { FakeClock, systemClock, type Clock } from './clock';
-import { BrowserConnectivity, FakeConnectivity, type Connectivity } from './connectivity';
+import { NoSmsConsentSource, WebOtpConsentSource, type SmsConsentSource } from '../sms/sms-code-retriever';
+import { systemClock, type Clock } from './clock';
+import { BrowserConnectivity, type Connectivity } from './connectivity';
 import { subscribeDeviceReturn, type DeviceReturnListener } from './device-return';
-import { browserFileStorage, MemoryFileStorage, type FileStorage } from './file-storage';
-import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './image-picker';
-import {
-  BrowserNotifications,
-  FakeNotifications,
-  NoNotifications,
-  type ReminderNotifications,
-} from './notifications';
-import { BrowserLifecycle, FakeLifecycle, type AppLifecycle } from './lifecycle';
-import { BrowserPreferences, MemoryPreferences, type Preferences } from './preferences';
+import { browserFileStorage, type FileStorage } from './file-storage';
+import { BrowserImagePicker, type ImagePicker } from './image-picker';
+import { BrowserNotifications, NoNotifications, type ReminderNotifications } from './notifications';
+import { BrowserLifecycle, type AppLifecycle } from './lifecycle';
+import { BrowserPreferences, type Preferences } from './preferences';
 import { StorageKeys } from '../storage/storage-keys';
 import type { PlatformServices } from './platform-services';
-import { BrowserQrCamera, FakeQrCamera, type QrCamera } from './qr-camera';
-import { browserSecureStorage, MemorySecureStorage, type SecureStorage } from './secure-storage';
-import {
-  browserTabServices,
-  fakeTabServices,
-  type FakeSessionChannel,
-  type MemoryTabStorage,
-  type TabServices,
-} from './tab-session';
+import { BrowserQrCamera, type QrCamera } from './qr-camera';
+import { browserSecureStorage, type SecureStorage } from './secure-storage';
+import { browserTabServices, type TabServices } from './tab-session';
 
 export type { PlatformServices };
-
-/** The fakes installed by `Platform.installFakes`, typed so that tests can drive them. */
-export interface FakePlatformServices extends PlatformServices {
-  readonly tab: { storage: MemoryTabStorage; sessions: FakeSessionChannel };
-  readonly preferences: MemoryPreferences;
-  readonly secureStorage: MemorySecureStorage;
-  readonly lifecycle: FakeLifecycle;
-  readonly connectivity: FakeConnectivity;
-  readonly files: MemoryFileStorage;
-  readonly imagePicker: FakeImagePicker;
-  readonly qrCamera: FakeQrCamera;
-  readonly notifications: FakeNotifications;
-  readonly smsConsent: FakeSmsConsentSource;
-}
 
 /**
  * The device services in use. Start-up installs one set before anything else
@@ -82,32 +52,8 @@ export class Platform {
 
   /** The services of the phone app. Its plugins' code is loaded here only, so a browser never carries it. */
   static async installNative(): Promise<void> {
-    const { nativeServices } = await import('./native/native-platform');
+    const { nativeServices } = await import('./native/platform');
     Platform.install(nativeServices());
-  }
-
-  /**
-   * In-memory fakes for tests, with a `FakeClock` unless another clock is given
-   * (pass `systemClock` to work with Vitest's fake timers instead).
-   */
-  static installFakes<C extends Clock = FakeClock>(
-    options: { clock?: C } = {},
-  ): FakePlatformServices & { clock: C } {
-    const services = {
-      tab: fakeTabServices(),
-      preferences: new MemoryPreferences(),
-      secureStorage: new MemorySecureStorage(),
-      lifecycle: new FakeLifecycle(),
-      connectivity: new FakeConnectivity(),
-      clock: options.clock ?? (new FakeClock() as unknown as C),
-      files: new MemoryFileStorage(),
-      imagePicker: new FakeImagePicker(),
-      qrCamera: new FakeQrCamera(),
-      notifications: new FakeNotifications(),
-      smsConsent: new FakeSmsConsentSource(),
-    };
-    Platform.install(services);
-    return services;
   }
 
   /** Installs a set of services. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { describeKeyValueStoreContract } from './contracts/key-value-store.contract';
+import { describeKeyValueStoreContract } from './testing/contracts/key-value-store.contract';
 import { BrowserPreferences } from './preferences';
 
 beforeEach(() => {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { describeKeyValueStoreContract } from './contracts/key-value-store.contract';
-import { fakePlugins, resetFakePlugins } from './native/testing/fake-plugins';
-import { NativePreferences } from './native/native-preferences';
-import { MemoryPreferences } from './preferences';
+import { describeKeyValueStoreContract } from './testing/contracts/key-value-store.contract';
+import { fakePlugins, resetFakePlugins } from './native/testing/plugins';
+import { NativePreferences } from './native/preferences';
+import { MemoryPreferences } from './testing/preferences';
 
 // The plugin's native side, as on the phone; its browser side runs in preferences.browser.test.ts.
 vi.mock('@capacitor/preferences', async () => ({
-  Preferences: (await import('./native/testing/fake-plugins')).pluginModuleExport('preferences'),
+  Preferences: (await import('./native/testing/plugins')).pluginModuleExport('preferences'),
 }));
 
 beforeEach(() => {

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { describeQrCameraContract } from './contracts/qr-camera.contract';
-import { NativeQrCamera } from './native/native-qr-camera';
-import { fakePlugins, resetFakePlugins } from './native/testing/fake-plugins';
-import { FakeQrCamera, NATIVE_QR_SCAN_CLASS, QrCameraUnavailableError } from './qr-camera';
+import { describeQrCameraContract } from './testing/contracts/qr-camera.contract';
+import { NativeQrCamera } from './native/qr-camera';
+import { fakePlugins, resetFakePlugins } from './native/testing/plugins';
+import { NATIVE_QR_SCAN_CLASS, QrCameraUnavailableError } from './qr-camera';
+import { FakeQrCamera } from './testing/qr-camera';
 
 vi.mock('@capacitor-mlkit/barcode-scanning', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  BarcodeScanner: (await import('./native/testing/fake-plugins')).pluginModuleExport('barcodeScanner'),
+  BarcodeScanner: (await import('./native/testing/plugins')).pluginModuleExport('barcodeScanner'),
 }));
 
 beforeEach(() => {

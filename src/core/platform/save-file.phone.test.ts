@@ -1,7 +1,7 @@
 import type * as CapacitorCore from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { Platform } from './platform';
 import { saveUserFile } from './save-file';
+import { installFakePlatform } from './testing/platform';
 
 vi.mock('@capacitor/core', async (importOriginal) => {
   const original = await importOriginal<typeof CapacitorCore>();
@@ -18,7 +18,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 
 describe('saveUserFile on the phone', () => {
   it('keeps the file in the app files and opens it, since the web view saves no downloads', async () => {
-    const files = Platform.installFakes().files;
+    const files = installFakePlatform().files;
     const data = new Blob(['\ufeffa,b\r\n'], { type: 'text/csv;charset=utf-8' });
     expect(await saveUserFile('users-1405-10-10.csv', data)).toBe(true);
     const saved = files.files.get('/exports/users-1405-10-10.csv')!;

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { describeKeyValueStoreContract } from './contracts/key-value-store.contract';
-import { NativeSecureStorage } from './native/native-secure-storage';
-import { fakePlugins, resetFakePlugins } from './native/testing/fake-plugins';
-import { EncryptedSecureStorage, MemorySecureBackend, MemorySecureStorage } from './secure-storage';
+import { describeKeyValueStoreContract } from './testing/contracts/key-value-store.contract';
+import { NativeSecureStorage } from './native/secure-storage';
+import { fakePlugins, resetFakePlugins } from './native/testing/plugins';
+import { EncryptedSecureStorage } from './secure-storage';
+import { MemorySecureBackend, MemorySecureStorage } from './testing/secure-storage';
 
 vi.mock('capacitor-secure-storage-plugin', async () => ({
-  SecureStoragePlugin: (await import('./native/testing/fake-plugins')).pluginModuleExport('secureStorage'),
+  SecureStoragePlugin: (await import('./native/testing/plugins')).pluginModuleExport('secureStorage'),
 }));
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.access-token-text';

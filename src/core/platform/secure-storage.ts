@@ -7,7 +7,6 @@
  * the clear. The phone app uses a Keystore-backed implementation of the same
  * interface instead (`NativeSecureStorage`).
  */
-import { MemoryPreferences } from './preferences';
 
 export interface SecureStorage {
   /** The stored value, or null when the key is absent or its value cannot be decrypted. */
@@ -221,39 +220,7 @@ function isSealedValue(value: unknown): value is SealedValue {
   return iv instanceof Uint8Array && data instanceof ArrayBuffer;
 }
 
-/** A backend in memory, for testing the encryption without IndexedDB. */
-export class MemorySecureBackend implements SecureBackend {
-  key: CryptoKey | null = null;
-  readonly values = new Map<string, SealedValue>();
-
-  loadKey(): Promise<CryptoKey | null> {
-    return Promise.resolve(this.key);
-  }
-
-  saveKeyIfAbsent(key: CryptoKey): Promise<CryptoKey> {
-    this.key ??= key;
-    return Promise.resolve(this.key);
-  }
-
-  read(name: string): Promise<SealedValue | null> {
-    return Promise.resolve(this.values.get(name) ?? null);
-  }
-
-  write(name: string, value: SealedValue): Promise<void> {
-    this.values.set(name, value);
-    return Promise.resolve();
-  }
-
-  remove(name: string): Promise<void> {
-    this.values.delete(name);
-    return Promise.resolve();
-  }
-}
-
 /** The secure storage of a browser: AES-GCM over IndexedDB. */
 export function browserSecureStorage(): SecureStorage {
   return new EncryptedSecureStorage(new IndexedDbSecureBackend());
 }
-
-/** In-memory secure storage for tests; `entries` shows exactly what was stored. */
-export class MemorySecureStorage extends MemoryPreferences implements SecureStorage {}

@@ -24,38 +24,6 @@ export interface TabServices {
   readonly sessions: SessionChannel;
 }
 
-export class MemoryTabStorage implements TabStorage {
-  readonly values = new Map<string, string>();
-  get(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  set(key: string, value: string): void {
-    this.values.set(key, value);
-  }
-  remove(key: string): void {
-    this.values.delete(key);
-  }
-}
-
-/** A channel for tests: `deliver` plays a message from another tab, `posted` records this tab's. */
-export class FakeSessionChannel implements SessionChannel {
-  readonly posted: SessionEvent[] = [];
-  private readonly listeners = new Set<(event: SessionEvent) => void>();
-  post(event: SessionEvent): void {
-    this.posted.push(event);
-  }
-  listen(listener: (event: SessionEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-  deliver(event: SessionEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
-  }
-}
-
 const CHANNEL_NAME = 'sorvi-session';
 const EVENTS: readonly string[] = ['signed-in', 'signed-out'] satisfies SessionEvent[];
 
@@ -107,8 +75,4 @@ class BrowserSessionChannel implements SessionChannel {
 
 export function browserTabServices(): TabServices {
   return { storage: new BrowserTabStorage(), sessions: new BrowserSessionChannel() };
-}
-
-export function fakeTabServices(): { storage: MemoryTabStorage; sessions: FakeSessionChannel } {
-  return { storage: new MemoryTabStorage(), sessions: new FakeSessionChannel() };
 }

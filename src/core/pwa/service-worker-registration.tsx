@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
 import { Workbox } from 'workbox-window';
 import { createRoot } from 'react-dom/client';
 import { AppThemeRoot } from '../theme/app-theme-root';
 import { AppUpdateBar } from './app-update-bar';
 import { AppUpdateController } from './app-update';
+import { runsInPhoneApp } from '../platform/phone-app';
 
 /** The one service worker of the origin (built from src/sw/sw.ts); the reminders use it too. */
 export const SERVICE_WORKER_URL = '/sw.js';
@@ -14,7 +14,7 @@ export const SERVICE_WORKER_URL = '/sw.js';
  */
 export async function registerServiceWorker(): Promise<AppUpdateController | null> {
   // The development server builds no worker.
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return null;
+  if (!import.meta.env.PROD || runsInPhoneApp()) return null;
   if (!('serviceWorker' in navigator)) return null;
   const updates = new AppUpdateController(new Workbox(SERVICE_WORKER_URL), () => window.location.reload());
   // The bar's own root is made only once a version waits: building its theme is a long task on

@@ -1,3 +1,5 @@
+import { AppRoutes } from './app-routes';
+
 /**
  * The address the browser was opened at. The router always starts from the
  * start page while the session is checked; once it is known, the app goes on
@@ -9,7 +11,9 @@ let pending: string | null = null;
 
 export function rememberDeepLink(location: { pathname: string; search: string }): void {
   pending =
-    location.pathname === '/' || location.pathname === '/login' ? null : location.pathname + location.search;
+    location.pathname === AppRoutes.splash || location.pathname === AppRoutes.login
+      ? null
+      : location.pathname + location.search;
 }
 
 export function takeDeepLink(): string | null {

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { describeSmsConsentContract } from '../platform/contracts/sms-consent.contract';
-import { NativeSmsConsentSource } from '../platform/native/native-sms-consent';
-import { fakePlugins, resetFakePlugins } from '../platform/native/testing/fake-plugins';
+import { describeSmsConsentContract } from '../platform/testing/contracts/sms-consent.contract';
+import { NativeSmsConsentSource } from '../platform/native/sms-consent';
+import { fakePlugins, resetFakePlugins } from '../platform/native/testing/plugins';
 import {
-  FakeSmsConsentSource,
   NoSmsConsentSource,
   UserConsentSmsRetriever,
   WebOtpConsentSource,
   type SmsConsentSource,
 } from './sms-code-retriever';
+import { FakeSmsConsentSource } from '../platform/testing/sms-consent';
 
-vi.mock('../platform/native/native-plugins', async () => {
-  const { pluginModuleExport } = await import('../platform/native/testing/fake-plugins');
+vi.mock('../platform/native/plugins', async () => {
+  const { pluginModuleExport } = await import('../platform/native/testing/plugins');
   return {
     SmsUserConsent: pluginModuleExport('smsUserConsent'),
     NotificationSettings: pluginModuleExport('notificationSettings'),
@@ -43,10 +43,10 @@ describe('UserConsentSmsRetriever.extractCode', () => {
 
 class FakeSource implements SmsConsentSource {
   signal: AbortSignal | null = null;
-  constructor(private readonly outcome: (signal: AbortSignal) => Promise<string | null>) {}
+  constructor(private readonly _outcome: (signal: AbortSignal) => Promise<string | null>) {}
   receive(signal: AbortSignal): Promise<string | null> {
     this.signal = signal;
-    return this.outcome(signal);
+    return this._outcome(signal);
   }
 }
 

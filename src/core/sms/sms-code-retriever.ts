@@ -37,57 +37,21 @@ export class NoSmsConsentSource implements SmsConsentSource {
   }
 }
 
-/**
- * A source for tests: every `receive` waits until `deliver` (a consented message) or `decline`;
- * an aborted wait answers null. `signals` holds the signal of every wait in order.
- */
-export class FakeSmsConsentSource implements SmsConsentSource {
-  readonly signals: AbortSignal[] = [];
-  private readonly _waiting = new Set<(text: string | null) => void>();
-
-  get waiting(): number {
-    return this._waiting.size;
-  }
-
-  receive(signal: AbortSignal): Promise<string | null> {
-    this.signals.push(signal);
-    if (signal.aborted) return Promise.resolve(null);
-    return new Promise((resolve) => {
-      const answer = (text: string | null) => {
-        this._waiting.delete(answer);
-        signal.removeEventListener('abort', onAbort);
-        resolve(text);
-      };
-      const onAbort = () => answer(null);
-      signal.addEventListener('abort', onAbort);
-      this._waiting.add(answer);
-    });
-  }
-
-  deliver(text: string): void {
-    for (const answer of [...this._waiting]) answer(text);
-  }
-
-  decline(): void {
-    for (const answer of [...this._waiting]) answer(null);
-  }
-}
-
 // A run of exactly five digits, not part of a longer run.
 const CODE_PATTERN = /(?<!\d)\d{5}(?!\d)/;
 
 export class UserConsentSmsRetriever implements SmsCodeRetriever {
   readonly codeLength = 5;
-  private readonly abort = new AbortController();
+  private readonly _abort = new AbortController();
 
-  constructor(private readonly source: SmsConsentSource) {}
+  constructor(private readonly _source: SmsConsentSource) {}
 
   /** The code of the next consented SMS, or null when declined, failed or absent. */
   async getSmsCode(): Promise<string | null> {
-    if (this.abort.signal.aborted) return null;
+    if (this._abort.signal.aborted) return null;
     try {
-      const text = await this.source.receive(this.abort.signal);
-      if (this.abort.signal.aborted || text == null) return null;
+      const text = await this._source.receive(this._abort.signal);
+      if (this._abort.signal.aborted || text == null) return null;
       return UserConsentSmsRetriever.extractCode(text);
     } catch {
       return null;
@@ -102,7 +66,7 @@ export class UserConsentSmsRetriever implements SmsCodeRetriever {
 
   dispose(): void {
     try {
-      this.abort.abort();
+      this._abort.abort();
     } catch {
       // Nothing is left to stop.
     }

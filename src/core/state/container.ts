@@ -48,8 +48,8 @@ export function overrideAtom<T>(target: WritableAtom<T, [T], unknown>, value: T)
 
 export class StateContainer {
   readonly store: JotaiStore = createStore();
-  private readonly instances = new Map<Holder<unknown>, unknown>();
-  private readonly created: Holder<unknown>[] = [];
+  private readonly _instances = new Map<Holder<unknown>, unknown>();
+  private readonly _created: Holder<unknown>[] = [];
   private _alive = true;
 
   constructor(
@@ -57,7 +57,7 @@ export class StateContainer {
     overrides: readonly Override[] = [],
   ) {
     for (const o of overrides) {
-      if (o.kind === 'holder') this.instances.set(o.holder, o.value);
+      if (o.kind === 'holder') this._instances.set(o.holder, o.value);
       else this.store.set(o.atom, o.value as never);
     }
   }
@@ -69,19 +69,19 @@ export class StateContainer {
 
   read<T>(target: Holder<T>): T {
     const key = target as Holder<unknown>;
-    if (this.instances.has(key)) return this.instances.get(key) as T;
+    if (this._instances.has(key)) return this._instances.get(key) as T;
     const value = target.create(this);
-    this.instances.set(key, value);
-    this.created.push(key);
+    this._instances.set(key, value);
+    this._created.push(key);
     return value;
   }
 
   dispose(): void {
     if (!this._alive) return;
     this._alive = false;
-    for (const key of [...this.created].reverse()) {
-      key.dispose?.(this.instances.get(key));
+    for (const key of [...this._created].reverse()) {
+      key.dispose?.(this._instances.get(key));
     }
-    this.instances.clear();
+    this._instances.clear();
   }
 }

@@ -1,8 +1,8 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity } from '../platform/connectivity';
-import { FakeLifecycle } from '../platform/lifecycle';
 import { wireQueryLifecycle } from './query-lifecycle';
+import { FakeConnectivity } from '../platform/testing/connectivity';
+import { FakeLifecycle } from '../platform/testing/lifecycle';
 
 let undo: (() => void) | null = null;
 afterEach(() => {

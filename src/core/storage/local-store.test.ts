@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Platform } from '../platform/platform';
-import { MemoryPreferences } from '../platform/preferences';
 import { AccountStore } from './account-store';
 import { LocalStore } from './local-store';
 import { StorageKeys } from './storage-keys';
+import { MemoryPreferences } from '../platform/testing/preferences';
+import { installFakePlatform } from '../platform/testing/platform';
 
 describe('LocalStore', () => {
   it('reads none for a key never written, and none again after removal', async () => {
@@ -22,9 +22,9 @@ describe('LocalStore', () => {
 
   it('reaches the platform preferences at the moment of each call', async () => {
     const store = new LocalStore();
-    const first = Platform.installFakes();
+    const first = installFakePlatform();
     await store.writeString('k', 'one');
-    const second = Platform.installFakes();
+    const second = installFakePlatform();
     await store.writeString('k', 'two');
 
     expect(first.preferences.entries.get('k')).toBe('one');

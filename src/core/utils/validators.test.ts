@@ -4,8 +4,6 @@ import {
   BIRTH_IN_FUTURE_MESSAGE,
   BIRTH_MONTH_INVALID_MESSAGE,
   BIRTH_YEAR_TOO_EARLY_MESSAGE,
-  MOBILE_INVALID_MESSAGE,
-  MOBILE_REQUIRED_MESSAGE,
   Validators,
 } from './validators';
 
@@ -58,23 +56,23 @@ describe('Validators.isValidIranMobile', () => {
 });
 
 describe('Validators.mobileNumber', () => {
+  const required = 'شماره موبایل را وارد کنید';
+  const invalid = 'شماره موبایل را به‌صورت صحیح وارد کنید (مثال: ۰۹۱۲۱۲۳۴۵۶۷)';
+
   it.each([
-    ['empty', '', MOBILE_REQUIRED_MESSAGE],
-    ['only blanks', '   ', MOBILE_REQUIRED_MESSAGE],
-    ['no value at all', null, MOBILE_REQUIRED_MESSAGE],
-    ['undefined', undefined, MOBILE_REQUIRED_MESSAGE],
-    ['too short', '0912', MOBILE_INVALID_MESSAGE],
-    ['country code form', '989123456789', MOBILE_INVALID_MESSAGE],
+    ['empty', '', required],
+    ['only blanks', '   ', required],
+    ['no value at all', null, required],
+    ['undefined', undefined, required],
+    ['too short', '0912', invalid],
+    ['country code form', '989123456789', invalid],
     ['valid Persian digits', '۰۹۱۲۳۴۵۶۷۸۹', null],
   ])('%s', (_name, input, expected) => {
     expect(Validators.mobileNumber(input)).toBe(expected);
   });
 
-  it('uses the exact Persian messages', () => {
-    expect(MOBILE_REQUIRED_MESSAGE).toBe('شماره موبایل را وارد کنید');
-    expect(MOBILE_INVALID_MESSAGE).toBe('شماره موبایل را به‌صورت صحیح وارد کنید (مثال: ۰۹۱۲۱۲۳۴۵۶۷)');
-    // The example is written wholly in Persian digits, with no Latin placeholder letters.
-    expect(MOBILE_INVALID_MESSAGE).not.toMatch(/[A-Za-z0-9]/);
+  it('writes the example of a wrong number wholly in Persian digits', () => {
+    expect(Validators.mobileNumber('0912')).not.toMatch(/[A-Za-z0-9]/);
   });
 });
 

@@ -7,19 +7,19 @@ type FieldCheck = () => boolean;
  * them all at once and have each show its own message.
  */
 export class FormKey {
-  private readonly fields = new Set<FieldCheck>();
+  private readonly _fields = new Set<FieldCheck>();
 
   /** Runs every field's validator; each field shows its message. True when none failed. */
   validate(): boolean {
     let valid = true;
-    for (const check of this.fields) valid = check() && valid;
+    for (const check of this._fields) valid = check() && valid;
     return valid;
   }
 
   /** @internal Used by the fields themselves. */
   register(check: FieldCheck): () => void {
-    this.fields.add(check);
-    return () => this.fields.delete(check);
+    this._fields.add(check);
+    return () => this._fields.delete(check);
   }
 }
 

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { JalaliDate } from '../../core/utils/jalali-date';
 import { useOverlayScreen } from '../../core/widgets/overlay-host';
 import { ThemedRoot } from '../../core/widgets/testing/themed-root';
-import { showChequeGuideSheet } from '../../features/journey/presentation/widgets/cheque-guide-sheet';
+import { showChequeGuideSheet } from '../../features/journey/cheques/presentation/widgets/cheque-guide-sheet';
 
 const params = new URLSearchParams(window.location.search);
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Platform } from '../../core/platform/platform';
 import { StoredImageThumbnail } from '../../core/widgets/stored-image';
-import { DeviceChequeImageSource } from '../../features/journey/data/cheque-image-source';
+import { DeviceChequeImageSource } from '../../features/journey/cheques/data/cheque-image-source';
 
 Platform.installBrowser();
 const source = new DeviceChequeImageSource(

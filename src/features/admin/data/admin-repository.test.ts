@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/network/api-client';
 import { ApiException } from '../../../core/network/api-exception';
 import { HttpStub } from '../../../core/network/testing/http-stub';
-import { MemorySecureStorage } from '../../../core/platform/secure-storage';
 import { JalaliDate } from '../../../core/utils/jalali-date';
 import { ApiAdminRepository, DAILY_STATS_NOT_ACTIVE, invoiceUploadName } from './admin-repository';
+import { MemorySecureStorage } from '../../../core/platform/testing/secure-storage';
 
 function repoWith(stub: HttpStub) {
   return new ApiAdminRepository(

@@ -1,5 +1,5 @@
 import { parseServerTimestamp } from '../../../core/utils/iran-date';
-import { JsonFields, JsonFormatError, type JsonMap } from '../../journey/models/json-fields';
+import { JsonFields, JsonFormatError, type JsonMap } from '../../../core/utils/json-fields';
 
 export { JsonFormatError, type JsonMap };
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyJson, is, readsOrFails, RUNS } from '../../../core/testing/json-arbitraries';
 import { AdminJson } from './admin-json';
-import { JsonFields, JsonFormatError, type JsonMap } from '../../journey/models/json-fields';
+import { JsonFields, JsonFormatError, type JsonMap } from '../../../core/utils/json-fields';
 
 const formatError = (e: unknown) => e instanceof JsonFormatError;
 

@@ -5,7 +5,6 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/api-exception';
 import { deferred } from '../../../core/network/testing/http-stub';
-import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { ContainerProvider } from '../../../core/state/container-provider';
 import { QueryScope } from '../../../core/state/query-scope';
@@ -23,9 +22,10 @@ import { ApplicantHeader } from './widgets/request-sections';
 import { statusInk } from './admin-format';
 import { contrastRatio, minimumContrast } from '../../../core/theme/contrast';
 import { AdminTextDialog, REJECT_DIALOG, RETURN_DIALOG } from './widgets/decision-dialogs';
+import { installFakePlatform } from '../../../core/platform/testing/platform';
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
 });
 
 function detail(status: string, cheques = 0): AdminCreditRequestDetail {

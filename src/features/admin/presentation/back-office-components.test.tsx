@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../core/network/testing/http-stub';
-import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { ContainerProvider } from '../../../core/state/container-provider';
 import { QueryScope } from '../../../core/state/query-scope';
@@ -16,9 +15,10 @@ import { AdminAccountsView } from './pages/admin-accounts-screen';
 import { AdminDashboardView } from './pages/admin-dashboard-screen';
 import { AdminUsersList, UserCard } from './pages/admin-users-screen';
 import { AdminSalesCard } from './widgets/admin-sales-card';
+import { installFakePlatform } from '../../../core/platform/testing/platform';
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
 });
 
 function mount(repo: Partial<AdminRepository>, element: ReactNode) {

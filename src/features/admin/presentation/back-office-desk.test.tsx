@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../core/network/testing/http-stub';
-import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { ContainerProvider } from '../../../core/state/container-provider';
 import { QueryScope } from '../../../core/state/query-scope';
@@ -23,9 +22,10 @@ import { AdminDashboardView } from './pages/admin-dashboard-screen';
 import { AdminUserDetailView, BlockButton } from './pages/admin-users-screen';
 import { AdminRequestCard } from './widgets/admin-request-card';
 import { CaseHistorySection, TermsSection } from './widgets/request-sections';
+import { installFakePlatform } from '../../../core/platform/testing/platform';
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
 });
 
 function mount(repo: Partial<AdminRepository>, element: ReactNode, path = '/admin') {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Platform } from '../../../core/platform/platform';
 import { ThemedRoot } from '../../../core/widgets/testing/themed-root';
 import { useRequestView } from './pages/admin-credit-requests-screen';
 import { RequestToolbar } from './widgets/request-toolbar';
+import { installFakePlatform } from '../../../core/platform/testing/platform';
 
 function Harness() {
   const [view, change] = useRequestView();
@@ -28,7 +28,7 @@ const type = (testId: string, text: string) => fireEvent.change(input(testId), {
 const params = (router: ReturnType<typeof renderAt>) => new URLSearchParams(router.state.location.search);
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
 });
 
 afterEach(() => {

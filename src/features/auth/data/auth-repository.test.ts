@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/network/api-client';
 import { ApiException } from '../../../core/network/api-exception';
 import { HttpStub } from '../../../core/network/testing/http-stub';
-import { Platform, type FakePlatformServices } from '../../../core/platform/platform';
 import { LocalStore } from '../../../core/storage/local-store';
 import { AuthRepository } from './auth-repository';
+import { installFakePlatform, type FakePlatformServices } from '../../../core/platform/testing/platform';
 
 let device: FakePlatformServices;
 let stub: HttpStub;
@@ -12,7 +12,7 @@ let client: ApiClient;
 let repo: AuthRepository;
 
 beforeEach(() => {
-  device = Platform.installFakes();
+  device = installFakePlatform();
   stub = new HttpStub();
   client = new ApiClient({ adapter: stub.adapter, baseURL: 'http://backend.test' });
   repo = new AuthRepository(client, new LocalStore());

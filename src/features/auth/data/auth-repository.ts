@@ -31,25 +31,25 @@ type TokenClient = Pick<
 >;
 
 export class AuthRepository implements AuthRepositoryLike {
-  private readonly accounts: AccountStore;
+  private readonly _accounts: AccountStore;
 
   constructor(
-    private readonly client: TokenClient,
-    private readonly store: LocalStore = new LocalStore(),
+    private readonly _client: TokenClient,
+    private readonly _store: LocalStore = new LocalStore(),
   ) {
-    this.accounts = new AccountStore(store);
+    this._accounts = new AccountStore(_store);
   }
 
   requestOtp(mobile: string): Promise<void> {
     return guardApi(async () => {
-      await this.client.http.post(ApiEndpoints.otpSend, { phone: mobile });
+      await this._client.http.post(ApiEndpoints.otpSend, { phone: mobile });
     });
   }
 
   async verifyOtp(code: string, mobile: string): Promise<AuthResult> {
     let body: unknown;
     try {
-      body = (await this.client.http.post(ApiEndpoints.otpVerify, { phone: mobile, code })).data;
+      body = (await this._client.http.post(ApiEndpoints.otpVerify, { phone: mobile, code })).data;
     } catch (failure) {
       const status = isHttpFailure(failure) ? failure.response?.status : undefined;
       if (status === 400 || status === 422) throw new ApiException(WRONG_CODE_MESSAGE, null);
@@ -57,25 +57,25 @@ export class AuthRepository implements AuthRepositoryLike {
       throw failure;
     }
     const answer = readVerifyAnswer(body);
-    await this.client.clearTokens();
-    await this.store.writeString(StorageKeys.isAdmin, answer.isAdmin ? '1' : '0');
-    await this.accounts.write(mobile);
-    await this.client.saveTokens(answer.accessToken, answer.refreshToken);
+    await this._client.clearTokens();
+    await this._store.writeString(StorageKeys.isAdmin, answer.isAdmin ? '1' : '0');
+    await this._accounts.write(mobile);
+    await this._client.saveTokens(answer.accessToken, answer.refreshToken);
     return { isAdmin: answer.isAdmin };
   }
 
   async logout(): Promise<void> {
-    await this.client.clearTokens();
+    await this._client.clearTokens();
     await this.forgetAccount();
   }
 
   storedRefreshToken(): Promise<string | null> {
-    return this.client.readRefreshToken();
+    return this._client.readRefreshToken();
   }
 
   revokeSession(refreshToken: string): Promise<void> {
     return guardApi(async () => {
-      await this.client.http.post(
+      await this._client.http.post(
         ApiEndpoints.logout,
         { refresh_token: refreshToken },
         { timeout: ApiTimeouts.logout },
@@ -84,18 +84,18 @@ export class AuthRepository implements AuthRepositoryLike {
   }
 
   async forgetAccount(): Promise<void> {
-    await this.store.remove(StorageKeys.isAdmin);
-    await this.accounts.clear();
+    await this._store.remove(StorageKeys.isAdmin);
+    await this._accounts.clear();
   }
 
   async cachedIsAdmin(): Promise<boolean> {
-    return (await this.store.readString(StorageKeys.isAdmin)) === '1';
+    return (await this._store.readString(StorageKeys.isAdmin)) === '1';
   }
 
   async hasValidSession(): Promise<boolean> {
-    const token = await this.client.readAccessToken();
+    const token = await this._client.readAccessToken();
     if (!token) return false;
-    return (await this.accounts.read()) !== null;
+    return (await this._accounts.read()) !== null;
   }
 }
 

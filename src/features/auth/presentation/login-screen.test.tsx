@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { ContainerProvider } from '../../../core/state/container-provider';
 import type { SmsCodeRetriever } from '../../../core/sms/sms-code-retriever';
@@ -16,6 +15,7 @@ import {
   type AuthController,
 } from '../providers/auth-providers';
 import { LoginScreen } from './login-screen';
+import { installFakePlatform } from '../../../core/platform/testing/platform';
 
 const WRONG_CODE = 'کد واردشده صحیح نیست';
 const MOBILE = '09123456789';
@@ -259,7 +259,7 @@ describe('LoginScreen, code step', () => {
   });
 
   it("takes the code from the platform's SMS consent when given no retriever of its own", async () => {
-    const device = Platform.installFakes();
+    const device = installFakePlatform();
     const { controller } = renderLogin({ atOtpStep: true, verifyFails: null, createRetriever: 'platform' });
     await waitFor(() => expect(device.smsConsent.waiting).toBe(1));
     act(() => device.smsConsent.deliver('کد ورود شما به سوروی: ۲۴۶۸۰'));

@@ -4,21 +4,20 @@ import { ApiException } from '../../../core/network/api-exception';
 import { ANSWER_WAIT, HttpStub } from '../../../core/network/testing/http-stub';
 import { AccountStore } from '../../../core/storage/account-store';
 import { LocalStore } from '../../../core/storage/local-store';
-import type { FakeClock } from '../../../core/platform/clock';
-import { Platform, type FakePlatformServices } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
-import type { JourneySync } from '../../journey/data/journey-sync';
-import { journeySyncProvider } from '../../journey/providers/journey-sync-provider';
 import { AuthRepository, type AuthRepositoryLike, type AuthResult } from '../data/auth-repository';
 import {
   apiClientProvider,
   AuthController,
   authControllerProvider,
   authRepositoryProvider,
+  beforeLogoutProvider,
   AuthState,
   authStateAtom,
   type ReminderSession,
 } from './auth-providers';
+import { type FakeClock } from '../../../core/platform/testing/clock';
+import { installFakePlatform, type FakePlatformServices } from '../../../core/platform/testing/platform';
 
 const never = <T>() => new Promise<T>(() => {});
 
@@ -69,7 +68,7 @@ function reminders(): ReminderSession & { calls: string[] } {
 let clock: FakeClock;
 let tab: FakePlatformServices['tab'];
 beforeEach(() => {
-  ({ clock, tab } = Platform.installFakes());
+  ({ clock, tab } = installFakePlatform());
 });
 
 function build(
@@ -362,15 +361,14 @@ describe('signing out', () => {
     expect(repo.loggedOut).toHaveBeenCalledOnce();
   });
 
-  it('flushes the journey synchroniser of the account before the session facts are removed', async () => {
+  it("runs the account's step before sign-out ahead of removing the session facts", async () => {
     const repo = Object.assign(new FakeRepository(), { session: () => Promise.resolve(true) });
     const order: string[] = [];
     repo.loggedOut.mockImplementation(() => (order.push('logout'), Promise.resolve()));
-    const sync = { flush: () => (order.push('flush'), Promise.resolve()) } as unknown as JourneySync;
     const container = new StateContainer(0, [
       overrideHolder(authRepositoryProvider, repo),
       overrideHolder(apiClientProvider, Object.create(null) as ReturnType<typeof apiClientProvider.create>),
-      overrideHolder(journeySyncProvider, sync),
+      overrideHolder(beforeLogoutProvider, () => (order.push('flush'), Promise.resolve())),
     ]);
     const controller = container.read(authControllerProvider);
     await sessionRestored(container);

@@ -4,7 +4,6 @@ import { ApiException } from '../../../core/network/api-exception';
 import { ApiClient } from '../../../core/network/api-client';
 import { Platform } from '../../../core/platform/platform';
 import { withTimeLimit } from '../../../core/platform/clock';
-import { signOutJourney } from '../../journey/providers/journey-sync-provider';
 import { AuthRepository, type AuthRepositoryLike } from '../data/auth-repository';
 import { CodeSentMarks } from '../data/code-sent-mark';
 import type { SessionEvent } from '../../../core/platform/tab-session';
@@ -93,34 +92,34 @@ function within<T>(operation: Promise<T>, ms: number, fallback: T): Promise<T> {
 export const authStateAtom = atom<AuthState>(AuthState.initial);
 
 export class AuthController {
-  private disposed = false;
-  private readonly stopListening: () => void;
+  private _disposed = false;
+  private readonly _stopListening: () => void;
 
   constructor(
-    private readonly container: StateContainer,
-    private readonly repository: AuthRepositoryLike,
-    private readonly client: Pick<ApiClient, 'onSessionExpired'>,
-    private readonly onAccountChanged: AsyncOperation,
-    private readonly beforeLogout: AsyncOperation,
-    private readonly reminders: ReminderSession | null,
+    private readonly _container: StateContainer,
+    private readonly _repository: AuthRepositoryLike,
+    private readonly _client: Pick<ApiClient, 'onSessionExpired'>,
+    private readonly _onAccountChanged: AsyncOperation,
+    private readonly _beforeLogout: AsyncOperation,
+    private readonly _reminders: ReminderSession | null,
   ) {
-    this.client.onSessionExpired = () => this.handleSessionExpired();
-    this.stopListening = Platform.tab.sessions.listen((event) => this.followOtherTab(event));
+    this._client.onSessionExpired = () => this._handleSessionExpired();
+    this._stopListening = Platform.tab.sessions.listen((event) => this._followOtherTab(event));
     void this._restoreSession();
   }
 
   get state(): AuthState {
-    return this.container.store.get(authStateAtom);
+    return this._container.store.get(authStateAtom);
   }
 
-  private set state(next: AuthState) {
-    if (this.disposed) return;
-    this.container.store.set(authStateAtom, next);
+  private _setState(next: AuthState): void {
+    if (this._disposed) return;
+    this._container.store.set(authStateAtom, next);
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.stopListening();
+    this._disposed = true;
+    this._stopListening();
   }
 
   /** Seconds of the resend countdown left for the code sent to `mobile`, or null when this tab does not know. */
@@ -130,71 +129,71 @@ export class AuthController {
   }
 
   async requestOtp(mobile: string): Promise<boolean> {
-    this.state = this.state.copyWith({ isSubmitting: true, clearError: true });
+    this._setState(this.state.copyWith({ isSubmitting: true, clearError: true }));
     try {
-      await this.repository.requestOtp(mobile);
+      await this._repository.requestOtp(mobile);
     } catch (error) {
-      return this.failed(error);
+      return this._failed(error);
     }
-    if (!this.disposed) CodeSentMarks.write(mobile);
-    this.state = this.state.copyWith({ isSubmitting: false, step: 'enteringOtp', mobile });
+    if (!this._disposed) CodeSentMarks.write(mobile);
+    this._setState(this.state.copyWith({ isSubmitting: false, step: 'enteringOtp', mobile }));
     return true;
   }
 
   editPhoneNumber(): void {
     CodeSentMarks.clear();
-    this.state = this.state.copyWith({ step: 'enteringPhone', clearError: true });
+    this._setState(this.state.copyWith({ step: 'enteringPhone', clearError: true }));
   }
 
   async verifyOtp(code: string): Promise<boolean> {
-    this.state = this.state.copyWith({ isSubmitting: true, clearError: true });
+    this._setState(this.state.copyWith({ isSubmitting: true, clearError: true }));
     let isAdmin: boolean;
     try {
-      ({ isAdmin } = await this.repository.verifyOtp(code, this.state.mobile));
+      ({ isAdmin } = await this._repository.verifyOtp(code, this.state.mobile));
     } catch (error) {
-      return this.failed(error);
+      return this._failed(error);
     }
-    if (this.reminders) {
-      void this.reminders.endSession().catch(() => undefined);
-      if (!isAdmin) void this.reminders.startSession().catch(() => undefined);
+    if (this._reminders) {
+      void this._reminders.endSession().catch(() => undefined);
+      if (!isAdmin) void this._reminders.startSession().catch(() => undefined);
     }
     CodeSentMarks.clear();
     Platform.tab.sessions.post('signed-in');
-    this.state = this.state.copyWith({ isSubmitting: false, sessionStatus: 'authenticated', isAdmin });
-    await this.onAccountChanged();
+    this._setState(this.state.copyWith({ isSubmitting: false, sessionStatus: 'authenticated', isAdmin }));
+    await this._onAccountChanged();
     return true;
   }
 
   /** An `ApiException` is shown on the login screen; anything else passes on, without leaving the screen busy. */
-  private failed(error: unknown): false {
+  private _failed(error: unknown): false {
     if (!(error instanceof ApiException)) {
-      this.state = this.state.copyWith({ isSubmitting: false });
+      this._setState(this.state.copyWith({ isSubmitting: false }));
       throw error;
     }
-    this.state = this.state.copyWith({ isSubmitting: false, errorMessage: error.message });
+    this._setState(this.state.copyWith({ isSubmitting: false, errorMessage: error.message }));
     return false;
   }
 
   async logout(): Promise<void> {
     // Its failure is ignored from the start: it is awaited only after the flush.
-    const reminders = this.reminders;
+    const reminders = this._reminders;
     const reminderEnd = reminders ? start(() => reminders.endSession()).catch(() => undefined) : null;
     // Read alongside the flush, so both together stay within its limit. Any token of the
     // sign-in names it to the server, also one that the flush's own refresh replaced.
     const refreshToken = within(
-      start(() => this.repository.storedRefreshToken()),
+      start(() => this._repository.storedRefreshToken()),
       LOGOUT_STEP_LIMIT_MS,
       null,
     );
-    await within(start(this.beforeLogout), LOGOUT_STEP_LIMIT_MS, undefined);
+    await within(start(this._beforeLogout), LOGOUT_STEP_LIMIT_MS, undefined);
     const token = await refreshToken;
     // Best-effort and never awaited: without a network the sign-out on this device goes on at once.
-    if (token) void start(() => this.repository.revokeSession(token)).catch(() => undefined);
-    await this.repository.logout().catch(() => undefined);
+    if (token) void start(() => this._repository.revokeSession(token)).catch(() => undefined);
+    await this._repository.logout().catch(() => undefined);
     Platform.tab.sessions.post('signed-out');
-    this.state = AuthState.signedOut;
+    this._setState(AuthState.signedOut);
     if (reminderEnd) await within(reminderEnd, LOGOUT_STEP_LIMIT_MS, undefined);
-    await this.onAccountChanged();
+    await this._onAccountChanged();
   }
 
   /**
@@ -203,44 +202,44 @@ export class AuthController {
    * as a sign-out does; its sign-in is picked up as a restored session by the
    * rebuild of the per-account state.
    */
-  private followOtherTab(event: SessionEvent): void {
-    if (this.disposed) return;
+  private _followOtherTab(event: SessionEvent): void {
+    if (this._disposed) return;
     if (event === 'signed-in') {
       CodeSentMarks.clear();
-      void this.onAccountChanged();
+      void this._onAccountChanged();
       return;
     }
     if (this.state.sessionStatus === 'unauthenticated') return;
-    if (this.reminders) void this.reminders.endSession().catch(() => undefined);
-    this.state = AuthState.signedOut;
-    void this.onAccountChanged();
+    if (this._reminders) void this._reminders.endSession().catch(() => undefined);
+    this._setState(AuthState.signedOut);
+    void this._onAccountChanged();
   }
 
-  private handleSessionExpired(): void {
-    if (this.reminders) void this.reminders.endSession().catch(() => undefined);
-    void this.repository.forgetAccount().catch(() => undefined);
-    if (!this.disposed) this.state = AuthState.signedOut;
+  private _handleSessionExpired(): void {
+    if (this._reminders) void this._reminders.endSession().catch(() => undefined);
+    void this._repository.forgetAccount().catch(() => undefined);
+    if (!this._disposed) this._setState(AuthState.signedOut);
   }
 
   private async _restoreSession(): Promise<void> {
     let sessionStatus: SessionStatus = 'unauthenticated';
     let isAdmin = false;
-    const valid = await within(this.repository.hasValidSession(), SESSION_CHECK_LIMIT_MS, false);
+    const valid = await within(this._repository.hasValidSession(), SESSION_CHECK_LIMIT_MS, false);
     if (valid) {
       sessionStatus = 'authenticated';
-      isAdmin = await this.repository.cachedIsAdmin().catch(() => false);
+      isAdmin = await this._repository.cachedIsAdmin().catch(() => false);
     }
     // A successor built meanwhile restores the session (and its reminders) itself.
-    if (this.disposed) return;
-    if (this.reminders) {
+    if (this._disposed) return;
+    if (this._reminders) {
       if (sessionStatus === 'authenticated' && !isAdmin)
-        void this.reminders.startSession().catch(() => undefined);
-      else void this.reminders.endSession().catch(() => undefined);
+        void this._reminders.startSession().catch(() => undefined);
+      else void this._reminders.endSession().catch(() => undefined);
     }
     // A reload during the resend countdown finds the code step it left, for the same number.
     const sent = sessionStatus === 'unauthenticated' ? CodeSentMarks.current() : null;
     const codeStep = sent ? { step: 'enteringOtp' as const, mobile: sent.mobile } : {};
-    this.state = this.state.copyWith({ sessionStatus, isAdmin, ...codeStep });
+    this._setState(this.state.copyWith({ sessionStatus, isAdmin, ...codeStep }));
   }
 }
 
@@ -255,10 +254,10 @@ export const authRepositoryProvider = holder<AuthRepositoryLike>(
 export const accountChangedProvider = holder<AsyncOperation>('accountChanged', () => async () => {});
 
 /**
- * Gives the account's journey synchroniser, if there is one, its last push before sign-out, and
- * then clears the account's journey from the device when that push got through.
+ * Replaced by the account scope with the journey's last push and clean-up, so that signing out
+ * needs nothing of the journey here.
  */
-export const beforeLogoutProvider = holder<AsyncOperation>('beforeLogout', (c) => () => signOutJourney(c));
+export const beforeLogoutProvider = holder<AsyncOperation>('beforeLogout', () => async () => {});
 
 export const chequeReminderServiceProvider = holder<ReminderSession | null>(
   'chequeReminderService',

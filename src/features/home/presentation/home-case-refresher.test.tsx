@@ -2,17 +2,17 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api-client';
 import { HttpStub } from '../../../core/network/testing/http-stub';
-import type { FakeClock } from '../../../core/platform/clock';
-import type { FakeConnectivity } from '../../../core/platform/connectivity';
-import type { FakeLifecycle } from '../../../core/platform/lifecycle';
-import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { ContainerProvider } from '../../../core/state/container-provider';
-import { ApiCreditRequestRepository } from '../../journey/data/credit-request-repository';
-import { CreditRequestMine } from '../../journey/models/credit-request-mine';
-import { caseProvider, serverRefreshProvider } from '../../journey/providers/case-provider';
-import { creditRequestRepositoryProvider } from '../../journey/providers/journey-state-providers';
+import { ApiCreditRequestRepository } from '../../journey/case/data/credit-request-repository';
+import { CreditRequestMine } from '../../journey/case/models/credit-request-mine';
+import { caseProvider, serverRefreshProvider } from '../../journey/case/providers/case-provider';
+import { creditRequestRepositoryProvider } from '../../journey/state/providers/journey-state-providers';
 import { HomeCaseRefresher } from './home-case-refresher';
+import { type FakeClock } from '../../../core/platform/testing/clock';
+import { type FakeConnectivity } from '../../../core/platform/testing/connectivity';
+import { type FakeLifecycle } from '../../../core/platform/testing/lifecycle';
+import { installFakePlatform } from '../../../core/platform/testing/platform';
 
 const ME = '/api/credit-requests/me';
 const caseAt = (status: string) =>
@@ -24,7 +24,7 @@ let connectivity: FakeConnectivity;
 let stub: HttpStub;
 
 beforeEach(() => {
-  ({ clock, lifecycle, connectivity } = Platform.installFakes());
+  ({ clock, lifecycle, connectivity } = installFakePlatform());
   stub = new HttpStub();
 });
 

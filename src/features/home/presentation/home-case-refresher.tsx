@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { Platform } from '../../../core/platform/platform';
 import { useHolder } from '../../../core/state/container-provider';
-import { WaitingCasePoller } from '../../journey/providers/case-poller-view';
-import { serverRefreshProvider } from '../../journey/providers/case-provider';
+import { WaitingCasePoller } from '../../journey/case/providers/case-poller-view';
+import { serverRefreshProvider } from '../../journey/case/providers/case-provider';
 
 /**
  * Wraps the home screen: refreshes the case and the sales switch once after

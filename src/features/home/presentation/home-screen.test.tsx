@@ -1,24 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { renderScreen } from '../../../core/widgets/testing/render-screen';
-import { CaseState } from '../../journey/models/case-state';
-import { CreditQuote } from '../../journey/models/credit-quote';
-import { CreditRequestMine } from '../../journey/models/credit-request-mine';
+import { CaseState } from '../../journey/case/models/case-state';
+import { CreditQuote } from '../../journey/credit/models/credit-quote';
+import { CreditRequestMine } from '../../journey/case/models/credit-request-mine';
 import {
   caseStateAtom,
   salesOpenProvider,
   serverRefreshProvider,
-} from '../../journey/providers/case-provider';
-import { creditRequestProvider } from '../../journey/providers/journey-state-providers';
-import { journeyProgressAtom } from '../providers/journey-progress-provider';
+} from '../../journey/case/providers/case-provider';
+import { creditRequestProvider } from '../../journey/state/providers/journey-state-providers';
+import { journeyProgressAtom } from '../../journey/frame/providers/journey-progress-provider';
 import { HomeScreen } from './home-screen';
 import { sectorCellAspectRatio } from './widgets/home-cards';
+import { installFakePlatform } from '../../../core/platform/testing/platform';
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
 });
 
 let refresh: ReturnType<typeof vi.fn<() => Promise<void>>>;

@@ -9,17 +9,20 @@ import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../../core/routing/app-routes';
 import { useContainer } from '../../../core/state/container-provider';
 import { ScreenColumn } from '../../../core/widgets/screen-frame';
-import { CaseStatus } from '../../journey/models/case-status';
-import { activeCaseAtom, caseProvider, serverRefreshProvider } from '../../journey/providers/case-provider';
-import { LOGO_SRC } from '../../auth/presentation/splash-screen';
+import { CaseStatus } from '../../journey/case/models/case-status';
 import {
-  approvedAmountProvider,
-  categoriesProvider,
+  activeCaseAtom,
+  caseProvider,
+  serverRefreshProvider,
+} from '../../journey/case/providers/case-provider';
+import { LOGO_SRC } from '../../auth/presentation/splash-screen';
+import { approvedAmountProvider, categoriesProvider } from '../providers/home-providers';
+import {
   creditJourneyProvider,
   currentJourneyStepProvider,
-} from '../providers/home-providers';
+} from '../../journey/frame/providers/credit-journey-provider';
 import { HomeCaseRefresher } from './home-case-refresher';
-import { ApplicantNavBar } from './widgets/applicant-nav-bar';
+import { ApplicantNavBar } from '../../../core/widgets/applicant-nav-bar';
 import {
   CreditJourneyStepper,
   CreditSummaryCard,
@@ -27,7 +30,7 @@ import {
   SectorBadges,
   SectorCardsGrid,
 } from './widgets/home-cards';
-import { PullToRefresh } from './widgets/pull-to-refresh';
+import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 
 function SectionHeading({ children }: { children: string }) {
   return (
@@ -66,7 +69,7 @@ export function HomeScreen() {
               color="inherit"
               aria-label="پروفایل"
               data-testid="home-profile"
-              onClick={() => void navigate('/profile')}
+              onClick={() => void navigate(AppRoutes.profile)}
               sx={{ border: 1, borderColor: 'divider' }}
             >
               <PersonOutlinedIcon />

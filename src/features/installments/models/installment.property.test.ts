@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { assertReader, bodiesLike, is, type Json } from '../../../core/testing/json-arbitraries';
-import { JsonFormatError } from '../../journey/models/json-fields';
+import { JsonFormatError } from '../../../core/utils/json-fields';
 import { InstallmentCase, InstallmentCheque } from './installment';
 
 const formatError = (e: unknown) => e instanceof JsonFormatError;

@@ -1,5 +1,5 @@
 import { calendarDay, parseServerTimestamp, type CalendarDay } from '../../../core/utils/iran-date';
-import { JsonFields, JsonFormatError, type JsonMap } from '../../journey/models/json-fields';
+import { JsonFields, JsonFormatError, type JsonMap } from '../../../core/utils/json-fields';
 
 /** A lenient time: a string that parses, else none (a wrong kind of value included). */
 function lenientTime(json: JsonMap, key: string): Date | null {

@@ -11,17 +11,23 @@ import { useNavigate } from 'react-router';
 import { AppStrings } from '../../../core/constants/app-strings';
 import { Formatters } from '../../../core/utils/formatters';
 import { JalaliDate } from '../../../core/utils/jalali-date';
-import type { CreditRequestMine } from '../../journey/models/credit-request-mine';
 import { INSTALLMENTS_READ_FAILED } from '../data/installments-repository';
 import type { InstallmentCase } from '../models/installment';
-import { useInstallments } from '../providers/installments-providers';
+import { useInstallments } from '../providers/installments-queries';
 import { InstallmentRow } from './widgets/installment-widgets';
 import { InvoicePicture } from './widgets/invoice-picture';
+import { AppRoutes } from '../../../core/routing/app-routes';
 
 export const RETRY_LABEL = 'تلاش دوباره';
 
 /** The completed case condensed: repayment, invoice, counts, the next cheque and any bounced one. */
-export function CompletedCaseSummary({ serverCase }: { serverCase: CreditRequestMine }) {
+/** What the summary needs of the server's case: the instalments are read by its id. */
+export interface CompletedCase {
+  readonly id: number;
+  readonly amount: number;
+}
+
+export function CompletedCaseSummary({ serverCase }: { serverCase: CompletedCase }) {
   const navigate = useNavigate();
   const { state, refresh } = useInstallments();
   const found = state.caseFor(serverCase.id);
@@ -64,7 +70,7 @@ export function CompletedCaseSummary({ serverCase }: { serverCase: CreditRequest
       <Button
         variant="outlined"
         data-testid="summary-view-installments"
-        onClick={() => void navigate('/installments')}
+        onClick={() => void navigate(AppRoutes.installments)}
       >
         مشاهدهٔ اقساط
       </Button>

@@ -3,18 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { Capacitor } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/api-exception';
-import { Platform } from '../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
 import { renderScreen } from '../../../core/widgets/testing/render-screen';
-import { CreditRequestMine } from '../../journey/models/credit-request-mine';
 import { INSTALLMENTS_READ_FAILED, type InstallmentsRepository } from '../data/installments-repository';
 import { InstallmentCase } from '../models/installment';
 import { installmentsRepositoryProvider } from '../providers/installments-providers';
-import { CompletedCaseSummary } from './completed-case-summary';
+import { CompletedCaseSummary, type CompletedCase } from './completed-case-summary';
 import { InstallmentsScreen, NO_CASES_TEXT } from './installments-screen';
+import { installFakePlatform } from '../../../core/platform/testing/platform';
 
 beforeEach(() => {
-  Platform.installFakes();
+  installFakePlatform();
 });
 
 const cheque = (index: number, over: Record<string, unknown> = {}) => ({
@@ -130,13 +129,7 @@ describe('the instalments screen', () => {
   });
 });
 
-const COMPLETED = CreditRequestMine.fromJson({
-  id: 9,
-  status: 'completed',
-  amount: 10_000_000,
-  months: 3,
-  monthly_fee_permille: 58,
-});
+const COMPLETED: CompletedCase = { id: 9, amount: 10_000_000 };
 
 describe('the completed-case summary', () => {
   it('condenses the case: invoice, counts, the next cheque and the bounced warning', async () => {

@@ -7,14 +7,15 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { ScreenColumn } from '../../../core/widgets/screen-frame';
-import { ApplicantNavBar } from '../../home/presentation/widgets/applicant-nav-bar';
-import { PullToRefresh } from '../../home/presentation/widgets/pull-to-refresh';
-import { hasPreviousScreen } from '../../journey/presentation/widgets/journey-nav-actions';
-import { useInstallments } from '../providers/installments-providers';
+import { ApplicantNavBar } from '../../../core/widgets/applicant-nav-bar';
+import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { hasPreviousScreen } from '../../../core/widgets/nav-actions';
+import { useInstallments } from '../providers/installments-queries';
 import { RETRY_LABEL } from './completed-case-summary';
 import { CalendarExportButton } from './widgets/calendar-export-button';
 import { InstallmentCaseSection } from './widgets/installment-widgets';
 import { ReminderPermissionHint } from './widgets/reminder-permission-hint';
+import { AppRoutes } from '../../../core/routing/app-routes';
 
 export const NO_CASES_TEXT =
   'هنوز پرونده‌ای تکمیل نشده است. بعد از ثبت فاکتور، اقساط شما اینجا نشان داده می‌شود.';
@@ -28,7 +29,7 @@ export const NO_CASES_TEXT =
 function useBackGoesHome(): (path: string) => void {
   const navigate = useNavigate();
   const extra = useRef(false);
-  const target = useRef('/home');
+  const target = useRef(AppRoutes.home);
   useEffect(() => {
     extra.current = !hasPreviousScreen();
     if (extra.current) window.history.pushState(window.history.state, '');

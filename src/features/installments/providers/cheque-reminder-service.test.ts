@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { FakeNotifications } from '../../../core/platform/notifications';
-import { MemoryPreferences } from '../../../core/platform/preferences';
 import { LocalStore } from '../../../core/storage/local-store';
 import { StorageKeys } from '../../../core/storage/storage-keys';
 import type { InstallmentCase } from '../models/installment';
 import { caseOf, type ChequeSketch } from '../models/testing/installment-fixture';
 import { ChequeReminderService } from './cheque-reminder-service';
+import { FakeNotifications } from '../../../core/platform/testing/notifications';
+import { MemoryPreferences } from '../../../core/platform/testing/preferences';
 
 const cases = (...cheques: ChequeSketch[]) => [caseOf(...cheques)];
 

@@ -18,8 +18,9 @@ import { useHolder } from '../../../core/state/container-provider';
 import { PrimaryButton } from '../../../core/widgets/primary-button';
 import { ScreenColumn, ScreenFooter } from '../../../core/widgets/screen-frame';
 import { authControllerProvider } from '../../auth/providers/auth-providers';
-import { hasPreviousScreen, HomeNavButton } from '../../journey/presentation/widgets/journey-nav-actions';
-import { IdentityProfileForm } from './identity-profile-form';
+import { hasPreviousScreen, HomeNavButton } from '../../../core/widgets/nav-actions';
+import { IdentityProfileForm } from '../../journey/identity/presentation/identity-profile-form';
+import { AppRoutes } from '../../../core/routing/app-routes';
 
 const LOGOUT_TITLE = 'خروج از حساب';
 
@@ -51,7 +52,7 @@ export function ProfileScreen() {
 
   const back = () => {
     if (hasPreviousScreen()) void navigate(-1);
-    else void navigate('/home', { replace: true });
+    else void navigate(AppRoutes.home, { replace: true });
   };
   const closeDialog = (confirmed: boolean) => {
     setConfirming(false);

@@ -20,12 +20,12 @@ import { useState, type ReactElement } from 'react';
 import { AppColors } from '../../../../core/theme/app-theme';
 import { Formatters } from '../../../../core/utils/formatters';
 import { ComingSoonBadge } from '../../../../core/widgets/coming-soon-badge';
-import { SALES_CLOSED_TEXT, START_NEW_LABEL } from '../../../journey/models/case-status-action';
-import { caseStateAtom, salesOpenProvider } from '../../../journey/providers/case-provider';
-import { CaseStatusView } from '../../../journey/presentation/widgets/case-status-view';
-import { CaseStatus } from '../../../journey/models/case-status';
+import { SALES_CLOSED_TEXT, START_NEW_LABEL } from '../../../journey/case/models/case-status-action';
+import { caseStateAtom, salesOpenProvider } from '../../../journey/case/providers/case-provider';
+import { CaseStatusView } from '../../../journey/case/presentation/widgets/case-status-view';
+import { CaseStatus } from '../../../journey/case/models/case-status';
 import { CompletedCaseSummary } from '../../../installments/presentation/completed-case-summary';
-import { JourneyStepStatus, type JourneyStep } from '../../models/journey-step';
+import { JourneyStepStatus, type JourneyStep } from '../../../journey/frame/models/journey-step';
 import type { ProductCategory } from '../../providers/home-providers';
 
 const CATEGORY_ICONS: Record<string, ReactElement> = {

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import EventOutlinedIcon from '@mui/icons-material/EventOutlined';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -6,6 +5,7 @@ import Box from '@mui/material/Box';
 import { CALENDAR_FILE_NAME, chequeCalendar } from '../../models/cheque-calendar';
 import { pendingCheques } from '../../models/cheque-reminder-plan';
 import type { InstallmentCase } from '../../models/installment';
+import { runsInPhoneApp } from '../../../../core/platform/phone-app';
 
 /** Hands the pending cheques to the phone's calendar as a file to open or import. */
 function saveCalendar(cases: readonly InstallmentCase[]): void {
@@ -26,7 +26,7 @@ function saveCalendar(cases: readonly InstallmentCase[]): void {
  * (and its web view saves no downloads), so it does not offer the file.
  */
 export function CalendarExportButton({ cases }: { cases: readonly InstallmentCase[] }) {
-  if (Capacitor.isNativePlatform() || pendingCheques(cases).length === 0) return null;
+  if (runsInPhoneApp() || pendingCheques(cases).length === 0) return null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       <Button

@@ -1,8 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FakeClock } from '../../../../core/platform/clock';
-import { Platform, type FakePlatformServices } from '../../../../core/platform/platform';
 import { overrideHolder, StateContainer } from '../../../../core/state/container';
 import { ContainerProvider } from '../../../../core/state/container-provider';
 import { StorageKeys } from '../../../../core/storage/storage-keys';
@@ -12,11 +10,13 @@ import { chequeReminderServiceProvider } from '../../../auth/providers/auth-prov
 import { caseOf } from '../../models/testing/installment-fixture';
 import { ChequeReminderService } from '../../providers/cheque-reminder-service';
 import { ReminderPermissionHint, SITE_SETTINGS_INTRO, SITE_SETTINGS_STEPS } from './reminder-permission-hint';
+import { type FakeClock } from '../../../../core/platform/testing/clock';
+import { installFakePlatform, type FakePlatformServices } from '../../../../core/platform/testing/platform';
 
 let fakes: FakePlatformServices;
 let clock: FakeClock;
 beforeEach(() => {
-  const installed = Platform.installFakes({});
+  const installed = installFakePlatform({});
   fakes = installed;
   clock = installed.clock;
 });

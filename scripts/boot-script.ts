@@ -19,7 +19,7 @@ const SCREENS: [string, string[]][] = [
   ['/home', ['src/features/home/presentation/home-screen.tsx']],
   ['/installments', ['src/features/installments/presentation/installments-screen.tsx']],
   ['/profile', ['src/features/profile/presentation/profile-screen.tsx']],
-  ['/journey/', ['src/features/journey/presentation/journey-step-screen.tsx', QUERY_SCOPE]],
+  ['/journey/', ['src/features/journey/frame/presentation/journey-step-screen.tsx', QUERY_SCOPE]],
   ['/admin', ['src/features/admin/presentation/admin-area.tsx', QUERY_SCOPE]],
   ['/admin/', ['src/features/admin/presentation/admin-area.tsx', QUERY_SCOPE]],
 ];

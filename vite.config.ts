@@ -17,12 +17,16 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // The start-up, the first screens and the signed-in home, each in one chunk.
+        // The start-up, the first screens and the signed-in home with the query library, each in one chunk.
         codeSplitting: {
           groups: chunkGroups(import.meta.dirname, 'src/main.tsx', [
             ['start', 'src/app/start.tsx'],
             ['mount', 'src/app/mount.tsx'],
-            ['home-screen', 'src/features/home/presentation/home-screen.tsx'],
+            // Every screen after the login reads through the query library: the home brings it along.
+            [
+              'home-screen',
+              ['src/features/home/presentation/home-screen.tsx', 'src/core/state/query-scope.tsx'],
+            ],
           ]),
         },
       },

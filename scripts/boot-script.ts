@@ -16,9 +16,9 @@ const HTTP_CLIENT_MODULE = 'node_modules/axios/index.js';
 const QUERY_SCOPE = 'src/core/state/query-scope.tsx';
 // The screen a signed-in reload of each address shows first, as the router loads it.
 const SCREENS: [string, string[]][] = [
-  ['/home', ['src/features/home/presentation/home-screen.tsx']],
-  ['/installments', ['src/features/installments/presentation/installments-screen.tsx']],
-  ['/profile', ['src/features/profile/presentation/profile-screen.tsx']],
+  ['/home', ['src/features/home/presentation/home-screen.tsx', QUERY_SCOPE]],
+  ['/installments', ['src/features/installments/presentation/installments-screen.tsx', QUERY_SCOPE]],
+  ['/profile', ['src/features/profile/presentation/profile-screen.tsx', QUERY_SCOPE]],
   ['/journey/', ['src/features/journey/frame/presentation/journey-step-screen.tsx', QUERY_SCOPE]],
   ['/admin', ['src/features/admin/presentation/admin-area.tsx', QUERY_SCOPE]],
   ['/admin/', ['src/features/admin/presentation/admin-area.tsx', QUERY_SCOPE]],

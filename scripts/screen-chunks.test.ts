@@ -17,6 +17,8 @@ const GRAPH: Record<string, string[]> = {
   'src/case.ts': ['src/policy.ts'],
   'src/other.tsx': ['ui/modal.js', 'ui/chart.js'],
   'ui/chart.js': [],
+  'src/queries.tsx': ['src/policy.ts', 'lib/query.js'],
+  'lib/query.js': [],
 };
 const chunking = {
   getModuleInfo: (id: string) => {
@@ -29,7 +31,7 @@ describe('the chunk groups', () => {
   const groups = chunkGroups('/root', 'src/main.tsx', [
     ['start', 'src/start.tsx'],
     ['mount', 'src/mount.tsx'],
-    ['home', 'src/home.tsx'],
+    ['home', ['src/home.tsx', 'src/queries.tsx']],
   ]);
   const groupOf = (path: string) =>
     groups.map((group) => group.name(`/root/${path}`, chunking)).filter((name) => name !== null);
@@ -48,6 +50,9 @@ describe('the chunk groups', () => {
     ['ui/toolbar.js', ['home']],
     ['ui/modal.js', ['home']],
     ['src/case.ts', ['home']],
+    // A group of two modules holds both, and what the second imports.
+    ['src/queries.tsx', ['home']],
+    ['lib/query.js', ['home']],
     // Reached by no group: left to the bundler.
     ['src/other.tsx', []],
     ['ui/chart.js', []],

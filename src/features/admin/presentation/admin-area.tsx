@@ -33,6 +33,9 @@ const AdminUsersList = lazy(() =>
 const UserDetailPage = lazy(() =>
   import('./pages/admin-users-screen').then((m) => ({ default: m.UserDetailPage })),
 );
+const UserDetailPane = lazy(() =>
+  import('./pages/admin-users-screen').then((m) => ({ default: m.UserDetailPane })),
+);
 const AdminAccountsView = lazy(() =>
   import('./pages/admin-accounts-screen').then((m) => ({ default: m.AdminAccountsView })),
 );
@@ -104,6 +107,34 @@ function CreditRequestsPage({ requestId }: { requestId: number | null }) {
   );
 }
 
+/** At a desk the users and the one chosen stand side by side; the profile keeps its own address. */
+function UsersDeskPage({ userId }: { userId: number | null }) {
+  return (
+    <AdminScaffold title="مدیریت کاربران" tab="requests">
+      <AdminSplit
+        start={
+          <Loading>
+            <AdminUsersList {...(userId !== null ? { selectedId: userId } : {})} />
+          </Loading>
+        }
+        end={
+          userId !== null ? (
+            <Loading>
+              <UserDetailPane key={userId} id={userId} />
+            </Loading>
+          ) : (
+            <AdminEmptyState
+              title="کاربری انتخاب نشده"
+              message="برای دیدن پروفایل، یکی از کاربران فهرست را انتخاب کنید."
+              icon={<TouchAppOutlined />}
+            />
+          )
+        }
+      />
+    </AdminScaffold>
+  );
+}
+
 /** The id in "/admin/credit-requests/:id", or null for the list itself (or an unusable id). */
 export function requestIdOf(pathname: string): number | null | undefined {
   if (pathname === LIST_PATH || pathname === `${LIST_PATH}/`) return null;
@@ -120,6 +151,7 @@ function userIdOf(pathname: string): number | null | undefined {
 
 /** The administration area, loaded as its own chunk. */
 export function AdminArea() {
+  const wide = useWideLayout();
   const location = useLocation();
   const { pathname } = location;
   const navigate = useNavigate();
@@ -162,6 +194,7 @@ export function AdminArea() {
   }
   if (pathname.startsWith(USERS_PATH)) {
     const id = userIdOf(pathname);
+    if (wide) return <UsersDeskPage userId={id ?? null} />;
     if (id != null)
       return (
         <Suspense fallback={<AdminSkeletonList rows={4} />}>

@@ -62,6 +62,7 @@ import {
   CardLoading,
   ink,
 } from '../widgets/admin-controls';
+import { WIDE_QUERY } from '../widgets/admin-navigation';
 import {
   AdminDonutChart,
   AdminFunnelChart,
@@ -488,9 +489,19 @@ export function AdminDashboardView() {
   };
 
   return (
-    <Stack
-      spacing={2}
-      sx={{ p: 2 }}
+    <Box
+      sx={{
+        p: 2,
+        display: 'grid',
+        gap: 2,
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        alignItems: 'start',
+        // At a desk the cards stand two abreast; the header, the figures and the headings span both.
+        [`@media ${WIDE_QUERY}`]: {
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          '& > [data-span], & > h2': { gridColumn: '1 / -1' },
+        },
+      }}
       aria-busy={refreshing || undefined}
       onTouchStart={(e) => {
         const main = (e.currentTarget as HTMLElement).closest('main');
@@ -505,33 +516,41 @@ export function AdminDashboardView() {
       data-testid="admin-dashboard"
     >
       {refreshing ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center' }} data-testid="pull-refresh-indicator">
+        <Box
+          data-span
+          sx={{ display: 'flex', justifyContent: 'center' }}
+          data-testid="pull-refresh-indicator"
+        >
           <CircularProgress size={24} aria-label="در حال به‌روزرسانی" />
         </Box>
       ) : null}
-      <AdminHeader
-        actions={
-          <Tooltip title="خروج از حساب">
-            <IconButton
-              aria-label="خروج از حساب"
-              onClick={() => void auth.logout()}
-              sx={{ color: '#FFFFFF' }}
-              data-testid="logout"
-            >
-              <Logout />
-            </IconButton>
-          </Tooltip>
-        }
-      />
+      <Box data-span>
+        <AdminHeader
+          actions={
+            <Tooltip title="خروج از حساب">
+              <IconButton
+                aria-label="خروج از حساب"
+                onClick={() => void auth.logout()}
+                sx={{ color: '#FFFFFF' }}
+                data-testid="logout"
+              >
+                <Logout />
+              </IconButton>
+            </Tooltip>
+          }
+        />
+      </Box>
       <AdminSalesCard />
       {stats.status === 'pending' ? (
         <>
-          <AdminSkeletonList rows={3} compact />
+          <Box data-span>
+            <AdminSkeletonList rows={3} compact />
+          </Box>
           <Modules overview={null} />
         </>
       ) : stats.status === 'error' ? (
         <>
-          <Box sx={{ height: 260 }}>
+          <Box data-span sx={{ height: 260 }}>
             <AdminErrorView
               text={adminErrorText(stats.error)}
               onRetry={() => {
@@ -544,13 +563,15 @@ export function AdminDashboardView() {
         </>
       ) : (
         <>
-          <Tiles overview={stats.data} />
+          <Box data-span>
+            <Tiles overview={stats.data} />
+          </Box>
           <Modules overview={stats.data} />
           <QuickSearchCard />
           <NeedsReviewCard />
           <Charts overview={stats.data} />
         </>
       )}
-    </Stack>
+    </Box>
   );
 }

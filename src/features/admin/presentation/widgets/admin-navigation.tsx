@@ -224,14 +224,14 @@ export function AdminScaffold({
   );
 }
 
-/** Two panes side by side on a wide screen. */
+/** Two panes side by side on a wide screen: the list takes what the detail leaves. */
 export function AdminSplit({ start, end }: { start: ReactNode; end: ReactNode }) {
   return (
     <Stack direction="row" sx={{ height: '100%' }}>
       <Box
         sx={{
-          width: 420,
-          flexShrink: 0,
+          flex: '1 1 0',
+          minWidth: 0,
           borderInlineEnd: '1px solid',
           borderColor: 'divider',
           overflow: 'auto',
@@ -239,7 +239,11 @@ export function AdminSplit({ start, end }: { start: ReactNode; end: ReactNode })
       >
         {start}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{end}</Box>
+      <Box
+        sx={{ flex: '0 0 clamp(22rem, 32%, 34rem)', minWidth: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {end}
+      </Box>
     </Stack>
   );
 }

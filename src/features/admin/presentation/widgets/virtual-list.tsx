@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useKeptVirtualizer } from './kept-list';
 
 /**
- * A long list inside the page's scrolling main area that renders only the rows on screen (and a
- * few around them). Rows may differ in height: each is measured once drawn.
+ * A long list inside its scrolling ancestor that renders only the rows on screen (and a few around
+ * them). Rows may differ in height: each is measured once drawn. With `keepKey` the list reopens
+ * at the place it was left.
  */
 export function VirtualList<T>({
   items,
@@ -13,6 +14,7 @@ export function VirtualList<T>({
   itemKey,
   children,
   testId,
+  keepKey,
 }: {
   items: readonly T[];
   estimate: number;
@@ -20,31 +22,12 @@ export function VirtualList<T>({
   itemKey: (item: T) => string | number;
   children: (item: T) => ReactNode;
   testId?: string;
+  keepKey?: string;
 }) {
-  const list = useRef<HTMLDivElement | null>(null);
-  const [margin, setMargin] = useState(0);
-  const scroller = () => list.current?.closest('main') ?? null;
-  useLayoutEffect(() => {
-    const main = scroller();
-    if (main && list.current) {
-      setMargin(list.current.getBoundingClientRect().top - main.getBoundingClientRect().top + main.scrollTop);
-    }
-  }, []);
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: scroller,
-    estimateSize: () => estimate,
-    gap,
-    overscan: 6,
-    scrollMargin: margin,
-    getItemKey: (index) => itemKey(items[index]!),
-    // Without layout (tests in a document model) every row is drawn.
-    initialRect: { width: 390, height: 844 },
-  });
-  const rows = virtualizer.getVirtualItems();
+  const { list, virtualizer } = useKeptVirtualizer({ keepKey, items, itemKey, estimate, gap });
   return (
     <Box ref={list} data-testid={testId} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {rows.map((row) => (
+      {virtualizer.getVirtualItems().map((row) => (
         <Box
           key={row.key}
           ref={virtualizer.measureElement}

@@ -540,7 +540,9 @@ export function AdminDashboardView() {
           }
         />
       </Box>
-      <AdminSalesCard />
+      <Box data-span>
+        <AdminSalesCard />
+      </Box>
       {stats.status === 'pending' ? (
         <>
           <Box data-span>

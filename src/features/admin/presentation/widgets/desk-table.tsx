@@ -53,8 +53,8 @@ export function useAddressSort<K extends string>(
 export function deskTableSurfaces(scheme: Scheme) {
   return {
     header: { background: scheme.inputFill, text: scheme.textMuted },
-    hover: { background: composite(scheme.primary, 0.05, scheme.surface), text: scheme.textMain },
-    selected: { background: composite(scheme.primary, 0.12, scheme.surface), text: scheme.textMain },
+    hover: { background: composite(scheme.primary, 0.03, scheme.surface), text: scheme.textMain },
+    selected: { background: composite(scheme.primary, 0.05, scheme.surface), text: scheme.textMain },
   };
 }
 
@@ -237,6 +237,15 @@ export function DeskTable<T extends RowData>({
                 bgcolor: isSelected ? surfaces(theme).selected.background : 'background.paper',
                 color: 'text.primary',
                 '&:hover': isSelected ? {} : { bgcolor: surfaces(theme).hover.background },
+                // The faint tint alone would be easy to miss: a bar at the row's start marks it too.
+                '&[aria-selected="true"]::before': {
+                  content: '""',
+                  position: 'absolute',
+                  insetBlock: 0,
+                  insetInlineStart: 0,
+                  width: 4,
+                  bgcolor: 'primary.main',
+                },
                 '&:focus-visible': {
                   outline: '2px solid',
                   outlineColor: 'primary.main',

@@ -16,12 +16,15 @@ const disposable = { gcTime: 0, staleTime: 0, refetchOnWindowFocus: true, refetc
  * half a minute a visit refreshes them behind the shown rows. Every write invalidates what it changes,
  * and signing out drops the whole cache.
  */
-export const LIST_CACHE = {
+const LIST_CACHE = {
   gcTime: 10 * 60_000,
   staleTime: 30_000,
   refetchOnWindowFocus: true,
   refetchOnReconnect: true,
 } as const;
+
+/** The figures and short lists: the last answer shows at once, and every visit asks again behind it. */
+const REFRESHED = { ...LIST_CACHE, staleTime: 0 } as const;
 
 /** The newest three of the requests waiting for a decision, whatever their status. */
 export async function pendingPreview(repo: AdminRepository): Promise<AdminCreditRequestListItem[]> {
@@ -52,7 +55,7 @@ export const adminQueries = {
     queryOptions({
       queryKey: adminKeys.pendingPreview(),
       queryFn: () => pendingPreview(repo),
-      ...disposable,
+      ...REFRESHED,
     }),
   creditRequestDetail: (repo: AdminRepository, id: number) =>
     queryOptions({
@@ -83,8 +86,7 @@ export const adminQueries = {
       queryKey: adminKeys.userList(search),
       queryFn: () => repo.listUsers(search),
       // Each search asks afresh (the server matches it); its last answer shows meanwhile.
-      ...LIST_CACHE,
-      staleTime: 0,
+      ...REFRESHED,
     }),
   userDetail: (repo: AdminRepository, id: number) =>
     queryOptions({ queryKey: adminKeys.userDetail(id), queryFn: () => repo.getUser(id), ...disposable }),
@@ -95,11 +97,11 @@ export const adminQueries = {
       ...LIST_CACHE,
     }),
   accounts: (repo: AdminRepository) =>
-    queryOptions({ queryKey: adminKeys.accounts(), queryFn: () => repo.listAdmins(), ...disposable }),
+    queryOptions({ queryKey: adminKeys.accounts(), queryFn: () => repo.listAdmins(), ...REFRESHED }),
   sales: (repo: AdminRepository) =>
-    queryOptions({ queryKey: adminKeys.sales(), queryFn: () => repo.getSalesOpen(), ...disposable }),
+    queryOptions({ queryKey: adminKeys.sales(), queryFn: () => repo.getSalesOpen(), ...REFRESHED }),
   stats: (repo: AdminRepository) =>
-    queryOptions({ queryKey: adminKeys.stats(), queryFn: () => repo.getStatsOverview(), ...disposable }),
+    queryOptions({ queryKey: adminKeys.stats(), queryFn: () => repo.getStatsOverview(), ...REFRESHED }),
   dailyStats: (repo: AdminRepository, year: number) =>
     queryOptions({
       queryKey: adminKeys.dailyStats(year),
@@ -107,6 +109,6 @@ export const adminQueries = {
         const { from, to } = jalaliYearRange(year);
         return repo.getDailyStats(from, to);
       },
-      ...disposable,
+      ...REFRESHED,
     }),
 };

@@ -27,7 +27,7 @@ import { CsvExportButton } from '../widgets/csv-export-button';
 import { useWideLayout } from '../widgets/admin-navigation';
 import { DeskTable } from '../widgets/desk-table';
 import { useKeptSelection } from '../widgets/kept-list';
-import { REQUEST_COLUMNS } from '../widgets/request-table';
+import { REQUEST_CELL_STYLES, REQUEST_COLUMNS } from '../widgets/request-table';
 import { VirtualList } from '../widgets/virtual-list';
 import { RequestToolbar } from '../widgets/request-toolbar';
 import {
@@ -230,6 +230,7 @@ export function AdminCreditRequestsList({ selectedId }: { selectedId?: number })
                 key={keepKey}
                 rows={items}
                 columns={REQUEST_COLUMNS}
+                cellStyles={REQUEST_CELL_STYLES}
                 rowKey={(r) => r.id}
                 rowTestId={(r) => `admin-request-card-${r.id}`}
                 selected={current}
@@ -256,6 +257,7 @@ export function AdminCreditRequestsList({ selectedId }: { selectedId?: number })
                 estimate={150}
                 itemKey={(item) => item.id}
                 keepKey={keepKey}
+                version={current}
                 testId="admin-request-list"
               >
                 {(item) => (

@@ -201,11 +201,7 @@ const INSTALLMENT_COLUMNS: readonly DeskColumn<AdminInstallment>[] = [
     header: 'مبلغ',
     width: '9rem',
     sortable: true,
-    cell: (i) => (
-      <Box component="span" sx={{ fontWeight: 700, color: ink(AdminColors.navy) }}>
-        {Formatters.toToman(i.amount)}
-      </Box>
-    ),
+    cell: (i) => <span className="amount">{Formatters.toToman(i.amount)}</span>,
   },
   {
     id: 'status',
@@ -232,6 +228,8 @@ const INSTALLMENT_COLUMNS: readonly DeskColumn<AdminInstallment>[] = [
     cell: (i) => <ChequeActions item={i} compact />,
   },
 ];
+
+const INSTALLMENT_CELL_STYLES = { '& .amount': { fontWeight: 700, color: ink(AdminColors.navy) } };
 
 /** Every instalment, grouped on the device into the four collection buckets. */
 export function AdminInstallmentsView() {
@@ -293,6 +291,7 @@ export function AdminInstallmentsView() {
                 key={keepKey}
                 rows={shown}
                 columns={INSTALLMENT_COLUMNS}
+                cellStyles={INSTALLMENT_CELL_STYLES}
                 rowKey={(i) => i.id}
                 rowTestId={(i) => `installment-card-${i.id}`}
                 sort={sort}

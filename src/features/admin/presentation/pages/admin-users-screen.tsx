@@ -138,11 +138,7 @@ const USER_COLUMNS: readonly DeskColumn<AdminUserSummary>[] = [
     header: 'نام',
     width: 'minmax(10rem, 1fr)',
     sortable: true,
-    cell: (u) => (
-      <Typography variant="bodyMedium" noWrap sx={{ fontWeight: 700 }}>
-        {Formatters.toPersianDigits(u.fullName)}
-      </Typography>
-    ),
+    cell: (u) => <strong>{Formatters.toPersianDigits(u.fullName)}</strong>,
   },
   {
     id: 'mobile',
@@ -262,6 +258,7 @@ export function AdminUsersList({ selectedId }: { selectedId?: number }) {
                     estimate={72}
                     itemKey={(u) => u.id}
                     keepKey={keepKey}
+                    version={opened}
                     testId="user-list"
                   >
                     {(user) => (

@@ -61,12 +61,14 @@ export function useKeptVirtualizer<T>({
   itemKey,
   estimate,
   gap = 0,
+  overscan = 6,
 }: {
   keepKey: string | undefined;
   items: readonly T[];
   itemKey: (item: T) => string | number;
   estimate: number;
   gap?: number;
+  overscan?: number;
 }) {
   const list = useRef<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -84,7 +86,9 @@ export function useKeptVirtualizer<T>({
     getScrollElement: () => listScroller(list.current),
     estimateSize: () => estimate,
     gap,
-    overscan: 6,
+    overscan,
+    // Rows drawn in React's own batch, not synchronously inside each scroll event.
+    useFlushSync: false,
     scrollMargin: margin,
     getItemKey: (index) => itemKey(items[index]!),
     // Without layout (tests in a document model) a phone's screen of rows is drawn.

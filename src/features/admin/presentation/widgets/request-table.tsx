@@ -1,9 +1,17 @@
-import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { STATUS_TINT_ALPHA } from '../../../../core/theme/app-theme';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { AdminCreditRequestListItem } from '../../models/admin-records';
-import { AdminColors, formatIranDate, formatIranDateTime } from '../admin-format';
+import { AdminCreditRequestStatus } from '../../models/admin-status';
+import {
+  AdminColors,
+  creditRequestStatusColor,
+  creditRequestStatusLabel,
+  formatIranDate,
+  formatIranDateTime,
+} from '../admin-format';
 import { REQUEST_SORT_LABELS, type RequestSortKey } from '../pages/credit-request-view';
-import { AdminStatusBadge, ink } from './admin-controls';
+import { ink } from './admin-controls';
 import type { DeskColumn } from './desk-table';
 
 /**
@@ -23,11 +31,7 @@ const CELLS: readonly {
   {
     id: 'applicant',
     width: 'minmax(7rem, 1fr)',
-    cell: (r) => (
-      <Typography variant="bodyMedium" noWrap sx={{ fontWeight: 700 }}>
-        {Formatters.toPersianDigits(r.user.fullName)}
-      </Typography>
-    ),
+    cell: (r) => <strong>{Formatters.toPersianDigits(r.user.fullName)}</strong>,
   },
   {
     id: 'mobile',
@@ -40,20 +44,26 @@ const CELLS: readonly {
   },
   { id: 'amount', width: '8.5rem', cell: (r) => Formatters.toToman(r.amount) },
   { id: 'months', width: '4.5rem', cell: (r) => `${Formatters.toPersianDigits(r.months)} ماهه` },
-  { id: 'status', width: '11rem', cell: (r) => <AdminStatusBadge status={r.status} /> },
+  {
+    id: 'status',
+    width: '11rem',
+    // The status pill's look, drawn by the table's styles: thousands of rows scroll past it.
+    cell: (r) => (
+      <span className={`status status-${r.status.wire}`} data-testid={`status-badge-${r.status.wire}`}>
+        <span className="dot" />
+        {creditRequestStatusLabel(r.status)}
+      </span>
+    ),
+  },
   { id: 'created', width: '6rem', cell: (r) => formatIranDate(r.createdAt) },
   {
     id: 'deadline',
     width: '8rem',
     cell: (r) =>
       r.expiresAt !== null && r.status.hasRunningDeadline ? (
-        <Typography
-          variant="bodySmall"
-          sx={{ fontWeight: 700, color: ink(AdminColors.amber) }}
-          data-testid="card-deadline"
-        >
+        <span className="deadline" data-testid="card-deadline">
           {formatIranDateTime(r.expiresAt)}
-        </Typography>
+        </span>
       ) : (
         '—'
       ),
@@ -65,3 +75,26 @@ export const REQUEST_COLUMNS: readonly DeskColumn<AdminCreditRequestListItem>[] 
   header: REQUEST_SORT_LABELS[c.id],
   sortable: true,
 }));
+
+/** The deadline's amber and the status pills (as the badges elsewhere), set once for the table. */
+export const REQUEST_CELL_STYLES = {
+  '& .deadline': { fontSize: 13, fontWeight: 700, color: ink(AdminColors.amber) },
+  '& .status': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 0.75,
+    px: 1.25,
+    py: 0.25,
+    borderRadius: 999,
+    fontWeight: 700,
+    fontSize: 12,
+    whiteSpace: 'nowrap',
+  },
+  '& .status > .dot': { width: 6, height: 6, borderRadius: '50%', bgcolor: 'currentColor' },
+  ...Object.fromEntries(
+    AdminCreditRequestStatus.values.map((s) => {
+      const colour = creditRequestStatusColor(s);
+      return [`& .status-${s.wire}`, { color: ink(colour), bgcolor: alpha(colour, STATUS_TINT_ALPHA) }];
+    }),
+  ),
+};

@@ -1,8 +1,8 @@
-/* global window, document, performance, requestAnimationFrame, requestIdleCallback, PerformanceObserver, PopStateEvent */
+/* global window, requestAnimationFrame, requestIdleCallback, PopStateEvent */
 // Figures of the back office on realistic data: seeds 10,000 requests into a fresh data folder,
 // serves the built client, and measures in Chromium at 4x CPU slowdown, at a desk (1440x900) and on
 // a phone (390x844), each interaction a reviewer has with the queue: typing in the search, changing
-// the status filter, changing the order, scrolling to the end, opening a case and going back. For
+// the status filter, changing the order, dragging the scroll bar to the end, opening a case and going back. For
 // each it prints the longest task and the total blocking time (the part of every task beyond 50 ms),
 // read from the page's own long-task observer. Then the collection and reports pages' render times.
 // `--stretch` measures the same again on 100,000 requests. Run after `npm run build`; prints
@@ -139,14 +139,18 @@ async function queueInteractions(page, wide) {
     else await page.getByTestId('request-sort').selectOption('amount');
     await page.waitForURL(/sort=amount/);
   });
-  await run('scrolling to the end', async () => {
-    // A screen at a time, a frame apart, as a fast reader's wheel or fling would.
-    await page.locator('[data-list-scroller]').first().evaluate(async (el) => {
-      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-        el.scrollBy(0, el.clientHeight);
-        await new Promise((r) => requestAnimationFrame(() => r()));
-      }
-    });
+  await run('dragging to the end', async () => {
+    // The scroll bar dragged from top to bottom over 200 frames: each frame lands on rows never drawn.
+    await page
+      .locator('[data-list-scroller]')
+      .first()
+      .evaluate(async (el) => {
+        const end = el.scrollHeight - el.clientHeight;
+        for (let step = 1; step <= 200; step++) {
+          el.scrollTop = (end * step) / 200;
+          await new Promise((r) => requestAnimationFrame(() => r()));
+        }
+      });
   });
   const row = rows.nth(2);
   await run('opening a case', async () => {
@@ -202,14 +206,18 @@ async function measureOn(requests) {
 
 function print(requests, figures) {
   console.log(`Back office at 4x CPU slowdown, ${requests.toLocaleString('en')} seeded requests:`);
-  console.log(`  ${'interaction'.padEnd(24)} ${'desk: longest / blocking'.padEnd(28)} phone: longest / blocking`);
+  console.log(
+    `  ${'interaction'.padEnd(24)} ${'desk: longest / blocking'.padEnd(28)} phone: longest / blocking`,
+  );
   figures.desk.forEach((d, i) => {
     const p = figures.phone[i];
     const cell = (f) => `${String(f.longest).padStart(5)} ms / ${String(f.blocking).padStart(5)} ms`;
     console.log(`  ${d.name.padEnd(24)} ${cell(d).padEnd(28)} ${cell(p)}`);
   });
   for (const f of figures.pages) {
-    console.log(`  ${f.name.padEnd(24)} ${f.elapsed} ms (longest task ${f.longest} ms, blocking ${f.blocking} ms)`);
+    console.log(
+      `  ${f.name.padEnd(24)} ${f.elapsed} ms (longest task ${f.longest} ms, blocking ${f.blocking} ms)`,
+    );
   }
 }
 

@@ -19,11 +19,6 @@ function keep(key: string, change: Partial<KeptList>): void {
   if (KEPT.size > KEPT_LIMIT) KEPT.delete(KEPT.keys().next().value!);
 }
 
-/** Forgets every kept list (for tests, and on signing out nothing else needs it). */
-export function forgetKeptLists(): void {
-  KEPT.clear();
-}
-
 /**
  * The row last opened from the list kept under `key`, remembered across the list being replaced by
  * the case on a phone, so that the way back shows it selected.

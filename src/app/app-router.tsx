@@ -12,6 +12,7 @@ import { authControllerProvider, authStateAtom } from '../features/auth/provider
 import { LoginScreen } from '../features/auth/presentation/login-screen';
 import { SplashScreen } from '../features/auth/presentation/splash-screen';
 import { redirectFor, type RedirectInputs } from './redirect';
+import { AppRoutes } from '../core/routing/app-routes';
 import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
 import { hideSnackBar } from '../core/widgets/snack-bar';
 import { RouteLoadFailure } from '../core/widgets/load-failure-boundary';
@@ -103,14 +104,14 @@ export function preloadScreen(pathname: string): void {
 }
 
 const adminPaths = [
-  '/admin',
-  '/admin/credit-requests',
-  '/admin/credit-requests/:id',
-  '/admin/users',
-  '/admin/users/:id',
-  '/admin/installments',
-  '/admin/stats',
-  '/admin/accounts',
+  AppRoutes.admin,
+  AppRoutes.adminCreditRequests,
+  `${AppRoutes.adminCreditRequests}/:id`,
+  AppRoutes.adminUsers,
+  `${AppRoutes.adminUsers}/:id`,
+  AppRoutes.adminInstallments,
+  AppRoutes.adminStats,
+  AppRoutes.adminAccounts,
 ];
 
 function appRoutes(container: StateContainer): RouteObject[] {

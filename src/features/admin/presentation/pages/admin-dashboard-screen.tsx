@@ -300,7 +300,7 @@ function Modules({ overview }: { overview: AdminStatsOverview | null }) {
           title="بررسی پرونده‌های اعتباری"
           description="تایید یا رد درخواست‌های اعتبار در انتظار بررسی"
           actionLabel="ورود به کارتابل"
-          onOpen={() => void navigate('/admin/credit-requests')}
+          onOpen={() => void navigate(AppRoutes.adminCreditRequests)}
           badge={pending !== null && pending !== 0 ? `${Formatters.groupDigits(pending)} در انتظار` : null}
           badgeColor={AdminColors.red}
         />
@@ -310,7 +310,7 @@ function Modules({ overview }: { overview: AdminStatsOverview | null }) {
           title="مدیریت کاربران"
           description="جستجو، مشاهدهٔ پروفایل و مسدود/فعال کردن حساب"
           actionLabel="لیست متقاضیان"
-          onOpen={() => void navigate('/admin/users')}
+          onOpen={() => void navigate(AppRoutes.adminUsers)}
           badge={overview?.usersTotal != null ? Formatters.groupDigits(overview.usersTotal) : null}
           badgeColor={AdminColors.green}
         />
@@ -320,7 +320,7 @@ function Modules({ overview }: { overview: AdminStatsOverview | null }) {
           title="پیگیری اقساط و معوقات"
           description="وضعیت پرداخت اقساط همهٔ کاربران"
           actionLabel="فهرست بدهکاران"
-          onOpen={() => void navigate('/admin/installments')}
+          onOpen={() => void navigate(AppRoutes.adminInstallments)}
         />
         <AdminModuleCard
           testId="module-stats"
@@ -328,13 +328,13 @@ function Modules({ overview }: { overview: AdminStatsOverview | null }) {
           title="آمار و شاخص‌های کلیدی"
           description="روند درخواست‌ها و اعتبار تخصیص‌یافته"
           actionLabel="گزارش‌های تحلیلی"
-          onOpen={() => void navigate('/admin/stats')}
+          onOpen={() => void navigate(AppRoutes.adminStats)}
         />
       </Box>
       <Button
         variant="outlined"
         startIcon={<AdminPanelSettingsOutlined />}
-        onClick={() => void navigate('/admin/accounts')}
+        onClick={() => void navigate(AppRoutes.adminAccounts)}
         data-testid="open-accounts"
       >
         مدیریت ادمین‌ها
@@ -349,7 +349,7 @@ function QuickSearchCard() {
   const [text, setText] = useState('');
   const search = () => {
     setQuery(text.trim());
-    void navigate('/admin/users');
+    void navigate(AppRoutes.adminUsers);
   };
   return (
     <AdminSectionCard title="استعلام سریع پرونده" icon={<Search />}>
@@ -402,7 +402,7 @@ function NeedsReviewCard() {
           data-testid="needs-review-all"
           onClick={() => {
             setFilter('awaiting_approval');
-            void navigate('/admin/credit-requests?status=awaiting_approval');
+            void navigate(`${AppRoutes.adminCreditRequests}?status=awaiting_approval`);
           }}
         >
           مشاهدهٔ همه

@@ -431,7 +431,7 @@ export function UserDetailPage({ id }: { id: number }) {
   const detail = useUserDetail(id);
   const back = () => {
     if (location.key !== 'default') void navigate(-1);
-    else void navigate('/admin/users', { replace: true });
+    else void navigate(AppRoutes.adminUsers, { replace: true });
   };
   return (
     <AdminScaffold

@@ -17,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { AppRoutes } from '../../../../core/routing/app-routes';
 import { useFixedBottomBar } from '../../../../core/widgets/bottom-bar-inset';
 import { AdminColors } from '../admin-format';
 
@@ -34,28 +35,28 @@ const TABS: readonly TabSpec[] = [
   {
     tab: 'dashboard',
     label: 'داشبورد',
-    route: '/admin',
+    route: AppRoutes.admin,
     icon: <DashboardOutlined />,
     current: <Dashboard />,
   },
   {
     tab: 'requests',
     label: 'پرونده‌ها',
-    route: '/admin/credit-requests',
+    route: AppRoutes.adminCreditRequests,
     icon: <FolderSharedOutlined />,
     current: <FolderShared />,
   },
   {
     tab: 'installments',
     label: 'معوقات',
-    route: '/admin/installments',
+    route: AppRoutes.adminInstallments,
     icon: <PaymentsOutlined />,
     current: <Payments />,
   },
   {
     tab: 'reports',
     label: 'گزارشات',
-    route: '/admin/stats',
+    route: AppRoutes.adminStats,
     icon: <BarChartOutlined />,
     current: <BarChart />,
   },

@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signIn } from './support/auth';
-import { adminPhone, mainPort } from './support/env';
+import { signInAdmin } from './support/admin';
+import { mainPort } from './support/env';
 import { OwnBackend } from './support/own-backend';
 
 /** Thousands of demo requests: enough that only a part of any list is ever drawn. */
@@ -90,7 +90,7 @@ test.describe('at a desk', () => {
     page,
     request,
   }) => {
-    await signIn(page, request, backend.baseURL, adminPhone, /\/admin$/);
+    await signInAdmin(page, request, backend.baseURL);
     await page.goto('/admin/credit-requests?status=all');
     await expect(rows(page).first()).toBeVisible();
     // Only a screenful of the thousands is drawn.
@@ -124,7 +124,7 @@ test.describe('at a desk', () => {
     page,
     request,
   }) => {
-    await signIn(page, request, backend.baseURL, adminPhone, /\/admin$/);
+    await signInAdmin(page, request, backend.baseURL);
     await page.goto('/admin/credit-requests?status=all');
     await expect(rows(page).first()).toBeVisible();
     const { top, id } = await scrollAndPick(page);
@@ -150,7 +150,7 @@ test.describe('at a desk', () => {
   });
 
   test('the instalments exported are the rows shown, in the order chosen', async ({ page, request }) => {
-    await signIn(page, request, backend.baseURL, adminPhone, /\/admin$/);
+    await signInAdmin(page, request, backend.baseURL);
     await page.goto('/admin/installments?bucket=paid');
     const list = page.getByTestId('installment-list');
     await expect(list.locator('tbody tr').first()).toBeVisible();
@@ -185,7 +185,7 @@ test.describe('on a phone', () => {
     page,
     request,
   }) => {
-    await signIn(page, request, backend.baseURL, adminPhone, /\/admin$/);
+    await signInAdmin(page, request, backend.baseURL);
     await page.goto('/admin/credit-requests?status=all');
     await expect(rows(page).first()).toBeVisible();
     expect(await rows(page).count()).toBeLessThan(40);

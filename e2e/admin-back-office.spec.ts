@@ -119,7 +119,8 @@ test.describe('at a desk', () => {
     // A pointer resting on the button leaves the message's timer alone; the press goes through.
     await toggle.hover();
     await toggle.click();
-    await expect(page.getByTestId('account-badge')).toHaveText('فعال');
+    // At a desk the profile stands beside the users, whose rows carry badges of their own.
+    await expect(page.getByTestId('user-detail-pane').getByTestId('account-badge')).toHaveText('فعال');
     await expectClear(page, toggle);
   });
 });

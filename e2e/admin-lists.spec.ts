@@ -87,8 +87,9 @@ for (const size of [
       await signInAdmin(page, request, baseURL!);
       await page.goto('/admin/credit-requests?status=all');
       await expectShown(page, [sara, ali, reza]);
+      // A card names the case; at a desk the number stands under its column's header.
       await expect(page.getByTestId(`admin-request-card-${ali}`).getByTestId('case-number')).toHaveText(
-        `پرونده ${persianDigits(String(ali))}`,
+        size.isMobile ? `پرونده ${persianDigits(String(ali))}` : persianDigits(String(ali)),
       );
 
       // Each key finds its one applicant, typed the way an administrator might.

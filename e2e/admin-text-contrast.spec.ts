@@ -111,6 +111,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('terms-section')).toBeVisible();
       faint.push(...(await faintTexts(page, 'request')));
 
+      // The case chosen beside the whole queue: its row is marked, and a pointer rests on another.
+      await page.goto(`/admin/credit-requests/${id}?status=all`);
+      await expect(page.getByTestId(`admin-request-card-${id}`)).toHaveAttribute('aria-selected', 'true');
+      await page.locator('[data-testid^="admin-request-card-"][aria-selected="false"]').first().hover();
+      faint.push(...(await faintTexts(page, 'selected and hovered rows')));
+
       await page.goto('/admin/installments');
       await page.getByTestId('admin-filter-pending').click();
       await expect(page.locator('[data-testid^="installment-card-"]').first()).toBeVisible();

@@ -1,8 +1,12 @@
-/* global window, PopStateEvent */
+/* global window, requestAnimationFrame, requestIdleCallback, PopStateEvent */
 // Figures of the back office on realistic data: seeds 10,000 requests into a fresh data folder,
-// serves the built client, and measures in Chromium at 4x CPU slowdown how long the collection
-// page and the reports page take to show, and the longest task while they do. Run after
-// `npm run build`; prints figures, passes or fails nothing.
+// serves the built client, and measures in Chromium at 4x CPU slowdown, at a desk (1440x900) and on
+// a phone (390x844), each interaction a reviewer has with the queue: typing in the search, changing
+// the status filter, changing the order, dragging the scroll bar to the end, opening a case and going back. For
+// each it prints the longest task and the total blocking time (the part of every task beyond 50 ms),
+// read from the page's own long-task observer. Then the collection and reports pages' render times.
+// `--stretch` measures the same again on 100,000 requests. Run after `npm run build`; prints
+// figures, passes or fails nothing.
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,94 +16,210 @@ import { chromium } from 'playwright';
 const port = Number(process.env.BENCH_PORT ?? 8210);
 const base = `http://127.0.0.1:${port}`;
 const adminPhone = '09120000000';
-const dataDir = mkdtempSync(join(tmpdir(), 'sorvi-bench-'));
-const env = { ...process.env, DATA_DIR: dataDir, SORVI_ADMIN_PHONES: adminPhone, SORVI_LOG_LEVEL: 'silent' };
-
-execFileSync(process.execPath, ['--import', 'tsx', 'server/seed/demo.ts'], {
-  env: { ...env, SEED_REQUESTS: '10000' },
-  stdio: 'inherit',
-});
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...env, PORT: String(port) },
-  stdio: 'ignore',
-});
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/api/config`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('server did not start');
-}
-
-async function signInToken() {
-  await fetch(`${base}/api/auth/otp/send`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: adminPhone }),
-  });
-  const messages = await (await fetch(`${base}/dev/sms.json?phone=${adminPhone}`)).json();
-  const code = messages[0].text.match(/(?<!\d)\d{5}(?!\d)/)[0];
-  return code;
-}
+const stretch = process.argv.includes('--stretch');
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-try {
-  await waitForServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+/** A backend of its own on a fresh folder holding `requests` seeded requests. */
+async function seededServer(requests) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'sorvi-bench-'));
+  const env = {
+    ...process.env,
+    DATA_DIR: dataDir,
+    SORVI_ADMIN_PHONES: adminPhone,
+    SORVI_LOG_LEVEL: 'silent',
+    SORVI_OTP_RESEND_SECONDS: '0',
+  };
+  execFileSync(process.execPath, ['--import', 'tsx', 'server/seed/demo.ts'], {
+    env: { ...env, SEED_REQUESTS: String(requests) },
+    stdio: 'inherit',
+  });
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...env, PORT: String(port) },
+    stdio: 'ignore',
+  });
+  for (let i = 0; ; i++) {
+    try {
+      if ((await fetch(`${base}/api/config`)).ok) break;
+    } catch {
+      // not up yet
+    }
+    if (i === 150) throw new Error('server did not start');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return async () => {
+    server.kill('SIGTERM');
+    await new Promise((r) => server.once('exit', r));
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}
+
+async function signIn(page) {
   await page.goto(`${base}/`);
   await page.getByTestId('phone-field').locator('input').fill(adminPhone);
   await page.getByTestId('request-otp').click();
   await page.getByTestId('otp-cell-0').waitFor();
-  const code = await signInToken();
+  const messages = await (await fetch(`${base}/dev/sms.json?phone=${adminPhone}`)).json();
+  const code = messages[0].text.match(/(?<!\d)\d{5}(?!\d)/)[0];
   await page.getByTestId('otp-cell-0').click();
   await page.keyboard.type(code);
   await page.waitForURL(/\/admin$/);
-
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-  const measure = async (path, ready) => {
-    await page.evaluate(() => {
-      window.__longest = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
-      }).observe({ type: 'longtask', buffered: false });
-    });
-    const started = Date.now();
-    await page.evaluate((to) => {
-      window.history.pushState({}, '', to);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
-    await page.getByTestId(ready).first().waitFor({ timeout: 120_000 });
-    const elapsed = Date.now() - started;
-    const longest = await page.evaluate(() => window.__longest);
-    return { elapsed, longest };
-  };
-
-  const collection = await measure('/admin/installments', 'installment-list');
-  const rows = await page.getByTestId('installment-list').locator('[data-index]').count();
-  await page.getByTestId('admin-filter-paid').click();
-  const reports = await measure('/admin/stats', 'bucket-table');
-  console.log('Back office at 4x CPU slowdown, 10,000 seeded requests:');
-  console.log(
-    `  collection page shown:  ${collection.elapsed} ms (longest task ${Math.round(collection.longest)} ms, ${rows} card(s) drawn)`,
-  );
-  console.log(
-    `  reports page shown:     ${reports.elapsed} ms (longest task ${Math.round(reports.longest)} ms)`,
-  );
-  await browser.close();
-} finally {
-  server.kill('SIGTERM');
-  await new Promise((r) => server.once('exit', r));
-  rmSync(dataDir, { recursive: true, force: true });
 }
+
+/** Every long task of the page from its start, with when it began. */
+const observeLongTasks = () => {
+  window.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+/** Two frames and an idle moment: whatever the interaction set off has run by then. */
+const settled = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 5000 })),
+        ),
+      ),
+  );
+
+/** Runs one interaction and returns its longest task and total blocking time, in ms. */
+async function measure(page, act) {
+  await settled(page);
+  const from = await page.evaluate(() => performance.now());
+  await act();
+  await settled(page);
+  const tasks = await page.evaluate((t0) => window.__tasks.filter((t) => t.start >= t0), from);
+  return {
+    longest: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
+    blocking: Math.round(tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)),
+  };
+}
+
+const go = (page, to) =>
+  page.evaluate((path) => {
+    window.history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, to);
+
+/** The queue's interactions, one layout. */
+async function queueInteractions(page, wide) {
+  const rows = page.getByTestId('admin-request-list').locator('[data-testid^="admin-request-card-"]');
+  const results = [];
+  const run = async (name, act) => results.push({ name, ...(await measure(page, act)) });
+
+  await run('opening the queue', async () => {
+    await go(page, '/admin/credit-requests?status=all');
+    await rows.first().waitFor({ timeout: 120_000 });
+  });
+  await run('typing in the search', async () => {
+    await page.getByTestId('request-search').locator('input').click();
+    await page.keyboard.type('احمدی');
+    await page.waitForURL((url) => url.searchParams.get('q') === 'احمدی');
+    await rows.first().waitFor();
+  });
+  await run('clearing the search', async () => {
+    await page.getByTestId('request-search').locator('input').fill('');
+    await page.waitForURL((url) => !url.searchParams.has('q'));
+  });
+  await run('changing the filter', async () => {
+    await page.getByTestId('admin-filter-under_review').click();
+    await page.waitForURL(/status=under_review/);
+    await page.getByTestId('admin-filter-all').click();
+    await page.waitForURL(/status=all/);
+    await rows.first().waitFor();
+  });
+  await run('changing the sort', async () => {
+    if (wide) await page.getByTestId('table-sort-amount').click();
+    else await page.getByTestId('request-sort').selectOption('amount');
+    await page.waitForURL(/sort=amount/);
+  });
+  await run('dragging to the end', async () => {
+    // The scroll bar dragged from top to bottom over 200 frames: each frame lands on rows never drawn.
+    await page
+      .locator('[data-list-scroller]')
+      .first()
+      .evaluate(async (el) => {
+        const end = el.scrollHeight - el.clientHeight;
+        for (let step = 1; step <= 200; step++) {
+          el.scrollTop = (end * step) / 200;
+          await new Promise((r) => requestAnimationFrame(() => r()));
+        }
+      });
+  });
+  const row = rows.nth(2);
+  await run('opening a case', async () => {
+    await row.click();
+    await page.getByTestId('request-detail').waitFor();
+  });
+  await run('going back', async () => {
+    if (wide) await page.goBack();
+    else await page.getByTestId('admin-back').click();
+    await page.waitForURL(/\/admin\/credit-requests\?/);
+    await rows.first().waitFor();
+  });
+  return results;
+}
+
+async function measureOn(requests) {
+  const stop = await seededServer(requests);
+  try {
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    const figures = {};
+    for (const [layout, viewport] of [
+      ['desk', { width: 1440, height: 900 }],
+      ['phone', { width: 390, height: 844 }],
+    ]) {
+      const page = await browser.newPage({ viewport });
+      await page.addInitScript(observeLongTasks);
+      await signIn(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      figures[layout] = await queueInteractions(page, layout === 'desk');
+      if (layout === 'phone') {
+        const shown = async (path, ready) => {
+          const started = Date.now();
+          const m = await measure(page, async () => {
+            await go(page, path);
+            await page.getByTestId(ready).first().waitFor({ timeout: 120_000 });
+          });
+          return { ...m, elapsed: Date.now() - started };
+        };
+        figures.pages = [
+          { name: 'collection page shown', ...(await shown('/admin/installments', 'installment-list')) },
+          { name: 'reports page shown', ...(await shown('/admin/stats', 'bucket-table')) },
+        ];
+      }
+      await page.close();
+    }
+    await browser.close();
+    return figures;
+  } finally {
+    await stop();
+  }
+}
+
+function print(requests, figures) {
+  console.log(`Back office at 4x CPU slowdown, ${requests.toLocaleString('en')} seeded requests:`);
+  console.log(
+    `  ${'interaction'.padEnd(24)} ${'desk: longest / blocking'.padEnd(28)} phone: longest / blocking`,
+  );
+  figures.desk.forEach((d, i) => {
+    const p = figures.phone[i];
+    const cell = (f) => `${String(f.longest).padStart(5)} ms / ${String(f.blocking).padStart(5)} ms`;
+    console.log(`  ${d.name.padEnd(24)} ${cell(d).padEnd(28)} ${cell(p)}`);
+  });
+  for (const f of figures.pages) {
+    console.log(
+      `  ${f.name.padEnd(24)} ${f.elapsed} ms (longest task ${f.longest} ms, blocking ${f.blocking} ms)`,
+    );
+  }
+}
+
+print(10_000, await measureOn(10_000));
+if (stretch) print(100_000, await measureOn(100_000));

@@ -51,6 +51,28 @@ function lazyQueryScreen(load: () => Promise<{ default: React.ComponentType }>):
   };
 }
 
+/**
+ * One screen for several addresses: every route gets the same component, so moving between them
+ * (a case chosen beside the back office's list) keeps the screen mounted, with its scroll and state.
+ */
+function sharedQueryScreen(load: () => Promise<{ default: React.ComponentType }>): Pick<RouteObject, 'lazy'> {
+  let component: Promise<React.ComponentType> | null = null;
+  const once = () => {
+    component ??= Promise.all([load(), loadQueryScope()]).then(([{ default: Screen }, { QueryScope }]) => {
+      const Shared = () => (
+        <QueryScope>
+          <Screen />
+        </QueryScope>
+      );
+      return Shared;
+    });
+    // A load that failed is tried again on the next visit.
+    component.catch(() => (component = null));
+    return component;
+  };
+  return { lazy: async () => ({ Component: await once() }) };
+}
+
 const loadHome = () => import('../features/home/presentation/home-screen');
 const loadInstallments = () => import('../features/installments/presentation/installments-screen');
 const loadProfile = () => import('../features/profile/presentation/profile-screen');
@@ -74,17 +96,18 @@ export function preloadScreen(pathname: string): void {
 }
 
 const adminPaths = [
-  '/admin',
-  '/admin/credit-requests',
-  '/admin/credit-requests/:id',
-  '/admin/users',
-  '/admin/users/:id',
-  '/admin/installments',
-  '/admin/stats',
-  '/admin/accounts',
+  AppRoutes.admin,
+  AppRoutes.adminCreditRequests,
+  `${AppRoutes.adminCreditRequests}/:id`,
+  AppRoutes.adminUsers,
+  `${AppRoutes.adminUsers}/:id`,
+  AppRoutes.adminInstallments,
+  AppRoutes.adminStats,
+  AppRoutes.adminAccounts,
 ];
 
 function appRoutes(container: StateContainer): RouteObject[] {
+  const adminScreen = sharedQueryScreen(loadAdmin);
   // Every redirect replaces the address it leaves, so Back never lands on a
   // page that only sends the user forward again.
   let signedInHere = false;
@@ -133,10 +156,7 @@ function appRoutes(container: StateContainer): RouteObject[] {
           path: AppRoutes.journeyStep,
           ...lazyQueryScreen(loadJourneyStep),
         },
-        ...adminPaths.map((path) => ({
-          path,
-          ...lazyQueryScreen(loadAdmin),
-        })),
+        ...adminPaths.map((path) => ({ path, ...adminScreen })),
         // An address the app does not know leads to the landing page of the session.
         { path: '*', loader: () => replace('/') },
       ],

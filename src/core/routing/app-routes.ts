@@ -13,15 +13,23 @@ export class AppRoutes {
     return `${AppRoutes.journeyPrefix}${stepId}`;
   }
 
+  /** The back office's pages. */
+  static readonly admin = '/admin';
+  static readonly adminCreditRequests = '/admin/credit-requests';
+  static readonly adminUsers = '/admin/users';
+  static readonly adminInstallments = '/admin/installments';
+  static readonly adminStats = '/admin/stats';
+  static readonly adminAccounts = '/admin/accounts';
+
   static adminCreditRequestDetailPath(id: number): string {
-    return `/admin/credit-requests/${id}`;
+    return `${AppRoutes.adminCreditRequests}/${id}`;
   }
 
   static adminUserDetailPath(id: number): string {
-    return `/admin/users/${id}`;
+    return `${AppRoutes.adminUsers}/${id}`;
   }
 
   static isAdminLocation(location: string): boolean {
-    return location.startsWith('/admin');
+    return location.startsWith(AppRoutes.admin);
   }
 }

@@ -3,6 +3,7 @@ import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import IconButton from '@mui/material/IconButton';
 import { lazy, type ReactNode, Suspense } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { AppRoutes } from '../../../core/routing/app-routes';
 import { useHolder } from '../../../core/state/container-provider';
 import { authControllerProvider } from '../../auth/providers/auth-providers';
 import {
@@ -12,10 +13,6 @@ import {
 import { AdminCreditRequestsList } from './pages/admin-credit-requests-screen';
 import { AdminEmptyState, AdminSkeletonList } from './widgets/admin-controls';
 import { AdminScaffold, AdminSplit, useWideLayout } from './widgets/admin-navigation';
-
-const LIST_PATH = '/admin/credit-requests';
-
-const USERS_PATH = '/admin/users';
 
 // The pages with charts and long lists load when first opened.
 const AdminDashboardView = lazy(() =>
@@ -32,6 +29,9 @@ const AdminUsersList = lazy(() =>
 );
 const UserDetailPage = lazy(() =>
   import('./pages/admin-users-screen').then((m) => ({ default: m.UserDetailPage })),
+);
+const UserDetailPane = lazy(() =>
+  import('./pages/admin-users-screen').then((m) => ({ default: m.UserDetailPane })),
 );
 const AdminAccountsView = lazy(() =>
   import('./pages/admin-accounts-screen').then((m) => ({ default: m.AdminAccountsView })),
@@ -67,7 +67,7 @@ function CreditRequestsPage({ requestId }: { requestId: number | null }) {
   const back = () => {
     // Opened from the list: go back to it; opened from a link: the list replaces the detail.
     if (location.key !== 'default') void navigate(-1);
-    else void navigate(`${LIST_PATH}${location.search}`, { replace: true });
+    else void navigate(`${AppRoutes.adminCreditRequests}${location.search}`, { replace: true });
   };
 
   if (wide) {
@@ -104,31 +104,61 @@ function CreditRequestsPage({ requestId }: { requestId: number | null }) {
   );
 }
 
+/** At a desk the users and the one chosen stand side by side; the profile keeps its own address. */
+function UsersDeskPage({ userId }: { userId: number | null }) {
+  return (
+    <AdminScaffold title="مدیریت کاربران" tab="requests">
+      <AdminSplit
+        start={
+          <Loading>
+            <AdminUsersList {...(userId !== null ? { selectedId: userId } : {})} />
+          </Loading>
+        }
+        end={
+          userId !== null ? (
+            <Loading>
+              <UserDetailPane key={userId} id={userId} />
+            </Loading>
+          ) : (
+            <AdminEmptyState
+              title="کاربری انتخاب نشده"
+              message="برای دیدن پروفایل، یکی از کاربران فهرست را انتخاب کنید."
+              icon={<TouchAppOutlined />}
+            />
+          )
+        }
+      />
+    </AdminScaffold>
+  );
+}
+
 /** The id in "/admin/credit-requests/:id", or null for the list itself (or an unusable id). */
 export function requestIdOf(pathname: string): number | null | undefined {
-  if (pathname === LIST_PATH || pathname === `${LIST_PATH}/`) return null;
+  if (pathname === AppRoutes.adminCreditRequests || pathname === `${AppRoutes.adminCreditRequests}/`)
+    return null;
   const match = /^\/admin\/credit-requests\/(\d{1,15})$/.exec(pathname);
   return match ? Number(match[1]) : undefined;
 }
 
 /** The id of "/admin/users/:id"; null for the list, undefined for anything else. */
 function userIdOf(pathname: string): number | null | undefined {
-  if (pathname === USERS_PATH || pathname === `${USERS_PATH}/`) return null;
+  if (pathname === AppRoutes.adminUsers || pathname === `${AppRoutes.adminUsers}/`) return null;
   const match = /^\/admin\/users\/(\d{1,15})$/.exec(pathname);
   return match ? Number(match[1]) : undefined;
 }
 
 /** The administration area, loaded as its own chunk. */
 export function AdminArea() {
+  const wide = useWideLayout();
   const location = useLocation();
   const { pathname } = location;
   const navigate = useNavigate();
-  if (pathname === '/admin' || pathname === '/admin/') return <AdminHomePage />;
-  if (pathname.startsWith(LIST_PATH)) {
+  if (pathname === AppRoutes.admin || pathname === `${AppRoutes.admin}/`) return <AdminHomePage />;
+  if (pathname.startsWith(AppRoutes.adminCreditRequests)) {
     const id = requestIdOf(pathname);
     return <CreditRequestsPage requestId={id ?? null} />;
   }
-  if (pathname === '/admin/stats') {
+  if (pathname === AppRoutes.adminStats) {
     return (
       <AdminScaffold title="آمار و KPI" tab="reports">
         <Loading>
@@ -137,7 +167,7 @@ export function AdminArea() {
       </AdminScaffold>
     );
   }
-  if (pathname === '/admin/installments') {
+  if (pathname === AppRoutes.adminInstallments) {
     return (
       <AdminScaffold title="اقساط و معوقات" tab="installments">
         <Loading>
@@ -146,11 +176,11 @@ export function AdminArea() {
       </AdminScaffold>
     );
   }
-  if (pathname === '/admin/accounts') {
+  if (pathname === AppRoutes.adminAccounts) {
     // Opened from the dashboard: back to it; opened directly: the dashboard replaces the page.
     const back = () => {
       if (location.key !== 'default') void navigate(-1);
-      else void navigate('/admin', { replace: true });
+      else void navigate(AppRoutes.admin, { replace: true });
     };
     return (
       <AdminScaffold title="مدیریت ادمین‌ها" tab={null} onBack={back}>
@@ -160,8 +190,9 @@ export function AdminArea() {
       </AdminScaffold>
     );
   }
-  if (pathname.startsWith(USERS_PATH)) {
+  if (pathname.startsWith(AppRoutes.adminUsers)) {
     const id = userIdOf(pathname);
+    if (wide) return <UsersDeskPage userId={id ?? null} />;
     if (id != null)
       return (
         <Suspense fallback={<AdminSkeletonList rows={4} />}>

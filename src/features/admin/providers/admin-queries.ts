@@ -5,10 +5,26 @@ import type { AdminCreditRequestListItem } from '../models/admin-records';
 import { adminKeys } from './admin-query-keys';
 
 /**
- * Every administration holder is disposable: its data is dropped as soon as no screen watches it
- * (gcTime 0), and a return to the app or to the network refreshes whatever is watched.
+ * A case's files and detail are disposable: dropped as soon as no screen watches them (gcTime 0).
+ * A return to the app or to the network refreshes whatever is watched.
  */
 const disposable = { gcTime: 0, staleTime: 0, refetchOnWindowFocus: true, refetchOnReconnect: true } as const;
+
+/**
+ * The lists and figures stay cached for a while, so coming back from a case draws the same rows at
+ * once (and at the same scroll position) instead of fetching and indexing thousands again; after
+ * half a minute a visit refreshes them behind the shown rows. Every write invalidates what it changes,
+ * and signing out drops the whole cache.
+ */
+const LIST_CACHE = {
+  gcTime: 10 * 60_000,
+  staleTime: 30_000,
+  refetchOnWindowFocus: true,
+  refetchOnReconnect: true,
+} as const;
+
+/** The figures and short lists: the last answer shows at once, and every visit asks again behind it. */
+const REFRESHED = { ...LIST_CACHE, staleTime: 0 } as const;
 
 /** The newest three of the requests waiting for a decision, whatever their status. */
 export async function pendingPreview(repo: AdminRepository): Promise<AdminCreditRequestListItem[]> {
@@ -33,13 +49,13 @@ export const adminQueries = {
     queryOptions({
       queryKey: adminKeys.creditRequestList(status),
       queryFn: () => repo.listCreditRequests(status),
-      ...disposable,
+      ...LIST_CACHE,
     }),
   pendingPreview: (repo: AdminRepository) =>
     queryOptions({
       queryKey: adminKeys.pendingPreview(),
       queryFn: () => pendingPreview(repo),
-      ...disposable,
+      ...REFRESHED,
     }),
   creditRequestDetail: (repo: AdminRepository, id: number) =>
     queryOptions({
@@ -69,7 +85,8 @@ export const adminQueries = {
     queryOptions({
       queryKey: adminKeys.userList(search),
       queryFn: () => repo.listUsers(search),
-      ...disposable,
+      // Each search asks afresh (the server matches it); its last answer shows meanwhile.
+      ...REFRESHED,
     }),
   userDetail: (repo: AdminRepository, id: number) =>
     queryOptions({ queryKey: adminKeys.userDetail(id), queryFn: () => repo.getUser(id), ...disposable }),
@@ -77,14 +94,14 @@ export const adminQueries = {
     queryOptions({
       queryKey: adminKeys.installments(),
       queryFn: () => repo.listInstallments(),
-      ...disposable,
+      ...LIST_CACHE,
     }),
   accounts: (repo: AdminRepository) =>
-    queryOptions({ queryKey: adminKeys.accounts(), queryFn: () => repo.listAdmins(), ...disposable }),
+    queryOptions({ queryKey: adminKeys.accounts(), queryFn: () => repo.listAdmins(), ...REFRESHED }),
   sales: (repo: AdminRepository) =>
-    queryOptions({ queryKey: adminKeys.sales(), queryFn: () => repo.getSalesOpen(), ...disposable }),
+    queryOptions({ queryKey: adminKeys.sales(), queryFn: () => repo.getSalesOpen(), ...REFRESHED }),
   stats: (repo: AdminRepository) =>
-    queryOptions({ queryKey: adminKeys.stats(), queryFn: () => repo.getStatsOverview(), ...disposable }),
+    queryOptions({ queryKey: adminKeys.stats(), queryFn: () => repo.getStatsOverview(), ...REFRESHED }),
   dailyStats: (repo: AdminRepository, year: number) =>
     queryOptions({
       queryKey: adminKeys.dailyStats(year),
@@ -92,6 +109,6 @@ export const adminQueries = {
         const { from, to } = jalaliYearRange(year);
         return repo.getDailyStats(from, to);
       },
-      ...disposable,
+      ...REFRESHED,
     }),
 };

@@ -16,7 +16,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { AppRoutes } from '../../../../core/routing/app-routes';
 import { useHolder } from '../../../../core/state/container-provider';
 import { Formatters } from '../../../../core/utils/formatters';
-import type { AdminStatsOverview } from '../../models/admin-records';
+import type { AdminCreditRequestListItem, AdminStatsOverview } from '../../models/admin-records';
 import { adminQueries } from '../../providers/admin-queries';
 import { adminKeys } from '../../providers/admin-query-keys';
 import { adminRepositoryProvider, creditRequestStatusFilterProvider } from '../../providers/admin-providers';
@@ -24,7 +24,11 @@ import { AdminColors } from '../admin-format';
 import { ALL_KEY, AdminAsyncView, AdminEmptyState, AdminFilterBar } from '../widgets/admin-controls';
 import { AdminRequestCard } from '../widgets/admin-request-card';
 import { CsvExportButton } from '../widgets/csv-export-button';
-import { GrowingList } from '../widgets/growing-list';
+import { useWideLayout } from '../widgets/admin-navigation';
+import { DeskTable } from '../widgets/desk-table';
+import { useKeptSelection } from '../widgets/kept-list';
+import { REQUEST_CELL_STYLES, REQUEST_COLUMNS } from '../widgets/request-table';
+import { VirtualList } from '../widgets/virtual-list';
 import { RequestToolbar } from '../widgets/request-toolbar';
 import {
   countLabels,
@@ -34,7 +38,13 @@ import {
   queueCount,
   statusFilters,
 } from './credit-request-filters';
-import { applyView, type RequestView, viewFromSearch, writeView } from './credit-request-view';
+import {
+  applyView,
+  type RequestSortKey,
+  type RequestView,
+  viewFromSearch,
+  writeView,
+} from './credit-request-view';
 import { creditRequestRows } from './list-export';
 
 const EMPTY_ICONS: Record<EmptyIcon, ReactNode> = {
@@ -139,6 +149,19 @@ export function AdminCreditRequestsList({ selectedId }: { selectedId?: number })
   const overview = stats.status === 'success' ? stats.data : undefined;
   const pullStart = useRef<number | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const wide = useWideLayout();
+  const listSearch = detailSearch(search, filter);
+  // One place per view of the list (and per layout): coming back finds the rows and the case left.
+  const keepKey = `credit-requests:${wide ? 'desk' : 'phone'}?${listSearch}`;
+  const [opened, setOpened] = useKeptSelection(`credit-requests?${listSearch}`);
+  const current = selectedId ?? opened;
+  const open = (item: AdminCreditRequestListItem) => {
+    setOpened(item.id);
+    void navigate({
+      pathname: AppRoutes.adminCreditRequestDetailPath(item.id),
+      search: `?${listSearch}`,
+    });
+  };
 
   const refresh = () => {
     // Ends at once: the lists come back on their own.
@@ -150,6 +173,7 @@ export function AdminCreditRequestsList({ selectedId }: { selectedId?: number })
   return (
     <Box
       ref={scroller}
+      data-list-scroller
       sx={{ height: '100%', overflow: 'auto' }}
       onTouchStart={(e) => {
         pullStart.current = (scroller.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
@@ -200,24 +224,47 @@ export function AdminCreditRequestsList({ selectedId }: { selectedId?: number })
               <AdminEmptyState title={empty.title} message={empty.message} icon={EMPTY_ICONS[empty.icon]} />
             );
           }
+          if (wide) {
+            return (
+              <DeskTable
+                key={keepKey}
+                rows={items}
+                columns={REQUEST_COLUMNS}
+                cellStyles={REQUEST_CELL_STYLES}
+                rowKey={(r) => r.id}
+                rowTestId={(r) => `admin-request-card-${r.id}`}
+                selected={current}
+                onOpen={open}
+                sort={view.sort === null ? null : { id: view.sort, desc: view.dir === 'desc' }}
+                onSort={(next) =>
+                  setView(
+                    next === null
+                      ? { sort: null, dir: 'asc' }
+                      : { sort: next.id as RequestSortKey, dir: next.desc ? 'desc' : 'asc' },
+                  )
+                }
+                label="پرونده‌های اعتباری"
+                keepKey={keepKey}
+                testId="admin-request-list"
+              />
+            );
+          }
           return (
-            <Stack spacing={1} sx={{ px: 2, pb: 2 }} data-testid="admin-request-list">
-              <GrowingList key={`${filter ?? ALL_KEY}?${search.toString()}`} items={items}>
+            <Box sx={{ px: 2, pb: 2 }}>
+              <VirtualList
+                key={keepKey}
+                items={items}
+                estimate={150}
+                itemKey={(item) => item.id}
+                keepKey={keepKey}
+                version={current}
+                testId="admin-request-list"
+              >
                 {(item) => (
-                  <AdminRequestCard
-                    key={item.id}
-                    item={item}
-                    selected={item.id === selectedId}
-                    onOpen={() =>
-                      void navigate({
-                        pathname: AppRoutes.adminCreditRequestDetailPath(item.id),
-                        search: `?${detailSearch(search, filter)}`,
-                      })
-                    }
-                  />
+                  <AdminRequestCard item={item} selected={item.id === current} onOpen={() => open(item)} />
                 )}
-              </GrowingList>
-            </Stack>
+              </VirtualList>
+            </Box>
           );
         }}
       </AdminAsyncView>

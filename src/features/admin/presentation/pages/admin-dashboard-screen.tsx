@@ -62,6 +62,7 @@ import {
   CardLoading,
   ink,
 } from '../widgets/admin-controls';
+import { WIDE_QUERY } from '../widgets/admin-navigation';
 import {
   AdminDonutChart,
   AdminFunnelChart,
@@ -299,7 +300,7 @@ function Modules({ overview }: { overview: AdminStatsOverview | null }) {
           title="بررسی پرونده‌های اعتباری"
           description="تایید یا رد درخواست‌های اعتبار در انتظار بررسی"
           actionLabel="ورود به کارتابل"
-          onOpen={() => void navigate('/admin/credit-requests')}
+          onOpen={() => void navigate(AppRoutes.adminCreditRequests)}
           badge={pending !== null && pending !== 0 ? `${Formatters.groupDigits(pending)} در انتظار` : null}
           badgeColor={AdminColors.red}
         />
@@ -309,7 +310,7 @@ function Modules({ overview }: { overview: AdminStatsOverview | null }) {
           title="مدیریت کاربران"
           description="جستجو، مشاهدهٔ پروفایل و مسدود/فعال کردن حساب"
           actionLabel="لیست متقاضیان"
-          onOpen={() => void navigate('/admin/users')}
+          onOpen={() => void navigate(AppRoutes.adminUsers)}
           badge={overview?.usersTotal != null ? Formatters.groupDigits(overview.usersTotal) : null}
           badgeColor={AdminColors.green}
         />
@@ -319,7 +320,7 @@ function Modules({ overview }: { overview: AdminStatsOverview | null }) {
           title="پیگیری اقساط و معوقات"
           description="وضعیت پرداخت اقساط همهٔ کاربران"
           actionLabel="فهرست بدهکاران"
-          onOpen={() => void navigate('/admin/installments')}
+          onOpen={() => void navigate(AppRoutes.adminInstallments)}
         />
         <AdminModuleCard
           testId="module-stats"
@@ -327,13 +328,13 @@ function Modules({ overview }: { overview: AdminStatsOverview | null }) {
           title="آمار و شاخص‌های کلیدی"
           description="روند درخواست‌ها و اعتبار تخصیص‌یافته"
           actionLabel="گزارش‌های تحلیلی"
-          onOpen={() => void navigate('/admin/stats')}
+          onOpen={() => void navigate(AppRoutes.adminStats)}
         />
       </Box>
       <Button
         variant="outlined"
         startIcon={<AdminPanelSettingsOutlined />}
-        onClick={() => void navigate('/admin/accounts')}
+        onClick={() => void navigate(AppRoutes.adminAccounts)}
         data-testid="open-accounts"
       >
         مدیریت ادمین‌ها
@@ -348,7 +349,7 @@ function QuickSearchCard() {
   const [text, setText] = useState('');
   const search = () => {
     setQuery(text.trim());
-    void navigate('/admin/users');
+    void navigate(AppRoutes.adminUsers);
   };
   return (
     <AdminSectionCard title="استعلام سریع پرونده" icon={<Search />}>
@@ -401,7 +402,7 @@ function NeedsReviewCard() {
           data-testid="needs-review-all"
           onClick={() => {
             setFilter('awaiting_approval');
-            void navigate('/admin/credit-requests?status=awaiting_approval');
+            void navigate(`${AppRoutes.adminCreditRequests}?status=awaiting_approval`);
           }}
         >
           مشاهدهٔ همه
@@ -488,9 +489,19 @@ export function AdminDashboardView() {
   };
 
   return (
-    <Stack
-      spacing={2}
-      sx={{ p: 2 }}
+    <Box
+      sx={{
+        p: 2,
+        display: 'grid',
+        gap: 2,
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        alignItems: 'start',
+        // At a desk the cards stand two abreast; the header, the figures and the headings span both.
+        [`@media ${WIDE_QUERY}`]: {
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          '& > [data-span], & > h2': { gridColumn: '1 / -1' },
+        },
+      }}
       aria-busy={refreshing || undefined}
       onTouchStart={(e) => {
         const main = (e.currentTarget as HTMLElement).closest('main');
@@ -505,33 +516,43 @@ export function AdminDashboardView() {
       data-testid="admin-dashboard"
     >
       {refreshing ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center' }} data-testid="pull-refresh-indicator">
+        <Box
+          data-span
+          sx={{ display: 'flex', justifyContent: 'center' }}
+          data-testid="pull-refresh-indicator"
+        >
           <CircularProgress size={24} aria-label="در حال به‌روزرسانی" />
         </Box>
       ) : null}
-      <AdminHeader
-        actions={
-          <Tooltip title="خروج از حساب">
-            <IconButton
-              aria-label="خروج از حساب"
-              onClick={() => void auth.logout()}
-              sx={{ color: '#FFFFFF' }}
-              data-testid="logout"
-            >
-              <Logout />
-            </IconButton>
-          </Tooltip>
-        }
-      />
-      <AdminSalesCard />
+      <Box data-span>
+        <AdminHeader
+          actions={
+            <Tooltip title="خروج از حساب">
+              <IconButton
+                aria-label="خروج از حساب"
+                onClick={() => void auth.logout()}
+                sx={{ color: '#FFFFFF' }}
+                data-testid="logout"
+              >
+                <Logout />
+              </IconButton>
+            </Tooltip>
+          }
+        />
+      </Box>
+      <Box data-span>
+        <AdminSalesCard />
+      </Box>
       {stats.status === 'pending' ? (
         <>
-          <AdminSkeletonList rows={3} compact />
+          <Box data-span>
+            <AdminSkeletonList rows={3} compact />
+          </Box>
           <Modules overview={null} />
         </>
       ) : stats.status === 'error' ? (
         <>
-          <Box sx={{ height: 260 }}>
+          <Box data-span sx={{ height: 260 }}>
             <AdminErrorView
               text={adminErrorText(stats.error)}
               onRetry={() => {
@@ -544,13 +565,15 @@ export function AdminDashboardView() {
         </>
       ) : (
         <>
-          <Tiles overview={stats.data} />
+          <Box data-span>
+            <Tiles overview={stats.data} />
+          </Box>
           <Modules overview={stats.data} />
           <QuickSearchCard />
           <NeedsReviewCard />
           <Charts overview={stats.data} />
         </>
       )}
-    </Stack>
+    </Box>
   );
 }

@@ -28,6 +28,8 @@ import { AdminColors, formatJalaliDay } from '../admin-format';
 import { AdminAsyncView, AdminBadge, AdminEmptyState, AdminFilterBar, ink } from '../widgets/admin-controls';
 import { DONE_TEXT } from '../widgets/decision-bar';
 import { useMounted } from '../widgets/use-mounted';
+import { useWideLayout } from '../widgets/admin-navigation';
+import { DeskTable, type DeskColumn, useAddressSort } from '../widgets/desk-table';
 import { VirtualList } from '../widgets/virtual-list';
 import { CsvExportButton } from '../widgets/csv-export-button';
 import {
@@ -41,6 +43,7 @@ import {
 } from './installment-buckets';
 import { installmentRows } from './list-export';
 import { bucketFromSearch } from './list-params';
+import { orderBy } from './list-sort';
 
 /** What a recorded cheque status makes fetch again. */
 export function installmentInvalidationKeys(requestId: number) {
@@ -52,14 +55,12 @@ export function installmentInvalidationKeys(requestId: number) {
   ];
 }
 
-export function InstallmentCard({ item }: { item: AdminInstallment }) {
+/** Records a cheque's new status once confirmed; busy while it is sent. */
+function useChequeRecorder(item: AdminInstallment) {
   const repo = useHolder(adminRepositoryProvider);
   const client = useQueryClient();
-  const navigate = useNavigate();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
-  const view = chequeStatusView(item.chequeStatus);
-
   const record = async (action: ChequeAction) => {
     const ok = await showConfirmDialog(action.label, confirmationText(action, item));
     if (!ok || !mounted.current) return;
@@ -73,6 +74,40 @@ export function InstallmentCard({ item }: { item: AdminInstallment }) {
     await invalidateKeys(client, installmentInvalidationKeys(item.creditRequestId));
     if (mounted.current) setBusy(false);
   };
+  return { busy, record };
+}
+
+/** The buttons that record what became of the cheque. */
+function ChequeActions({ item, compact = false }: { item: AdminInstallment; compact?: boolean }) {
+  const { busy, record } = useChequeRecorder(item);
+  return (
+    <Box sx={{ display: 'flex', flexWrap: compact ? 'nowrap' : 'wrap', gap: 1, mt: compact ? 0 : 1 }}>
+      {chequeStatusView(item.chequeStatus).actions.map((action) => (
+        <Button
+          key={action.target}
+          variant="outlined"
+          disabled={busy}
+          sx={
+            compact
+              ? { minHeight: 36, width: 'auto', px: 1.5 }
+              : { minHeight: 40, width: 'auto', flex: '1 1 0' }
+          }
+          onClick={(e) => {
+            e.stopPropagation();
+            void record(action);
+          }}
+          data-testid={`installment-action-${action.target}`}
+        >
+          {action.label}
+        </Button>
+      ))}
+    </Box>
+  );
+}
+
+export function InstallmentCard({ item }: { item: AdminInstallment }) {
+  const navigate = useNavigate();
+  const view = chequeStatusView(item.chequeStatus);
 
   return (
     <Paper
@@ -103,26 +138,98 @@ export function InstallmentCard({ item }: { item: AdminInstallment }) {
           {`شناسهٔ صیاد: ${Formatters.toPersianDigits(item.sayadId)}`}
         </Typography>
       </ButtonBase>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-        {view.actions.map((action) => (
-          <Button
-            key={action.target}
-            variant="outlined"
-            disabled={busy}
-            sx={{ minHeight: 40, width: 'auto', flex: '1 1 0' }}
-            onClick={(e) => {
-              e.stopPropagation();
-              void record(action);
-            }}
-            data-testid={`installment-action-${action.target}`}
-          >
-            {action.label}
-          </Button>
-        ))}
-      </Box>
+      <ChequeActions item={item} />
     </Paper>
   );
 }
+
+const INSTALLMENT_SORT_KEYS = ['case', 'applicant', 'index', 'due', 'amount', 'status'] as const;
+type InstallmentSortKey = (typeof INSTALLMENT_SORT_KEYS)[number];
+
+const INSTALLMENT_SORT_VALUES: Record<InstallmentSortKey, (i: AdminInstallment) => string | number> = {
+  case: (i) => i.creditRequestId,
+  applicant: (i) => i.user.fullName,
+  index: (i) => i.installmentIndex,
+  due: (i) => i.dueDate.getTime(),
+  amount: (i) => i.amount,
+  status: (i) => chequeStatusView(i.chequeStatus).label,
+};
+
+function ApplicantCell({ item }: { item: AdminInstallment }) {
+  const navigate = useNavigate();
+  return (
+    <ButtonBase
+      onClick={(e) => {
+        e.stopPropagation();
+        void navigate(AppRoutes.adminUserDetailPath(item.user.id));
+      }}
+      sx={{ display: 'block', maxWidth: '100%', textAlign: 'start', borderRadius: 1, fontWeight: 700 }}
+      data-testid={`installment-open-${item.id}`}
+    >
+      <Typography variant="bodyMedium" noWrap sx={{ fontWeight: 700 }}>
+        {Formatters.toPersianDigits(item.user.fullName)}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+const INSTALLMENT_COLUMNS: readonly DeskColumn<AdminInstallment>[] = [
+  {
+    id: 'case',
+    header: 'شمارهٔ پرونده',
+    width: '5rem',
+    sortable: true,
+    cell: (i) => Formatters.toPersianDigits(i.creditRequestId),
+  },
+  {
+    id: 'applicant',
+    header: 'متقاضی',
+    width: 'minmax(9rem, 1fr)',
+    sortable: true,
+    cell: (i) => <ApplicantCell item={i} />,
+  },
+  {
+    id: 'index',
+    header: 'قسط',
+    width: '4rem',
+    sortable: true,
+    cell: (i) => Formatters.toPersianDigits(i.installmentIndex + 1),
+  },
+  { id: 'due', header: 'سررسید', width: '6.5rem', sortable: true, cell: (i) => formatJalaliDay(i.dueDate) },
+  {
+    id: 'amount',
+    header: 'مبلغ',
+    width: '9rem',
+    sortable: true,
+    cell: (i) => <span className="amount">{Formatters.toToman(i.amount)}</span>,
+  },
+  {
+    id: 'status',
+    header: 'وضعیت چک',
+    width: '9rem',
+    sortable: true,
+    cell: (i) => {
+      const view = chequeStatusView(i.chequeStatus);
+      return <AdminBadge label={view.label} color={view.color} testId="cheque-status" />;
+    },
+  },
+  {
+    id: 'sayad',
+    header: 'شناسهٔ صیاد',
+    width: '10.5rem',
+    sortable: false,
+    cell: (i) => Formatters.toPersianDigits(i.sayadId),
+  },
+  {
+    id: 'actions',
+    header: 'ثبت وضعیت',
+    width: '15rem',
+    sortable: false,
+    cell: (i) => <ChequeActions item={i} compact />,
+  },
+];
+
+const INSTALLMENT_CELL_STYLES = { '& .amount': { fontWeight: 700, color: ink(AdminColors.navy) } };
 
 /** Every instalment, grouped on the device into the four collection buckets. */
 export function AdminInstallmentsView() {
@@ -144,10 +251,17 @@ export function AdminInstallmentsView() {
     );
   };
   const list = useQuery(adminQueries.installments(repo));
+  const wide = useWideLayout();
+  const [sort, setSort] = useAddressSort(INSTALLMENT_SORT_KEYS);
   const groups = useMemo(() => (list.data ? groupByBucket(list.data) : null), [list.data]);
   const counts = useMemo(() => (groups ? bucketCounts(groups) : new Map()), [groups]);
+  const shown = useMemo(
+    () => orderBy(groups?.get(tab) ?? [], sort, INSTALLMENT_SORT_VALUES),
+    [groups, tab, sort],
+  );
+  const keepKey = `installments:${wide ? 'desk' : 'phone'}?${tab}&${sort?.id ?? ''}${sort?.desc ? '-' : ''}`;
   return (
-    <Box>
+    <Box data-list-scroller sx={{ height: '100%', overflow: 'auto' }}>
       <AdminFilterBar
         filters={BUCKET_LABELS as ReadonlyMap<string | null, string>}
         current={tab}
@@ -158,40 +272,48 @@ export function AdminInstallmentsView() {
         query={list}
         onRetry={() => void client.invalidateQueries({ queryKey: adminKeys.installments() })}
       >
-        {() => {
-          const items = groups?.get(tab) ?? [];
-          return (
-            <Box sx={{ px: 2, pb: 2 }}>
-              <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
-                <Typography
-                  variant="bodyMedium"
-                  sx={{ fontWeight: 600, flex: 1 }}
-                  data-testid="bucket-summary"
-                >
-                  {bucketSummary(items)}
-                </Typography>
-                <CsvExportButton list="installments" rows={() => installmentRows(items)} />
-              </Stack>
-              {items.length === 0 ? (
-                <AdminEmptyState
-                  title="قسطی در این دسته نیست"
-                  message="اقساط با وضعیت انتخاب‌شده اینجا فهرست می‌شوند."
-                  icon={<EventAvailableOutlined />}
-                />
-              ) : (
-                <VirtualList
-                  key={tab}
-                  items={items}
-                  estimate={190}
-                  itemKey={(i) => i.id}
-                  testId="installment-list"
-                >
-                  {(item) => <InstallmentCard item={item} />}
-                </VirtualList>
-              )}
-            </Box>
-          );
-        }}
+        {() => (
+          <Box sx={{ px: 2, pb: 2 }}>
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
+              <Typography variant="bodyMedium" sx={{ fontWeight: 600, flex: 1 }} data-testid="bucket-summary">
+                {bucketSummary(shown)}
+              </Typography>
+              <CsvExportButton list="installments" rows={() => installmentRows(shown)} />
+            </Stack>
+            {shown.length === 0 ? (
+              <AdminEmptyState
+                title="قسطی در این دسته نیست"
+                message="اقساط با وضعیت انتخاب‌شده اینجا فهرست می‌شوند."
+                icon={<EventAvailableOutlined />}
+              />
+            ) : wide ? (
+              <DeskTable
+                key={keepKey}
+                rows={shown}
+                columns={INSTALLMENT_COLUMNS}
+                cellStyles={INSTALLMENT_CELL_STYLES}
+                rowKey={(i) => i.id}
+                rowTestId={(i) => `installment-card-${i.id}`}
+                sort={sort}
+                onSort={setSort}
+                label="اقساط"
+                keepKey={keepKey}
+                testId="installment-list"
+              />
+            ) : (
+              <VirtualList
+                key={keepKey}
+                items={shown}
+                estimate={190}
+                itemKey={(i) => i.id}
+                keepKey={keepKey}
+                testId="installment-list"
+              >
+                {(item) => <InstallmentCard item={item} />}
+              </VirtualList>
+            )}
+          </Box>
+        )}
       </AdminAsyncView>
     </Box>
   );

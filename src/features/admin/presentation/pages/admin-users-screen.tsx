@@ -9,7 +9,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { startTransition, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { ApiException } from '../../../../core/network/api-exception';
 import { AppRoutes } from '../../../../core/routing/app-routes';
@@ -39,11 +39,14 @@ import {
 } from '../widgets/admin-controls';
 import { DONE_TEXT } from '../widgets/decision-bar';
 import { CsvExportButton } from '../widgets/csv-export-button';
-import { GrowingList } from '../widgets/growing-list';
+import { DeskTable, type DeskColumn, useAddressSort } from '../widgets/desk-table';
+import { useKeptSelection } from '../widgets/kept-list';
+import { VirtualList } from '../widgets/virtual-list';
 import { softFill } from '../widgets/admin-charts';
-import { AdminScaffold } from '../widgets/admin-navigation';
+import { AdminScaffold, useWideLayout } from '../widgets/admin-navigation';
 import { useMounted } from '../widgets/use-mounted';
 import { userRows } from './list-export';
+import { orderBy } from './list-sort';
 
 /** The first user-perceived character of a name. */
 export function avatarLetter(name: string): string {
@@ -57,12 +60,21 @@ function AccountBadge({ active, light = false }: { active: boolean; light?: bool
   return <AdminBadge label={active ? 'فعال' : 'مسدود'} color={color} testId="account-badge" />;
 }
 
-export function UserCard({ user, onOpen }: { user: AdminUserSummary; onOpen: () => void }) {
+export function UserCard({
+  user,
+  onOpen,
+  selected = false,
+}: {
+  user: AdminUserSummary;
+  onOpen: () => void;
+  selected?: boolean;
+}) {
   const name = user.fullName;
   return (
-    <Paper variant="outlined" sx={{ borderRadius: 3, borderColor: 'divider' }}>
+    <Paper variant="outlined" sx={{ borderRadius: 3, borderColor: selected ? 'primary.main' : 'divider' }}>
       <ButtonBase
         onClick={onOpen}
+        aria-current={selected || undefined}
         data-testid={`user-card-${user.id}`}
         sx={{
           width: '100%',
@@ -108,18 +120,85 @@ export function UserCard({ user, onOpen }: { user: AdminUserSummary; onOpen: () 
   );
 }
 
-/** The search field and the applicants the server matched, in its order. */
-export function AdminUsersList() {
+const USER_SORT_KEYS = ['name', 'mobile', 'nationalId', 'rating', 'status'] as const;
+type UserSortKey = (typeof USER_SORT_KEYS)[number];
+
+const USER_SORT_VALUES: Record<UserSortKey, (u: AdminUserSummary) => string | number | null> = {
+  name: (u) => u.fullName,
+  mobile: (u) => u.phone,
+  nationalId: (u) => u.nationalId,
+  rating: (u) => u.creditRating,
+  // Active accounts first when ascending.
+  status: (u) => (u.isActive ? 0 : 1),
+};
+
+const USER_COLUMNS: readonly DeskColumn<AdminUserSummary>[] = [
+  {
+    id: 'name',
+    header: 'نام',
+    width: 'minmax(10rem, 1fr)',
+    sortable: true,
+    cell: (u) => <strong>{Formatters.toPersianDigits(u.fullName)}</strong>,
+  },
+  {
+    id: 'mobile',
+    header: 'موبایل',
+    width: '8rem',
+    sortable: true,
+    cell: (u) => (
+      <span dir="ltr" style={{ display: 'block', textAlign: 'end' }}>
+        {Formatters.toPersianDigits(u.phone)}
+      </span>
+    ),
+  },
+  {
+    id: 'nationalId',
+    header: 'کد ملی',
+    width: '7.5rem',
+    sortable: true,
+    cell: (u) => (u.nationalId === null ? '—' : Formatters.toPersianDigits(u.nationalId)),
+  },
+  {
+    id: 'rating',
+    header: 'رتبهٔ اعتباری',
+    width: '7rem',
+    sortable: true,
+    cell: (u) =>
+      u.creditRating !== null ? <AdminBadge label={u.creditRating} color={AdminColors.navy} /> : '—',
+  },
+  {
+    id: 'status',
+    header: 'وضعیت حساب',
+    width: '7rem',
+    sortable: true,
+    cell: (u) => <AccountBadge active={u.isActive} />,
+  },
+];
+
+/** The search field and the applicants the server matched, in its order or the one asked for. */
+export function AdminUsersList({ selectedId }: { selectedId?: number }) {
   const repo = useHolder(adminRepositoryProvider);
   const client = useQueryClient();
   const navigate = useNavigate();
+  const wide = useWideLayout();
   const query = useAtomValue(userSearchQueryProvider);
   const setQuery = useSetAtom(userSearchQueryProvider);
   // Starts empty even when another screen chose the query.
   const [text, setText] = useState('');
   const list = useQuery(adminQueries.users(repo, query));
+  const [sort, setSort] = useAddressSort(USER_SORT_KEYS);
+  const shown = useMemo(
+    () => (list.data === undefined ? undefined : orderBy(list.data, sort, USER_SORT_VALUES)),
+    [list.data, sort],
+  );
+  const keepKey = `users:${wide ? 'desk' : 'phone'}?${query}&${sort?.id ?? ''}${sort?.desc ? '-' : ''}`;
+  const [opened, setOpened] = useKeptSelection(`users?${query}`);
+  const open = (user: AdminUserSummary) => {
+    setOpened(user.id);
+    void navigate(AppRoutes.adminUserDetailPath(user.id));
+  };
   return (
-    <Box sx={{ p: 2 }}>
+    <Box data-list-scroller sx={{ p: 2, height: '100%', overflow: 'auto', boxSizing: 'border-box' }}>
       <AppTextField
         value={text}
         onChange={(next) => {
@@ -132,11 +211,7 @@ export function AdminUsersList() {
         testId="user-search"
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-        <CsvExportButton
-          list="users"
-          rows={() => userRows(list.data ?? [])}
-          disabled={list.data === undefined}
-        />
+        <CsvExportButton list="users" rows={() => userRows(shown ?? [])} disabled={shown === undefined} />
       </Box>
       <Box sx={{ mt: 2 }}>
         <AdminAsyncView
@@ -151,7 +226,7 @@ export function AdminUsersList() {
                 icon={<PersonSearchOutlined />}
               />
             ) : (
-              <Stack spacing={1} data-testid="user-list">
+              <Stack spacing={1}>
                 {users.length >= USER_LIST_LIMIT ? (
                   <Typography
                     variant="bodySmall"
@@ -161,15 +236,36 @@ export function AdminUsersList() {
                     {`تنها ${Formatters.toPersianDigits(USER_LIST_LIMIT)} کاربر تازه‌تر نشان داده شده‌اند. دیگران را با جستجوی نام، کد ملی یا موبایل پیدا کنید.`}
                   </Typography>
                 ) : null}
-                <GrowingList key={query} items={users}>
-                  {(user) => (
-                    <UserCard
-                      key={user.id}
-                      user={user}
-                      onOpen={() => void navigate(AppRoutes.adminUserDetailPath(user.id))}
-                    />
-                  )}
-                </GrowingList>
+                {wide ? (
+                  <DeskTable
+                    key={keepKey}
+                    rows={shown ?? users}
+                    columns={USER_COLUMNS}
+                    rowKey={(u) => u.id}
+                    rowTestId={(u) => `user-card-${u.id}`}
+                    selected={selectedId ?? opened}
+                    onOpen={open}
+                    sort={sort}
+                    onSort={setSort}
+                    label="کاربران"
+                    keepKey={keepKey}
+                    testId="user-list"
+                  />
+                ) : (
+                  <VirtualList
+                    key={keepKey}
+                    items={shown ?? users}
+                    estimate={72}
+                    itemKey={(u) => u.id}
+                    keepKey={keepKey}
+                    version={opened}
+                    testId="user-list"
+                  >
+                    {(user) => (
+                      <UserCard user={user} selected={user.id === opened} onOpen={() => open(user)} />
+                    )}
+                  </VirtualList>
+                )}
               </Stack>
             )
           }
@@ -315,6 +411,19 @@ export function AdminUserDetailView({ id }: { id: number }) {
   );
 }
 
+/** The profile beside the users at a desk: it scrolls on its own above its block button. */
+export function UserDetailPane({ id }: { id: number }) {
+  const detail = useUserDetail(id);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }} data-testid="user-detail-pane">
+        <AdminUserDetailView id={id} />
+      </Box>
+      {detail.data !== undefined ? <BlockButton user={detail.data} /> : null}
+    </Box>
+  );
+}
+
 /** The profile page: back arrow, the profile, and the block button fixed under it once loaded. */
 export function UserDetailPage({ id }: { id: number }) {
   const navigate = useNavigate();
@@ -322,7 +431,7 @@ export function UserDetailPage({ id }: { id: number }) {
   const detail = useUserDetail(id);
   const back = () => {
     if (location.key !== 'default') void navigate(-1);
-    else void navigate('/admin/users', { replace: true });
+    else void navigate(AppRoutes.adminUsers, { replace: true });
   };
   return (
     <AdminScaffold

@@ -106,6 +106,8 @@ describe('applyView sort', () => {
   it.each<[RequestView['sort'], RequestView['dir'], number[]]>([
     ['id', 'asc', [3, 7, 12, 41]],
     ['id', 'desc', [41, 12, 7, 3]],
+    ['mobile', 'asc', [41, 3, 12, 7]],
+    ['mobile', 'desc', [7, 12, 3, 41]],
     ['amount', 'asc', [3, 7, 12, 41]],
     ['amount', 'desc', [41, 12, 7, 3]],
     ['months', 'asc', [12, 41, 3, 7]],

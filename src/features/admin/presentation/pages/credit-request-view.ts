@@ -9,6 +9,7 @@ import { parseJalaliDate } from '../admin-format';
 export const REQUEST_SORT_KEYS = [
   'id',
   'applicant',
+  'mobile',
   'amount',
   'months',
   'status',
@@ -21,6 +22,7 @@ export type SortDirection = 'asc' | 'desc';
 export const REQUEST_SORT_LABELS: Readonly<Record<RequestSortKey, string>> = {
   id: 'شمارهٔ پرونده',
   applicant: 'متقاضی',
+  mobile: 'موبایل',
   amount: 'مبلغ',
   months: 'تعداد اقساط',
   status: 'وضعیت',
@@ -138,6 +140,8 @@ function compare(key: RequestSortKey, a: Indexed, b: Indexed): number {
       return a.item.id - b.item.id;
     case 'applicant':
       return NAMES.compare(a.item.user.fullName, b.item.user.fullName);
+    case 'mobile':
+      return a.phone < b.phone ? -1 : a.phone > b.phone ? 1 : 0;
     case 'amount':
       return a.item.amount - b.item.amount;
     case 'months':

@@ -17,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { AppRoutes } from '../../../../core/routing/app-routes';
 import { useFixedBottomBar } from '../../../../core/widgets/bottom-bar-inset';
 import { AdminColors } from '../admin-format';
 
@@ -34,28 +35,28 @@ const TABS: readonly TabSpec[] = [
   {
     tab: 'dashboard',
     label: 'داشبورد',
-    route: '/admin',
+    route: AppRoutes.admin,
     icon: <DashboardOutlined />,
     current: <Dashboard />,
   },
   {
     tab: 'requests',
     label: 'پرونده‌ها',
-    route: '/admin/credit-requests',
+    route: AppRoutes.adminCreditRequests,
     icon: <FolderSharedOutlined />,
     current: <FolderShared />,
   },
   {
     tab: 'installments',
     label: 'معوقات',
-    route: '/admin/installments',
+    route: AppRoutes.adminInstallments,
     icon: <PaymentsOutlined />,
     current: <Payments />,
   },
   {
     tab: 'reports',
     label: 'گزارشات',
-    route: '/admin/stats',
+    route: AppRoutes.adminStats,
     icon: <BarChartOutlined />,
     current: <BarChart />,
   },
@@ -224,14 +225,14 @@ export function AdminScaffold({
   );
 }
 
-/** Two panes side by side on a wide screen. */
+/** Two panes side by side on a wide screen: the list takes what the detail leaves. */
 export function AdminSplit({ start, end }: { start: ReactNode; end: ReactNode }) {
   return (
     <Stack direction="row" sx={{ height: '100%' }}>
       <Box
         sx={{
-          width: 420,
-          flexShrink: 0,
+          flex: '1 1 0',
+          minWidth: 0,
           borderInlineEnd: '1px solid',
           borderColor: 'divider',
           overflow: 'auto',
@@ -239,7 +240,11 @@ export function AdminSplit({ start, end }: { start: ReactNode; end: ReactNode })
       >
         {start}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{end}</Box>
+      <Box
+        sx={{ flex: '0 0 clamp(22rem, 32%, 34rem)', minWidth: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {end}
+      </Box>
     </Stack>
   );
 }

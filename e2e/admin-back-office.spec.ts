@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { adminToken, completedCase, signInAdmin } from './support/admin';
+import { adminToken, completedCase, scrollToListItem, signInAdmin } from './support/admin';
 import { apiSignIn, bearer, completeProfile, putJourney } from './support/api';
 import { freshPhone, signIn } from './support/auth';
 import { salesPort } from './support/env';
@@ -204,6 +204,7 @@ test('a cheque recorded as collected and as bounced moves between the buckets', 
     .click();
   await expect(page).toHaveURL(/\/admin\/installments$/);
   await page.getByTestId('admin-filter-pending').click();
+  await scrollToListItem(page, card);
   await expect(card).toBeVisible();
 
   await card.getByTestId('installment-action-cashed').click();
@@ -213,6 +214,7 @@ test('a cheque recorded as collected and as bounced moves between the buckets', 
   await expectClear(page, page.getByTestId('admin-bottom-nav'));
   await expect(card).toBeHidden();
   await page.getByTestId('admin-filter-paid').click();
+  await scrollToListItem(page, card);
   await expect(card.getByTestId('cheque-status')).toHaveText('وصول‌شده');
   expect(await chequeStatus()).toBe('cashed');
   expect(await applicantStatus()).toBe('cashed');
@@ -221,10 +223,12 @@ test('a cheque recorded as collected and as bounced moves between the buckets', 
   await confirm(page);
   await expect(card).toBeHidden();
   await page.getByTestId('admin-filter-pending').click();
+  await scrollToListItem(page, card);
   await card.getByTestId('installment-action-bounced').click();
   await confirm(page);
   await expect(card).toBeHidden();
   await page.getByTestId('admin-filter-overdue').click();
+  await scrollToListItem(page, card);
   await expect(card.getByTestId('cheque-status')).toHaveText('برگشت‌خورده');
   await expect(card.getByTestId('installment-action-pending')).toHaveText('لغو برگشت');
   expect(await chequeStatus()).toBe('bounced');

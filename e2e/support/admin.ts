@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { apiSignIn, bearer, submitRequest } from './api';
 import { freshPhone, latestCode, signIn } from './auth';
 import { adminPhone } from './env';
@@ -97,4 +97,26 @@ export async function completedCase(
   });
   expect(invoice.status()).toBe(201);
   return { id, applicant: token };
+}
+
+/**
+ * Scrolls the page's long list from its top until `item` is drawn, as a person looks for a row: the
+ * list draws only the rows near its window, so a row further down is not on the page until then.
+ */
+export async function scrollToListItem(page: Page, item: Locator): Promise<void> {
+  const scroller = page.locator('[data-list-scroller]').first();
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  for (;;) {
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    );
+    if ((await item.count()) > 0) break;
+    const moved = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollBy({ top: el.clientHeight * 0.8 });
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
+  }
+  await item.scrollIntoViewIfNeeded();
 }

@@ -51,33 +51,47 @@ function lazyQueryScreen(load: () => Promise<{ default: React.ComponentType }>):
   };
 }
 
-/**
- * One screen for several addresses: every route gets the same component, so moving between them
- * (a case chosen beside the back office's list) keeps the screen mounted, with its scroll and state.
- */
-function sharedQueryScreen(load: () => Promise<{ default: React.ComponentType }>): Pick<RouteObject, 'lazy'> {
-  let component: Promise<React.ComponentType> | null = null;
-  const once = () => {
-    component ??= Promise.all([load(), loadQueryScope()]).then(([{ default: Screen }, { QueryScope }]) => {
-      const Shared = () => (
-        <QueryScope>
-          <Screen />
-        </QueryScope>
-      );
-      return Shared;
-    });
-    // A load that failed is tried again on the next visit.
-    component.catch(() => (component = null));
-    return component;
-  };
-  return { lazy: async () => ({ Component: await once() }) };
-}
-
 const loadHome = () => import('../features/home/presentation/home-screen');
 const loadInstallments = () => import('../features/installments/presentation/installments-screen');
 const loadProfile = () => import('../features/profile/presentation/profile-screen');
 const loadJourneyStep = () => import('../features/journey/frame/presentation/journey-step-screen');
 const loadAdmin = () => import('../features/admin/presentation/admin-area');
+
+/** A back-office page: the area's pages arrive together, in one chunk. */
+function adminPage(
+  pick: (pages: Awaited<ReturnType<typeof loadAdmin>>) => React.ComponentType,
+): Pick<RouteObject, 'lazy'> {
+  return { lazy: async () => ({ Component: pick(await loadAdmin()) }) };
+}
+
+/**
+ * The back office under one layout that holds its query cache. A record's address is an optional
+ * segment of its list's route, so choosing a case beside the list keeps the list mounted, with its
+ * scroll and selection.
+ */
+const adminRoute: RouteObject = {
+  path: AppRoutes.admin,
+  lazy: async () => {
+    const { QueryScope } = await loadQueryScope();
+    return {
+      Component: () => (
+        <QueryScope>
+          <Outlet />
+        </QueryScope>
+      ),
+    };
+  },
+  children: [
+    { index: true, ...adminPage((pages) => pages.AdminHomePage) },
+    { path: `${AppRoutes.adminCreditRequests}/:id?`, ...adminPage((pages) => pages.CreditRequestsPage) },
+    { path: `${AppRoutes.adminUsers}/:id?`, ...adminPage((pages) => pages.UsersPage) },
+    { path: AppRoutes.adminInstallments, ...adminPage((pages) => pages.InstallmentsPage) },
+    { path: AppRoutes.adminStats, ...adminPage((pages) => pages.StatsPage) },
+    { path: AppRoutes.adminAccounts, ...adminPage((pages) => pages.AccountsPage) },
+    // Any other address of the area shows its first page.
+    { path: '*', ...adminPage((pages) => pages.AdminHomePage) },
+  ],
+};
 
 /**
  * Starts fetching the code of the screen at `pathname`, so that a signed-in reload finds it
@@ -89,25 +103,13 @@ export function preloadScreen(pathname: string): void {
   else if (pathname === AppRoutes.installments) screen = loadInstallments;
   else if (pathname === AppRoutes.profile) screen = loadProfile;
   else if (pathname.startsWith(AppRoutes.journeyPrefix)) screen = loadJourneyStep;
-  else if (pathname === '/admin' || pathname.startsWith('/admin/')) screen = loadAdmin;
+  else if (AppRoutes.isAdminLocation(pathname)) screen = loadAdmin;
   if (screen === null) return;
   // A failure here is not the screen's: its route loads it again and reports it.
   for (const load of [screen, loadQueryScope]) load().catch(() => undefined);
 }
 
-const adminPaths = [
-  AppRoutes.admin,
-  AppRoutes.adminCreditRequests,
-  `${AppRoutes.adminCreditRequests}/:id`,
-  AppRoutes.adminUsers,
-  `${AppRoutes.adminUsers}/:id`,
-  AppRoutes.adminInstallments,
-  AppRoutes.adminStats,
-  AppRoutes.adminAccounts,
-];
-
 function appRoutes(container: StateContainer): RouteObject[] {
-  const adminScreen = sharedQueryScreen(loadAdmin);
   // Every redirect replaces the address it leaves, so Back never lands on a
   // page that only sends the user forward again.
   let signedInHere = false;
@@ -156,7 +158,7 @@ function appRoutes(container: StateContainer): RouteObject[] {
           path: AppRoutes.journeyStep,
           ...lazyQueryScreen(loadJourneyStep),
         },
-        ...adminPaths.map((path) => ({ path, ...adminScreen })),
+        adminRoute,
         // An address the app does not know leads to the landing page of the session.
         { path: '*', loader: () => replace('/') },
       ],

@@ -2,7 +2,7 @@ import Logout from '@mui/icons-material/Logout';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import IconButton from '@mui/material/IconButton';
 import { lazy, type ReactNode, Suspense } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate, useParams } from 'react-router';
 import { AppRoutes } from '../../../core/routing/app-routes';
 import { useHolder } from '../../../core/state/container-provider';
 import { authControllerProvider } from '../../auth/providers/auth-providers';
@@ -50,7 +50,7 @@ function LogoutButton() {
   );
 }
 
-function AdminHomePage() {
+export function AdminHomePage() {
   return (
     <AdminScaffold title="داشبورد مدیریتی" tab="dashboard">
       <Loading>
@@ -60,7 +60,8 @@ function AdminHomePage() {
   );
 }
 
-function CreditRequestsPage({ requestId }: { requestId: number | null }) {
+export function CreditRequestsPage() {
+  const requestId = idParam(useParams().id);
   const wide = useWideLayout();
   const navigate = useNavigate();
   const location = useLocation();
@@ -132,83 +133,63 @@ function UsersDeskPage({ userId }: { userId: number | null }) {
   );
 }
 
-/** The id in "/admin/credit-requests/:id", or null for the list itself (or an unusable id). */
-export function requestIdOf(pathname: string): number | null | undefined {
-  if (pathname === AppRoutes.adminCreditRequests || pathname === `${AppRoutes.adminCreditRequests}/`)
-    return null;
-  const match = /^\/admin\/credit-requests\/(\d{1,15})$/.exec(pathname);
-  return match ? Number(match[1]) : undefined;
+/** The id of a record's address ("/admin/credit-requests/7"); null for the list or an unusable id. */
+function idParam(value: string | undefined): number | null {
+  return value !== undefined && /^\d{1,15}$/.test(value) ? Number(value) : null;
 }
 
-/** The id of "/admin/users/:id"; null for the list, undefined for anything else. */
-function userIdOf(pathname: string): number | null | undefined {
-  if (pathname === AppRoutes.adminUsers || pathname === `${AppRoutes.adminUsers}/`) return null;
-  const match = /^\/admin\/users\/(\d{1,15})$/.exec(pathname);
-  return match ? Number(match[1]) : undefined;
+export function StatsPage() {
+  return (
+    <AdminScaffold title="آمار و KPI" tab="reports">
+      <Loading>
+        <AdminStatsView />
+      </Loading>
+    </AdminScaffold>
+  );
 }
 
-/** The administration area, loaded as its own chunk. */
-export function AdminArea() {
-  const wide = useWideLayout();
+export function InstallmentsPage() {
+  return (
+    <AdminScaffold title="اقساط و معوقات" tab="installments">
+      <Loading>
+        <AdminInstallmentsView />
+      </Loading>
+    </AdminScaffold>
+  );
+}
+
+export function AccountsPage() {
   const location = useLocation();
-  const { pathname } = location;
   const navigate = useNavigate();
-  if (pathname === AppRoutes.admin || pathname === `${AppRoutes.admin}/`) return <AdminHomePage />;
-  if (pathname.startsWith(AppRoutes.adminCreditRequests)) {
-    const id = requestIdOf(pathname);
-    return <CreditRequestsPage requestId={id ?? null} />;
-  }
-  if (pathname === AppRoutes.adminStats) {
-    return (
-      <AdminScaffold title="آمار و KPI" tab="reports">
-        <Loading>
-          <AdminStatsView />
-        </Loading>
-      </AdminScaffold>
-    );
-  }
-  if (pathname === AppRoutes.adminInstallments) {
-    return (
-      <AdminScaffold title="اقساط و معوقات" tab="installments">
-        <Loading>
-          <AdminInstallmentsView />
-        </Loading>
-      </AdminScaffold>
-    );
-  }
-  if (pathname === AppRoutes.adminAccounts) {
-    // Opened from the dashboard: back to it; opened directly: the dashboard replaces the page.
-    const back = () => {
-      if (location.key !== 'default') void navigate(-1);
-      else void navigate(AppRoutes.admin, { replace: true });
-    };
-    return (
-      <AdminScaffold title="مدیریت ادمین‌ها" tab={null} onBack={back}>
-        <Loading>
-          <AdminAccountsView />
-        </Loading>
-      </AdminScaffold>
-    );
-  }
-  if (pathname.startsWith(AppRoutes.adminUsers)) {
-    const id = userIdOf(pathname);
-    if (wide) return <UsersDeskPage userId={id ?? null} />;
-    if (id != null)
-      return (
-        <Suspense fallback={<AdminSkeletonList rows={4} />}>
-          <UserDetailPage key={id} id={id} />
-        </Suspense>
-      );
-    return (
-      <AdminScaffold title="مدیریت کاربران" tab="requests">
-        <Loading>
-          <AdminUsersList />
-        </Loading>
-      </AdminScaffold>
-    );
-  }
-  // Any other address of the area shows its first page.
-  return <AdminHomePage />;
+  // Opened from the dashboard: back to it; opened directly: the dashboard replaces the page.
+  const back = () => {
+    if (location.key !== 'default') void navigate(-1);
+    else void navigate(AppRoutes.admin, { replace: true });
+  };
+  return (
+    <AdminScaffold title="مدیریت ادمین‌ها" tab={null} onBack={back}>
+      <Loading>
+        <AdminAccountsView />
+      </Loading>
+    </AdminScaffold>
+  );
 }
 
-export default AdminArea;
+export function UsersPage() {
+  const wide = useWideLayout();
+  const id = idParam(useParams().id);
+  if (wide) return <UsersDeskPage userId={id} />;
+  if (id !== null)
+    return (
+      <Suspense fallback={<AdminSkeletonList rows={4} />}>
+        <UserDetailPage key={id} id={id} />
+      </Suspense>
+    );
+  return (
+    <AdminScaffold title="مدیریت کاربران" tab="requests">
+      <Loading>
+        <AdminUsersList />
+      </Loading>
+    </AdminScaffold>
+  );
+}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../core/network/testing/http-stub';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
@@ -16,7 +16,7 @@ import {
   AdminUserDetail,
 } from '../models/admin-records';
 import { adminRepositoryProvider } from '../providers/admin-providers';
-import { AdminArea } from './admin-area';
+import { AccountsPage, AdminHomePage } from './admin-area';
 import { AdminAccountsView } from './pages/admin-accounts-screen';
 import { AdminDashboardView } from './pages/admin-dashboard-screen';
 import { AdminUserDetailView, BlockButton } from './pages/admin-users-screen';
@@ -28,9 +28,14 @@ beforeEach(() => {
   installFakePlatform();
 });
 
-function mount(repo: Partial<AdminRepository>, element: ReactNode, path = '/admin') {
+function mount(
+  repo: Partial<AdminRepository>,
+  element: ReactNode,
+  path = '/admin',
+  routes: RouteObject[] = [{ path: '*', element }],
+) {
   const container = new StateContainer(0, [overrideHolder(adminRepositoryProvider, repo as AdminRepository)]);
-  const router = createMemoryRouter([{ path: '*', element }], { initialEntries: [path] });
+  const router = createMemoryRouter(routes, { initialEntries: [path] });
   render(
     <ContainerProvider container={container}>
       <QueryScope>
@@ -271,8 +276,12 @@ describe('dashboard and accounts navigation', () => {
         listCreditRequests: () => deferred<never>().promise,
         getDailyStats: () => deferred<never>().promise,
       },
-      <AdminArea />,
+      null,
       '/admin/accounts',
+      [
+        { path: '/admin', element: <AdminHomePage /> },
+        { path: '/admin/accounts', element: <AccountsPage /> },
+      ],
     );
     await userEvent.setup().click(await screen.findByTestId('admin-back'));
     expect(router.state.location.pathname).toBe('/admin');

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The query library schedules its polling only where there is a window.
-import { focusManager, timeoutManager } from '@tanstack/react-query';
+import { focusManager } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { ApiException } from '../../../../core/network/api-exception';
@@ -18,6 +18,7 @@ import { CreditRating } from '../models/credit-rating';
 import type { CreditAssessmentController } from './credit-assessment-controller';
 import { inquiryErrorMessage } from './credit-assessment-controller';
 import { CreditAssessmentState } from '../models/credit-assessment-state';
+import { runQueryTimersOn } from './testing/query-timers';
 import { creditAssessmentProvider, creditRepositoryProvider } from './credit-assessment-providers';
 import {
   creditRequestProvider,
@@ -46,13 +47,7 @@ function sequence(...replies: StubReply[]) {
 
 let clock: FakeClock;
 
-// The query library's polling runs on the test's fake clock, as the controller's wait limit does.
-timeoutManager.setTimeoutProvider({
-  setTimeout: (callback, ms) => clock.setTimeout(callback, ms) as unknown as number,
-  clearTimeout: (id) => clock.clearTimeout(id as never),
-  setInterval: (callback, ms) => clock.setInterval(callback, ms) as unknown as number,
-  clearInterval: (id) => clock.clearInterval(id as never),
-});
+runQueryTimersOn(() => clock);
 let stub: HttpStub;
 let container: StateContainer;
 let controller: CreditAssessmentController;

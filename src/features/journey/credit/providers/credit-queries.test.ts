@@ -1,19 +1,15 @@
 // @vitest-environment jsdom
 // The query library schedules its polling only where there is a window.
-import { focusManager, QueryClient, QueryObserver, timeoutManager } from '@tanstack/react-query';
+import { focusManager, QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../../core/platform/testing/clock';
 import { AssessmentInquiry } from '../data/credit-repository';
 import { fakeCreditRepository } from '../presentation/testing/credit-page-harness';
 import { creditQueries, INQUIRY_POLL_INTERVAL } from './credit-queries';
+import { runQueryTimersOn } from './testing/query-timers';
 
 let clock: FakeClock;
-timeoutManager.setTimeoutProvider({
-  setTimeout: (callback, ms) => clock.setTimeout(callback, ms) as unknown as number,
-  clearTimeout: (id) => clock.clearTimeout(id as never),
-  setInterval: (callback, ms) => clock.setInterval(callback, ms) as unknown as number,
-  clearInterval: (id) => clock.clearInterval(id as never),
-});
+runQueryTimersOn(() => clock);
 
 const running = AssessmentInquiry.fromJson({ status: 'IN_PROGRESS' });
 let client: QueryClient;

@@ -166,6 +166,7 @@ export class CreditAssessmentController {
         outcome();
       };
       this._stopFollowing = () => settle(() => reject(new CreditAssessmentCancelled()));
+      // Mounted, the client hears the device's return to the foreground even with no screen reading it.
       this._client.mount();
       unsubscribe = observer.subscribe((result) => {
         if (this.gone) return settle(() => reject(new CreditAssessmentCancelled()));

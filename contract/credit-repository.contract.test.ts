@@ -1,9 +1,11 @@
+import { QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signIn, completeProfile, testServers, type TestServer } from '../server/test/harness';
 import { systemClock } from '../src/core/platform/clock';
 import { ApiCreditRepository } from '../src/features/journey/credit/data/credit-repository';
 import { CreditCooldown } from '../src/features/journey/credit/data/credit-assessment-failures';
 import { CreditRating } from '../src/features/journey/credit/models/credit-rating';
+import { creditQueries } from '../src/features/journey/credit/providers/credit-queries';
 import { inProcessClient } from './testing/in-process-client';
 import { installFakePlatform } from '../src/core/platform/testing/platform';
 
@@ -18,6 +20,11 @@ function nationalIdWith(ninth: number): string {
 
 let server: TestServer;
 let repository: ApiCreditRepository;
+let queries: QueryClient;
+
+/** The inquiry and the status as the app reads them: through their queries. */
+const fetchInquiry = () => queries.fetchQuery(creditQueries.inquiry(repository));
+const fetchStatus = () => queries.fetchQuery(creditQueries.status(repository));
 
 async function applicant(ninth: number) {
   const session = await signIn(server.app, '09121234567');
@@ -25,7 +32,8 @@ async function applicant(ninth: number) {
   await completeProfile(server.app, session, { national_id: nationalIdWith(ninth) }, { rated: false });
   const client = await inProcessClient(server.app, session);
   // Real timers with a tiny interval: the server's clock, not this one, decides when the PDF is ready.
-  repository = new ApiCreditRepository(client, systemClock, { pollInterval: 1, pdfAttempts: 2 });
+  repository = new ApiCreditRepository(client, systemClock, { pdfInterval: 1, pdfAttempts: 2 });
+  queries = new QueryClient();
 }
 
 const servers = testServers();
@@ -40,8 +48,8 @@ beforeEach(async () => {
 describe('the assessment endpoints read by the client', () => {
   it('reports no inquiry and an empty status before the first assessment', async () => {
     await applicant(0);
-    expect(await repository.fetchInquiry()).toBeNull();
-    const status = await repository.fetchStatus();
+    expect(await fetchInquiry()).toBeNull();
+    const status = await fetchStatus();
     expect(status).toMatchObject({
       rating: null,
       pending: false,
@@ -54,15 +62,15 @@ describe('the assessment endpoints read by the client', () => {
   it('follows a rated inquiry to its report and PDF, and refuses a second one with its wait', async () => {
     await applicant(0);
     await repository.submit();
-    expect((await repository.fetchInquiry())?.status).toBe('IN_PROGRESS');
-    expect((await repository.fetchStatus()).pending).toBe(true);
+    expect((await fetchInquiry())?.status).toBe('IN_PROGRESS');
+    expect((await fetchStatus()).pending).toBe(true);
 
     server.clock.advance(10_000);
-    const done = await repository.fetchInquiry();
+    const done = await fetchInquiry();
     expect(done?.isDone).toBe(true);
     expect(done?.risk).toBe(CreditRating.a1);
     expect(done?.retryAfter).toBe(1_209_600_000);
-    const status = await repository.fetchStatus();
+    const status = await fetchStatus();
     expect(status.rating).toBe(CreditRating.a1);
     expect(status.canReassessIn).toBe(1_209_600_000);
 
@@ -99,16 +107,16 @@ describe('the assessment endpoints read by the client', () => {
     await applicant(ninth);
     await repository.submit();
     server.clock.advance(10_000);
-    expect((await repository.fetchInquiry())?.risk?.code).toBe(code);
+    expect((await fetchInquiry())?.risk?.code).toBe(code);
   });
 
   it('reads a failed inquiry with its retry wait, then the cooldown in the status', async () => {
     await applicant(9);
     await repository.submit();
     server.clock.advance(10_000);
-    const failed = await repository.fetchInquiry();
+    const failed = await fetchInquiry();
     expect(failed).toMatchObject({ status: 'FAILED', contactSupport: false, retryAfter: 120_000 });
-    expect(await repository.fetchStatus()).toMatchObject({ rating: null, cooldown: 120_000 });
+    expect(await fetchStatus()).toMatchObject({ rating: null, cooldown: 120_000 });
     await expect(repository.fetchReport()).rejects.toMatchObject({ statusCode: 404 });
   });
 });

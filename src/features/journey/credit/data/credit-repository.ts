@@ -4,12 +4,7 @@ import { ApiException } from '../../../../core/network/api-exception';
 import type { Clock } from '../../../../core/platform/clock';
 import { CreditRating } from '../models/credit-rating';
 import { CreditReport } from '../models/credit-report';
-import {
-  CreditAssessmentCancelled,
-  CreditAssessmentStillRunning,
-  CreditCooldown,
-  CreditInquiryFailed,
-} from './credit-assessment-failures';
+import { CreditCooldown } from './credit-assessment-failures';
 
 type Json = Record<string, unknown>;
 
@@ -80,7 +75,7 @@ export class AssessmentStatus {
 export const INQUIRY_NOT_FOUND = 'درخواست اعتبارسنجی پیدا نشد. دوباره تلاش کنید.';
 export const PDF_NOT_READY = 'فایل PDF هنوز آماده نشده است. کمی بعد دوباره تلاش کنید.';
 
-/** The credit-bureau assessment on the server: start it, follow it, read its status, report and PDF. */
+/** The credit-bureau assessment on the server: start it, read its inquiry, status, report and PDF. */
 export interface CreditRepository {
   submit(): Promise<void>;
   /** The running or last inquiry, or null when there is none. */
@@ -88,15 +83,11 @@ export interface CreditRepository {
   fetchStatus(): Promise<AssessmentStatus>;
   fetchReport(): Promise<CreditReport>;
   downloadPdf(): Promise<Uint8Array>;
-  /** Polls the inquiry until it is done; `cancelled` is asked before every reading. */
-  awaitResult(cancelled: () => boolean): Promise<AssessmentInquiry>;
 }
 
 export interface ApiCreditRepositoryOptions {
-  /** Milliseconds between two readings; 3 seconds. */
-  pollInterval?: number;
-  /** Milliseconds before a running inquiry is given up on; 600 seconds. */
-  waitLimit?: number;
+  /** Milliseconds between two asks for a PDF still being prepared; 3 seconds. */
+  pdfInterval?: number;
   /** Report PDF attempts; 40. */
   pdfAttempts?: number;
 }
@@ -114,8 +105,7 @@ function toBytes(data: unknown): Uint8Array | null {
 }
 
 export class ApiCreditRepository implements CreditRepository {
-  private readonly _pollInterval: number;
-  private readonly _waitLimit: number;
+  private readonly _pdfInterval: number;
   private readonly _pdfAttempts: number;
 
   constructor(
@@ -123,8 +113,7 @@ export class ApiCreditRepository implements CreditRepository {
     private readonly _clock: Clock,
     options: ApiCreditRepositoryOptions = {},
   ) {
-    this._pollInterval = options.pollInterval ?? 3_000;
-    this._waitLimit = options.waitLimit ?? 600_000;
+    this._pdfInterval = options.pdfInterval ?? 3_000;
     this._pdfAttempts = options.pdfAttempts ?? 40;
   }
 
@@ -176,23 +165,10 @@ export class ApiCreditRepository implements CreditRepository {
         const bytes = toBytes(response.data);
         if (response.status === 200 && bytes !== null && bytes.byteLength > 0) return bytes;
         // Still being prepared (202, or a body not there yet).
-        if (attempt < this._pdfAttempts) await this._wait(this._pollInterval);
+        if (attempt < this._pdfAttempts) await this._wait(this._pdfInterval);
       }
       throw new ApiException(PDF_NOT_READY);
     });
-  }
-
-  async awaitResult(cancelled: () => boolean): Promise<AssessmentInquiry> {
-    const started = this._clock.now();
-    for (;;) {
-      if (cancelled()) throw new CreditAssessmentCancelled();
-      const inquiry = await this.fetchInquiry();
-      if (inquiry === null) throw new ApiException(INQUIRY_NOT_FOUND, 404);
-      if (inquiry.isDone) return inquiry;
-      if (inquiry.isFailed) throw new CreditInquiryFailed(inquiry.contactSupport, inquiry.retryAfter);
-      if (this._clock.now() - started >= this._waitLimit) throw new CreditAssessmentStillRunning();
-      await this._wait(this._pollInterval);
-    }
   }
 
   private _wait(ms: number): Promise<void> {

@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+// The query library schedules its polling only where there is a window.
+import { focusManager } from '@tanstack/react-query';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../../core/network/api-client';
 import { ApiException } from '../../../../core/network/api-exception';
 import { ANSWER_WAIT, HttpStub, type StubReply } from '../../../../core/network/testing/http-stub';
@@ -15,6 +18,7 @@ import { CreditRating } from '../models/credit-rating';
 import type { CreditAssessmentController } from './credit-assessment-controller';
 import { inquiryErrorMessage } from './credit-assessment-controller';
 import { CreditAssessmentState } from '../models/credit-assessment-state';
+import { runQueryTimersOn } from './testing/query-timers';
 import { creditAssessmentProvider, creditRepositoryProvider } from './credit-assessment-providers';
 import {
   creditRequestProvider,
@@ -42,6 +46,8 @@ function sequence(...replies: StubReply[]) {
 }
 
 let clock: FakeClock;
+
+runQueryTimersOn(() => clock);
 let stub: HttpStub;
 let container: StateContainer;
 let controller: CreditAssessmentController;
@@ -222,6 +228,61 @@ describe('refresh', () => {
     stub.on('GET', STATUS, { status: 500, body: { detail: 'x' } });
     await controller.refresh();
     expect(controller.state).toEqual(CreditAssessmentState.initial);
+  });
+});
+
+describe('the polled inquiry', () => {
+  afterEach(() => focusManager.setFocused(undefined));
+
+  const reads = () => stub.sent('GET', A).length;
+
+  it.each([
+    ['done', inquiry({ status: 'DONE', risk: 'A1' }), 'rating'],
+    ['failed behind a cooldown', inquiry({ status: 'FAILED', retry_after_seconds: 120 }), 'failed'],
+    ['unreadable', { status: 500, body: { detail: 'خطا' } } as StubReply, 'failed'],
+  ])(
+    'stops reading once the inquiry is %s, past its cooldown and a return to the app',
+    async (_n, last, kind) => {
+      stub.on(
+        'GET',
+        A,
+        sequence(inquiry({ status: 'IN_PROGRESS' }), inquiry({ status: 'IN_PROGRESS' }), last),
+      );
+      const done = controller.start();
+      await pollWaiting();
+      await clock.advance(3_000);
+      await done;
+      expect(run()?.kind).toBe(kind);
+      const settledAfter = reads();
+      await clock.advance(600_000);
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+      await clock.advance(3_000);
+      expect(reads()).toBe(settledAfter);
+      expect(stub.sent('POST', A)).toHaveLength(0);
+      expect(clock.pendingTimers).toBe(0);
+    },
+  );
+
+  it('pauses in the background and reads at once on the return to the app', async () => {
+    stub.on('GET', A, inquiry({ status: 'IN_PROGRESS' }));
+    void controller.start();
+    await pollWaiting();
+    const before = reads();
+    focusManager.setFocused(false);
+    await clock.advance(9_000);
+    expect(reads()).toBe(before);
+    focusManager.setFocused(true);
+    await vi.waitFor(() => expect(reads()).toBe(before + 1), ANSWER_WAIT);
+    expect(controller.state.isRunning).toBe(true);
+  });
+
+  it("reads afresh after a submit instead of taking the last run's cached result", async () => {
+    stub.on('GET', A, sequence(inquiry({ status: 'FAILED' }), inquiry({ status: 'DONE', risk: 'D1' })));
+    stub.on('POST', A, { status: 202 });
+    await controller.start();
+    expect(run()).toEqual({ kind: 'rating', rating: CreditRating.d1 });
+    expect(reads()).toBe(2);
   });
 });
 

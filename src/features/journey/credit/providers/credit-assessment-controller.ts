@@ -1,13 +1,21 @@
+import { MutationObserver, QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { ApiException } from '../../../../core/network/api-exception';
 import type { Clock } from '../../../../core/platform/clock';
 import {
   CreditAssessmentCancelled,
+  CreditAssessmentStillRunning,
   CreditCooldown,
   CreditInquiryFailed,
 } from '../data/credit-assessment-failures';
-import type { AssessmentInquiry, AssessmentStatus, CreditRepository } from '../data/credit-repository';
+import {
+  INQUIRY_NOT_FOUND,
+  type AssessmentInquiry,
+  type AssessmentStatus,
+  type CreditRepository,
+} from '../data/credit-repository';
 import { CreditAssessmentState, LOADING_RUN } from '../models/credit-assessment-state';
 import type { CreditRating } from '../models/credit-rating';
+import { creditMutations, creditQueries } from './credit-queries';
 
 /** Where the controller keeps its state; an atom of the account's container in the app. */
 export interface StateCell<T> {
@@ -27,6 +35,8 @@ export interface AssessmentCallbacks {
 export const INVALID_RATING = 'رتبهٔ اعتباری نامعتبر است';
 const GENERIC_INQUIRY_ERROR = 'استعلام انجام نشد. دوباره تلاش کنید.';
 const DEFAULT_REASSESS_MS = 1_209_600_000;
+/** How long a running inquiry is waited for before it is given up on. */
+export const INQUIRY_WAIT_LIMIT = 600_000;
 const OUTSIDE_SERVICE_NAMES = ['فینوتک', 'finotech', 'finnotech', 'جیبیت', 'jibit'];
 
 /** The text for a failed inquiry; a server message that names an outside service is never shown. */
@@ -46,9 +56,12 @@ export function inquiryErrorMessage(error: unknown): string {
 export class CreditAssessmentController {
   private _refreshing: Promise<void> | null = null;
   private _disposed = false;
+  /** Ends the inquiry being followed as cancelled. */
+  private _stopFollowing: (() => void) | null = null;
 
   constructor(
     private readonly _repository: CreditRepository,
+    private readonly _client: QueryClient,
     private readonly _clock: Clock,
     private readonly _callbacks: AssessmentCallbacks,
     private readonly _cell: StateCell<CreditAssessmentState>,
@@ -65,6 +78,7 @@ export class CreditAssessmentController {
 
   dispose(): void {
     this._disposed = true;
+    this._stopFollowing?.();
   }
 
   /** Re-reads the status; a call while one runs gets the running one. */
@@ -83,7 +97,7 @@ export class CreditAssessmentController {
   /** The applicant asks to be assessed. */
   start(): Promise<void> {
     return this._guarded(async () => {
-      const inquiry = await this._repository.fetchInquiry();
+      const inquiry = await this._client.fetchQuery(creditQueries.inquiry(this._repository));
       if (inquiry !== null) {
         if (inquiry.isDone) return this._finish(inquiry);
         if (!inquiry.isFailed) return this._followInquiry();
@@ -128,13 +142,55 @@ export class CreditAssessmentController {
   }
 
   private async _followInquiry(): Promise<void> {
-    const inquiry = await this._repository.awaitResult(() => this.gone);
-    this._finish(inquiry);
+    this._finish(await this._awaitInquiry());
+  }
+
+  /**
+   * Watches the polled inquiry until a fresh reading settles it. Watching keeps the query active,
+   * so the library polls it and reads it again on a return to the foreground.
+   */
+  private _awaitInquiry(): Promise<AssessmentInquiry> {
+    if (this.gone) return Promise.reject(new CreditAssessmentCancelled());
+    const started = this._clock.now();
+    const observer = new QueryObserver(this._client, creditQueries.inquiry(this._repository));
+    const query = () => this._client.getQueryCache().find({ queryKey: observer.options.queryKey });
+    const readings = () => (query()?.state.dataUpdateCount ?? 0) + (query()?.state.errorUpdateCount ?? 0);
+    // A reading cached from an earlier run says nothing about this one.
+    const before = readings();
+    return new Promise<AssessmentInquiry>((resolve, reject) => {
+      let unsubscribe = () => {};
+      const settle = (outcome: () => void) => {
+        unsubscribe();
+        this._client.unmount();
+        this._stopFollowing = null;
+        outcome();
+      };
+      this._stopFollowing = () => settle(() => reject(new CreditAssessmentCancelled()));
+      // Mounted, the client hears the device's return to the foreground even with no screen reading it.
+      this._client.mount();
+      unsubscribe = observer.subscribe((result) => {
+        if (this.gone) return settle(() => reject(new CreditAssessmentCancelled()));
+        if (result.isFetching || readings() === before) return;
+        if (result.isError) return settle(() => reject(result.error));
+        const inquiry = result.data;
+        if (inquiry === null) return settle(() => reject(new ApiException(INQUIRY_NOT_FOUND, 404)));
+        if (inquiry?.isDone) return settle(() => resolve(inquiry));
+        if (inquiry?.isFailed) {
+          return settle(() => reject(new CreditInquiryFailed(inquiry.contactSupport, inquiry.retryAfter)));
+        }
+        if (this._clock.now() - started >= INQUIRY_WAIT_LIMIT) {
+          settle(() => reject(new CreditAssessmentStillRunning()));
+        }
+      });
+    });
   }
 
   private async _submitAndWait(): Promise<void> {
     try {
-      await this._repository.submit();
+      await new MutationObserver(
+        this._client,
+        creditMutations.submit(this._client, this._repository),
+      ).mutate();
     } catch (failure) {
       const status = await this._readStatus();
       if (status === null) throw failure;
@@ -147,7 +203,7 @@ export class CreditAssessmentController {
   /** A failed status read counts as no status. */
   private async _readStatus(): Promise<AssessmentStatus | null> {
     try {
-      return await this._repository.fetchStatus();
+      return await this._client.fetchQuery(creditQueries.status(this._repository));
     } catch {
       return null;
     }

@@ -1,4 +1,3 @@
-import { queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { ApiClient } from '../../../../core/network/api-client';
 import { Platform } from '../../../../core/platform/platform';
@@ -9,6 +8,7 @@ import { ApiCreditRepository, type CreditRepository } from '../data/credit-repos
 import type { CreditRating } from '../models/credit-rating';
 import { LOADING_RUN, type AssessmentRun } from '../models/credit-assessment-state';
 import { CreditAssessmentController } from './credit-assessment-controller';
+import { creditKeys } from './credit-queries';
 import {
   creditRequestProvider,
   savedCreditRatingProvider,
@@ -20,24 +20,6 @@ export const creditRepositoryProvider = holder<CreditRepository>(
   'creditRepositoryProvider',
   () => new ApiCreditRepository(ApiClient.instance, Platform.clock),
 );
-
-/** The key factory of the applicant's credit data. */
-export const creditKeys = {
-  all: ['credit'] as const,
-  report: () => ['credit', 'report'] as const,
-};
-
-/** The query-options factory of the applicant's credit data. */
-export const creditQueries = {
-  /** The credit report: fetched when first shown, dropped as soon as nobody shows it. */
-  report: (container: StateContainer) =>
-    queryOptions({
-      queryKey: creditKeys.report(),
-      queryFn: () => container.read(creditRepositoryProvider).fetchReport(),
-      gcTime: 0,
-      staleTime: Infinity,
-    }),
-};
 
 /** Drops the held report, so the next view fetches it again. */
 export function discardCreditReport(container: StateContainer): void {
@@ -59,6 +41,7 @@ export const creditAssessmentProvider = holder(
   (container) =>
     new CreditAssessmentController(
       container.read(creditRepositoryProvider),
+      container.read(queryClientProvider),
       Platform.clock,
       {
         onAssessed: (rating) => onAssessed(container, rating),

@@ -5,24 +5,28 @@ import { overrideHolder, StateContainer } from '../../../../../core/state/contai
 import { ContainerProvider } from '../../../../../core/state/container-provider';
 import { QueryScope } from '../../../../../core/state/query-scope';
 import { ThemedRoot } from '../../../../../core/widgets/testing/themed-root';
-import {
-  AssessmentStatus,
-  type AssessmentInquiry,
-  type CreditRepository,
-} from '../../data/credit-repository';
+import { AssessmentInquiry, AssessmentStatus, type CreditRepository } from '../../data/credit-repository';
 import { CreditReport } from '../../models/credit-report';
 import { creditRepositoryProvider } from '../../providers/credit-assessment-providers';
 
-/** A repository whose every answer a test can replace; by default the status read fails, so nothing changes. */
+/**
+ * A repository whose every answer a test can replace; by default the status read fails, so nothing
+ * changes, and there is no inquiry until one is submitted, which then runs for ever.
+ */
 export function fakeCreditRepository(overrides: Partial<CreditRepository> = {}): CreditRepository {
+  let submitted = false;
+  const { submit = () => Promise.resolve(), ...others } = overrides;
   return {
-    submit: () => Promise.resolve(),
-    fetchInquiry: () => Promise.resolve(null),
+    submit: async () => {
+      await submit();
+      submitted = true;
+    },
+    fetchInquiry: () =>
+      Promise.resolve(submitted ? AssessmentInquiry.fromJson({ status: 'IN_PROGRESS' }) : null),
     fetchStatus: () => Promise.reject(new Error('no status in this test')),
     fetchReport: () => Promise.resolve(CreditReport.fromJson({})),
     downloadPdf: () => Promise.resolve(new Uint8Array([37, 80, 68, 70])),
-    awaitResult: () => new Promise<AssessmentInquiry>(() => {}),
-    ...overrides,
+    ...others,
   };
 }
 

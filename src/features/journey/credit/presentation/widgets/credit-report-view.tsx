@@ -16,11 +16,8 @@ import { useContainer } from '../../../../../core/state/container-provider';
 import { showSnackBar } from '../../../../../core/widgets/snack-bar';
 import { saveAndOpenReportPdf } from '../../data/report-file';
 import type { ReportSection } from '../../models/credit-report';
-import {
-  creditQueries,
-  creditRepositoryProvider,
-  discardCreditReport,
-} from '../../providers/credit-assessment-providers';
+import { creditRepositoryProvider, discardCreditReport } from '../../providers/credit-assessment-providers';
+import { creditQueries } from '../../providers/credit-queries';
 
 export const REPORT_TEXTS = {
   unavailable: 'جزئیات این گزارش اعتباری دیگر در دسترس نیست.',
@@ -106,7 +103,7 @@ function PdfButton() {
 /** The report block of the verification page: one expandable card per section, and the PDF when asked for. */
 export function CreditReportView({ showPdfButton }: { showPdfButton: boolean }) {
   const container = useContainer();
-  const report = useQuery(creditQueries.report(container));
+  const report = useQuery(creditQueries.report(container.read(creditRepositoryProvider)));
 
   if (report.error instanceof ApiException && report.error.statusCode === 404) {
     return (

@@ -37,6 +37,7 @@ export const DECISION_LABELS: Record<AdminCaseAction, { label: string; filled: b
 };
 
 export const DONE_TEXT = 'با موفقیت انجام شد';
+
 /**
  * A decision's message — its own text, the service's refusal or the general failure — said even
  * when the screen has been left meanwhile, before the decision's holders fetch again.
@@ -61,11 +62,10 @@ export function AdminDecisionBar({ request }: { request: AdminCreditRequestDetai
 
   const shown = useShown();
   const writes = adminMutations.decision(repo, client, id);
-  const decisionKey = writes.mutationKey;
   const decision = useMutation({ ...writes, ...decisionNotices(showSnackBar) });
   // A dialog answered after the bar has gone (or while a decision runs) sends nothing.
   const send = (input: AdminDecision) => {
-    if (shown.current && client.isMutating({ mutationKey: decisionKey }) === 0) decision.mutate(input);
+    if (shown.current && client.isMutating({ mutationKey: writes.mutationKey }) === 0) decision.mutate(input);
   };
   const askText = (config: AdminTextDialogConfig) =>
     textDialog.open((close) => <AdminTextDialog config={config} onClose={close} />);

@@ -5,10 +5,11 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ApiException } from '../../../../core/network/api-exception';
 import { useHolder } from '../../../../core/state/container-provider';
+import { useShown } from '../../../../core/state/screen-hooks';
 import { Formatters } from '../../../../core/utils/formatters';
 import { Validators } from '../../../../core/utils/validators';
 import { AppForm, useFormKey } from '../../../../core/widgets/app-form';
@@ -17,13 +18,13 @@ import { showConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { hideSnackBar, showSnackBar } from '../../../../core/widgets/snack-bar';
 import type { AdminAccount } from '../../models/admin-records';
+import { adminMutations } from '../../providers/admin-mutations';
 import { adminQueries } from '../../providers/admin-queries';
 import { adminKeys } from '../../providers/admin-query-keys';
 import { adminRepositoryProvider } from '../../providers/admin-providers';
 import { AdminColors } from '../admin-format';
 import { AdminAsyncView, AdminEmptyState, AdminSectionCard } from '../widgets/admin-controls';
 import { softFill } from '../widgets/admin-charts';
-import { useMounted } from '../widgets/use-mounted';
 
 /** The names that are present, or the phone number when there are none. */
 export function accountTitle(account: AdminAccount): string {
@@ -85,11 +86,11 @@ export function registerConfirmMessage(number: string): string {
 export function AdminAccountsView() {
   const repo = useHolder(adminRepositoryProvider);
   const client = useQueryClient();
-  const mounted = useMounted();
+  const shown = useShown();
   const formKey = useFormKey();
   const accounts = useQuery(adminQueries.accounts(repo));
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const registration = useMutation(adminMutations.registerAdmin(repo, client));
 
   const register = async () => {
     if (!formKey.validate()) return;
@@ -97,24 +98,20 @@ export function AdminAccountsView() {
     const number = Validators.normalizeDigits(text.trim());
     // The number gets the whole back office, so it is asked first.
     const confirmed = await showConfirmDialog(REGISTER_CONFIRM_TITLE, registerConfirmMessage(number));
-    if (!confirmed || !mounted.current) return;
-    setBusy(true);
-    try {
-      await repo.registerAdmin(number);
-      void client.invalidateQueries({ queryKey: adminKeys.accounts() });
-      setText('');
-      if (mounted.current) {
+    if (!confirmed || !shown.current) return;
+    // Said only on the screen still shown, which is when these callbacks run at all.
+    registration.mutate(number, {
+      onSuccess: () => {
+        setText('');
         hideSnackBar();
         showSnackBar('ادمین جدید ثبت شد');
-      }
-    } catch (failure) {
-      if (failure instanceof ApiException && mounted.current) {
+      },
+      onError: (failure) => {
+        if (!(failure instanceof ApiException)) return;
         hideSnackBar();
         showSnackBar(failure.message);
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+      },
+    });
   };
 
   return (
@@ -136,7 +133,7 @@ export function AdminAccountsView() {
             />
             <PrimaryButton
               label="ثبت ادمین جدید"
-              loading={busy}
+              loading={registration.isPending}
               onClick={() => void register()}
               testId="admin-register"
             />

@@ -5,13 +5,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { ApiException, ApiMessages } from '../../../../core/network/api-exception';
 import { AppRoutes } from '../../../../core/routing/app-routes';
 import { useHolder } from '../../../../core/state/container-provider';
+import { useShown } from '../../../../core/state/screen-hooks';
 import { Formatters } from '../../../../core/utils/formatters';
 import { showConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { showSnackBar } from '../../../../core/widgets/snack-bar';
@@ -19,15 +19,18 @@ import type { AdminInstallment } from '../../models/admin-records';
 import type { AdminInstallmentStatus } from '../../models/admin-status';
 import { adminQueries } from '../../providers/admin-queries';
 import { adminKeys } from '../../providers/admin-query-keys';
-import {
-  adminRepositoryProvider,
-  installmentTabProvider,
-  invalidateKeys,
-} from '../../providers/admin-providers';
+import { adminMutations } from '../../providers/admin-mutations';
+import { adminRepositoryProvider, installmentTabProvider } from '../../providers/admin-providers';
 import { AdminColors, formatJalaliDay } from '../admin-format';
-import { AdminAsyncView, AdminBadge, AdminEmptyState, AdminFilterBar, ink } from '../widgets/admin-controls';
+import {
+  AdminAsyncView,
+  AdminBadge,
+  adminErrorText,
+  AdminEmptyState,
+  AdminFilterBar,
+  ink,
+} from '../widgets/admin-controls';
 import { DONE_TEXT } from '../widgets/decision-bar';
-import { useMounted } from '../widgets/use-mounted';
 import { useWideLayout } from '../widgets/admin-navigation';
 import { DeskTable, type DeskColumn, useAddressSort } from '../widgets/desk-table';
 import { VirtualList } from '../widgets/virtual-list';
@@ -45,36 +48,21 @@ import { installmentRows } from './list-export';
 import { bucketFromSearch } from './list-params';
 import { orderBy } from './list-sort';
 
-/** What a recorded cheque status makes fetch again. */
-export function installmentInvalidationKeys(requestId: number) {
-  return [
-    adminKeys.installments(),
-    adminKeys.creditRequestDetail(requestId),
-    adminKeys.stats(),
-    adminKeys.dailyStats(),
-  ];
-}
-
 /** Records a cheque's new status once confirmed; busy while it is sent. */
 function useChequeRecorder(item: AdminInstallment) {
   const repo = useHolder(adminRepositoryProvider);
   const client = useQueryClient();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const shown = useShown();
+  const recording = useMutation({
+    ...adminMutations.installmentStatus(repo, client),
+    onSuccess: () => showSnackBar(DONE_TEXT),
+    onError: (failure) => showSnackBar(adminErrorText(failure)),
+  });
   const record = async (action: ChequeAction) => {
     const ok = await showConfirmDialog(action.label, confirmationText(action, item));
-    if (!ok || !mounted.current) return;
-    setBusy(true);
-    try {
-      await repo.setInstallmentStatus(item.id, action.target);
-      showSnackBar(DONE_TEXT);
-    } catch (failure) {
-      showSnackBar(failure instanceof ApiException ? failure.message : ApiMessages.unknown);
-    }
-    await invalidateKeys(client, installmentInvalidationKeys(item.creditRequestId));
-    if (mounted.current) setBusy(false);
+    if (ok && shown.current) recording.mutate({ item, target: action.target });
   };
-  return { busy, record };
+  return { busy: recording.isPending, record };
 }
 
 /** The buttons that record what became of the cheque. */

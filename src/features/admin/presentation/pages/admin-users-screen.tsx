@@ -7,13 +7,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { startTransition, useMemo, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { ApiException } from '../../../../core/network/api-exception';
 import { AppRoutes } from '../../../../core/routing/app-routes';
 import { useHolder } from '../../../../core/state/container-provider';
+import { useShown } from '../../../../core/state/screen-hooks';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { showConfirmDialog } from '../../../../core/widgets/confirm-dialog';
@@ -21,13 +22,10 @@ import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { hideSnackBar, showSnackBar } from '../../../../core/widgets/snack-bar';
 import { USER_LIST_LIMIT } from '../../data/admin-repository';
 import type { AdminUserDetail, AdminUserSummary } from '../../models/admin-records';
+import { adminMutations } from '../../providers/admin-mutations';
 import { adminQueries } from '../../providers/admin-queries';
 import { adminKeys } from '../../providers/admin-query-keys';
-import {
-  adminRepositoryProvider,
-  invalidateKeys,
-  userSearchQueryProvider,
-} from '../../providers/admin-providers';
+import { adminRepositoryProvider, userSearchQueryProvider } from '../../providers/admin-providers';
 import { AdminColors, formatIranDate } from '../admin-format';
 import {
   AdminAsyncView,
@@ -44,7 +42,6 @@ import { useKeptSelection } from '../widgets/kept-list';
 import { VirtualList } from '../widgets/virtual-list';
 import { softFill } from '../widgets/admin-charts';
 import { AdminScaffold, useWideLayout } from '../widgets/admin-navigation';
-import { useMounted } from '../widgets/use-mounted';
 import { userRows } from './list-export';
 import { orderBy } from './list-sort';
 
@@ -354,37 +351,33 @@ export const BLOCK_CONFIRM = {
 export function BlockButton({ user }: { user: AdminUserDetail }) {
   const repo = useHolder(adminRepositoryProvider);
   const client = useQueryClient();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const shown = useShown();
+  const changing = useMutation(adminMutations.userActive(repo, client, user.id));
   const change = async () => {
     // Blocking locks the applicant out, so it is asked first; reactivating is not.
     if (user.isActive) {
       const confirmed = await showConfirmDialog(BLOCK_CONFIRM.title, BLOCK_CONFIRM.message);
-      if (!confirmed || !mounted.current) return;
+      if (!confirmed || !shown.current) return;
     }
-    setBusy(true);
-    try {
-      await (user.isActive ? repo.blockUser(user.id) : repo.activateUser(user.id));
-      await invalidateKeys(client, [adminKeys.userDetail(user.id), adminKeys.users()]);
-      if (mounted.current) {
+    // Said only on the screen still shown, which is when these callbacks run at all.
+    changing.mutate(!user.isActive, {
+      onSuccess: () => {
         hideSnackBar();
         showSnackBar(DONE_TEXT);
-      }
-    } catch (failure) {
-      if (failure instanceof ApiException && mounted.current) {
+      },
+      onError: (failure) => {
+        if (!(failure instanceof ApiException)) return;
         hideSnackBar();
         showSnackBar(failure.message);
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+      },
+    });
   };
   return (
     <Box sx={{ p: 2, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider', display: 'grid' }}>
       <PrimaryButton
         label={user.isActive ? 'مسدود کردن حساب' : 'فعال کردن حساب'}
         outlined={user.isActive}
-        loading={busy}
+        loading={changing.isPending}
         onClick={() => void change()}
         testId="user-block-toggle"
       />

@@ -3,51 +3,38 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
-import { ApiException, ApiMessages } from '../../../../core/network/api-exception';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useHolder } from '../../../../core/state/container-provider';
+import { useShown } from '../../../../core/state/screen-hooks';
 import { showConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { showSnackBar } from '../../../../core/widgets/snack-bar';
 import { adminQueries } from '../../providers/admin-queries';
 import { adminKeys } from '../../providers/admin-query-keys';
-import { adminRepositoryProvider, invalidateKeys } from '../../providers/admin-providers';
+import { adminMutations } from '../../providers/admin-mutations';
+import { adminRepositoryProvider } from '../../providers/admin-providers';
 import { AdminColors } from '../admin-format';
 import { adminErrorText, AdminSectionCard } from './admin-controls';
-import { useMounted } from './use-mounted';
 
 const TITLE = 'فروش اقساطی';
 export const OPEN_QUESTION = 'فروش اقساطی دوباره باز شود؟';
 export const CLOSE_QUESTION = 'با بستن فروش، متقاضیان نمی‌توانند مراحل درخواست را ادامه دهند. فروش بسته شود؟';
 
-/** What a change of the sales switch makes fetch again. */
-export const SALES_INVALIDATION = [
-  adminKeys.sales(),
-  adminKeys.creditRequests(),
-  adminKeys.stats(),
-  adminKeys.dailyStats(),
-] as const;
-
 /** Opens or closes instalment sales for everyone, after a confirmation. */
 export function AdminSalesCard() {
   const repo = useHolder(adminRepositoryProvider);
   const client = useQueryClient();
-  const mounted = useMounted();
+  const shown = useShown();
   const sales = useQuery(adminQueries.sales(repo));
-  const [busy, setBusy] = useState(false);
+  // The switch follows the server's flag only: it moves once the refreshed flag arrives.
+  const change = useMutation({
+    ...adminMutations.salesOpen(repo, client),
+    onError: (failure) => showSnackBar(adminErrorText(failure)),
+  });
   const open = sales.data;
 
   const toggle = async (next: boolean) => {
     const ok = await showConfirmDialog(TITLE, next ? OPEN_QUESTION : CLOSE_QUESTION);
-    if (!ok || !mounted.current) return;
-    setBusy(true);
-    try {
-      await repo.setSalesOpen(next);
-    } catch (failure) {
-      showSnackBar(failure instanceof ApiException ? failure.message : ApiMessages.unknown);
-    }
-    await invalidateKeys(client, SALES_INVALIDATION);
-    if (mounted.current) setBusy(false);
+    if (ok && shown.current) change.mutate(next);
   };
 
   return (
@@ -68,7 +55,7 @@ export function AdminSalesCard() {
           </Typography>
           <Switch
             checked={open ?? false}
-            disabled={open === undefined || busy}
+            disabled={open === undefined || change.isPending}
             onChange={(_, checked) => void toggle(checked)}
             slotProps={{ input: { 'aria-label': TITLE, ...{ 'data-testid': 'sales-switch' } } }}
             sx={{

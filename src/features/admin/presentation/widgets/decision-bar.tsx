@@ -1,25 +1,22 @@
 import Box from '@mui/material/Box';
-import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { ApiException, ApiMessages } from '../../../../core/network/api-exception';
 import { useHolder } from '../../../../core/state/container-provider';
+import { useShown } from '../../../../core/state/screen-hooks';
 import { Formatters } from '../../../../core/utils/formatters';
 import { useFixedBottomBar } from '../../../../core/widgets/bottom-bar-inset';
 import { showConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { showSnackBar } from '../../../../core/widgets/snack-bar';
-import type { AdminRepository } from '../../data/admin-repository';
 import type { AdminCreditRequestDetail } from '../../models/admin-records';
 import type { AdminCaseAction } from '../../models/admin-status';
+import { type AdminDecision, adminMutations } from '../../providers/admin-mutations';
 import {
   adminClockProvider,
   adminImagePickerProvider,
   adminRepositoryProvider,
-  decisionInvalidationKeys,
-  invalidateKeys,
 } from '../../providers/admin-providers';
-import { useMounted } from './use-mounted';
+import { adminErrorText } from './admin-controls';
 import {
   AdminTextDialog,
   type AdminTextDialogConfig,
@@ -40,42 +37,16 @@ export const DECISION_LABELS: Record<AdminCaseAction, { label: string; filled: b
 };
 
 export const DONE_TEXT = 'با موفقیت انجام شد';
-export const INVOICE_IMAGE_FAILED = 'فاکتور ثبت شد، ولی تصویر آن بارگذاری نشد.';
 
 /**
- * Runs one decision: the call, then a message — its own text, the service's refusal or the general
- * failure — and, whatever happened, the fixed set of holders a decision changes fetches again.
+ * A decision's message — its own text, the service's refusal or the general failure — said even
+ * when the screen has been left meanwhile, before the decision's holders fetch again.
  */
-export async function runDecision(options: {
-  client: QueryClient;
-  id: number;
-  call: () => Promise<string | null | void>;
-  notify: (text: string) => void;
-}): Promise<void> {
-  try {
-    const text = await options.call();
-    options.notify(text ?? DONE_TEXT);
-  } catch (failure) {
-    options.notify(failure instanceof ApiException ? failure.message : ApiMessages.unknown);
-  } finally {
-    await invalidateKeys(options.client, decisionInvalidationKeys(options.id));
-  }
-}
-
-/** Records the invoice, then its picture; a failed picture does not fail the decision. */
-export async function recordInvoice(
-  repo: AdminRepository,
-  id: number,
-  input: InvoiceInput,
-): Promise<string | null> {
-  await repo.createInvoice(id, input.amount, input.invoiceDate, input.invoiceNumber);
-  if (input.image === null) return null;
-  try {
-    await repo.uploadInvoiceImage(id, input.image);
-    return null;
-  } catch {
-    return INVOICE_IMAGE_FAILED;
-  }
+export function decisionNotices(notify: (text: string) => void) {
+  return {
+    onSuccess: (text: string | null) => notify(text ?? DONE_TEXT),
+    onError: (failure: unknown) => notify(adminErrorText(failure)),
+  };
 }
 
 /** The decisions the request's status allows, two to a row, fixed under the detail. */
@@ -84,17 +55,17 @@ export function AdminDecisionBar({ request }: { request: AdminCreditRequestDetai
   const pickImage = useHolder(adminImagePickerProvider);
   const clock = useAtomValue(adminClockProvider);
   const client = useQueryClient();
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
   const textDialog = useAwaitableDialog<string>();
   const invoiceDialog = useAwaitableDialog<InvoiceInput>();
   const id = request.id;
   const bar = useFixedBottomBar<HTMLDivElement>();
 
-  const run = async (call: () => Promise<string | null | void>) => {
-    setBusy(true);
-    await runDecision({ client, id, call, notify: showSnackBar });
-    if (mounted.current) setBusy(false);
+  const shown = useShown();
+  const writes = adminMutations.decision(repo, client, id);
+  const decision = useMutation({ ...writes, ...decisionNotices(showSnackBar) });
+  // A dialog answered after the bar has gone (or while a decision runs) sends nothing.
+  const send = (input: AdminDecision) => {
+    if (shown.current && client.isMutating({ mutationKey: writes.mutationKey }) === 0) decision.mutate(input);
   };
   const askText = (config: AdminTextDialogConfig) =>
     textDialog.open((close) => <AdminTextDialog config={config} onClose={close} />);
@@ -106,24 +77,24 @@ export function AdminDecisionBar({ request }: { request: AdminCreditRequestDetai
           'تأیید اولیه',
           'پرونده تأیید اولیه شود تا متقاضی قرارداد و چک‌ها را ثبت کند؟',
         );
-        if (ok && mounted.current) await run(() => repo.approveCreditRequest(id).then(() => null));
+        if (ok) send({ action: 'approve' });
         return;
       }
       case 'reject': {
         const reason = await askText(REJECT_DIALOG);
-        if (reason === null || !mounted.current) return;
+        if (reason === null || !shown.current) return;
         const ok = await showConfirmDialog('رد پرونده', 'این پرونده رد شود؟');
-        if (ok && mounted.current) await run(() => repo.rejectCreditRequest(id, reason).then(() => null));
+        if (ok) send({ action: 'reject', reason });
         return;
       }
       case 'requestRevision': {
         const note = await askText(REVISION_DIALOG);
-        if (note !== null && mounted.current) await run(() => repo.requestRevision(id, note));
+        if (note !== null) send({ action: 'requestRevision', note });
         return;
       }
       case 'returnDocuments': {
         const note = await askText(RETURN_DIALOG);
-        if (note !== null && mounted.current) await run(() => repo.returnDocuments(id, note));
+        if (note !== null) send({ action: 'returnDocuments', note });
         return;
       }
       case 'invoice': {
@@ -135,12 +106,12 @@ export function AdminDecisionBar({ request }: { request: AdminCreditRequestDetai
             onClose={close}
           />
         ));
-        if (input === null || !mounted.current) return;
+        if (input === null || !shown.current) return;
         const ok = await showConfirmDialog(
           'ثبت فاکتور',
           `فاکتور شمارهٔ ${input.invoiceNumber} به مبلغ ${Formatters.toToman(input.amount)} ثبت و پرونده تکمیل شود؟`,
         );
-        if (ok && mounted.current) await run(() => recordInvoice(repo, id, input));
+        if (ok) send({ action: 'invoice', invoice: input });
         return;
       }
     }
@@ -170,7 +141,7 @@ export function AdminDecisionBar({ request }: { request: AdminCreditRequestDetai
           <PrimaryButton
             label={DECISION_LABELS[action].label}
             outlined={!DECISION_LABELS[action].filled}
-            loading={busy}
+            loading={decision.isPending}
             onClick={() => void decide(action)}
             testId={`decision-${action}`}
           />

@@ -1,10 +1,16 @@
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { MutationObserver, QueryClient, QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../../core/network/api-exception';
 import type { AdminRepository, PickedFile } from '../../data/admin-repository';
+import {
+  type AdminDecision,
+  adminMutations,
+  INVOICE_IMAGE_FAILED,
+  recordInvoice,
+} from '../../providers/admin-mutations';
 import { adminKeys } from '../../providers/admin-query-keys';
 import { validateInvoice } from './decision-dialogs';
-import { DONE_TEXT, INVOICE_IMAGE_FAILED, recordInvoice, runDecision } from './decision-bar';
+import { decisionNotices, DONE_TEXT } from './decision-bar';
 
 describe('invoice checks', () => {
   it('all three errors at once', () => {
@@ -65,37 +71,67 @@ describe('running a decision', () => {
     return { client, keys };
   }
 
-  it.each([
-    ['success', async () => null, DONE_TEXT],
-    ['a text of its own', async () => 'متن', 'متن'],
-    ['a refusal', async () => Promise.reject(new ApiException('مجاز نیست', 409)), 'مجاز نیست'],
+  const refused = () => Promise.reject(new ApiException('مجاز نیست', 409));
+  const picture = { path: 'a.jpg', bytes: async () => new Blob() };
+  const invoice: AdminDecision = {
+    action: 'invoice',
+    invoice: { invoiceNumber: 'F', invoiceDate: new Date(0), amount: 1, image: picture },
+  };
+  it.each<[string, AdminDecision, Partial<AdminRepository>, string]>([
+    ['success', { action: 'approve' }, { approveCreditRequest: vi.fn() }, DONE_TEXT],
+    [
+      'a text of its own',
+      invoice,
+      { createInvoice: vi.fn(), uploadInvoiceImage: () => Promise.reject(new Error('disk')) },
+      INVOICE_IMAGE_FAILED,
+    ],
+    ['a refusal', { action: 'reject', reason: 'r' }, { rejectCreditRequest: refused }, 'مجاز نیست'],
     [
       'another failure',
-      async () => Promise.reject(new TypeError('x')),
+      { action: 'requestRevision', note: 'n' },
+      { requestRevision: () => Promise.reject(new TypeError('x')) },
       'مشکلی پیش آمد. لطفاً دوباره تلاش کنید.',
     ],
-  ])('after %s it says so and invalidates exactly the decision set', async (_name, call, message) => {
-    const { client, keys } = clientWithHolders();
-    const refetched = vi.fn(async () => 'new');
-    const observer = new QueryObserver(client, { queryKey: keys.listWaiting, queryFn: refetched });
-    const stop = observer.subscribe(() => undefined);
-    // Watching a stale holder fetches it once; the decision's own fetch comes on top.
-    await vi.waitFor(() => expect(client.getQueryData(keys.listWaiting)).toBe('new'));
-    expect(refetched).toHaveBeenCalledOnce();
-    const notify = vi.fn();
-    await runDecision({ client, id: 5, call, notify });
-    expect(notify).toHaveBeenCalledWith(message);
-    const invalidated = Object.entries(keys)
-      .filter(([, key]) => client.getQueryState(key)?.isInvalidated)
-      .map(([name]) => name);
-    // The watched list is in the set too, but it has already fetched again and is fresh.
-    expect(invalidated.sort()).toEqual(
-      ['daily1404', 'daily1405', 'detail5', 'installments', 'invoice5', 'listAll', 'preview', 'stats'].sort(),
-    );
-    // The watched list fetched again at once (and so is no longer marked stale).
-    expect(refetched).toHaveBeenCalledTimes(2);
-    stop();
-  });
+  ])(
+    'after %s it says so and invalidates exactly the decision set',
+    async (_name, decision, repo, message) => {
+      const { client, keys } = clientWithHolders();
+      const refetched = vi.fn(async () => 'new');
+      const observer = new QueryObserver(client, { queryKey: keys.listWaiting, queryFn: refetched });
+      const stop = observer.subscribe(() => undefined);
+      // Watching a stale holder fetches it once; the decision's own fetch comes on top.
+      await vi.waitFor(() => expect(client.getQueryData(keys.listWaiting)).toBe('new'));
+      expect(refetched).toHaveBeenCalledOnce();
+      const notify = vi.fn();
+      const mutation = new MutationObserver(client, {
+        ...adminMutations.decision(repo as AdminRepository, client, 5),
+        ...decisionNotices(notify),
+      });
+      await mutation.mutate(decision).catch(() => undefined);
+      expect(notify).toHaveBeenCalledExactlyOnceWith(message);
+      // Still pending until the refresh was asked for: the bar stays busy until then.
+      expect(mutation.getCurrentResult().isPending).toBe(false);
+      const invalidated = Object.entries(keys)
+        .filter(([, key]) => client.getQueryState(key)?.isInvalidated)
+        .map(([name]) => name);
+      // The watched list is in the set too, but it has already fetched again and is fresh.
+      expect(invalidated.sort()).toEqual(
+        [
+          'daily1404',
+          'daily1405',
+          'detail5',
+          'installments',
+          'invoice5',
+          'listAll',
+          'preview',
+          'stats',
+        ].sort(),
+      );
+      // The watched list fetched again at once (and so is no longer marked stale).
+      expect(refetched).toHaveBeenCalledTimes(2);
+      stop();
+    },
+  );
 
   it('an invoice whose picture fails is still recorded, with its own message', async () => {
     const repo = {

@@ -1,41 +1,33 @@
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Stack from '@mui/material/Stack';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
-import { ApiException, ApiMessages } from '../../../../core/network/api-exception';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useHolder } from '../../../../core/state/container-provider';
+import { useShown } from '../../../../core/state/screen-hooks';
 import { Formatters } from '../../../../core/utils/formatters';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { showSnackBar } from '../../../../core/widgets/snack-bar';
 import type { AdminInvoice } from '../../models/admin-records';
 import { adminQueries } from '../../providers/admin-queries';
-import { adminKeys } from '../../providers/admin-query-keys';
+import { adminMutations } from '../../providers/admin-mutations';
 import { adminImagePickerProvider, adminRepositoryProvider } from '../../providers/admin-providers';
 import { formatJalaliDay } from '../admin-format';
-import { AdminInfoRow, AdminSectionCard } from './admin-controls';
+import { adminErrorText, AdminInfoRow, AdminSectionCard } from './admin-controls';
 import { AdminImageThumbnail } from './admin-image';
-import { useMounted } from './use-mounted';
 
 export function InvoiceSection({ requestId, invoice }: { requestId: number; invoice: AdminInvoice }) {
   const repo = useHolder(adminRepositoryProvider);
   const pickImage = useHolder(adminImagePickerProvider);
   const client = useQueryClient();
   const image = useQuery(adminQueries.invoiceImage(repo, requestId));
-  const [uploading, setUploading] = useState(false);
-  const mounted = useMounted();
+  const shown = useShown();
+  const uploading = useMutation({
+    ...adminMutations.invoiceImage(repo, client, requestId),
+    onError: (failure) => showSnackBar(adminErrorText(failure)),
+  });
 
   const upload = async () => {
     const picked = await pickImage();
-    if (picked === null || !mounted.current) return;
-    setUploading(true);
-    try {
-      await repo.uploadInvoiceImage(requestId, picked);
-      await client.invalidateQueries({ queryKey: adminKeys.invoiceImage(requestId) });
-    } catch (failure) {
-      showSnackBar(failure instanceof ApiException ? failure.message : ApiMessages.unknown);
-    } finally {
-      if (mounted.current) setUploading(false);
-    }
+    if (picked !== null && shown.current) uploading.mutate(picked);
   };
 
   return (
@@ -52,7 +44,7 @@ export function InvoiceSection({ requestId, invoice }: { requestId: number; invo
         {image.status === 'success' && image.data === null ? (
           <PrimaryButton
             label="بارگذاری تصویر فاکتور"
-            loading={uploading}
+            loading={uploading.isPending}
             onClick={() => void upload()}
             testId="invoice-image-upload"
           />

@@ -1,13 +1,10 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../core/network/testing/http-stub';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
-import { ContainerProvider } from '../../../core/state/container-provider';
-import { QueryScope } from '../../../core/state/query-scope';
-import { ThemedRoot } from '../../../core/widgets/testing/themed-root';
+import { renderScreen } from '../../../core/widgets/testing/render-screen';
 import { USER_LIST_LIMIT, type AdminRepository } from '../data/admin-repository';
 import { AdminStatsOverview, AdminUserSummary } from '../models/admin-records';
 import { adminRepositoryProvider } from '../providers/admin-providers';
@@ -23,17 +20,7 @@ beforeEach(() => {
 
 function mount(repo: Partial<AdminRepository>, element: ReactNode) {
   const container = new StateContainer(0, [overrideHolder(adminRepositoryProvider, repo as AdminRepository)]);
-  const router = createMemoryRouter([{ path: '*', element }], { initialEntries: ['/admin'] });
-  render(
-    <ContainerProvider container={container}>
-      <QueryScope>
-        <ThemedRoot>
-          <RouterProvider router={router} />
-        </ThemedRoot>
-      </QueryScope>
-    </ContainerProvider>,
-  );
-  return router;
+  return renderScreen(container, [{ path: '*', element }], '/admin');
 }
 
 describe('sales card', () => {

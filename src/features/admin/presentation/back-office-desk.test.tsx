@@ -1,13 +1,11 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-router';
+import type { RouteObject } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../core/network/testing/http-stub';
 import { overrideHolder, StateContainer } from '../../../core/state/container';
-import { ContainerProvider } from '../../../core/state/container-provider';
-import { QueryScope } from '../../../core/state/query-scope';
-import { ThemedRoot } from '../../../core/widgets/testing/themed-root';
+import { renderScreen } from '../../../core/widgets/testing/render-screen';
 import type { AdminRepository } from '../data/admin-repository';
 import {
   AdminCreditRequestDetail,
@@ -35,17 +33,7 @@ function mount(
   routes: RouteObject[] = [{ path: '*', element }],
 ) {
   const container = new StateContainer(0, [overrideHolder(adminRepositoryProvider, repo as AdminRepository)]);
-  const router = createMemoryRouter(routes, { initialEntries: [path] });
-  render(
-    <ContainerProvider container={container}>
-      <QueryScope>
-        <ThemedRoot>
-          <RouterProvider router={router} />
-        </ThemedRoot>
-      </QueryScope>
-    </ContainerProvider>,
-  );
-  return router;
+  return renderScreen(container, routes, path);
 }
 
 // Sent at 00:37 on 9 Azar 1405 in Iran, which is still 29 November in UTC.

@@ -1,4 +1,5 @@
 import { parseServerTimestamp } from '../../../core/utils/iran-date';
+import { yieldToBrowser } from '../../../core/utils/yield-to-browser';
 import { JsonFields, JsonFormatError, type JsonMap } from '../../../core/utils/json-fields';
 
 export { JsonFormatError, type JsonMap };
@@ -98,7 +99,29 @@ export class AdminJson {
     if (!Array.isArray(value)) throw new JsonFormatError('array expected');
     return value.map((element: unknown) => read(element));
   }
+
+  /**
+   * A long top-level array read a slice at a time, giving the browser its turn between slices, so
+   * that thousands of records never make one long task. Throws as `list` does.
+   */
+  static async listInSlices<T>(
+    value: unknown,
+    read: (element: unknown) => T,
+    yieldNow: () => Promise<void> = yieldToBrowser,
+  ): Promise<T[]> {
+    if (!Array.isArray(value)) throw new JsonFormatError('array expected');
+    const out: T[] = [];
+    for (let start = 0; start < value.length; start += LIST_SLICE) {
+      if (start > 0) await yieldNow();
+      const end = Math.min(value.length, start + LIST_SLICE);
+      for (let i = start; i < end; i++) out.push(read(value[i]));
+    }
+    return out;
+  }
 }
+
+/** Records read between two turns of the browser: a few milliseconds on a slow phone. */
+const LIST_SLICE = 500;
 
 /** First and last name, whichever are present, joined by a space; empty when neither. */
 export function joinNames(first: string | null, last: string | null): string {

@@ -1,5 +1,5 @@
 import { parseServerTimestamp } from '../../../core/utils/iran-date';
-import { yieldToBrowser } from '../../../core/utils/yield-to-browser';
+import { mapInSlices, yieldToBrowser } from '../../../core/utils/yield-to-browser';
 import { JsonFields, JsonFormatError, type JsonMap } from '../../../core/utils/json-fields';
 
 export { JsonFormatError, type JsonMap };
@@ -110,18 +110,9 @@ export class AdminJson {
     yieldNow: () => Promise<void> = yieldToBrowser,
   ): Promise<T[]> {
     if (!Array.isArray(value)) throw new JsonFormatError('array expected');
-    const out: T[] = [];
-    for (let start = 0; start < value.length; start += LIST_SLICE) {
-      if (start > 0) await yieldNow();
-      const end = Math.min(value.length, start + LIST_SLICE);
-      for (let i = start; i < end; i++) out.push(read(value[i]));
-    }
-    return out;
+    return mapInSlices(value as unknown[], read, [], yieldNow);
   }
 }
-
-/** Records read between two turns of the browser: a few milliseconds on a slow phone. */
-const LIST_SLICE = 500;
 
 /** First and last name, whichever are present, joined by a space; empty when neither. */
 export function joinNames(first: string | null, last: string | null): string {

@@ -174,7 +174,7 @@ describe('the search keys made behind the screen', () => {
       turns += 1;
       return Promise.resolve();
     });
-    expect(turns).toBe(3);
+    expect(turns).toBe(2);
     expect(applyView(list, { ...DEFAULT_VIEW, q: '#12' })).toHaveLength(300);
   });
 });

@@ -1,7 +1,7 @@
 import { type CalendarDay, iranDate } from '../../../../core/utils/iran-date';
 import { JalaliDate } from '../../../../core/utils/jalali-date';
 import { compactSearchText } from '../../../../core/utils/search-text';
-import { yieldToBrowser } from '../../../../core/utils/yield-to-browser';
+import { mapInSlices, yieldToBrowser } from '../../../../core/utils/yield-to-browser';
 import type { AdminCreditRequestListItem } from '../../models/admin-records';
 import { AdminCreditRequestStatus as S } from '../../models/admin-status';
 import { parseJalaliDate } from '../admin-format';
@@ -121,9 +121,6 @@ function indexed(items: readonly AdminCreditRequestListItem[]): readonly Indexed
   return index;
 }
 
-/** Rows normalised per slice: a slice stays well under a long task on a slow phone. */
-const SLICE_ROWS = 500;
-
 /**
  * Normalises a fetched list's keys in slices that give the browser its turn between them, so that
  * the list draws at once and a later search finds its keys ready. Resolves when all are done.
@@ -135,11 +132,7 @@ export async function prepareIndex(
   if (INDEXES.has(items) || PARTIAL.has(items)) return;
   const done: Indexed[] = [];
   PARTIAL.set(items, done);
-  while (PARTIAL.get(items) === done && done.length < items.length) {
-    const end = Math.min(items.length, done.length + SLICE_ROWS);
-    for (let i = done.length; i < end; i++) done.push(indexOf(items[i]!));
-    await yieldNow();
-  }
+  await mapInSlices(items, indexOf, done, yieldNow);
   if (PARTIAL.get(items) === done) indexed(items);
 }
 

@@ -63,6 +63,9 @@ export function invoiceUploadName(path: string): { fileName: string; contentType
     : { fileName: 'invoice.jpg', contentType: 'image/jpeg' };
 }
 
+/** The answer as it came; long lists are read from it in slices. */
+const raw = (data: unknown) => data;
+
 function isNotFound(failure: unknown): boolean {
   return failure instanceof ApiException && failure.statusCode === 404;
 }
@@ -102,12 +105,13 @@ export class ApiAdminRepository implements AdminRepository {
     return new Uint8Array(data);
   }
 
-  listCreditRequests(status: string | null) {
-    return this._get(
+  async listCreditRequests(status: string | null) {
+    const data = await this._get(
       ApiEndpoints.adminCreditRequests,
-      (d) => AdminJson.list(d, AdminCreditRequestListItem.fromJson),
+      raw,
       status === null ? undefined : { status },
     );
+    return AdminJson.listInSlices(data, AdminCreditRequestListItem.fromJson);
   }
 
   getCreditRequest(id: number) {
@@ -194,8 +198,9 @@ export class ApiAdminRepository implements AdminRepository {
     return this._postRead(ApiEndpoints.adminUserActivate(id), AdminUserSummary.fromJson);
   }
 
-  listInstallments() {
-    return this._get(ApiEndpoints.adminInstallments, (d) => AdminJson.list(d, AdminInstallment.fromJson));
+  async listInstallments() {
+    const data = await this._get(ApiEndpoints.adminInstallments, raw);
+    return AdminJson.listInSlices(data, AdminInstallment.fromJson);
   }
 
   async setInstallmentStatus(id: number, status: 'cashed' | 'bounced' | 'pending') {

@@ -106,3 +106,69 @@ describe('DeskTable', () => {
     expect(screen.getByTestId('row-1')).toHaveAttribute('aria-selected', 'false');
   });
 });
+
+describe('DeskTable over a long list', () => {
+  const many: Row[] = Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1, name: `n${i}`, amount: i }));
+
+  function LongTable({
+    rowKey,
+    selected,
+    rows = many,
+  }: {
+    rowKey: (r: Row) => number;
+    selected: number | null;
+    rows?: Row[];
+  }) {
+    return (
+      <DeskTable
+        rows={rows}
+        columns={COLUMNS}
+        rowKey={rowKey}
+        rowTestId={(r) => `row-${r.id}`}
+        selected={selected}
+        onOpen={() => undefined}
+        sort={null}
+        onSort={() => undefined}
+        label="آزمایش"
+      />
+    );
+  }
+
+  it('draws again (a new selection, a scroll frame) without laying out every row again', () => {
+    const rowKey = vi.fn((r: Row) => r.id);
+    const { rerender } = render(
+      <ThemedRoot>
+        <LongTable rowKey={rowKey} selected={null} />
+      </ThemedRoot>,
+    );
+    // A new key function each draw, as a list written inline passes: the rows are the same.
+    const again = vi.fn((r: Row) => r.id);
+    rerender(
+      <ThemedRoot>
+        <LongTable rowKey={again} selected={2} />
+      </ThemedRoot>,
+    );
+    expect(screen.getByTestId('row-2')).toHaveAttribute('aria-selected', 'true');
+    // The drawn rows' keys only, not ten thousand again.
+    expect(again.mock.calls.length).toBeLessThan(200);
+  });
+
+  it('shows other rows in the elements already drawn rather than building new ones', () => {
+    const { rerender } = render(
+      <ThemedRoot>
+        <LongTable rowKey={(r) => r.id} selected={null} />
+      </ThemedRoot>,
+    );
+    const before = screen.getAllByRole('row').slice(1);
+    // The same number of rows, all of them others, as a frame of a fast drag lands on.
+    const others = many.slice(5_000);
+    rerender(
+      <ThemedRoot>
+        <LongTable rowKey={(r) => r.id} selected={null} rows={others} />
+      </ThemedRoot>,
+    );
+    const after = screen.getAllByRole('row').slice(1);
+    expect(after.map((r) => r.getAttribute('data-testid'))).toEqual(before.map((_, i) => `row-${5_001 + i}`));
+    after.forEach((row, i) => expect(row).toBe(before[i]));
+  });
+});

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { useHolder } from '../../../../core/state/container-provider';
 import type { AdminCreditRequestDetail } from '../../models/admin-records';
 import { adminQueries } from '../../providers/admin-queries';
@@ -61,7 +61,8 @@ export const CREDIT_REQUEST_DETAIL_TITLE = 'جزئیات پرونده';
 export function AdminCreditRequestDetailView({ requestId }: { requestId: number }) {
   const repo = useHolder(adminRepositoryProvider);
   const client = useQueryClient();
-  const detail = useQuery(adminQueries.creditRequestDetail(repo, requestId));
+  // The case is drawn in React's background lane: the list beside it keeps answering meanwhile.
+  const detail = useDeferredValue(useQuery(adminQueries.creditRequestDetail(repo, requestId)));
   const chains = useChequeChains(requestId);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>

@@ -11,7 +11,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom } from 'jotai';
-import { type ReactNode, useCallback, useDeferredValue, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { AppRoutes } from '../../../../core/routing/app-routes';
 import { useHolder } from '../../../../core/state/container-provider';
@@ -40,6 +40,7 @@ import {
 } from './credit-request-filters';
 import {
   applyView,
+  prepareIndex,
   type RequestSortKey,
   type RequestView,
   viewFromSearch,
@@ -145,6 +146,10 @@ export function AdminCreditRequestsList({ selectedId }: { selectedId?: number })
     () => (list.data === undefined ? undefined : applyView(list.data, deferredView)),
     [list.data, deferredView],
   );
+  // The search keys are made after the first draw, a slice at a time.
+  useEffect(() => {
+    if (list.data !== undefined) void prepareIndex(list.data);
+  }, [list.data]);
   const stats = useQuery(adminQueries.stats(repo));
   const overview = stats.status === 'success' ? stats.data : undefined;
   const pullStart = useRef<number | null>(null);

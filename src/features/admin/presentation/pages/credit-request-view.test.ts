@@ -5,6 +5,7 @@ import {
   applyView,
   DEFAULT_VIEW,
   dayFromParam,
+  prepareIndex,
   type RequestView,
   viewFromSearch,
   writeView,
@@ -134,6 +135,47 @@ describe('applyView sort', () => {
     // search keys must not narrow a later search to an earlier one's result.
     for (const q of ['س', 'سا', 'سار', 'سارا اح', 'سارا']) applyView(many, { ...DEFAULT_VIEW, q });
     expect(applyView(many, { ...DEFAULT_VIEW, q: 'سارا' })).toHaveLength(2_500);
+  });
+});
+
+describe('the search keys made behind the screen', () => {
+  const many = () => Array.from({ length: 1_200 }, (_, i) => ROWS[i % ROWS.length]!);
+
+  it.each([
+    { view: {}, same: true },
+    { view: { q: '  ' }, same: true },
+    { view: { q: 'سارا' }, same: false },
+    { view: { sort: 'id' as const }, same: false },
+    { view: { from: parseJalaliDate('1405/10/10') }, same: false },
+  ])('the view $view shows the fetched rows themselves: $same', ({ view, same }) => {
+    const list = many();
+    expect(applyView(list, { ...DEFAULT_VIEW, ...view }) === list).toBe(same);
+  });
+
+  it('gives the browser its turn between slices, and a search in between finds every row', async () => {
+    const list = many();
+    let turns = 0;
+    let searched: number | undefined;
+    await prepareIndex(list, () => {
+      turns += 1;
+      // A search typed while the keys are half made finishes them and sees the whole list.
+      if (turns === 1) searched = applyView(list, { ...DEFAULT_VIEW, q: 'سارا' }).length;
+      return Promise.resolve();
+    });
+    expect(turns).toBe(1);
+    expect(searched).toBe(300);
+    expect(applyView(list, { ...DEFAULT_VIEW, q: 'کاظم' })).toHaveLength(300);
+  });
+
+  it('makes the keys of a long list in several slices', async () => {
+    const list = many();
+    let turns = 0;
+    await prepareIndex(list, () => {
+      turns += 1;
+      return Promise.resolve();
+    });
+    expect(turns).toBe(2);
+    expect(applyView(list, { ...DEFAULT_VIEW, q: '#12' })).toHaveLength(300);
   });
 });
 

@@ -1,6 +1,7 @@
 import { type CalendarDay, iranDate } from '../../../../core/utils/iran-date';
 import { JalaliDate } from '../../../../core/utils/jalali-date';
 import { compactSearchText } from '../../../../core/utils/search-text';
+import { mapInSlices, yieldToBrowser } from '../../../../core/utils/yield-to-browser';
 import type { AdminCreditRequestListItem } from '../../models/admin-records';
 import { AdminCreditRequestStatus as S } from '../../models/admin-status';
 import { parseJalaliDate } from '../admin-format';
@@ -104,14 +105,40 @@ function indexOf(item: AdminCreditRequestListItem): Indexed {
 
 // The keys of a fetched list, normalised once: typing then only compares, even over 10,000 rows.
 const INDEXES = new WeakMap<readonly AdminCreditRequestListItem[], readonly Indexed[]>();
+// Lists being indexed behind the screen, with the rows done so far.
+const PARTIAL = new WeakMap<readonly AdminCreditRequestListItem[], Indexed[]>();
 
 function indexed(items: readonly AdminCreditRequestListItem[]): readonly Indexed[] {
   let index = INDEXES.get(items);
   if (index === undefined) {
-    index = items.map(indexOf);
+    // Asked before the slices are done: the rest is finished now.
+    const done = PARTIAL.get(items) ?? [];
+    for (let i = done.length; i < items.length; i++) done.push(indexOf(items[i]!));
+    index = done;
     INDEXES.set(items, index);
+    PARTIAL.delete(items);
   }
   return index;
+}
+
+/**
+ * Normalises a fetched list's keys in slices that give the browser its turn between them, so that
+ * the list draws at once and a later search finds its keys ready. Resolves when all are done.
+ */
+export async function prepareIndex(
+  items: readonly AdminCreditRequestListItem[],
+  yieldNow: () => Promise<void> = yieldToBrowser,
+): Promise<void> {
+  if (INDEXES.has(items) || PARTIAL.has(items)) return;
+  const done: Indexed[] = [];
+  PARTIAL.set(items, done);
+  await mapInSlices(items, indexOf, done, yieldNow);
+  if (PARTIAL.get(items) === done) indexed(items);
+}
+
+/** Whether the view leaves the server's rows as they are: no search, no range, no order. */
+function showsAll(view: RequestView): boolean {
+  return compactSearchText(view.q) === '' && view.from === null && view.to === null && view.sort === null;
 }
 
 /**
@@ -162,7 +189,9 @@ function compare(key: RequestSortKey, a: Indexed, b: Indexed): number {
 export function applyView(
   items: readonly AdminCreditRequestListItem[],
   view: RequestView,
-): AdminCreditRequestListItem[] {
+): readonly AdminCreditRequestListItem[] {
+  // The first draw of a long list needs no keys: they are made behind it (prepareIndex).
+  if (showsAll(view)) return items;
   const query = compactSearchText(view.q);
   const from = view.from?.getTime() ?? -Infinity;
   const to = view.to?.getTime() ?? Infinity;

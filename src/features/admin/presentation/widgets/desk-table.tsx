@@ -261,7 +261,7 @@ export function DeskTable<T extends RowData>({
     items: rows,
     itemKey: rowKey,
     estimate: ROW_HEIGHT,
-    overscan: 4,
+    overscan: 2,
   });
   // The rows keep one handler; it calls whatever the list passes in now.
   const latest = useRef(onOpen);
@@ -269,6 +269,7 @@ export function DeskTable<T extends RowData>({
     latest.current = onOpen;
   });
   const openRow = useCallback((row: T) => latest.current?.(row), []);
+  const shown = virtualizer.getVirtualItems();
 
   return (
     <Box
@@ -300,6 +301,9 @@ export function DeskTable<T extends RowData>({
             height: ROW_HEIGHT,
             boxSizing: 'border-box',
             contain: 'layout paint style',
+            // A row outside the pane (the few drawn ahead) skips its style and layout until shown.
+            contentVisibility: 'auto',
+            containIntrinsicSize: `auto ${ROW_HEIGHT}px`,
             cursor: onOpen ? 'pointer' : 'default',
             borderBottom: `1px solid ${theme.palette.divider}`,
             bgcolor: 'background.paper',
@@ -330,11 +334,13 @@ export function DeskTable<T extends RowData>({
         })}
         style={{ height: virtualizer.getTotalSize() }}
       >
-        {virtualizer.getVirtualItems().map((item) => {
+        {shown.map((item) => {
           const row = rows[item.index]!;
           return (
             <DeskRow
-              key={item.key}
+              // Keyed by its place among the drawn rows: a row scrolled in takes over the element of
+              // the one scrolled out, so a fast drag rewrites texts instead of building new rows.
+              key={item.index % shown.length}
               row={row}
               index={item.index}
               offset={item.start - virtualizer.options.scrollMargin}

@@ -76,6 +76,13 @@ export function useKeptVirtualizer<T>({
       );
     }
   }, []);
+  // The virtualiser lays out every row again whenever this function changes, so it changes only
+  // with the rows: a new one on each scroll frame would redo 10,000 positions per frame.
+  const keyOf = useRef(itemKey);
+  useLayoutEffect(() => {
+    keyOf.current = itemKey;
+  });
+  const getItemKey = useCallback((index: number) => keyOf.current(items[index]!), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => listScroller(list.current),
@@ -85,7 +92,7 @@ export function useKeptVirtualizer<T>({
     // Rows drawn in React's own batch, not synchronously inside each scroll event.
     useFlushSync: false,
     scrollMargin: margin,
-    getItemKey: (index) => itemKey(items[index]!),
+    getItemKey,
     // Without layout (tests in a document model) a phone's screen of rows is drawn.
     initialRect: { width: 390, height: 844 },
     ...(kept !== undefined ? { initialOffset: kept.offset, initialMeasurementsCache: kept.measured } : {}),

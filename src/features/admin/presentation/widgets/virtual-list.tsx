@@ -63,7 +63,7 @@ export function VirtualList<T>({
   keepKey?: string;
   version?: unknown;
 }) {
-  const { list, virtualizer } = useKeptVirtualizer({ keepKey, items, itemKey, estimate, gap, overscan: 3 });
+  const { list, virtualizer } = useKeptVirtualizer({ keepKey, items, itemKey, estimate, gap, overscan: 1 });
   return (
     <div
       ref={list as RefObject<HTMLDivElement | null>}

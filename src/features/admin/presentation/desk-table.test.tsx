@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../../core/platform/testing/platform';
@@ -170,5 +171,43 @@ describe('DeskTable over a long list', () => {
     const after = screen.getAllByRole('row').slice(1);
     expect(after.map((r) => r.getAttribute('data-testid'))).toEqual(before.map((_, i) => `row-${5_001 + i}`));
     after.forEach((row, i) => expect(row).toBe(before[i]));
+  });
+
+  it('lets go of the focus when the focused element is reused for another row', async () => {
+    const opened = vi.fn();
+    const { rerender } = render(
+      <ThemedRoot>
+        <DeskTable
+          rows={many}
+          columns={COLUMNS}
+          rowKey={(r) => r.id}
+          rowTestId={(r) => `row-${r.id}`}
+          onOpen={opened}
+          sort={null}
+          onSort={() => undefined}
+          label="آزمایش"
+        />
+      </ThemedRoot>,
+    );
+    const focused = screen.getByTestId('row-1');
+    focused.focus();
+    rerender(
+      <ThemedRoot>
+        <DeskTable
+          rows={many.slice(5_000)}
+          columns={COLUMNS}
+          rowKey={(r) => r.id}
+          rowTestId={(r) => `row-${r.id}`}
+          onOpen={opened}
+          sort={null}
+          onSort={() => undefined}
+          label="آزمایش"
+        />
+      </ThemedRoot>,
+    );
+    expect(focused).toHaveAttribute('data-testid', 'row-5001');
+    expect(focused).not.toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(opened).not.toHaveBeenCalled();
   });
 });

@@ -177,9 +177,20 @@ const DeskRow = memo(function DeskRow<T>({
     e.preventDefault();
     onOpen?.(row);
   };
+  const element = useRef<HTMLTableRowElement>(null);
+  const drawn = useRef(row);
+  useLayoutEffect(() => {
+    // The element now shows another row (it is reused while scrolling): a focus left on it would
+    // make Enter open a case the person never chose.
+    if (drawn.current !== row && element.current?.contains(document.activeElement)) {
+      (document.activeElement as HTMLElement).blur();
+    }
+    drawn.current = row;
+  }, [row]);
   return (
     // Rows are of one fixed height, so none needs measuring.
     <tr
+      ref={element}
       data-index={index}
       data-testid={testId}
       aria-rowindex={index + 2}

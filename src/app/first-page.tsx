@@ -1,0 +1,109 @@
+import { useAtomValue } from 'jotai';
+import { selectAtom } from 'jotai/utils';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type ReactNode,
+} from 'react';
+import { rememberDeepLink } from '../core/routing/deep-link';
+import { useHolder } from '../core/state/container-provider';
+import { LoadFailureTexts, loadFailureMessage, reloadApp } from '../core/widgets/load-failure';
+import { PlainSnackBarHost } from '../core/widgets/plain-widgets';
+import { LoginScreen } from '../features/auth/presentation/login-screen';
+import { SplashScreen } from '../features/auth/presentation/splash-screen';
+import { authControllerProvider, authStateAtom } from '../features/auth/providers/auth-providers';
+import { redirectFor } from './redirect';
+
+/** The signed-in app: its router, the UI toolkit and the screens behind them. */
+export const loadSignedInApp = () => import('./sorvi-app');
+const SorviApp = lazy(() => loadSignedInApp().then((module) => ({ default: module.SorviApp })));
+
+// Long enough for the login page's first frames to go first; the next screen is then ready.
+const PREFETCH_DELAY_MS = 1000;
+
+const sessionStatusAtom = selectAtom(authStateAtom, (s) => s.sessionStatus);
+
+/** The address a signed-out page belongs at, as the router's guard would set it. */
+function settleAddress(status: 'checking' | 'unauthenticated'): void {
+  const { pathname, search } = window.location;
+  // A signed-out visitor's address is kept until the sign-in, so they reach the page they asked for.
+  if (status === 'unauthenticated' && pathname !== '/' && pathname !== '/login') {
+    rememberDeepLink({ pathname, search });
+  }
+  const target = redirectFor(pathname, { sessionStatus: status, isAdmin: false, steps: [] });
+  if (target !== null) window.history.replaceState(window.history.state, '', target);
+}
+
+/**
+ * The start and login pages, drawn without the router and the UI toolkit, which arrive with the
+ * first screen after sign-in (or a second after the login page is up). Once signed in, the app
+ * takes over for the life of the account's container, sign-out included.
+ */
+export function FirstPage() {
+  // The session controller comes to life here, as the router would bring it.
+  useHolder(authControllerProvider);
+  const status = useAtomValue(sessionStatusAtom);
+  const [signedIn, setSignedIn] = useState(status === 'authenticated');
+  if (status === 'authenticated' && !signedIn) setSignedIn(true);
+  const [, addressChanged] = useReducer((n: number) => n + 1, 0);
+
+  useLayoutEffect(() => {
+    if (status !== 'authenticated' && !signedIn) settleAddress(status);
+  });
+
+  useEffect(() => {
+    if (signedIn) return;
+    // Back or forward within the app's own entries: the page is settled again.
+    window.addEventListener('popstate', addressChanged);
+    return () => window.removeEventListener('popstate', addressChanged);
+  }, [signedIn]);
+
+  useEffect(() => {
+    if (status !== 'unauthenticated' || signedIn) return;
+    // A failure here is the app's to report when it is needed.
+    const timer = setTimeout(() => void loadSignedInApp().catch(() => undefined), PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [status, signedIn]);
+
+  if (signedIn) {
+    return (
+      <AppLoadFailure>
+        <Suspense fallback={<SplashScreen />}>
+          <SorviApp />
+        </Suspense>
+      </AppLoadFailure>
+    );
+  }
+  return (
+    <>
+      {status === 'unauthenticated' ? <LoginScreen /> : <SplashScreen />}
+      <PlainSnackBarHost />
+    </>
+  );
+}
+
+/** The app's code did not arrive: the page of the start script's own failure, with its retry. */
+class AppLoadFailure extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render() {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <div className="boot-failure" role="alert" data-testid="load-failure">
+        <p>{loadFailureMessage(this.state.error)}</p>
+        <button type="button" data-testid="load-failure-retry" onClick={reloadApp}>
+          {LoadFailureTexts.retry}
+        </button>
+      </div>
+    );
+  }
+}

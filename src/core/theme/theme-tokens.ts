@@ -150,7 +150,8 @@ export const DISABLED_FILL_OPACITY = 0.4;
 export function snackBarColours(scheme: Scheme): { background: string; text: string } {
   if (scheme.snackBar) return scheme.snackBar;
   const n = Number.parseInt(scheme.page.slice(1), 16);
-  const lift = (channel: number) => Math.round(channel + (255 - channel) * 0.98);
+  // Cut, not rounded, as the toolkit writes its colours.
+  const lift = (channel: number) => Math.trunc(channel + (255 - channel) * 0.98);
   return {
     background: `rgb(${lift((n >> 16) & 255)}, ${lift((n >> 8) & 255)}, ${lift(n & 255)})`,
     text: 'rgba(0, 0, 0, 0.87)',

@@ -119,7 +119,8 @@ export function PlainSnackBarHost() {
   return (
     <div key={message.id} className="p-snack">
       <div className="p-snack-body" role="alert">
-        <div className="p-snack-text">{message.text}</div>
+        {/* The class name of the app's own bar, so tools and tests find either alike. */}
+        <div className="p-snack-text MuiSnackbarContent-message">{message.text}</div>
       </div>
     </div>
   );

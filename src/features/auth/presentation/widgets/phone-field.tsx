@@ -90,12 +90,15 @@ export function PhoneField({
   };
 
   const helperId = `${id}-helper`;
+  // The state and part class names are those every other field of the app carries, so that
+  // tools and tests find this field's error as they find theirs.
+  const invalid = message != null ? ' p-invalid Mui-error' : '';
   return (
-    <div className={message != null ? 'p-field p-invalid' : 'p-field'} data-testid={testId}>
+    <div className={`p-field${invalid}`} data-testid={testId}>
       <label className="p-label" htmlFor={id} data-shrink="true">
         {label}
       </label>
-      <div className="p-input-box">
+      <div className={`p-input-box${invalid}`}>
         <div className="p-adornment">
           <Icon path={PHONE_ICON} />
         </div>
@@ -123,7 +126,7 @@ export function PhoneField({
         />
       </div>
       {message != null ? (
-        <p className="p-helper" id={helperId}>
+        <p className="p-helper MuiFormHelperText-root Mui-error" id={helperId}>
           {message}
         </p>
       ) : null}

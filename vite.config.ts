@@ -16,13 +16,13 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // The start-up, the first page, the signed-in app and its home, each in one chunk.
+        // The start-up, the first page, and the signed-in app with its home, each in one chunk.
         codeSplitting: {
           groups: chunkGroups(import.meta.dirname, 'src/main.tsx', [
             ['start', 'src/app/start.tsx'],
             ['mount', 'src/app/mount.tsx'],
-            ['app', 'src/app/sorvi-app.tsx'],
-            ['home-screen', 'src/features/home/presentation/home-screen.tsx'],
+            // The router and the toolkit come with the screen most sign-ins land on.
+            ['home-screen', 'src/app/sorvi-app.tsx', 'src/features/home/presentation/home-screen.tsx'],
           ]),
         },
       },

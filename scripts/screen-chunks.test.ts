@@ -55,3 +55,16 @@ describe('the chunk groups', () => {
     expect(groupOf(path)).toEqual(expected);
   });
 });
+
+it('puts the modules named together, and what they import, in one group', () => {
+  const groups = chunkGroups('/root', 'src/main.tsx', [
+    ['start', 'src/start.tsx'],
+    ['screens', 'src/mount.tsx', 'src/other.tsx'],
+  ]);
+  const groupOf = (path: string) =>
+    groups.map((group) => group.name(`/root/${path}`, chunking)).filter((name) => name !== null);
+  for (const path of ['src/mount.tsx', 'ui/base.js', 'src/other.tsx', 'ui/chart.js']) {
+    expect(groupOf(path), path).toEqual(['screens']);
+  }
+  expect(groupOf('src/home.tsx')).toEqual([]);
+});

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { takeDeepLink } from '../core/routing/deep-link';
+import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
+import { LoadFailureTexts } from '../core/widgets/load-failure';
 import { overrideHolder, StateContainer } from '../core/state/container';
 import { ContainerProvider } from '../core/state/container-provider';
 import { hideSnackBar, showSnackBar } from '../core/widgets/snack-bar-store';
@@ -12,12 +13,16 @@ import {
 } from '../features/auth/providers/auth-providers';
 import { FirstPage } from './first-page';
 
-const loads = vi.hoisted(() => ({ app: 0 }));
+const loads = vi.hoisted(() => ({ app: 0, fail: false }));
 // The signed-in app stands in for the router and the toolkit; counting its loads tells when
 // their code is asked for.
 vi.mock('./sorvi-app', () => {
   loads.app += 1;
-  return { SorviApp: () => <main data-testid="signed-in-app" />, preloadScreen: () => undefined };
+  function SorviApp() {
+    if (loads.fail) throw new TypeError('Failed to fetch dynamically imported module');
+    return <main data-testid="signed-in-app" />;
+  }
+  return { SorviApp, preloadScreen: () => undefined };
 });
 
 function renderAt(path: string, state: AuthState) {
@@ -36,6 +41,7 @@ function renderAt(path: string, state: AuthState) {
 
 beforeEach(() => {
   takeDeepLink();
+  loads.fail = false;
 });
 
 afterEach(() => {
@@ -72,6 +78,24 @@ describe('the first page', () => {
       expect(window.location.pathname).toBe(address);
       expect(screen.getByTestId(screenId)).toBeInTheDocument();
       expect(takeDeepLink()).toBe(kept);
+    },
+  );
+
+  it.each([
+    ['an applicant on the login page', '/login', AuthState.signedOut, false, null, '/home'],
+    ['an administrator on the login page', '/login', AuthState.signedOut, true, null, '/admin'],
+    ['a reload of a page', '/', AuthState.initial, false, '/profile', '/profile'],
+  ])(
+    'shows %s whose app cannot be loaded the failure at the address the app would open',
+    async (_who, path, state, isAdmin, asked, landing) => {
+      loads.fail = true;
+      const store = renderAt(path, state);
+      if (asked) rememberDeepLink({ pathname: asked, search: '' });
+      act(() =>
+        store.set(authStateAtom, AuthState.signedOut.copyWith({ sessionStatus: 'authenticated', isAdmin })),
+      );
+      expect(await screen.findByTestId('load-failure')).toHaveTextContent(LoadFailureTexts.notLoaded);
+      expect(window.location.pathname).toBe(landing);
     },
   );
 

@@ -10,7 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { rememberDeepLink } from '../core/routing/deep-link';
+import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
 import { useHolder } from '../core/state/container-provider';
 import { LoadFailureTexts, loadFailureMessage, reloadApp } from '../core/widgets/load-failure';
 import { PlainSnackBarHost } from '../core/widgets/plain-widgets';
@@ -27,15 +27,29 @@ const SorviApp = lazy(() => loadSignedInApp().then((module) => ({ default: modul
 const PREFETCH_DELAY_MS = 1000;
 
 const sessionStatusAtom = selectAtom(authStateAtom, (s) => s.sessionStatus);
+const isAdminAtom = selectAtom(authStateAtom, (s) => s.isAdmin);
 
 /** The address a signed-out page belongs at, as the router's guard would set it. */
-function settleAddress(status: 'checking' | 'unauthenticated'): void {
+function settleSignedOut(status: 'checking' | 'unauthenticated'): void {
   const { pathname, search } = window.location;
   // A signed-out visitor's address is kept until the sign-in, so they reach the page they asked for.
   if (status === 'unauthenticated' && pathname !== '/' && pathname !== '/login') {
     rememberDeepLink({ pathname, search });
   }
   const target = redirectFor(pathname, { sessionStatus: status, isAdmin: false, steps: [] });
+  if (target !== null) window.history.replaceState(window.history.state, '', target);
+}
+
+/**
+ * The address a signed-in session lands at from the start or login page, where the router would
+ * have taken it: the page asked for, else the landing page of the session.
+ */
+function settleSignedIn(isAdmin: boolean): void {
+  const { pathname } = window.location;
+  if (pathname !== '/' && pathname !== '/login') return;
+  const target =
+    (pathname === '/' ? takeDeepLink() : null) ??
+    redirectFor(pathname, { sessionStatus: 'authenticated', isAdmin, steps: [] });
   if (target !== null) window.history.replaceState(window.history.state, '', target);
 }
 
@@ -48,12 +62,13 @@ export function FirstPage() {
   // The session controller comes to life here, as the router would bring it.
   useHolder(authControllerProvider);
   const status = useAtomValue(sessionStatusAtom);
+  const isAdmin = useAtomValue(isAdminAtom);
   const [signedIn, setSignedIn] = useState(status === 'authenticated');
   if (status === 'authenticated' && !signedIn) setSignedIn(true);
   const [, addressChanged] = useReducer((n: number) => n + 1, 0);
 
   useLayoutEffect(() => {
-    if (status !== 'authenticated' && !signedIn) settleAddress(status);
+    if (status !== 'authenticated' && !signedIn) settleSignedOut(status);
   });
 
   useEffect(() => {
@@ -72,7 +87,8 @@ export function FirstPage() {
 
   if (signedIn) {
     return (
-      <AppLoadFailure>
+      // Its retry loads the page again: at the address the router would have gone to.
+      <AppLoadFailure onFailure={() => settleSignedIn(isAdmin)}>
         <Suspense fallback={<SplashScreen />}>
           <SorviApp />
         </Suspense>
@@ -88,11 +104,15 @@ export function FirstPage() {
 }
 
 /** The app's code did not arrive: the page of the start script's own failure, with its retry. */
-class AppLoadFailure extends Component<{ children: ReactNode }, { error: unknown }> {
+class AppLoadFailure extends Component<{ children: ReactNode; onFailure: () => void }, { error: unknown }> {
   override state: { error: unknown } = { error: null };
 
   static getDerivedStateFromError(error: unknown) {
     return { error };
+  }
+
+  override componentDidCatch() {
+    this.props.onFailure();
   }
 
   override render() {

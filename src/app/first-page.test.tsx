@@ -109,17 +109,23 @@ describe('the first page', () => {
     expect(screen.getByTestId('signed-in-app')).toBeInTheDocument();
   });
 
-  it('shows the messages of the login page in a bar of its own, each for four seconds', async () => {
+  it('shows the messages of the login page in a bar of its own, each for four seconds', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     renderAt('/login', AuthState.signedOut);
     act(() => showSnackBar('اول'));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     act(() => showSnackBar('دوم'));
     expect(screen.getByRole('alert')).toHaveTextContent('دوم');
     // The newer message has a full four seconds of its own.
-    act(() => vi.advanceTimersByTime(3999));
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
     expect(screen.getByRole('alert')).toHaveTextContent('دوم');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

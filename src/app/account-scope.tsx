@@ -126,7 +126,7 @@ export function AccountScope({
       maxWaitMs={JOURNEY_SYNC_GATE_WAIT_MS}
     >
       <ContainerProvider key={scope.generation} container={container}>
-        <FirstPage />
+        <FirstPage storedAccount={scope.account.store.accountKey !== null} />
       </ContainerProvider>
     </JourneySyncGate>
   );

@@ -25,7 +25,7 @@ vi.mock('./sorvi-app', () => {
   return { SorviApp, preloadScreen: () => undefined };
 });
 
-function renderAt(path: string, state: AuthState) {
+function renderAt(path: string, state: AuthState, storedAccount = false) {
   window.history.replaceState(null, '', path);
   const container = new StateContainer(0, [
     overrideHolder(authControllerProvider, { resendSecondsLeft: () => null } as unknown as AuthController),
@@ -33,7 +33,7 @@ function renderAt(path: string, state: AuthState) {
   container.store.set(authStateAtom, state);
   render(
     <ContainerProvider container={container}>
-      <FirstPage />
+      <FirstPage storedAccount={storedAccount} />
     </ContainerProvider>,
   );
   return container.store;
@@ -82,31 +82,35 @@ describe('the first page', () => {
   );
 
   it.each([
-    ['an applicant on the login page', '/login', AuthState.signedOut, false, null, '/home'],
-    ['an administrator on the login page', '/login', AuthState.signedOut, true, null, '/admin'],
-    ['a reload of a page', '/', AuthState.initial, false, '/profile', '/profile'],
+    ['an applicant', false, null, '/home'],
+    ['an administrator', true, null, '/admin'],
+    ['an applicant who asked for a page', false, '/profile', '/profile'],
   ])(
     'shows %s whose app cannot be loaded the failure at the address the app would open',
-    async (_who, path, state, isAdmin, asked, landing) => {
+    async (_who, isAdmin, asked, landing) => {
       loads.fail = true;
-      const store = renderAt(path, state);
       if (asked) rememberDeepLink({ pathname: asked, search: '' });
-      act(() =>
-        store.set(authStateAtom, AuthState.signedOut.copyWith({ sessionStatus: 'authenticated', isAdmin })),
-      );
+      renderAt('/', AuthState.initial.copyWith({ isAdmin }), true);
       expect(await screen.findByTestId('load-failure')).toHaveTextContent(LoadFailureTexts.notLoaded);
       expect(window.location.pathname).toBe(landing);
     },
   );
 
-  it('hands over to the signed-in app once the session is signed in, and keeps it', async () => {
+  it('lets the app take over at once for a stored account, leaving the session to it', async () => {
+    const store = renderAt('/home', AuthState.initial, true);
+    expect(await screen.findByTestId('signed-in-app')).toBeInTheDocument();
+    // The app's router keeps the address, and its guard sees the session being checked.
+    expect(window.location.pathname).toBe('/home');
+    expect(store.get(authStateAtom).sessionStatus).toBe('checking');
+  });
+
+  it('waits on the start page after a sign-in here, for the account scope that follows it', () => {
     const store = renderAt('/login', AuthState.signedOut);
     act(() => store.set(authStateAtom, AuthState.signedOut.copyWith({ sessionStatus: 'authenticated' })));
-    expect(await screen.findByTestId('signed-in-app')).toBeInTheDocument();
-    expect(screen.queryByTestId('login-screen')).toBeNull();
-    // Signing out is the app's own business from then on: its router shows the login page.
-    act(() => store.set(authStateAtom, AuthState.signedOut));
-    expect(screen.getByTestId('signed-in-app')).toBeInTheDocument();
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
+    expect(screen.queryByTestId('signed-in-app')).toBeNull();
+    // The login page's address stays until the next scope's router leaves it.
+    expect(window.location.pathname).toBe('/login');
   });
 
   it('shows the messages of the login page in a bar of its own, each for four seconds', () => {

@@ -1,15 +1,6 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import {
-  Component,
-  lazy,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Component, lazy, Suspense, useEffect, useLayoutEffect, useReducer, type ReactNode } from 'react';
 import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
 import { useHolder } from '../core/state/container-provider';
 import { LoadFailureTexts, loadFailureMessage, reloadApp } from '../core/widgets/load-failure';
@@ -27,7 +18,6 @@ const SorviApp = lazy(() => loadSignedInApp().then((module) => ({ default: modul
 const PREFETCH_DELAY_MS = 1000;
 
 const sessionStatusAtom = selectAtom(authStateAtom, (s) => s.sessionStatus);
-const isAdminAtom = selectAtom(authStateAtom, (s) => s.isAdmin);
 
 /** The address a signed-out page belongs at, as the router's guard would set it. */
 function settleSignedOut(status: 'checking' | 'unauthenticated'): void {
@@ -55,46 +45,54 @@ function settleSignedIn(isAdmin: boolean): void {
 
 /**
  * The start and login pages, drawn without the router and the UI toolkit, which arrive with the
- * first screen after sign-in (or a second after the login page is up). Once signed in, the app
- * takes over for the life of the account's container, sign-out included.
+ * first screen after sign-in (or a second after the login page is up). With an account stored, the
+ * app and its router take over at once, while the session is checked, as they did before the first
+ * page drew without them; the router then brings the session controller to life itself.
  */
-export function FirstPage() {
+export function FirstPage({ storedAccount }: { storedAccount: boolean }) {
+  return storedAccount ? <SignedInApp /> : <SignedOutPages />;
+}
+
+function SignedInApp() {
+  const store = useStore();
+  return (
+    // Its retry loads the page again: at the address the router would have gone to.
+    <AppLoadFailure onFailure={() => settleSignedIn(store.get(authStateAtom).isAdmin)}>
+      <Suspense fallback={<SplashScreen />}>
+        <SorviApp />
+      </Suspense>
+    </AppLoadFailure>
+  );
+}
+
+/**
+ * No account is stored: the start page while the session is checked, then the login page. A
+ * sign-in here rebuilds the account's scope with the account stored, where the app takes over;
+ * until then the start page stays.
+ */
+function SignedOutPages() {
   // The session controller comes to life here, as the router would bring it.
   useHolder(authControllerProvider);
   const status = useAtomValue(sessionStatusAtom);
-  const isAdmin = useAtomValue(isAdminAtom);
-  const [signedIn, setSignedIn] = useState(status === 'authenticated');
-  if (status === 'authenticated' && !signedIn) setSignedIn(true);
   const [, addressChanged] = useReducer((n: number) => n + 1, 0);
 
   useLayoutEffect(() => {
-    if (status !== 'authenticated' && !signedIn) settleSignedOut(status);
+    if (status !== 'authenticated') settleSignedOut(status);
   });
 
   useEffect(() => {
-    if (signedIn) return;
     // Back or forward within the app's own entries: the page is settled again.
     window.addEventListener('popstate', addressChanged);
     return () => window.removeEventListener('popstate', addressChanged);
-  }, [signedIn]);
+  }, []);
 
   useEffect(() => {
-    if (status !== 'unauthenticated' || signedIn) return;
+    if (status !== 'unauthenticated') return;
     // A failure here is the app's to report when it is needed.
     const timer = setTimeout(() => void loadSignedInApp().catch(() => undefined), PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [status, signedIn]);
+  }, [status]);
 
-  if (signedIn) {
-    return (
-      // Its retry loads the page again: at the address the router would have gone to.
-      <AppLoadFailure onFailure={() => settleSignedIn(isAdmin)}>
-        <Suspense fallback={<SplashScreen />}>
-          <SorviApp />
-        </Suspense>
-      </AppLoadFailure>
-    );
-  }
   return (
     <>
       {status === 'unauthenticated' ? <LoginScreen /> : <SplashScreen />}

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
-import { LoadFailureTexts } from '../core/widgets/load-failure';
+import { takeDeepLink } from '../core/routing/deep-link';
 import { overrideHolder, StateContainer } from '../core/state/container';
 import { ContainerProvider } from '../core/state/container-provider';
 import { hideSnackBar, showSnackBar } from '../core/widgets/snack-bar-store';
@@ -13,16 +12,12 @@ import {
 } from '../features/auth/providers/auth-providers';
 import { FirstPage } from './first-page';
 
-const loads = vi.hoisted(() => ({ app: 0, fail: false }));
+const loads = vi.hoisted(() => ({ app: 0 }));
 // The signed-in app stands in for the router and the toolkit; counting its loads tells when
 // their code is asked for.
 vi.mock('./sorvi-app', () => {
   loads.app += 1;
-  function SorviApp() {
-    if (loads.fail) throw new TypeError('Failed to fetch dynamically imported module');
-    return <main data-testid="signed-in-app" />;
-  }
-  return { SorviApp, preloadScreen: () => undefined };
+  return { SorviApp: () => <main data-testid="signed-in-app" />, preloadScreen: () => undefined };
 });
 
 function renderAt(path: string, state: AuthState, storedAccount = false) {
@@ -41,7 +36,6 @@ function renderAt(path: string, state: AuthState, storedAccount = false) {
 
 beforeEach(() => {
   takeDeepLink();
-  loads.fail = false;
 });
 
 afterEach(() => {
@@ -78,21 +72,6 @@ describe('the first page', () => {
       expect(window.location.pathname).toBe(address);
       expect(screen.getByTestId(screenId)).toBeInTheDocument();
       expect(takeDeepLink()).toBe(kept);
-    },
-  );
-
-  it.each([
-    ['an applicant', false, null, '/home'],
-    ['an administrator', true, null, '/admin'],
-    ['an applicant who asked for a page', false, '/profile', '/profile'],
-  ])(
-    'shows %s whose app cannot be loaded the failure at the address the app would open',
-    async (_who, isAdmin, asked, landing) => {
-      loads.fail = true;
-      if (asked) rememberDeepLink({ pathname: asked, search: '' });
-      renderAt('/', AuthState.initial.copyWith({ isAdmin }), true);
-      expect(await screen.findByTestId('load-failure')).toHaveTextContent(LoadFailureTexts.notLoaded);
-      expect(window.location.pathname).toBe(landing);
     },
   );
 

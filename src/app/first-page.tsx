@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { Component, lazy, Suspense, useEffect, useLayoutEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import type * as SignedInAppModule from './sorvi-app';
 import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
 import { useHolder } from '../core/state/container-provider';
 import { LoadFailureTexts, loadFailureMessage, reloadApp } from '../core/widgets/load-failure';
@@ -10,9 +11,12 @@ import { SplashScreen } from '../features/auth/presentation/splash-screen';
 import { authControllerProvider, authStateAtom } from '../features/auth/providers/auth-providers';
 import { redirectFor } from './redirect';
 
+type SignedInModule = typeof SignedInAppModule;
+let signedInModule: SignedInModule | null = null;
+
 /** The signed-in app: its router, the UI toolkit and the screens behind them. */
-export const loadSignedInApp = () => import('./sorvi-app');
-const SorviApp = lazy(() => loadSignedInApp().then((module) => ({ default: module.SorviApp })));
+export const loadSignedInApp = (): Promise<SignedInModule> =>
+  import('./sorvi-app').then((module) => (signedInModule = module));
 
 // Long enough for the login page's first frames to go first; the next screen is then ready.
 const PREFETCH_DELAY_MS = 1000;
@@ -55,14 +59,23 @@ export function FirstPage({ storedAccount }: { storedAccount: boolean }) {
 
 function SignedInApp() {
   const store = useStore();
-  return (
-    // Its retry loads the page again: at the address the router would have gone to.
-    <AppLoadFailure onFailure={() => settleSignedIn(store.get(authStateAtom).isAdmin)}>
-      <Suspense fallback={<SplashScreen />}>
-        <SorviApp />
-      </Suspense>
-    </AppLoadFailure>
-  );
+  const [app, setApp] = useState(() => signedInModule);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (app) return;
+    // Shown by a plain update once its code is here, never by a suspended render: the router's
+    // first render must not be a transition, which could stay pending for good.
+    loadSignedInApp().then(
+      (module) => setApp(module),
+      (error: unknown) => {
+        // Its retry loads the page again: at the address the router would have gone to.
+        settleSignedIn(store.get(authStateAtom).isAdmin);
+        setFailure({ error });
+      },
+    );
+  }, [app, store]);
+  if (failure) return <AppLoadFailure error={failure.error} />;
+  return app ? <app.SorviApp /> : <SplashScreen />;
 }
 
 /**
@@ -102,26 +115,13 @@ function SignedOutPages() {
 }
 
 /** The app's code did not arrive: the page of the start script's own failure, with its retry. */
-class AppLoadFailure extends Component<{ children: ReactNode; onFailure: () => void }, { error: unknown }> {
-  override state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  override componentDidCatch() {
-    this.props.onFailure();
-  }
-
-  override render() {
-    if (this.state.error === null) return this.props.children;
-    return (
-      <div className="boot-failure" role="alert" data-testid="load-failure">
-        <p>{loadFailureMessage(this.state.error)}</p>
-        <button type="button" data-testid="load-failure-retry" onClick={reloadApp}>
-          {LoadFailureTexts.retry}
-        </button>
-      </div>
-    );
-  }
+function AppLoadFailure({ error }: { error: unknown }) {
+  return (
+    <div className="boot-failure" role="alert" data-testid="load-failure">
+      <p>{loadFailureMessage(error)}</p>
+      <button type="button" data-testid="load-failure-retry" onClick={reloadApp}>
+        {LoadFailureTexts.retry}
+      </button>
+    </div>
+  );
 }

@@ -88,15 +88,9 @@ export function TextButton({
 }
 
 /** A 24-unit symbol drawn in the current colour. */
-export function Icon({ path, size }: { path: string; size?: number }) {
+export function Icon({ path }: { path: string }) {
   return (
-    <svg
-      className="p-icon"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={size ? { fontSize: size } : undefined}
-    >
+    <svg className="p-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d={path} />
     </svg>
   );

@@ -17,15 +17,17 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // The start-up, the first screens and the signed-in home with the query library, each in one chunk.
+        // The start-up, the first page, and the signed-in app with its home and the query library, each in one chunk.
         codeSplitting: {
           groups: chunkGroups(import.meta.dirname, 'src/main.tsx', [
             ['start', 'src/app/start.tsx'],
             ['mount', 'src/app/mount.tsx'],
-            // Every screen after the login reads through the query library: the home brings it along.
+            // The router, the toolkit and the query library come with the screen most sign-ins land on.
             [
               'home-screen',
-              ['src/features/home/presentation/home-screen.tsx', 'src/core/state/query-scope.tsx'],
+              'src/app/sorvi-app.tsx',
+              'src/features/home/presentation/home-screen.tsx',
+              'src/core/state/query-scope.tsx',
             ],
           ]),
         },

@@ -13,6 +13,8 @@ const SCRIPT_HASHES_FILE = '.vite/script-hashes.json';
 
 const START_MODULES = ['src/app/start.tsx', 'src/app/mount.tsx'];
 const HTTP_CLIENT_MODULE = 'node_modules/axios/index.js';
+// The router, the UI toolkit and the app around the signed-in screens.
+const SIGNED_IN_APP_MODULE = 'src/app/sorvi-app.tsx';
 const QUERY_SCOPE = 'src/core/state/query-scope.tsx';
 // The screen a signed-in reload of each address shows first, as the router loads it.
 const SCREENS: [string, string[]][] = [
@@ -77,7 +79,9 @@ export function bootScript(): Plugin {
         const files = (modules: string[]) =>
           bundle ? [...new Set(modules.flatMap((module) => chunkFiles(bundle, root, module, base)))] : [];
         const first = files(START_MODULES);
-        const signedIn = files([HTTP_CLIENT_MODULE]).filter((file) => !first.includes(file));
+        const signedIn = files([HTTP_CLIENT_MODULE, SIGNED_IN_APP_MODULE]).filter(
+          (file) => !first.includes(file),
+        );
         const config: BootConfig = {
           policyUrl: `${apiBase}${ApiEndpoints.config}`,
           policyTimeoutMs: ApiTimeouts.policy,

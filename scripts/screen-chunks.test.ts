@@ -17,8 +17,6 @@ const GRAPH: Record<string, string[]> = {
   'src/case.ts': ['src/policy.ts'],
   'src/other.tsx': ['ui/modal.js', 'ui/chart.js'],
   'ui/chart.js': [],
-  'src/queries.tsx': ['src/policy.ts', 'lib/query.js'],
-  'lib/query.js': [],
 };
 const chunking = {
   getModuleInfo: (id: string) => {
@@ -31,7 +29,7 @@ describe('the chunk groups', () => {
   const groups = chunkGroups('/root', 'src/main.tsx', [
     ['start', 'src/start.tsx'],
     ['mount', 'src/mount.tsx'],
-    ['home', ['src/home.tsx', 'src/queries.tsx']],
+    ['home', 'src/home.tsx'],
   ]);
   const groupOf = (path: string) =>
     groups.map((group) => group.name(`/root/${path}`, chunking)).filter((name) => name !== null);
@@ -50,13 +48,23 @@ describe('the chunk groups', () => {
     ['ui/toolbar.js', ['home']],
     ['ui/modal.js', ['home']],
     ['src/case.ts', ['home']],
-    // A group of two modules holds both, and what the second imports.
-    ['src/queries.tsx', ['home']],
-    ['lib/query.js', ['home']],
     // Reached by no group: left to the bundler.
     ['src/other.tsx', []],
     ['ui/chart.js', []],
   ])('puts %s in %j', (path, expected) => {
     expect(groupOf(path)).toEqual(expected);
   });
+});
+
+it('puts the modules named together, and what they import, in one group', () => {
+  const groups = chunkGroups('/root', 'src/main.tsx', [
+    ['start', 'src/start.tsx'],
+    ['screens', 'src/mount.tsx', 'src/other.tsx'],
+  ]);
+  const groupOf = (path: string) =>
+    groups.map((group) => group.name(`/root/${path}`, chunking)).filter((name) => name !== null);
+  for (const path of ['src/mount.tsx', 'ui/base.js', 'src/other.tsx', 'ui/chart.js']) {
+    expect(groupOf(path), path).toEqual(['screens']);
+  }
+  expect(groupOf('src/home.tsx')).toEqual([]);
 });

@@ -16,23 +16,23 @@ function staticClosure(start: string, chunking: Chunking): Set<string> {
 }
 
 /**
- * Chunk groups, one per name: each holds its modules and everything they import that neither the
- * entry nor an earlier group holds. Each arrives in one request, rather than in waves
+ * Chunk groups, one per name: each holds the modules named with it and everything they import
+ * that neither the entry nor an earlier group holds. Each arrives in one request, rather than in waves
  * of small chunks of the parts it shares with other screens; a later screen that shares some of
  * its parts loads that chunk with its own.
  */
 export function chunkGroups(
   root: string,
   entry: string,
-  groups: readonly (readonly [string, string | readonly string[]])[],
+  groups: readonly (readonly [string, ...string[]])[],
 ) {
   let owner: Map<string, string> | null = null;
   const ownerOf = (id: string, chunking: Chunking): string | null => {
     if (!owner) {
       const assigned = new Map<string, string>();
       const taken = staticClosure(resolve(root, entry), chunking);
-      for (const [name, modules] of groups) {
-        for (const module of typeof modules === 'string' ? [modules] : modules) {
+      for (const [name, ...modules] of groups) {
+        for (const module of modules) {
           for (const member of staticClosure(resolve(root, module), chunking)) {
             if (taken.has(member)) continue;
             taken.add(member);

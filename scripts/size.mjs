@@ -14,8 +14,9 @@ import { CHUNK_MODULES_FILE, chunksWithTestCode } from './test-code.mjs';
 
 const KIB = 1024;
 // The goal for the scripts and styles is 130 KiB. The guard stands at what the first page needs
-// today, so nothing can grow unnoticed; lower it whenever that figure drops.
-const SCRIPT_AND_STYLE_BUDGET = 209 * KIB;
+// today (115.0 KiB, drawn without the UI toolkit and the router), so nothing can grow unnoticed;
+// lower it whenever that figure drops.
+const SCRIPT_AND_STYLE_BUDGET = 116 * KIB;
 const SCRIPT_AND_STYLE_GOAL = 130 * KIB;
 const FONT_BUDGET = 45 * KIB;
 // The chunks the entry always loads once the start page is on screen: the start-up, and the

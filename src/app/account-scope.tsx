@@ -24,7 +24,7 @@ import {
 } from '../features/journey/state/presentation/journey-sync-gate';
 import { AccountState } from './account-state';
 import { followOtherTabJourney } from './other-tab-journey';
-import { SorviApp } from './sorvi-app';
+import { FirstPage } from './first-page';
 
 const identities = new WeakMap<object, number>();
 let nextIdentity = 0;
@@ -129,7 +129,7 @@ export function AccountScope({
       maxWaitMs={JOURNEY_SYNC_GATE_WAIT_MS}
     >
       <ContainerProvider key={scope.generation} container={container}>
-        <SorviApp />
+        <FirstPage storedAccount={scope.account.store.accountKey !== null} />
       </ContainerProvider>
     </JourneySyncGate>
   );

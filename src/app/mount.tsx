@@ -2,8 +2,18 @@ import { createRoot } from 'react-dom/client';
 import type { ReminderSession } from '../features/auth/providers/auth-providers';
 import { AccountScope } from './account-scope';
 import type { AccountState } from './account-state';
+import { loadSignedInApp } from './first-page';
 
-export { preloadScreen } from './app-router';
+/**
+ * Starts fetching the signed-in app and the code of the screen at `pathname`, so that a
+ * signed-in reload finds them there once the start-up has read the account.
+ */
+export function preloadScreen(pathname: string): void {
+  // A failure here is not the screen's: its route loads it again and reports it.
+  loadSignedInApp()
+    .then((app) => app.preloadScreen(pathname))
+    .catch(() => undefined);
+}
 
 /**
  * Mounts the account scope in place of the static start page. The first render is not a
@@ -14,7 +24,7 @@ export function mount(root: HTMLElement, account: AccountState, reminders: Remin
   createRoot(root).render(<AccountScope account={account} reminders={reminders} />);
 }
 
-/** Loaded from here, so that its code shares the screens' chunk of the toolkit rather than splitting it. */
+/** Loaded after the first screen is up; its code comes with its own chunk. */
 export async function registerServiceWorker(): Promise<void> {
   const registration = await import('../core/pwa/service-worker-registration');
   await registration.registerServiceWorker();

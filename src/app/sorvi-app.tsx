@@ -1,6 +1,8 @@
 import { useCallback, useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { routerProvider } from './app-router';
+
+export { preloadScreen } from './app-router';
 import { useHolder } from '../core/state/container-provider';
 import { AppThemeRoot } from '../core/theme/app-theme-root';
 import { ConfirmDialogHost } from '../core/widgets/confirm-dialog';

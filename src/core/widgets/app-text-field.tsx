@@ -19,6 +19,7 @@ import {
 } from 'react';
 import { Formatters } from '../utils/formatters';
 import type { TextEditValue, TextInputFormatter } from '../utils/text-edit-value';
+import { limitLength, readEdit, writeEdit } from './text-field-edit';
 import { Validators } from '../utils/validators';
 import { useFormField } from './app-form';
 
@@ -80,36 +81,6 @@ const INPUT_MODE: Record<
   url: { type: 'url', inputMode: 'url' },
   multiline: { type: 'text', inputMode: 'text' },
 };
-
-/** Cuts a text that grew past the limit; a full field refuses further growth. */
-function limitLength(
-  oldValue: TextEditValue,
-  newValue: TextEditValue,
-  maxLength: number | undefined,
-): TextEditValue {
-  if (maxLength == null || newValue.text.length <= maxLength) return newValue;
-  if (oldValue.text.length === maxLength) return oldValue;
-  const text = newValue.text.slice(0, maxLength);
-  const clamp = (n: number) => Math.min(n, text.length);
-  return { text, selection: { start: clamp(newValue.selection.start), end: clamp(newValue.selection.end) } };
-}
-
-function readEdit(input: HTMLInputElement | HTMLTextAreaElement): TextEditValue {
-  const end = input.value.length;
-  return {
-    text: input.value,
-    selection: { start: input.selectionStart ?? end, end: input.selectionEnd ?? end },
-  };
-}
-
-function writeEdit(input: HTMLInputElement | HTMLTextAreaElement, value: TextEditValue): void {
-  input.value = value.text;
-  try {
-    input.setSelectionRange(value.selection.start, value.selection.end);
-  } catch {
-    // Some input types (email) have no caret position to set.
-  }
-}
 
 /** The same text with ASCII digits in place of Persian and Arabic-Indic ones; offsets do not move. */
 function asciiEdit(value: TextEditValue): TextEditValue {

@@ -1,9 +1,4 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 
 export interface CrossFadeProps<K extends string> {
   /** Identifies the child to show; a new key fades the old child out and the new one in. */
@@ -13,17 +8,16 @@ export interface CrossFadeProps<K extends string> {
 }
 
 /**
- * Cross-fades between children identified by key. Both stay mounted, stacked
- * in one grid cell, for the length of the fade; the leaving one is inert.
+ * Cross-fades between children identified by key. Both stay mounted, stacked in one grid cell,
+ * for the length of the fade; the leaving one is inert. Drawn with the plain styles (the
+ * `PlainRoot` around it), so the first page can use it.
  */
 export function CrossFade<K extends string>({ activeKey, render, durationMs = 250 }: CrossFadeProps<K>) {
   const [shown, setShown] = useState<{ current: K; leaving: K | null }>({
     current: activeKey,
     leaving: null,
   });
-  if (shown.current !== activeKey) {
-    setShown({ current: activeKey, leaving: shown.current });
-  }
+  if (shown.current !== activeKey) setShown({ current: activeKey, leaving: shown.current });
 
   useEffect(() => {
     if (shown.leaving === null) return;
@@ -34,31 +28,24 @@ export function CrossFade<K extends string>({ activeKey, render, durationMs = 25
   const leaving = shown.leaving !== null && shown.leaving !== activeKey ? shown.leaving : null;
   const keys = leaving === null ? [activeKey] : [leaving, activeKey];
   return (
-    <Box sx={{ display: 'grid' }}>
+    <div className="p-fade">
       {keys.map((key) => {
         const isActive = key === activeKey;
         return (
-          <Box
+          <div
             key={key}
             inert={!isActive || undefined}
             aria-hidden={!isActive || undefined}
-            sx={{
-              gridArea: '1 / 1',
-              minWidth: 0,
+            style={{
               pointerEvents: isActive ? 'auto' : 'none',
               animation:
-                leaving === null ? 'none' : `${isActive ? fadeIn : fadeOut} ${durationMs}ms linear both`,
-              // Asked for less motion, the new child stands at once and the old one is not seen.
-              '@media (prefers-reduced-motion: reduce)': {
-                animation: 'none',
-                visibility: isActive ? 'visible' : 'hidden',
-              },
+                leaving === null ? 'none' : `${isActive ? 'p-in' : 'p-out'} ${durationMs}ms linear both`,
             }}
           >
             {render(key)}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }

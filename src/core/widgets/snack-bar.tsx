@@ -1,52 +1,21 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore } from 'react';
 import { snackBarAbove, useBottomBarInset } from './bottom-bar-inset';
+import { closeSnackBar, currentSnackBar, subscribeSnackBar } from './snack-bar-store';
 
-interface SnackBarMessage {
-  readonly id: number;
-  readonly text: string;
-}
+export { hideSnackBar, showSnackBar, shownSnackBarText } from './snack-bar-store';
 
 const AUTO_HIDE_MS = 4000;
 
-let current: SnackBarMessage | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: SnackBarMessage | null): void {
-  current = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** Replaces whatever bar is showing with a new one carrying `text`. */
-export function showSnackBar(text: string): void {
-  publish({ id: nextId++, text });
-}
-
-/** The text of the bar that is showing, or null. */
-export function shownSnackBarText(): string | null {
-  return current?.text ?? null;
-}
-
-/** Hides the bar that is showing, if any. */
-export function hideSnackBar(): void {
-  if (current) publish(null);
-}
-
 /** Shows the app's transient message bar; mounted once, inside the theme. */
 export function SnackBarHost() {
-  const message = useSyncExternalStore(subscribe, () => current);
+  const message = useSyncExternalStore(subscribeSnackBar, currentSnackBar);
   const inset = useBottomBarInset();
   if (!message) return null;
   const close = (_event?: unknown, reason?: string) => {
     // A tap elsewhere on the page does not dismiss the message.
     if (reason === 'clickaway') return;
-    if (current?.id === message.id) publish(null);
+    closeSnackBar(message.id);
   };
   return (
     <Snackbar

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Platform } from '../../../core/platform/platform';
@@ -9,13 +7,14 @@ import { Formatters } from '../../../core/utils/formatters';
 import { Validators } from '../../../core/utils/validators';
 import { useFormKey } from '../../../core/widgets/app-form';
 import { CrossFade } from '../../../core/widgets/cross-fade';
-import { showSnackBar } from '../../../core/widgets/snack-bar';
+import { showSnackBar } from '../../../core/widgets/snack-bar-store';
 import { TrustBadge } from '../../../core/widgets/trust-badge';
 import { authControllerProvider, authStateAtom, type AuthStep } from '../providers/auth-providers';
 import { WRONG_CODE_MESSAGE } from '../data/auth-repository';
 import { BrandLockup } from './widgets/brand-lockup';
 import { OtpStep } from './widgets/otp-step';
 import { PhoneStep } from './widgets/phone-step';
+import { PlainRoot } from '../../../core/theme/plain-root';
 
 const GENERIC_FAILURE = 'مشکلی پیش آمد. لطفاً دوباره تلاش کنید.';
 export const CODE_INCOMPLETE_MESSAGE = 'کد ۵ رقمی را کامل وارد کنید';
@@ -131,62 +130,28 @@ export function LoginScreen({ createRetriever = defaultRetriever }: LoginScreenP
     );
 
   return (
-    <Box
-      component="main"
-      data-testid="login-screen"
-      sx={{
-        minHeight: '100vh',
-        '@supports (min-height: 100dvh)': { minHeight: '100dvh' },
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <Box
-        sx={{
-          flex: 1,
-          width: '100%',
-          maxWidth: 480,
-          mx: 'auto',
-          px: 3,
-          pt: 6,
-          pb: 4,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Box
-          sx={{
-            alignSelf: 'center',
-            width: 120,
-            height: 120,
-            borderRadius: '28px',
-            // The lockup is drawn for a light ground, so its tile stays light in both themes.
-            bgcolor: '#FFFFFF',
-            border: '1px solid #E5EEFF',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-          }}
-        >
-          <BrandLockup size={104} />
-        </Box>
-        <Typography variant="headlineMedium" component="h1" align="center" sx={{ mt: 3 }}>
-          به سوروی خوش آمدید
-        </Typography>
-        <Typography variant="bodyMedium" align="center" sx={{ mt: 1 }}>
-          اعتبار خرید غیرنقدی کالا به‌صورت اقساطی، با اعتبارسنجی هوشمند
-        </Typography>
-        <Box sx={{ mt: 4 }}>
-          <CrossFade activeKey={stepKey} render={renderStep} />
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 24 }} />
-        <Box sx={{ alignSelf: 'center' }}>
-          <TrustBadge />
-        </Box>
-      </Box>
-    </Box>
+    <PlainRoot>
+      <main data-testid="login-screen" className="p-page">
+        <div className="p-column">
+          <div className="p-tile">
+            {/* The lockup is drawn for a light ground, so its tile stays light in both themes. */}
+            <BrandLockup size={104} />
+          </div>
+          <h1 className="p-headlineMedium p-center" style={{ marginTop: 24 }}>
+            به سوروی خوش آمدید
+          </h1>
+          <p className="p-bodyMedium p-center" style={{ marginTop: 8 }}>
+            اعتبار خرید غیرنقدی کالا به‌صورت اقساطی، با اعتبارسنجی هوشمند
+          </p>
+          <div style={{ marginTop: 32 }}>
+            <CrossFade activeKey={stepKey} render={renderStep} />
+          </div>
+          <div style={{ flex: 1, minHeight: 24 }} />
+          <div style={{ alignSelf: 'center' }}>
+            <TrustBadge />
+          </div>
+        </div>
+      </main>
+    </PlainRoot>
   );
 }

@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 // The mark travels inside the script as a data URL, as it does inside index.html, so no
 // screen waits on a request for it.
 import markDataUrl from '../../../../public/assets/brand/sorvi_logo.svg?inline';
+import { PlainRoot } from '../../../core/theme/plain-root';
+import { ProgressRing } from '../../../core/widgets/plain-widgets';
 
 export const LOGO_SRC: string = markDataUrl;
 export const APP_NAME = 'سوروی';
@@ -14,36 +13,33 @@ export const APP_NAME = 'سوروی';
  */
 export function SplashScreen() {
   return (
-    <Box
-      component="main"
-      data-testid="splash-screen"
-      sx={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        minHeight: '100vh',
-        '@supports (min-height: 100dvh)': { minHeight: '100dvh' },
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        // The page background of the theme: #F8F9FF in light, the dark page colour in dark mode.
-        bgcolor: 'background.default',
-      }}
-    >
-      {/* The heading says the name; the logo beside it is decoration. */}
-      <Box component="img" src={LOGO_SRC} alt="" sx={{ width: 110, height: 110, display: 'block' }} />
-      <Typography
-        variant="headlineSmall"
-        component="h1"
-        sx={{ position: 'absolute', top: 'calc(50% + 71px)', left: 0, right: 0, m: 0, textAlign: 'center' }}
+    <PlainRoot>
+      <main
+        data-testid="splash-screen"
+        className="p-page"
+        style={{ position: 'relative', alignItems: 'center', justifyContent: 'center', flexDirection: 'row' }}
       >
-        {APP_NAME}
-      </Typography>
-      <CircularProgress
-        size={24}
-        thickness={4}
-        aria-label="در حال بارگذاری"
-        sx={{ position: 'absolute', bottom: 'max(48px, env(safe-area-inset-bottom))' }}
-      />
-    </Box>
+        {/* The heading says the name; the logo beside it is decoration. */}
+        <img src={LOGO_SRC} alt="" style={{ width: 110, height: 110, display: 'block' }} />
+        <h1
+          className="p-headlineSmall"
+          style={{
+            position: 'absolute',
+            top: 'calc(50% + 71px)',
+            left: 0,
+            right: 0,
+            margin: 0,
+            textAlign: 'center',
+          }}
+        >
+          {APP_NAME}
+        </h1>
+        <span
+          style={{ position: 'absolute', bottom: 'max(48px, env(safe-area-inset-bottom))', lineHeight: 0 }}
+        >
+          <ProgressRing size={24} thickness={4} label="در حال بارگذاری" />
+        </span>
+      </main>
+    </PlainRoot>
   );
 }

@@ -1,4 +1,3 @@
-import { styled } from '@mui/material/styles';
 import {
   useEffect,
   useLayoutEffect,
@@ -12,27 +11,6 @@ import {
 import { UserConsentSmsRetriever } from '../../../../core/sms/sms-code-retriever';
 import { Formatters } from '../../../../core/utils/formatters';
 import { Validators } from '../../../../core/utils/validators';
-
-const Cell = styled('input')(({ theme }) => ({
-  width: '100%',
-  height: 56,
-  boxSizing: 'border-box',
-  padding: 0,
-  border: 'none',
-  outline: 'none',
-  borderRadius: 8,
-  textAlign: 'center',
-  fontFamily: theme.typography.fontFamily,
-  fontSize: '1.375rem',
-  fontWeight: 700,
-  color: theme.palette.text.primary,
-  backgroundColor: theme.palette.mode === 'dark' ? '#1B2C39' : '#EFF4FF',
-  caretColor: theme.palette.primary.main,
-  transition: 'box-shadow 120ms linear',
-  '&[aria-invalid="true"]': { boxShadow: `inset 0 0 0 1.4px ${theme.palette.error.main}` },
-  '&:focus': { boxShadow: `inset 0 0 0 1.6px ${theme.palette.primary.main}` },
-  '&:disabled': { opacity: 0.6 },
-}));
 
 export interface OtpCodeInputProps {
   /** The digits entered so far, ASCII, without gaps. */
@@ -192,8 +170,9 @@ export function OtpCodeInput({
       }}
     >
       {Array.from({ length }, (_, index) => (
-        <Cell
+        <input
           key={index}
+          className="p-cell"
           ref={(element) => {
             cells.current[index] = element;
           }}

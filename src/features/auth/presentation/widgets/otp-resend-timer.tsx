@@ -1,9 +1,7 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { Formatters } from '../../../../core/utils/formatters';
 import { CODE_STEP_KEPT_SECONDS } from '../../data/code-sent-mark';
+import { TextButton } from '../../../../core/widgets/plain-widgets';
 
 export const RESEND_SECONDS = CODE_STEP_KEPT_SECONDS;
 
@@ -45,16 +43,16 @@ export function OtpResendTimer({
   };
 
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 40, alignItems: 'center' }}>
+    <div style={{ display: 'flex', justifyContent: 'center', minHeight: 40, alignItems: 'center' }}>
       {remaining >= 1 ? (
-        <Typography variant="bodyMedium" data-testid="resend-countdown" aria-live="off">
+        <p className="p-bodyMedium" data-testid="resend-countdown" aria-live="off">
           {`ارسال مجدد کد تا ${Formatters.toPersianDigits(remaining)} ثانیه دیگر`}
-        </Typography>
+        </p>
       ) : (
-        <Button variant="text" data-testid="resend-otp" disabled={disabled} onClick={resend}>
+        <TextButton testId="resend-otp" disabled={disabled} onClick={resend}>
           ارسال مجدد کد
-        </Button>
+        </TextButton>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,12 +1,9 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
 import { AppStrings } from '../../../../core/constants/app-strings';
 import type { SmsCodeRetriever } from '../../../../core/sms/sms-code-retriever';
-import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { OtpCodeInput } from './otp-code-input';
 import { OtpResendTimer } from './otp-resend-timer';
+import { FilledButton, TextButton } from '../../../../core/widgets/plain-widgets';
 
 export interface OtpStepProps {
   /** The number the code was sent to. */
@@ -74,16 +71,14 @@ export function OtpStep(props: OtpStepProps) {
   // The keyboard goes from the cells to the sign-in button, the resend control and then the
   // number's edit button, which is drawn higher up, under the line that shows the number.
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box sx={{ textAlign: 'center', order: 0 }}>
-        <Typography variant="headlineSmall" component="h2">
-          کد تایید را وارد کنید
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ mt: 1 }} data-testid="otp-subtitle">
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div className="p-center" style={{ order: 0 }}>
+        <h2 className="p-headlineSmall">کد تایید را وارد کنید</h2>
+        <p className="p-bodyMedium" style={{ marginTop: 8 }} data-testid="otp-subtitle">
           {AppStrings.otpSubtitle(mobile)}
-        </Typography>
-      </Box>
-      <Box sx={{ order: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        </p>
+      </div>
+      <div style={{ order: 2, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <OtpCodeInput
           key={resendCount}
           value={code}
@@ -96,30 +91,30 @@ export function OtpStep(props: OtpStepProps) {
           autoFocus
         />
         {codeError !== null && (
-          <Typography
+          <p
             // A fresh element for every attempt, so a repeated message is announced again.
             key={focusRequest}
             id={errorId}
             role="alert"
-            variant="bodySmall"
+            className="p-bodySmall p-center"
             data-testid="otp-error"
-            sx={{ color: 'error.main', textAlign: 'center' }}
+            style={{ color: 'var(--p-error)' }}
           >
             {codeError}
-          </Typography>
+          </p>
         )}
-      </Box>
-      <Box sx={{ order: 3, mt: 1 }}>
-        <PrimaryButton label="ورود" testId="verify-otp" loading={isSubmitting} onClick={() => onSubmit()} />
-      </Box>
-      <Box sx={{ order: 4 }}>
+      </div>
+      <div style={{ order: 3, marginTop: 8 }}>
+        <FilledButton label="ورود" testId="verify-otp" loading={isSubmitting} onClick={() => onSubmit()} />
+      </div>
+      <div style={{ order: 4 }}>
         <OtpResendTimer onResend={handleResend} disabled={isSubmitting} initialSeconds={resendSecondsLeft} />
-      </Box>
-      <Box sx={{ order: 1, textAlign: 'center', mt: -1.5 }}>
-        <Button variant="text" data-testid="edit-phone" onClick={onEditNumber}>
+      </div>
+      <div className="p-center" style={{ order: 1, marginTop: -12 }}>
+        <TextButton testId="edit-phone" onClick={onEditNumber}>
           ویرایش شماره
-        </Button>
-      </Box>
-    </Box>
+        </TextButton>
+      </div>
+    </div>
   );
 }

@@ -1,12 +1,9 @@
-import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useState } from 'react';
 import { MobileNumberInputFormatter } from '../../../../core/utils/phone-input-formatter';
 import { Validators } from '../../../../core/utils/validators';
 import { AppForm, type FormKey } from '../../../../core/widgets/app-form';
-import { AppTextField } from '../../../../core/widgets/app-text-field';
-import { PrimaryButton } from '../../../../core/widgets/primary-button';
+import { PhoneField } from './phone-field';
+import { FilledButton } from '../../../../core/widgets/plain-widgets';
 
 // The terms and their modal layer arrive when asked for, not with the first page.
 const TermsDialog = lazy(() => import('./terms-dialog'));
@@ -26,62 +23,48 @@ export interface PhoneStepProps {
 export function PhoneStep({ formKey, phone, onPhoneChange, isSubmitting, onSubmit }: PhoneStepProps) {
   const [termsOpen, setTermsOpen] = useState(false);
   return (
-    <Box
-      component="form"
+    <form
       noValidate
       onSubmit={(event) => {
         // The keyboard's enter key submits too.
         event.preventDefault();
         onSubmit();
       }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 3 }}
+      style={{ display: 'flex', flexDirection: 'column', gap: 24 }}
     >
       <AppForm formKey={formKey}>
-        <AppTextField
+        <PhoneField
           testId="phone-field"
           name="mobile"
           label="شماره موبایل"
           hint="۰۹۱۲۱۲۳۴۵۶۷"
-          keyboard="phone"
           autoComplete="tel-national"
-          startIcon={<PhoneAndroidIcon />}
           maxLength={11}
           inputFormatters={mobileFormatters}
-          dir="ltr"
           validator={Validators.mobileNumber}
           value={phone}
           onChange={onPhoneChange}
         />
       </AppForm>
-      <PrimaryButton label="دریافت کد تایید" testId="request-otp" loading={isSubmitting} onClick={onSubmit} />
-      <Typography variant="bodySmall" align="center">
+      <FilledButton label="دریافت کد تایید" testId="request-otp" loading={isSubmitting} onClick={onSubmit} />
+      <p className="p-bodySmall p-center">
         {'با ورود، '}
-        <Box
-          component="button"
+        <button
           type="button"
+          className="p-link"
           data-testid="login-terms"
           aria-haspopup="dialog"
           onClick={() => setTermsOpen(true)}
-          sx={{
-            font: 'inherit',
-            fontWeight: 600,
-            color: 'text.primary',
-            background: 'none',
-            border: 0,
-            p: 0,
-            cursor: 'pointer',
-            textDecoration: 'underline',
-          }}
         >
           قوانین و مقررات
-        </Box>
+        </button>
         {' سوروی را می‌پذیرید.'}
-      </Typography>
+      </p>
       {termsOpen && (
         <Suspense fallback={null}>
           <TermsDialog onClose={() => setTermsOpen(false)} />
         </Suspense>
       )}
-    </Box>
+    </form>
   );
 }

@@ -1,11 +1,8 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TimerHandle } from '../../../../core/platform/clock';
 import { Platform } from '../../../../core/platform/platform';
-import { AppThemeRoot } from '../../../../core/theme/app-theme-root';
+import { PlainRoot } from '../../../../core/theme/plain-root';
+import { ProgressRing, TextButton } from '../../../../core/widgets/plain-widgets';
 import type { JourneyStateSnapshot } from '../data/journey-state-snapshot';
 import type { JourneySync } from '../data/journey-sync';
 
@@ -87,34 +84,25 @@ export function JourneySyncGate({
   return <JourneySyncWaitPage onSkip={openGate} />;
 }
 
+// Drawn without the UI toolkit: it can stand between the login page and the first screen after
+// sign-in, before the toolkit's code has arrived.
 function JourneySyncWaitPage({ onSkip }: { onSkip: () => void }) {
   return (
-    <AppThemeRoot>
-      <Box
+    <PlainRoot>
+      <div
         dir="rtl"
         data-testid="journey-sync-wait"
         role="status"
         aria-live="polite"
-        sx={{
-          minHeight: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 3,
-          px: 3,
-          bgcolor: 'background.default',
-          color: 'text.primary',
-        }}
+        className="p-page"
+        style={{ alignItems: 'center', justifyContent: 'center', gap: 24, padding: '0 24px' }}
       >
-        <CircularProgress />
-        <Typography variant="body1" sx={{ textAlign: 'center' }}>
-          {JourneySyncGateTexts.loading}
-        </Typography>
-        <Button variant="text" onClick={onSkip} data-testid="journey-sync-skip">
+        <ProgressRing size={40} />
+        <p className="p-bodyLarge p-center">{JourneySyncGateTexts.loading}</p>
+        <TextButton onClick={onSkip} testId="journey-sync-skip">
           {JourneySyncGateTexts.skip}
-        </Button>
-      </Box>
-    </AppThemeRoot>
+        </TextButton>
+      </div>
+    </PlainRoot>
   );
 }

@@ -43,6 +43,8 @@ const ring = `outline:${FOCUS_RING.width}px solid var(--p-ring);outline-offset:$
 const r = `${SHAPE_RADIUS}px`;
 
 const RULES = [
+  // The page's own font for anything drawn outside the root too, as the toolkit's baseline sets it.
+  `body{font-family:${AppTextStyles.fontFamily}}`,
   `.p-root{color:var(--p-main);${text('bodyLarge')}}`,
   '.p-root *,.p-root *::before,.p-root *::after{box-sizing:border-box}',
   ':where(.p-root h1,.p-root h2,.p-root p){margin:0}',

@@ -8,7 +8,8 @@ import {
 } from '../features/auth/providers/auth-providers';
 import { journeyProgressAtom } from '../features/journey/frame/providers/journey-progress-provider';
 import { createAppRouter, type AppRouter } from './app-router';
-import { pendingDeepLink, rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
+import { pendingDeepLink, rememberDeepLink } from '../core/routing/deep-link';
+import { takeDeepLink } from '../core/routing/testing/deep-link';
 import { showSnackBar, shownSnackBarText } from '../core/widgets/snack-bar';
 import { installFakePlatform } from '../core/platform/testing/platform';
 

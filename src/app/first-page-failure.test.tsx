@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { rememberDeepLink, takeDeepLink } from '../core/routing/deep-link';
+import { rememberDeepLink } from '../core/routing/deep-link';
+import { takeDeepLink } from '../core/routing/testing/deep-link';
 import { overrideHolder, StateContainer } from '../core/state/container';
 import { ContainerProvider } from '../core/state/container-provider';
 import { LoadFailureTexts } from '../core/widgets/load-failure';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { takeDeepLink } from '../core/routing/deep-link';
+import { takeDeepLink } from '../core/routing/testing/deep-link';
 import { overrideHolder, StateContainer } from '../core/state/container';
 import { ContainerProvider } from '../core/state/container-provider';
 import { hideSnackBar, showSnackBar } from '../core/widgets/snack-bar-store';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { takeDeepLink } from '../core/routing/deep-link';
+import { takeDeepLink } from '../core/routing/testing/deep-link';
 import { overrideAtom, StateContainer } from '../core/state/container';
 import { JourneyStateSnapshot } from '../features/journey/state/data/journey-state-snapshot';
 import { journeyStateSnapshotProvider } from '../features/journey/state/providers/journey-state-providers';

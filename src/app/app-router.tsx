@@ -12,7 +12,7 @@ import { authControllerProvider, authStateAtom } from '../features/auth/provider
 import { LoginScreen } from '../features/auth/presentation/login-screen';
 import { SplashScreen } from '../features/auth/presentation/splash-screen';
 import { redirectFor, type RedirectInputs } from './redirect';
-import { arrivedAt, pendingDeepLink, rememberDeepLink } from '../core/routing/deep-link';
+import { arrivedAt, deepLinkFrom, rememberDeepLink } from '../core/routing/deep-link';
 import { hideSnackBar } from '../core/widgets/snack-bar';
 import { RouteLoadFailure } from '../core/widgets/load-failure-boundary';
 import { creditJourneyProvider } from '../features/journey/frame/providers/credit-journey-provider';
@@ -125,8 +125,8 @@ function appRoutes(container: StateContainer): RouteObject[] {
         rememberDeepLink({ pathname: path, search: url.search });
       }
     } else if (inputs.sessionStatus === 'authenticated') {
-      const link = pendingDeepLink();
-      if (link !== null && (path === AppRoutes.splash || path === AppRoutes.login)) throw replace(link);
+      const link = deepLinkFrom(path);
+      if (link !== null) throw replace(link);
       arrivedAt(path);
     }
     const target = redirectFor(path, inputs);

@@ -3,7 +3,7 @@ import { selectAtom } from 'jotai/utils';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type * as SignedInAppModule from './sorvi-app';
 import { AppRoutes } from '../core/routing/app-routes';
-import { pendingDeepLink, rememberDeepLink } from '../core/routing/deep-link';
+import { deepLinkFrom, rememberDeepLink } from '../core/routing/deep-link';
 import { useHolder } from '../core/state/container-provider';
 import { LoadFailureTexts, loadFailureMessage, reloadApp } from '../core/widgets/load-failure';
 import { PlainSnackBarHost } from '../core/widgets/plain-widgets';
@@ -44,7 +44,7 @@ function settleSignedIn(isAdmin: boolean): void {
   if (pathname !== AppRoutes.splash && pathname !== AppRoutes.login) return;
   // The link stays remembered until the router arrives there, as its guard does.
   const target =
-    pendingDeepLink() ?? redirectFor(pathname, { sessionStatus: 'authenticated', isAdmin, steps: [] });
+    deepLinkFrom(pathname) ?? redirectFor(pathname, { sessionStatus: 'authenticated', isAdmin, steps: [] });
   if (target !== null) window.history.replaceState(window.history.state, '', target);
 }
 

@@ -23,6 +23,14 @@ export function pendingDeepLink(): string | null {
   return pending;
 }
 
+/**
+ * Where a signed-in session goes from `pathname` instead of its landing page: the remembered
+ * address, when it stands on the start or login page; null to go on as usual.
+ */
+export function deepLinkFrom(pathname: string): string | null {
+  return pathname === AppRoutes.splash || pathname === AppRoutes.login ? pending : null;
+}
+
 /** The app has reached `pathname` (and its redirect has run): a link to it has served. */
 export function arrivedAt(pathname: string): void {
   if (pending !== null && (pending.split('?')[0] ?? pending) === pathname) pending = null;

@@ -51,7 +51,7 @@ export interface BootConfig {
   };
   /** Scripts every visit needs next: the start-up, the runtime and the first screen. */
   readonly first: readonly string[];
-  /** With a stored account, next (and on a signed-out page's `prefetch`): the HTTP client and the signed-in app. */
+  /** With a stored account next, else on `prefetch`: the HTTP client and the signed-in app. */
   readonly signedIn: readonly string[];
   /** With a stored account, the scripts of the screen at an address: an exact path, or a prefix ending in "/". */
   readonly screens: readonly (readonly [string, readonly string[]])[];

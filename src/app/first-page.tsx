@@ -62,9 +62,10 @@ function settleSignedIn(isAdmin: boolean): void {
 
 /**
  * The start and login pages, drawn without the router and the UI toolkit, which arrive with the
- * first screen after sign-in (fetched a second after the login page is up). With an account stored, the
- * app and its router take over at once, while the session is checked, as they did before the first
- * page drew without them; the router then brings the session controller to life itself.
+ * first screen after sign-in (fetched a second after the login page is up). With an account
+ * stored, the app and its router take over at once, while the session is checked, as they did
+ * before the first page drew without them; the router then brings the session controller to life
+ * itself.
  */
 export function FirstPage({ storedAccount }: { storedAccount: boolean }) {
   return storedAccount ? <SignedInApp /> : <SignedOutPages />;

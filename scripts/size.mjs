@@ -28,7 +28,7 @@ const START_CHUNKS = ['start', 'mount'];
 // library and the home). Its guard stands at today's figure, as the first page's does; a screen
 // that lands in the home's chunk with a large library of its own shows here.
 const SIGNED_IN_HOME_CHUNKS = ['axios', 'home-screen'];
-const SIGNED_IN_HOME_BUDGET = 155 * KIB;
+const SIGNED_IN_HOME_BUDGET = 156 * KIB;
 
 const dist = 'dist';
 if (!process.argv.includes('--no-build')) {

@@ -25,8 +25,8 @@ const FONT_BUDGET = 45 * KIB;
 const START_CHUNKS = ['start', 'mount'];
 // What a signed-in reload of the home loads beyond the first page, all of it before the home is
 // drawn: the HTTP client's chunk and the signed-in app's (the router, the toolkit, the query
-// library and the home). Its guard stands at today's figure, as the first page's does; a screen
-// that lands in the home's chunk with a large library of its own shows here.
+// library and the home). Its guard stands just above today's figure (154.1 KiB), as the first
+// page's does; a screen that lands in the home's chunk with a large library of its own shows here.
 const SIGNED_IN_HOME_CHUNKS = ['axios', 'home-screen'];
 const SIGNED_IN_HOME_BUDGET = 156 * KIB;
 

@@ -1,7 +1,7 @@
 // Builds the client and prints the gzip size of what the first page (the start page and the
 // login screen) loads: the entry script, the app's start-up chunk that it always imports, the
-// chunks and styles those import, and the font the page preloads. Later screens are separate
-// chunks and are not counted. Fails when a budget is exceeded, and when any chunk of the build
+// chunks and styles those import, and the font the page preloads; then what a signed-in reload
+// of the home loads beyond that. Other screens are separate chunks and are not counted. Fails when a budget is exceeded, and when any chunk of the build
 // holds test code (a module under a `testing/` folder, a test or a fixture); bytes do not vary
 // between runs.
 //
@@ -23,6 +23,12 @@ const FONT_BUDGET = 45 * KIB;
 // screens' code that the start-up loads alongside. Named as the build names them, whether each
 // is a module's own chunk or a group of modules.
 const START_CHUNKS = ['start', 'mount'];
+// What a signed-in reload of the home loads beyond the first page, all of it before the home is
+// drawn: the HTTP client's chunk and the signed-in app's (the router, the toolkit, the query
+// library and the home). Its guard stands just above today's figure (154.1 KiB), as the first
+// page's does; a screen that lands in the home's chunk with a large library of its own shows here.
+const SIGNED_IN_HOME_CHUNKS = ['axios', 'home-screen'];
+const SIGNED_IN_HOME_BUDGET = 156 * KIB;
 
 const dist = 'dist';
 if (!process.argv.includes('--no-build')) {
@@ -32,23 +38,30 @@ if (!process.argv.includes('--no-build')) {
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 const entry = Object.entries(manifest).find(([, chunk]) => chunk.isEntry && chunk.src === 'index.html');
 if (!entry) throw new Error('no entry for index.html in the build manifest');
-const startKeys = START_CHUNKS.map((name) => {
-  const keys = Object.keys(manifest).filter((key) => manifest[key].name === name && !manifest[key].isEntry);
-  if (keys.length !== 1) throw new Error(`the build has ${keys.length} chunks named ${name}, not one`);
-  return keys[0];
-});
+const chunkKeys = (names) =>
+  names.map((name) => {
+    const keys = Object.keys(manifest).filter((key) => manifest[key].name === name && !manifest[key].isEntry);
+    if (keys.length !== 1) throw new Error(`the build has ${keys.length} chunks named ${name}, not one`);
+    return keys[0];
+  });
+
+/** The files of the chunks at `keys` and of everything they import statically, but those of `known`. */
+function filesOf(keys, known = new Set()) {
+  const files = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file) || known.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  keys.forEach(visit);
+  return files;
+}
 
 // The entry, the start-up chunks and everything they import statically.
-const files = new Set();
-const visit = (key) => {
-  const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return;
-  files.add(chunk.file);
-  for (const css of chunk.css ?? []) files.add(css);
-  for (const imported of chunk.imports ?? []) visit(imported);
-};
-visit(entry[0]);
-for (const key of startKeys) visit(key);
+const files = filesOf([entry[0], ...chunkKeys(START_CHUNKS)]);
+const signedInHomeFiles = filesOf(chunkKeys(SIGNED_IN_HOME_CHUNKS), files);
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const fonts = [...html.matchAll(/<link\b[^>]*rel="preload"[^>]*>/g)]
@@ -75,6 +88,15 @@ console.log(
 );
 console.log(`${size(fontBytes)}  fonts (budget ${(FONT_BUDGET / KIB).toFixed(0)} KiB)`);
 
+console.log('\nA signed-in reload of the home, beyond the first page (gzip):');
+let signedInHomeBytes = 0;
+for (const file of [...signedInHomeFiles].sort()) {
+  const bytes = gzipped(file);
+  signedInHomeBytes += bytes;
+  console.log(`${size(bytes)}  ${file}`);
+}
+console.log(`${size(signedInHomeBytes)}  in all (budget ${(SIGNED_IN_HOME_BUDGET / KIB).toFixed(0)} KiB)`);
+
 const failures = [];
 const withTestCode = chunksWithTestCode(JSON.parse(readFileSync(join(dist, CHUNK_MODULES_FILE), 'utf8')));
 for (const { chunk, modules } of withTestCode) {
@@ -83,6 +105,7 @@ for (const { chunk, modules } of withTestCode) {
 if (withTestCode.length > 0) failures.push('test code in the built chunks');
 if (scriptsAndStyles > SCRIPT_AND_STYLE_BUDGET) failures.push('the JavaScript and CSS of the first page');
 if (fontBytes > FONT_BUDGET) failures.push('the fonts of the first page');
+if (signedInHomeBytes > SIGNED_IN_HOME_BUDGET) failures.push("the signed-in home's scripts");
 if (fonts.length === 0) failures.push('the page preloads no font');
 if (failures.length > 0) {
   console.error(`\nFailed: ${failures.join('; ')}.`);

@@ -170,35 +170,7 @@ describe("the page's start script", () => {
     expect(outcome).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a signed-out visitor', null, '/login', CONFIG.first],
-    [
-      'a stored account reloading its home',
-      '09121234567',
-      '/home',
-      [...CONFIG.first, '/assets/axios.js', '/assets/home.js'],
-    ],
-    [
-      'a stored account reloading a step page',
-      '09121234567',
-      '/journey/identity',
-      [...CONFIG.first, '/assets/axios.js', '/assets/journey-step.js', '/assets/query-scope.js'],
-    ],
-    [
-      'a stored account at an address of no screen',
-      '09121234567',
-      '/',
-      [...CONFIG.first, '/assets/axios.js'],
-    ],
-    [
-      'an address that only begins like a screen',
-      '09121234567',
-      '/home/x',
-      [...CONFIG.first, '/assets/axios.js'],
-    ],
-  ])('preloads, once the mark has painted and not before, for %s', async (_case, account, path, expected) => {
-    if (account) window.localStorage.setItem(CONFIG.accountKey, account);
-    window.history.replaceState(null, '', path);
+  it('preloads for a signed-out visitor once the mark has painted, and not before', async () => {
     boot(CONFIG);
     // Other paints are not the mark's.
     PaintWatch.paint(document.body);
@@ -207,7 +179,42 @@ describe("the page's start script", () => {
 
     PaintWatch.paint(mark);
     await window.__sorviBoot!.painted;
-    expect(preloads()).toEqual(expected);
+    expect(preloads()).toEqual(CONFIG.first);
+  });
+
+  it.each([
+    ['its home', '/home', [...CONFIG.first, '/assets/axios.js', '/assets/home.js']],
+    [
+      'a step page',
+      '/journey/identity',
+      [...CONFIG.first, '/assets/axios.js', '/assets/journey-step.js', '/assets/query-scope.js'],
+    ],
+    ['an address of no screen', '/', [...CONFIG.first, '/assets/axios.js']],
+    ['an address that only begins like a screen', '/home/x', [...CONFIG.first, '/assets/axios.js']],
+  ])(
+    'preloads at once, in order and each once, for a stored account reloading %s',
+    async (_case, path, expected) => {
+      window.localStorage.setItem(CONFIG.accountKey, '09121234567');
+      window.history.replaceState(null, '', path);
+      boot(CONFIG);
+      expect(preloads()).toEqual(expected);
+
+      PaintWatch.paint(mark);
+      await window.__sorviBoot!.painted;
+      window.__sorviBoot!.prefetch();
+      expect(preloads()).toEqual(expected);
+    },
+  );
+
+  it("fetches the signed-in app's scripts for a signed-out page when it asks, each once", async () => {
+    boot(CONFIG);
+    window.__sorviBoot!.prefetch();
+    expect(preloads()).toEqual(CONFIG.signedIn);
+
+    PaintWatch.paint(mark);
+    await window.__sorviBoot!.painted;
+    window.__sorviBoot!.prefetch();
+    expect(preloads()).toEqual([...CONFIG.signedIn, ...CONFIG.first]);
   });
 
   it('preloads after a short wait when the paint cannot be seen, as in a hidden tab', async () => {

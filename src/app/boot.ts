@@ -23,6 +23,11 @@ export interface BootHandle {
   readonly journey: Promise<EarlyJourney | null>;
   /** Resolves once the start page's mark is on screen (or after a short wait where that cannot be seen). */
   readonly painted: Promise<void>;
+  /**
+   * Fetches the signed-in app's scripts without running them: a signed-out page asks for them
+   * once it is up, and their code runs only when the first screen after the sign-in imports it.
+   */
+  readonly prefetch: () => void;
 }
 
 export interface BootConfig {
@@ -46,7 +51,7 @@ export interface BootConfig {
   };
   /** Scripts every visit needs next: the start-up, the runtime and the first screen. */
   readonly first: readonly string[];
-  /** With a stored account, next: the HTTP client. */
+  /** With a stored account next, else on `prefetch`: the HTTP client and the signed-in app. */
   readonly signedIn: readonly string[];
   /** With a stored account, the scripts of the screen at an address: an exact path, or a prefix ending in "/". */
   readonly screens: readonly (readonly [string, readonly string[]])[];
@@ -177,24 +182,31 @@ export function boot(config: BootConfig): void {
     }
   });
 
-  // Asked for only once the start page is on screen: preloads in the page's head hold back its
-  // first paint. The app's own imports find them and do not ask again.
-  void painted.then(() => {
-    const files = [...config.first];
-    if (signedIn) {
-      files.push(...config.signedIn);
-      const path = window.location.pathname;
-      for (const [address, scripts] of config.screens) {
-        if (address.endsWith('/') ? path.startsWith(address) : path === address) files.push(...scripts);
-      }
-    }
-    for (const file of new Set(files)) {
+  const asked = new Set<string>();
+  const preload = (files: readonly string[]) => {
+    for (const file of files) {
+      if (asked.has(file)) continue;
+      asked.add(file);
       const link = document.createElement('link');
       link.rel = 'modulepreload';
       link.href = file;
       document.head.appendChild(link);
     }
-  });
+  };
 
-  window.__sorviBoot = { policy, journey, painted };
+  // Never in the page's head, where preloads hold back the first paint of a first visit. A
+  // stored account is a reload, whose signed-in screen waits on the largest scripts: they are
+  // asked for at once. Otherwise once the start page is on screen. The app's own imports find
+  // them and do not ask again.
+  if (signedIn) {
+    const path = window.location.pathname;
+    const screens = config.screens
+      .filter(([address]) => (address.endsWith('/') ? path.startsWith(address) : path === address))
+      .flatMap(([, scripts]) => scripts);
+    preload([...config.first, ...config.signedIn, ...screens]);
+  } else {
+    void painted.then(() => preload(config.first));
+  }
+
+  window.__sorviBoot = { policy, journey, painted, prefetch: () => preload(config.signedIn) };
 }

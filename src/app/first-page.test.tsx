@@ -10,6 +10,7 @@ import {
   authStateAtom,
   type AuthController,
 } from '../features/auth/providers/auth-providers';
+import type { BootHandle } from './boot';
 import { FirstPage } from './first-page';
 
 const loads = vi.hoisted(() => ({ app: 0 }));
@@ -44,8 +45,31 @@ afterEach(() => {
 });
 
 describe('the first page', () => {
-  // First in the file: the stand-in module is loaded once per file.
-  it('asks for the signed-in app a second after the login page is up, not before', async () => {
+  // First in the file, before anything loads the stand-in module, which is loaded once per file.
+  it('has the start script fetch the signed-in app a second after the login page is up, without running its code', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const prefetch = vi.fn();
+    window.__sorviBoot = { ...({} as BootHandle), prefetch };
+    try {
+      renderAt('/login', AuthState.signedOut);
+      await act(async () => {
+        vi.advanceTimersByTime(999);
+        await vi.dynamicImportSettled();
+      });
+      expect(prefetch).not.toHaveBeenCalled();
+      await act(async () => {
+        vi.advanceTimersByTime(1);
+        await vi.dynamicImportSettled();
+      });
+      expect(prefetch).toHaveBeenCalledTimes(1);
+      expect(loads.app).toBe(0);
+    } finally {
+      delete window.__sorviBoot;
+    }
+  });
+
+  // Before anything else loads the stand-in module.
+  it('imports the signed-in app a second after the login page is up, not before, on a page without the start script', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     renderAt('/login', AuthState.signedOut);
     expect(screen.getByTestId('login-screen')).toBeInTheDocument();

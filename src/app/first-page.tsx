@@ -22,6 +22,18 @@ export const loadSignedInApp = (): Promise<SignedInModule> =>
 // Long enough for the login page's first frames to go first; the next screen is then ready.
 const PREFETCH_DELAY_MS = 1000;
 
+/**
+ * The signed-in app's code (and the HTTP client's), fetched for the first screen after the
+ * sign-in. The start script fetches it without running it: running the toolkit's code while
+ * the login page is in use would only block it. A page without that script imports it.
+ */
+function prefetchSignedInApp(): void {
+  const boot = window.__sorviBoot;
+  // A failure here is the app's to report when it is needed.
+  if (boot) boot.prefetch();
+  else void loadSignedInApp().catch(() => undefined);
+}
+
 const sessionStatusAtom = selectAtom(authStateAtom, (s) => s.sessionStatus);
 
 /** The address a signed-out page belongs at, as the router's guard would set it. */
@@ -50,9 +62,10 @@ function settleSignedIn(isAdmin: boolean): void {
 
 /**
  * The start and login pages, drawn without the router and the UI toolkit, which arrive with the
- * first screen after sign-in (or a second after the login page is up). With an account stored, the
- * app and its router take over at once, while the session is checked, as they did before the first
- * page drew without them; the router then brings the session controller to life itself.
+ * first screen after sign-in (fetched a second after the login page is up). With an account
+ * stored, the app and its router take over at once, while the session is checked, as they did
+ * before the first page drew without them; the router then brings the session controller to life
+ * itself.
  */
 export function FirstPage({ storedAccount }: { storedAccount: boolean }) {
   return storedAccount ? <SignedInApp /> : <SignedOutPages />;
@@ -102,8 +115,7 @@ function SignedOutPages() {
 
   useEffect(() => {
     if (status !== 'unauthenticated') return;
-    // A failure here is the app's to report when it is needed.
-    const timer = setTimeout(() => void loadSignedInApp().catch(() => undefined), PREFETCH_DELAY_MS);
+    const timer = setTimeout(prefetchSignedInApp, PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [status]);
 

@@ -3,7 +3,16 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { lazy, Suspense, type ReactNode } from 'react';
+
+// The zoom's code is not needed before a viewer opens, and the screens that offer one (the home's
+// completed-case summary among them) should not wait for it. Until it is here, or where it
+// cannot be loaded, the picture is shown whole without zoom.
+const ZoomablePicture = lazy(() =>
+  import('./zoomable-picture').catch(() => ({
+    default: ({ children }: { children: ReactNode }) => <>{children}</>,
+  })),
+);
 
 /**
  * A picture shown whole on black, zoomable up to five times, with a close button. The viewer is
@@ -21,6 +30,14 @@ export function ImageViewer({
   testId: `${string}-viewer`;
   onClose: () => void;
 }) {
+  const picture = (
+    <Box
+      component="img"
+      src={url}
+      alt={label ?? ''}
+      sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+    />
+  );
   return (
     <Dialog
       open
@@ -30,19 +47,9 @@ export function ImageViewer({
       slotProps={{ paper: { sx: { bgcolor: '#000' } } }}
     >
       <Box sx={{ position: 'relative', width: '100%', height: '100%' }} data-testid={testId}>
-        <TransformWrapper maxScale={5} minScale={1} centerOnInit>
-          <TransformComponent
-            wrapperStyle={{ width: '100%', height: '100%' }}
-            contentStyle={{ width: '100%', height: '100%' }}
-          >
-            <Box
-              component="img"
-              src={url}
-              alt={label ?? ''}
-              sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-            />
-          </TransformComponent>
-        </TransformWrapper>
+        <Suspense fallback={picture}>
+          <ZoomablePicture>{picture}</ZoomablePicture>
+        </Suspense>
         <Tooltip title="بستن">
           <IconButton
             onClick={onClose}

@@ -69,6 +69,8 @@ async function signIn(page) {
   await page.getByTestId('otp-cell-0').click();
   await page.keyboard.type(code);
   await page.waitForURL(/\/admin$/);
+  // The dashboard's own figures are in and drawn before the queue is measured.
+  await page.waitForLoadState('networkidle');
 }
 
 /** Every long task of the page from its start, with when it began. */

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from './json-fields';
-import { readJsonArrayInSlices } from './json-array-slices';
+import { decodeUtf8InSlices, readJsonArrayInSlices } from './json-array-slices';
 
 const noYield = () => Promise.resolve();
 const same = (element: unknown) => element;
@@ -143,5 +143,27 @@ describe('readJsonArrayInSlices', () => {
     expect(seen.length).toBeGreaterThan(5);
     expect(seen.every((n, i) => n > 0 && n < 1000 && (i === 0 || n > seen[i - 1]!))).toBe(true);
     expect(out).toHaveLength(1000);
+  });
+});
+
+describe('decodeUtf8InSlices', () => {
+  it('decodes any text whole, though slices cut its characters apart', async () => {
+    const texts = fc.oneof(fc.string({ unit: 'grapheme' }), fc.constantFrom('رحیمی', 'علی‌رضا ۱۲', '😀۱'));
+    await fc.assert(
+      fc.asyncProperty(texts, fc.integer({ min: 1, max: 7 }), async (text, size) => {
+        const bytes = new TextEncoder().encode(text);
+        expect(await decodeUtf8InSlices(bytes, noYield, size)).toBe(text);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('gives the browser a turn between slices only', async () => {
+    let turns = 0;
+    const bytes = new TextEncoder().encode('x'.repeat(1000));
+    const text = await decodeUtf8InSlices(bytes, () => Promise.resolve(void turns++), 300);
+    expect([text.length, turns]).toEqual([1000, 3]);
+    expect(await decodeUtf8InSlices(new Uint8Array(0), () => Promise.resolve(void turns++))).toBe('');
+    expect(turns).toBe(3);
   });
 });

@@ -1,8 +1,9 @@
 import { JsonFormatError } from './json-fields';
 import { yieldToBrowser } from './yield-to-browser';
 
-/** Text parsed between two turns of the browser: a few milliseconds on a slow phone. */
+/** Text parsed, or bytes decoded, between two turns of the browser: a few milliseconds on a slow phone. */
 const SLICE_CHARS = 64 * 1024;
+const SLICE_BYTES = 256 * 1024;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -102,4 +103,25 @@ export async function readJsonArrayInSlices<T>(
     start = pos;
     await yieldNow();
   }
+}
+
+/**
+ * UTF-8 bytes as text, decoded a slice at a time with the browser's turn between slices: a body of
+ * several megabytes decoded at once makes one long task of its own. Malformed sequences become
+ * U+FFFD, as a text body's would.
+ */
+export async function decodeUtf8InSlices(
+  bytes: Uint8Array,
+  yieldNow: () => Promise<void> = yieldToBrowser,
+  sliceBytes: number = SLICE_BYTES,
+): Promise<string> {
+  const decoder = new TextDecoder('utf-8');
+  const parts: string[] = [];
+  for (let at = 0; at < bytes.length; at += sliceBytes) {
+    if (at > 0) await yieldNow();
+    // A character cut at a slice's end is held back and finished by the next slice.
+    parts.push(decoder.decode(bytes.subarray(at, at + sliceBytes), { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }

@@ -4,7 +4,7 @@ import { ApiEndpoints } from '../../../core/network/api-endpoints';
 import { ApiException } from '../../../core/network/api-exception';
 import { ApiTimeouts } from '../../../core/network/api-timeouts';
 import { isoDate } from '../../../core/utils/iran-date';
-import { readJsonArrayInSlices } from '../../../core/utils/json-array-slices';
+import { decodeUtf8InSlices, readJsonArrayInSlices } from '../../../core/utils/json-array-slices';
 import { AdminJson } from '../models/admin-json';
 import {
   AdminAccount,
@@ -64,9 +64,6 @@ export function invoiceUploadName(path: string): { fileName: string; contentType
     : { fileName: 'invoice.jpg', contentType: 'image/jpeg' };
 }
 
-/** The body left as the text it came in, for a long list to be parsed a slice at a time. */
-const asText = (data: unknown) => data;
-
 function isNotFound(failure: unknown): boolean {
   return failure instanceof ApiException && failure.statusCode === 404;
 }
@@ -84,8 +81,8 @@ export class ApiAdminRepository implements AdminRepository {
   }
 
   /**
-   * A long list: its several megabytes are parsed and read a slice at a time between the browser's
-   * turns, instead of in one long task as a whole-body parse would.
+   * A long list: its several megabytes are taken as bytes, then decoded, parsed and read a slice at
+   * a time between the browser's turns, instead of in one long task as a whole-body parse would.
    */
   private async _getList<T>(
     path: string,
@@ -93,13 +90,11 @@ export class ApiAdminRepository implements AdminRepository {
     params?: Record<string, string>,
   ): Promise<T[]> {
     const response = await guardApi(() =>
-      this.api.http.get<unknown>(path, {
-        ...(params ? { params } : {}),
-        responseType: 'text',
-        transformResponse: asText,
-      }),
+      this.api.http.get<ArrayBuffer>(path, { ...(params ? { params } : {}), responseType: 'arraybuffer' }),
     );
-    return readJsonArrayInSlices(typeof response.data === 'string' ? response.data : '', read);
+    const data = response.data as ArrayBuffer | null | undefined;
+    const text = await decodeUtf8InSlices(new Uint8Array(data ?? new ArrayBuffer(0)));
+    return readJsonArrayInSlices(text, read);
   }
 
   private async _postRead<T>(path: string, read: (data: unknown) => T, body?: unknown): Promise<T> {

@@ -21,7 +21,13 @@ import { adminQueries } from '../../providers/admin-queries';
 import { adminKeys } from '../../providers/admin-query-keys';
 import { adminRepositoryProvider, creditRequestStatusFilterProvider } from '../../providers/admin-providers';
 import { AdminColors } from '../admin-format';
-import { ALL_KEY, AdminAsyncView, AdminEmptyState, AdminFilterBar } from '../widgets/admin-controls';
+import {
+  ALL_KEY,
+  AdminAsyncView,
+  AdminEmptyState,
+  AdminFilterBar,
+  useDeferredAnswer,
+} from '../widgets/admin-controls';
 import { AdminRequestCard } from '../widgets/admin-request-card';
 import { CsvExportButton } from '../widgets/csv-export-button';
 import { useWideLayout } from '../widgets/admin-navigation';
@@ -137,7 +143,7 @@ export function AdminCreditRequestsList({ selectedId }: { selectedId?: number })
   const client = useQueryClient();
   const navigate = useNavigate();
   const [filter, setFilter] = useCreditRequestFilter();
-  const list = useQuery(adminQueries.creditRequests(repo, filter));
+  const list = useDeferredAnswer(useQuery(adminQueries.creditRequests(repo, filter)));
   const [view, setView] = useRequestView();
   const [search] = useSearchParams();
   // A long list is filtered behind the screen: the toolbar answers first, the rows follow.

@@ -11,7 +11,15 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom } from 'jotai';
-import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { AppRoutes } from '../../../../core/routing/app-routes';
 import { useHolder } from '../../../../core/state/container-provider';
@@ -166,13 +174,15 @@ export function AdminCreditRequestsList({ selectedId }: { selectedId?: number })
   const keepKey = `credit-requests:${wide ? 'desk' : 'phone'}?${listSearch}`;
   const [opened, setOpened] = useKeptSelection(`credit-requests?${listSearch}`);
   const current = selectedId ?? opened;
-  const open = (item: AdminCreditRequestListItem) => {
-    setOpened(item.id);
-    void navigate({
-      pathname: AppRoutes.adminCreditRequestDetailPath(item.id),
-      search: `?${listSearch}`,
+  // The case and the row's mark are drawn in a background render, in slices, not in the click's task.
+  const open = (item: AdminCreditRequestListItem) =>
+    startTransition(() => {
+      setOpened(item.id);
+      void navigate({
+        pathname: AppRoutes.adminCreditRequestDetailPath(item.id),
+        search: `?${listSearch}`,
+      });
     });
-  };
 
   const refresh = () => {
     // Ends at once: the lists come back on their own.

@@ -24,6 +24,15 @@ function skipSpace(text: string, from: number): number {
   return i;
 }
 
+/** The elements of a slice of a list's text, or null when the slice is not a run of whole elements. */
+function parsedOrNull(piece: string): unknown[] | null {
+  try {
+    return JSON.parse(`[${piece}]`) as unknown[];
+  } catch {
+    return null;
+  }
+}
+
 /** The index of the quote that closes the string opened at `open`. */
 function stringEnd(text: string, open: number): number {
   let i = open;
@@ -59,6 +68,18 @@ export async function readJsonArrayInSlices<T>(
   let first = true;
   for (;;) {
     const budgetEnd = pos + sliceChars;
+    // A compact list of objects is first cut where one ends and the next begins, without reading
+    // every character on the way: the cut holds only if the slice parses, which no "},{" inside a
+    // string or a nested value lets it do. Otherwise the slice is read character by character.
+    const quick = text.indexOf('},{', budgetEnd);
+    const elements = quick < 0 ? null : parsedOrNull(text.slice(start, quick + 1));
+    if (elements !== null) {
+      for (const element of elements) out.push(read(element));
+      first = false;
+      start = pos = quick + 2;
+      await yieldNow();
+      continue;
+    }
     let cut = -1;
     let closed = false;
     while (pos < text.length) {
@@ -85,16 +106,10 @@ export async function readJsonArrayInSlices<T>(
       pos++;
     }
     if (cut < 0) throw malformed();
-    const piece = text.slice(start, cut);
-    let elements: unknown[];
-    try {
-      elements = JSON.parse(`[${piece}]`) as unknown[];
-    } catch {
-      throw malformed();
-    }
+    const sliced = parsedOrNull(text.slice(start, cut));
     // "[]" is the empty list; an empty slice anywhere else is a stray comma.
-    if (elements.length === 0 && !(first && closed)) throw malformed();
-    for (const element of elements) out.push(read(element));
+    if (sliced === null || (sliced.length === 0 && !(first && closed))) throw malformed();
+    for (const element of sliced) out.push(read(element));
     if (closed) {
       if (skipSpace(text, pos) !== text.length) throw malformed();
       return out;

@@ -158,12 +158,12 @@ describe('decodeUtf8InSlices', () => {
     );
   });
 
-  it('gives the browser a turn between slices only', async () => {
+  it('gives the browser a turn before each slice', async () => {
     let turns = 0;
     const bytes = new TextEncoder().encode('x'.repeat(1000));
     const text = await decodeUtf8InSlices(bytes, () => Promise.resolve(void turns++), 300);
-    expect([text.length, turns]).toEqual([1000, 3]);
+    expect([text.length, turns]).toEqual([1000, 4]);
     expect(await decodeUtf8InSlices(new Uint8Array(0), () => Promise.resolve(void turns++))).toBe('');
-    expect(turns).toBe(3);
+    expect(turns).toBe(4);
   });
 });

@@ -133,7 +133,8 @@ export async function decodeUtf8InSlices(
   const decoder = new TextDecoder('utf-8');
   const parts: string[] = [];
   for (let at = 0; at < bytes.length; at += sliceBytes) {
-    if (at > 0) await yieldNow();
+    // Not even the first slice in the task that delivered the bytes.
+    await yieldNow();
     // A character cut at a slice's end is held back and finished by the next slice.
     parts.push(decoder.decode(bytes.subarray(at, at + sliceBytes), { stream: true }));
   }

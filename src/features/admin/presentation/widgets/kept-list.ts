@@ -4,6 +4,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 /** Where a list was left: its scroll offset, the rows it had measured and the row last opened. */
 interface KeptList {
   offset: number;
+  /** Where the list starts in its scroller. */
+  margin: number;
   measured: VirtualItem[];
   opened: string | number | null;
 }
@@ -13,7 +15,7 @@ const KEPT = new Map<string, KeptList>();
 const KEPT_LIMIT = 24;
 
 function keep(key: string, change: Partial<KeptList>): void {
-  const current = KEPT.get(key) ?? { offset: 0, measured: [], opened: null };
+  const current = KEPT.get(key) ?? { offset: 0, margin: 0, measured: [], opened: null };
   KEPT.delete(key);
   KEPT.set(key, { ...current, ...change });
   if (KEPT.size > KEPT_LIMIT) KEPT.delete(KEPT.keys().next().value!);
@@ -66,15 +68,24 @@ export function useKeptVirtualizer<T>({
   overscan?: number;
 }) {
   const list = useRef<HTMLElement | null>(null);
-  const [margin, setMargin] = useState(0);
   const [kept] = useState(() => (keepKey === undefined ? undefined : KEPT.get(keepKey)));
-  useLayoutEffect(() => {
+  const [margin, setMargin] = useState(kept?.margin ?? 0);
+  useEffect(() => {
     const scroller = listScroller(list.current);
-    if (scroller && list.current) {
-      setMargin(
-        list.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
-      );
-    }
+    const target = list.current;
+    if (!scroller || !target || typeof IntersectionObserver === 'undefined') return;
+    // Read once the page has been laid out for its frame, rather than forcing a layout of the whole
+    // page in the middle of the list's first draw; a list come back to knows it from before.
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        observer.disconnect();
+        if (entry)
+          setMargin(entry.boundingClientRect.top - (entry.rootBounds?.top ?? 0) + scroller.scrollTop);
+      },
+      { root: scroller },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
   }, []);
   // The virtualiser lays out every row again whenever this function changes, so it changes only
   // with the rows: a new one on each scroll frame would redo 10,000 positions per frame.
@@ -100,7 +111,11 @@ export function useKeptVirtualizer<T>({
   useEffect(() => {
     if (keepKey === undefined) return;
     return () =>
-      keep(keepKey, { offset: virtualizer.scrollOffset ?? 0, measured: virtualizer.takeSnapshot() });
+      keep(keepKey, {
+        offset: virtualizer.scrollOffset ?? 0,
+        margin: virtualizer.options.scrollMargin,
+        measured: virtualizer.takeSnapshot(),
+      });
   }, [keepKey, virtualizer]);
   return { list, virtualizer };
 }

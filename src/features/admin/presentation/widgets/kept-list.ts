@@ -1,4 +1,10 @@
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  observeElementRect,
+  type Rect,
+  useVirtualizer,
+  type Virtualizer,
+  type VirtualItem,
+} from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** Where a list was left: its scroll offset, the rows it had measured and the row last opened. */
@@ -40,6 +46,22 @@ export function useKeptSelection(key: string): [string | number | null, (id: str
     [key],
   );
   return [opened, open];
+}
+
+/**
+ * The scroller's size, first read when the browser has laid the page out for its frame (a resize
+ * observer's first report) rather than at once, which would force a layout of the whole page in the
+ * middle of a list's first draw; until then the virtualiser works from its initial size.
+ */
+function observeLaidOutRect(instance: Virtualizer<HTMLElement, Element>, report: (rect: Rect) => void) {
+  const element = instance.scrollElement;
+  if (element === null || typeof ResizeObserver === 'undefined') return observeElementRect(instance, report);
+  const observer = new ResizeObserver(() => {
+    const box = element.getBoundingClientRect();
+    report({ width: Math.round(box.width), height: Math.round(box.height) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 /** The element a list scrolls in: the nearest one marked for it, else the page's main area. */
@@ -106,6 +128,7 @@ export function useKeptVirtualizer<T>({
     getItemKey,
     // Without layout (tests in a document model) a phone's screen of rows is drawn.
     initialRect: { width: 390, height: 844 },
+    observeElementRect: observeLaidOutRect,
     ...(kept !== undefined ? { initialOffset: kept.offset, initialMeasurementsCache: kept.measured } : {}),
   });
   useEffect(() => {

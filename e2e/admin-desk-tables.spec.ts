@@ -191,13 +191,17 @@ test.describe('on a phone', () => {
     expect(await rows(page).count()).toBeLessThan(40);
     const { id } = await scrollAndPick(page);
     const place = await placeOf(page, id);
+    await queue(page).evaluate((el) => el.setAttribute('data-seen', 'before'));
 
     await page.getByTestId(id).click();
     await expect(page.getByTestId('request-detail')).toBeVisible();
-    await expect(queue(page)).toHaveCount(0);
+    // Kept under the case, out of sight.
+    await expect(queue(page)).toBeHidden();
 
     await page.getByTestId('admin-back').click();
     await expect(page.getByTestId(id)).toHaveAttribute('aria-current', 'true');
+    // The very list left, not one drawn again.
+    await expect(queue(page)).toHaveAttribute('data-seen', 'before');
     // The same row at the same height on the screen as when it was opened.
     await expect.poll(() => placeOf(page, id)).toBe(place);
     await expect(page.getByTestId(id)).toBeInViewport();

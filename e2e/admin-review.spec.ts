@@ -2,7 +2,7 @@ import path from 'node:path';
 import { openInApp } from './support/nav';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { apiSignIn, bearer, submitRequest } from './support/api';
-import { adminToken, signInAdmin } from './support/admin';
+import { adminToken, scrollToListItem, signInAdmin } from './support/admin';
 import { freshPhone, signIn } from './support/auth';
 
 interface Case {
@@ -35,7 +35,11 @@ async function reviewedCase(request: APIRequestContext, baseURL: string): Promis
 
 async function openCase(page: Page, id: number, filter: string) {
   await page.goto(`/admin/credit-requests?status=${filter}`);
-  await page.getByTestId(`admin-request-card-${id}`).click();
+  await expect(page.locator('[data-testid^="admin-request-card-"]').first()).toBeVisible();
+  // Only the rows on screen are drawn: other tests' cases may push this one below them.
+  const card = page.getByTestId(`admin-request-card-${id}`);
+  await scrollToListItem(page, card);
+  await card.click();
   await expect(page).toHaveURL(new RegExp(`/admin/credit-requests/${id}`));
   await expect(page.getByTestId('request-detail')).toBeVisible();
 }
@@ -66,7 +70,9 @@ test.describe('the review queue', () => {
     await signInAdmin(page, request, baseURL!);
     await page.getByTestId('needs-review-all').click();
     await expect(page.getByTestId('admin-filter-awaiting_approval')).toHaveAttribute('aria-pressed', 'true');
-    await page.getByTestId(`admin-request-card-${c.id}`).click();
+    const card = page.getByTestId(`admin-request-card-${c.id}`);
+    await scrollToListItem(page, card);
+    await card.click();
     await expect(page.getByTestId('decision-bar').getByRole('button')).toHaveText([
       'تأیید اولیه',
       'رد پرونده',

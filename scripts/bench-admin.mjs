@@ -5,10 +5,11 @@
 // the status filter, changing the order, dragging the scroll bar to the end, opening a case and going back. For
 // each it prints the longest task and the total blocking time (the part of every task beyond 50 ms),
 // read from the page's own long-task observer. Then the collection and reports pages' render times.
-// `--stretch` measures the same again on 100,000 requests. Run after `npm run build`; prints
-// figures, passes or fails nothing.
+// `--stretch` measures the same again on 100,000 requests. `--trace=<folder>` also saves a DevTools
+// trace of each interaction there (open it in the Performance panel). Run after `npm run build`;
+// prints figures, passes or fails nothing.
 import { spawn, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
@@ -17,6 +18,7 @@ const port = Number(process.env.BENCH_PORT ?? 8210);
 const base = `http://127.0.0.1:${port}`;
 const adminPhone = '09120000000';
 const stretch = process.argv.includes('--stretch');
+const traceDir = process.argv.find((a) => a.startsWith('--trace='))?.slice('--trace='.length) ?? null;
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -67,6 +69,8 @@ async function signIn(page) {
   await page.getByTestId('otp-cell-0').click();
   await page.keyboard.type(code);
   await page.waitForURL(/\/admin$/);
+  // The dashboard's own figures are in and drawn before the queue is measured.
+  await page.waitForLoadState('networkidle');
 }
 
 /** Every long task of the page from its start, with when it began. */
@@ -89,11 +93,18 @@ const settled = (page) =>
   );
 
 /** Runs one interaction and returns its longest task and total blocking time, in ms. */
-async function measure(page, act) {
+async function measure(page, act, traceName) {
   await settled(page);
+  const tracing = traceDir !== null && traceName !== undefined;
+  if (tracing) {
+    mkdirSync(traceDir, { recursive: true });
+    const path = join(traceDir, `${traceName.replace(/[^a-z0-9]+/gi, '-')}.json`);
+    await page.context().browser().startTracing(page, { path, screenshots: false });
+  }
   const from = await page.evaluate(() => performance.now());
   await act();
   await settled(page);
+  if (tracing) await page.context().browser().stopTracing();
   const tasks = await page.evaluate((t0) => window.__tasks.filter((t) => t.start >= t0), from);
   return {
     longest: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
@@ -111,7 +122,8 @@ const go = (page, to) =>
 async function queueInteractions(page, wide) {
   const rows = page.getByTestId('admin-request-list').locator('[data-testid^="admin-request-card-"]');
   const results = [];
-  const run = async (name, act) => results.push({ name, ...(await measure(page, act)) });
+  const layout = wide ? 'desk' : 'phone';
+  const run = async (name, act) => results.push({ name, ...(await measure(page, act, `${layout} ${name}`)) });
 
   await run('opening the queue', async () => {
     await go(page, '/admin/credit-requests?status=all');
@@ -184,10 +196,14 @@ async function measureOn(requests) {
       if (layout === 'phone') {
         const shown = async (path, ready) => {
           const started = Date.now();
-          const m = await measure(page, async () => {
-            await go(page, path);
-            await page.getByTestId(ready).first().waitFor({ timeout: 120_000 });
-          });
+          const m = await measure(
+            page,
+            async () => {
+              await go(page, path);
+              await page.getByTestId(ready).first().waitFor({ timeout: 120_000 });
+            },
+            `page ${path}`,
+          );
           return { ...m, elapsed: Date.now() - started };
         };
         figures.pages = [

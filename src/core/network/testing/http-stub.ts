@@ -87,9 +87,14 @@ export class HttpStub {
     }
     const raw = reply.body;
     const isRaw = raw instanceof ArrayBuffer || ArrayBuffer.isView(raw) || typeof raw === 'string';
+    // Bodies travel as text, as they would on the wire, and axios decodes them; one asked for as
+    // bytes arrives as bytes, as the browser hands it over.
+    const text = raw === undefined ? '' : isRaw ? raw : JSON.stringify(raw);
     const response: AxiosResponse = {
-      // Bodies travel as text, as they would on the wire, and axios decodes them.
-      data: raw === undefined ? '' : isRaw ? raw : JSON.stringify(raw),
+      data:
+        config.responseType === 'arraybuffer' && typeof text === 'string'
+          ? new TextEncoder().encode(text).buffer
+          : text,
       status: reply.status,
       statusText: String(reply.status),
       headers: new AxiosHeaders(reply.headers ?? {}),

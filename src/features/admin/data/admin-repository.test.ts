@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/network/api-client';
 import { ApiException } from '../../../core/network/api-exception';
+import { JsonFormatError } from '../../../core/utils/json-fields';
 import { HttpStub } from '../../../core/network/testing/http-stub';
 import { JalaliDate } from '../../../core/utils/jalali-date';
 import { ApiAdminRepository, DAILY_STATS_NOT_ACTIVE, invoiceUploadName } from './admin-repository';
@@ -64,6 +65,49 @@ describe('AdminRepository requests', () => {
       .getDailyStats(new Date(0), new Date(0))
       .catch((e: unknown) => e);
     expect(failure).toMatchObject({ message: DAILY_STATS_NOT_ACTIVE, statusCode: 404 });
+  });
+
+  it('reads a long list as text through the token refresh, brackets and quotes in names intact', async () => {
+    const row = {
+      id: 9,
+      amount: 1000,
+      months: 3,
+      status: 'under_review',
+      created_at: '2026-11-29T08:00:00Z',
+      user: { id: 1, phone: '09120000001', first_name: 'علی "[رضا]"', last_name: '},{' },
+    };
+    let asked = 0;
+    const stub = new HttpStub()
+      .on('GET', '/api/admin/credit-requests', () =>
+        ++asked === 1 ? { status: 401, body: {} } : { status: 200, body: [row, { ...row, id: 10 }] },
+      )
+      .on('POST', '/api/auth/refresh', { status: 200, body: { access_token: 'a2', refresh_token: 'r2' } });
+    const storage = new MemorySecureStorage();
+    const client = new ApiClient({ secureStorage: storage, adapter: stub.adapter, baseURL: '' });
+    await client.saveTokens('a1', 'r1');
+    const list = await new ApiAdminRepository(client).listCreditRequests(null);
+    expect(list.map((r) => [r.id, r.user.fullName])).toEqual([
+      [9, 'علی "[رضا]" },{'],
+      [10, 'علی "[رضا]" },{'],
+    ]);
+    expect(stub.sent('GET', '/api/admin/credit-requests')[1]!.headers.authorization).toBe('Bearer a2');
+  });
+
+  it.each([
+    ['a service failure', { status: 500, body: { detail: 'خطای سرور' } }, ApiException],
+    ['a body that is not a list', { status: 200, body: { id: 1 } }, JsonFormatError],
+    ['a list with a bad record', { status: 200, body: [{ id: 'x' }] }, JsonFormatError],
+    ['a cut-off list', { status: 200, body: '[{"id":1},' }, JsonFormatError],
+  ])('a long list fails whole on %s', async (_what, reply, kind) => {
+    for (const path of ['/api/admin/credit-requests', '/api/admin/installments', '/api/admin/users']) {
+      const repo = repoWith(new HttpStub().on('GET', path, reply));
+      const read = {
+        '/api/admin/credit-requests': () => repo.listCreditRequests(null),
+        '/api/admin/installments': () => repo.listInstallments(),
+        '/api/admin/users': () => repo.listUsers(''),
+      }[path]!;
+      await expect(read()).rejects.toBeInstanceOf(kind);
+    }
   });
 
   it('a malformed answer is not a service failure', async () => {

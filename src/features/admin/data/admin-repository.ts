@@ -4,6 +4,7 @@ import { ApiEndpoints } from '../../../core/network/api-endpoints';
 import { ApiException } from '../../../core/network/api-exception';
 import { ApiTimeouts } from '../../../core/network/api-timeouts';
 import { isoDate } from '../../../core/utils/iran-date';
+import { decodeUtf8InSlices, readJsonArrayInSlices } from '../../../core/utils/json-array-slices';
 import { AdminJson } from '../models/admin-json';
 import {
   AdminAccount,
@@ -63,9 +64,6 @@ export function invoiceUploadName(path: string): { fileName: string; contentType
     : { fileName: 'invoice.jpg', contentType: 'image/jpeg' };
 }
 
-/** The answer as it came; long lists are read from it in slices. */
-const raw = (data: unknown) => data;
-
 function isNotFound(failure: unknown): boolean {
   return failure instanceof ApiException && failure.statusCode === 404;
 }
@@ -80,6 +78,23 @@ export class ApiAdminRepository implements AdminRepository {
   ): Promise<T> {
     const response = await guardApi(() => this.api.http.get<unknown>(path, params ? { params } : {}));
     return read(response.data);
+  }
+
+  /**
+   * A long list: its several megabytes are taken as bytes, then decoded, parsed and read a slice at
+   * a time between the browser's turns, instead of in one long task as a whole-body parse would.
+   */
+  private async _getList<T>(
+    path: string,
+    read: (element: unknown) => T,
+    params?: Record<string, string>,
+  ): Promise<T[]> {
+    const response = await guardApi(() =>
+      this.api.http.get<ArrayBuffer>(path, { ...(params ? { params } : {}), responseType: 'arraybuffer' }),
+    );
+    const data = response.data as ArrayBuffer | null | undefined;
+    const text = await decodeUtf8InSlices(new Uint8Array(data ?? new ArrayBuffer(0)));
+    return readJsonArrayInSlices(text, read);
   }
 
   private async _postRead<T>(path: string, read: (data: unknown) => T, body?: unknown): Promise<T> {
@@ -105,13 +120,12 @@ export class ApiAdminRepository implements AdminRepository {
     return new Uint8Array(data);
   }
 
-  async listCreditRequests(status: string | null) {
-    const data = await this._get(
+  listCreditRequests(status: string | null) {
+    return this._getList(
       ApiEndpoints.adminCreditRequests,
-      raw,
+      AdminCreditRequestListItem.fromJson,
       status === null ? undefined : { status },
     );
-    return AdminJson.listInSlices(data, AdminCreditRequestListItem.fromJson);
   }
 
   getCreditRequest(id: number) {
@@ -179,9 +193,9 @@ export class ApiAdminRepository implements AdminRepository {
   }
 
   listUsers(search: string) {
-    return this._get(
+    return this._getList(
       ApiEndpoints.adminUsers,
-      (d) => AdminJson.list(d, AdminUserSummary.fromJson),
+      AdminUserSummary.fromJson,
       search === '' ? undefined : { search },
     );
   }
@@ -198,9 +212,8 @@ export class ApiAdminRepository implements AdminRepository {
     return this._postRead(ApiEndpoints.adminUserActivate(id), AdminUserSummary.fromJson);
   }
 
-  async listInstallments() {
-    const data = await this._get(ApiEndpoints.adminInstallments, raw);
-    return AdminJson.listInSlices(data, AdminInstallment.fromJson);
+  listInstallments() {
+    return this._getList(ApiEndpoints.adminInstallments, AdminInstallment.fromJson);
   }
 
   async setInstallmentStatus(id: number, status: 'cashed' | 'bounced' | 'pending') {

@@ -1,5 +1,4 @@
 import { parseServerTimestamp } from '../../../core/utils/iran-date';
-import { mapInSlices, yieldToBrowser } from '../../../core/utils/yield-to-browser';
 import { JsonFields, JsonFormatError, type JsonMap } from '../../../core/utils/json-fields';
 
 export { JsonFormatError, type JsonMap };
@@ -98,19 +97,6 @@ export class AdminJson {
   static list<T>(value: unknown, read: (element: unknown) => T): T[] {
     if (!Array.isArray(value)) throw new JsonFormatError('array expected');
     return value.map((element: unknown) => read(element));
-  }
-
-  /**
-   * A long top-level array read a slice at a time, giving the browser its turn between slices, so
-   * that thousands of records never make one long task. Throws as `list` does.
-   */
-  static async listInSlices<T>(
-    value: unknown,
-    read: (element: unknown) => T,
-    yieldNow: () => Promise<void> = yieldToBrowser,
-  ): Promise<T[]> {
-    if (!Array.isArray(value)) throw new JsonFormatError('array expected');
-    return mapInSlices(value as unknown[], read, [], yieldNow);
   }
 }
 

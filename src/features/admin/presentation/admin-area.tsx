@@ -1,7 +1,7 @@
 import Logout from '@mui/icons-material/Logout';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import IconButton from '@mui/material/IconButton';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { Activity, lazy, type ReactNode, Suspense, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { AppRoutes } from '../../../core/routing/app-routes';
 import { useHolder } from '../../../core/state/container-provider';
@@ -91,17 +91,31 @@ export function CreditRequestsPage() {
       </AdminScaffold>
     );
   }
-  if (requestId !== null) {
-    return (
-      <AdminScaffold title={CREDIT_REQUEST_DETAIL_TITLE} tab={null} onBack={back}>
-        <AdminCreditRequestDetailView key={requestId} requestId={requestId} />
-      </AdminScaffold>
-    );
-  }
+  return <PhoneCreditRequests requestId={requestId} onBack={back} />;
+}
+
+/**
+ * On a phone the case takes the screen; the list, once shown, stays mounted but hidden under it, so
+ * coming back shows it as it was left (rows, scroll, selection) without drawing it again.
+ */
+function PhoneCreditRequests({ requestId, onBack }: { requestId: number | null; onBack: () => void }) {
+  const [listShown, setListShown] = useState(requestId === null);
+  if (requestId === null && !listShown) setListShown(true);
   return (
-    <AdminScaffold title="بررسی پرونده‌های اعتباری" tab="requests">
-      <AdminCreditRequestsList />
-    </AdminScaffold>
+    <>
+      {listShown ? (
+        <Activity mode={requestId === null ? 'visible' : 'hidden'}>
+          <AdminScaffold title="بررسی پرونده‌های اعتباری" tab="requests">
+            <AdminCreditRequestsList />
+          </AdminScaffold>
+        </Activity>
+      ) : null}
+      {requestId !== null ? (
+        <AdminScaffold title={CREDIT_REQUEST_DETAIL_TITLE} tab={null} onBack={onBack}>
+          <AdminCreditRequestDetailView key={requestId} requestId={requestId} />
+        </AdminScaffold>
+      ) : null}
+    </>
   );
 }
 

@@ -11,7 +11,15 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom } from 'jotai';
-import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { AppRoutes } from '../../../../core/routing/app-routes';
 import { useHolder } from '../../../../core/state/container-provider';
@@ -21,7 +29,13 @@ import { adminQueries } from '../../providers/admin-queries';
 import { adminKeys } from '../../providers/admin-query-keys';
 import { adminRepositoryProvider, creditRequestStatusFilterProvider } from '../../providers/admin-providers';
 import { AdminColors } from '../admin-format';
-import { ALL_KEY, AdminAsyncView, AdminEmptyState, AdminFilterBar } from '../widgets/admin-controls';
+import {
+  ALL_KEY,
+  AdminAsyncView,
+  AdminEmptyState,
+  AdminFilterBar,
+  useDeferredAnswer,
+} from '../widgets/admin-controls';
 import { AdminRequestCard } from '../widgets/admin-request-card';
 import { CsvExportButton } from '../widgets/csv-export-button';
 import { useWideLayout } from '../widgets/admin-navigation';
@@ -137,7 +151,7 @@ export function AdminCreditRequestsList({ selectedId }: { selectedId?: number })
   const client = useQueryClient();
   const navigate = useNavigate();
   const [filter, setFilter] = useCreditRequestFilter();
-  const list = useQuery(adminQueries.creditRequests(repo, filter));
+  const list = useDeferredAnswer(useQuery(adminQueries.creditRequests(repo, filter)));
   const [view, setView] = useRequestView();
   const [search] = useSearchParams();
   // A long list is filtered behind the screen: the toolbar answers first, the rows follow.
@@ -160,13 +174,15 @@ export function AdminCreditRequestsList({ selectedId }: { selectedId?: number })
   const keepKey = `credit-requests:${wide ? 'desk' : 'phone'}?${listSearch}`;
   const [opened, setOpened] = useKeptSelection(`credit-requests?${listSearch}`);
   const current = selectedId ?? opened;
-  const open = (item: AdminCreditRequestListItem) => {
-    setOpened(item.id);
-    void navigate({
-      pathname: AppRoutes.adminCreditRequestDetailPath(item.id),
-      search: `?${listSearch}`,
+  // The case and the row's mark are drawn in a background render, in slices, not in the click's task.
+  const open = (item: AdminCreditRequestListItem) =>
+    startTransition(() => {
+      setOpened(item.id);
+      void navigate({
+        pathname: AppRoutes.adminCreditRequestDetailPath(item.id),
+        search: `?${listSearch}`,
+      });
     });
-  };
 
   const refresh = () => {
     // Ends at once: the lists come back on their own.

@@ -29,6 +29,7 @@ import {
   AdminEmptyState,
   AdminFilterBar,
   ink,
+  useDeferredAnswer,
 } from '../widgets/admin-controls';
 import { DONE_TEXT } from '../widgets/decision-bar';
 import { useWideLayout } from '../widgets/admin-navigation';
@@ -238,7 +239,7 @@ export function AdminInstallmentsView() {
       { replace: true },
     );
   };
-  const list = useQuery(adminQueries.installments(repo));
+  const list = useDeferredAnswer(useQuery(adminQueries.installments(repo)));
   const wide = useWideLayout();
   const [sort, setSort] = useAddressSort(INSTALLMENT_SORT_KEYS);
   const groups = useMemo(() => (list.data ? groupByBucket(list.data) : null), [list.data]);

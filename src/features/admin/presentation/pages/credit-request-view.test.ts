@@ -159,22 +159,22 @@ describe('the search keys made behind the screen', () => {
     await prepareIndex(list, () => {
       turns += 1;
       // A search typed while the keys are half made finishes them and sees the whole list.
-      if (turns === 1) searched = applyView(list, { ...DEFAULT_VIEW, q: 'سارا' }).length;
+      if (turns === 2) searched = applyView(list, { ...DEFAULT_VIEW, q: 'سارا' }).length;
       return Promise.resolve();
     });
-    expect(turns).toBe(1);
+    expect(turns).toBe(2);
     expect(searched).toBe(300);
     expect(applyView(list, { ...DEFAULT_VIEW, q: 'کاظم' })).toHaveLength(300);
   });
 
-  it('makes the keys of a long list in several slices', async () => {
+  it('makes the keys of a long list in several slices, the first after the browser has had its turn', async () => {
     const list = many();
     let turns = 0;
     await prepareIndex(list, () => {
       turns += 1;
       return Promise.resolve();
     });
-    expect(turns).toBe(2);
+    expect(turns).toBe(3);
     expect(applyView(list, { ...DEFAULT_VIEW, q: '#12' })).toHaveLength(300);
   });
 });

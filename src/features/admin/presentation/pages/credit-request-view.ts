@@ -132,6 +132,8 @@ export async function prepareIndex(
   if (INDEXES.has(items) || PARTIAL.has(items)) return;
   const done: Indexed[] = [];
   PARTIAL.set(items, done);
+  // Not even the first slice in the task that drew the list.
+  await yieldNow();
   await mapInSlices(items, indexOf, done, yieldNow);
   if (PARTIAL.get(items) === done) indexed(items);
 }

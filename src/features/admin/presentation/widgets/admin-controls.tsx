@@ -8,7 +8,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { UseQueryResult } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
 import { ApiException, ApiMessages } from '../../../../core/network/api-exception';
 import type { AdminCreditRequestStatus } from '../../models/admin-status';
 import { STATUS_TINT_ALPHA } from '../../../../core/theme/app-theme';
@@ -120,13 +120,28 @@ export function AdminSkeletonList({ rows, compact = false }: { rows: number; com
  * Loading, failed or loaded. A refetch after an invalidation keeps the previous value on screen;
  * a failure of that refetch shows the error.
  */
+type AnswerState<T> = Pick<UseQueryResult<T>, 'status' | 'data' | 'error'>;
+
+/**
+ * The query with a fresh answer handed on in a background render, which React does in slices
+ * between the browser's turns: a long list's first draw then never runs in the task that brought
+ * its answer. Until that render is done a first answer counts as still coming; a newer answer
+ * shows the older one meanwhile.
+ */
+export function useDeferredAnswer<T>(query: AnswerState<T>): AnswerState<T> {
+  const data = useDeferredValue(query.data);
+  if (query.status !== 'success') return query;
+  if (data === undefined) return { status: 'pending', data: undefined, error: null };
+  return { status: 'success', data, error: null };
+}
+
 export function AdminAsyncView<T>({
   query,
   children,
   onRetry,
   compact = false,
 }: {
-  query: Pick<UseQueryResult<T>, 'status' | 'data' | 'error'>;
+  query: AnswerState<T>;
   children: (value: T) => ReactNode;
   onRetry: () => void;
   compact?: boolean;

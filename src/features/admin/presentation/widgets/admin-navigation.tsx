@@ -15,7 +15,7 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../../../core/routing/app-routes';
 import { useFixedBottomBar } from '../../../../core/widgets/bottom-bar-inset';
@@ -120,8 +120,27 @@ function NavCells({ current, vertical }: { current: AdminNavTab; vertical: boole
   );
 }
 
+/**
+ * The bottom navigation's place for messages to stand above, taken once the page has been laid out
+ * for its frame: measured at once, as the bar mounts with every page, it would lay out the whole new
+ * page in the middle of its first draw.
+ */
+function useBarAfterFrame<T extends HTMLElement>(): (element: T | null) => void {
+  const fix = useFixedBottomBar<T>();
+  const [element, setElement] = useState<T | null>(null);
+  useEffect(() => {
+    if (element === null) return;
+    const frame = requestAnimationFrame(() => fix(element));
+    return () => {
+      cancelAnimationFrame(frame);
+      fix(null);
+    };
+  }, [element, fix]);
+  return setElement;
+}
+
 export function AdminBottomNav({ current }: { current: AdminNavTab }) {
-  const bar = useFixedBottomBar<HTMLElement>();
+  const bar = useBarAfterFrame<HTMLElement>();
   return (
     <Paper
       ref={bar}

@@ -144,6 +144,15 @@ describe('readJsonArrayInSlices', () => {
     expect(seen.every((n, i) => n > 0 && n < 1000 && (i === 0 || n > seen[i - 1]!))).toBe(true);
     expect(out).toHaveLength(1000);
   });
+
+  it('keeps slices short where objects meet only far apart', async () => {
+    // Numbers up to the last two objects: the one place where objects meet is at the very end.
+    const text = JSON.stringify([...Array.from({ length: 1000 }, (_, i) => i), { a: 1 }, { b: 2 }]);
+    let turns = 0;
+    const read = await readJsonArrayInSlices(text, same, () => Promise.resolve(void turns++), 200);
+    expect(read).toEqual(JSON.parse(text));
+    expect(turns).toBeGreaterThan(10);
+  });
 });
 
 describe('decodeUtf8InSlices', () => {

@@ -70,9 +70,11 @@ export async function readJsonArrayInSlices<T>(
     const budgetEnd = pos + sliceChars;
     // A compact list of objects is first cut where one ends and the next begins, without reading
     // every character on the way: the cut holds only if the slice parses, which no "},{" inside a
-    // string or a nested value lets it do. Otherwise the slice is read character by character.
+    // string or a nested value lets it do. Otherwise, or when the next such place is more than a
+    // slice away, the slice is read character by character.
     const quick = text.indexOf('},{', budgetEnd);
-    const elements = quick < 0 ? null : parsedOrNull(text.slice(start, quick + 1));
+    const near = quick >= 0 && quick < budgetEnd + sliceChars;
+    const elements = near ? parsedOrNull(text.slice(start, quick + 1)) : null;
     if (elements !== null) {
       for (const element of elements) out.push(read(element));
       first = false;

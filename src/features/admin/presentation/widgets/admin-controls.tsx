@@ -116,10 +116,6 @@ export function AdminSkeletonList({ rows, compact = false }: { rows: number; com
   );
 }
 
-/**
- * Loading, failed or loaded. A refetch after an invalidation keeps the previous value on screen;
- * a failure of that refetch shows the error.
- */
 type AnswerState<T> = Pick<UseQueryResult<T>, 'status' | 'data' | 'error'>;
 
 /**
@@ -135,6 +131,10 @@ export function useDeferredAnswer<T>(query: AnswerState<T>): AnswerState<T> {
   return { status: 'success', data, error: null };
 }
 
+/**
+ * Loading, failed or loaded. A refetch after an invalidation keeps the previous value on screen;
+ * a failure of that refetch shows the error.
+ */
 export function AdminAsyncView<T>({
   query,
   children,

@@ -5,6 +5,9 @@
 // the status filter, changing the order, dragging the scroll bar to the end, opening a case and going back. For
 // each it prints the longest task and the total blocking time (the part of every task beyond 50 ms),
 // read from the page's own long-task observer. Then the collection and reports pages' render times.
+// Last, opening the queue and those two pages again in a browser driven without DevTools' network
+// capture (`bare-page.mjs`): Playwright's driver makes the page keep a copy of every answer's body,
+// which on a list of several megabytes is a long task that no reviewer's browser has.
 // `--stretch` measures the same again on 100,000 requests. `--trace=<folder>` also saves a DevTools
 // trace of each interaction there (open it in the Performance panel). Run after `npm run build`;
 // prints figures, passes or fails nothing.
@@ -13,6 +16,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
+import { bareChromiumPage } from './bare-page.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8210);
 const base = `http://127.0.0.1:${port}`;
@@ -59,13 +63,18 @@ async function seededServer(requests) {
   };
 }
 
+/** The newest sign-in code the development backend sent the administrator. */
+async function signInCode() {
+  const messages = await (await fetch(`${base}/dev/sms.json?phone=${adminPhone}`)).json();
+  return messages[0].text.match(/(?<!\d)\d{5}(?!\d)/)[0];
+}
+
 async function signIn(page) {
   await page.goto(`${base}/`);
   await page.getByTestId('phone-field').locator('input').fill(adminPhone);
   await page.getByTestId('request-otp').click();
   await page.getByTestId('otp-cell-0').waitFor();
-  const messages = await (await fetch(`${base}/dev/sms.json?phone=${adminPhone}`)).json();
-  const code = messages[0].text.match(/(?<!\d)\d{5}(?!\d)/)[0];
+  const code = await signInCode();
   await page.getByTestId('otp-cell-0').click();
   await page.keyboard.type(code);
   await page.waitForURL(/\/admin$/);
@@ -82,15 +91,28 @@ const observeLongTasks = () => {
 };
 
 /** Two frames and an idle moment: whatever the interaction set off has run by then. */
-const settled = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 5000 })),
-        ),
-      ),
+const settledInPage = () =>
+  new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 5000 })),
+    ),
   );
+const settled = (page) => page.evaluate(settledInPage);
+
+/** Resolves once no answer has arrived for a second: the page's own requests are done. */
+const networkQuietInPage = () =>
+  new Promise((resolve) => {
+    let last = performance.now();
+    new PerformanceObserver(() => (last = performance.now())).observe({ type: 'resource' });
+    const check = () => (performance.now() - last > 1000 ? resolve() : setTimeout(check, 200));
+    check();
+  });
+
+/** The longest task and the total blocking time (the part of each task beyond 50 ms), in ms. */
+const summary = (tasks) => ({
+  longest: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
+  blocking: Math.round(tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)),
+});
 
 /** Runs one interaction and returns its longest task and total blocking time, in ms. */
 async function measure(page, act, traceName) {
@@ -106,17 +128,67 @@ async function measure(page, act, traceName) {
   await settled(page);
   if (tracing) await page.context().browser().stopTracing();
   const tasks = await page.evaluate((t0) => window.__tasks.filter((t) => t.start >= t0), from);
-  return {
-    longest: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
-    blocking: Math.round(tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)),
-  };
+  return summary(tasks);
 }
 
-const go = (page, to) =>
-  page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, to);
+const goInPage = (path) => {
+  window.history.pushState({}, '', path);
+  window.dispatchEvent(new PopStateEvent('popstate'));
+};
+const go = (page, to) => page.evaluate(goInPage, to);
+
+/** The loads of long answers measured again without network capture: name, address, shown when. */
+const BARE_LOADS = [
+  [
+    'opening the queue',
+    '/admin/credit-requests?status=all',
+    `document.querySelector('[data-testid="admin-request-list"] [data-testid^="admin-request-card-"]')`,
+  ],
+  [
+    'collection page shown',
+    '/admin/installments',
+    `document.querySelector('[data-testid="installment-list"]')`,
+  ],
+  ['reports page shown', '/admin/stats', `document.querySelector('[data-testid="bucket-table"]')`],
+];
+
+/** Signs in on a bare page and measures each of `BARE_LOADS` from the dashboard, at 4x CPU slowdown. */
+async function bareLoads(viewport) {
+  const page = await bareChromiumPage({ executablePath: chromiumPath(), ...viewport });
+  const field = (id) => `document.querySelector('[data-testid="${id}"]')`;
+  try {
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${observeLongTasks})()` });
+    await page.goto(`${base}/`);
+    await page.waitFor(`${field('phone-field')}?.querySelector('input')`);
+    await page.evaluate(`${field('phone-field')}.querySelector('input').focus()`);
+    await page.send('Input.insertText', { text: adminPhone });
+    await page.evaluate(`${field('request-otp')}.click()`);
+    await page.waitFor(field('otp-cell-0'));
+    await page.evaluate(`${field('otp-cell-0')}.focus()`);
+    for (const digit of await signInCode()) await page.send('Input.insertText', { text: digit });
+    await page.waitFor(`location.pathname === '/admin'`);
+    await page.evaluate(`(${networkQuietInPage})()`);
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const figures = [];
+    for (const [name, path, shown] of BARE_LOADS) {
+      await page.evaluate(`(${settledInPage})()`);
+      const from = await page.evaluate('performance.now()');
+      const started = Date.now();
+      await page.evaluate(`(${goInPage})(${JSON.stringify(path)})`);
+      await page.waitFor(shown);
+      const elapsed = Date.now() - started;
+      await page.evaluate(`(${settledInPage})()`);
+      figures.push({
+        name,
+        elapsed,
+        ...summary(await page.evaluate(`window.__tasks.filter((t) => t.start >= ${from})`)),
+      });
+    }
+    return figures;
+  } finally {
+    await page.close();
+  }
+}
 
 /** The queue's interactions, one layout. */
 async function queueInteractions(page, wide) {
@@ -214,6 +286,10 @@ async function measureOn(requests) {
       await page.close();
     }
     await browser.close();
+    figures.bare = {
+      desk: await bareLoads({ width: 1440, height: 900 }),
+      phone: await bareLoads({ width: 390, height: 844 }),
+    };
     return figures;
   } finally {
     await stop();
@@ -235,6 +311,12 @@ function print(requests, figures) {
       `  ${f.name.padEnd(24)} ${f.elapsed} ms (longest task ${f.longest} ms, blocking ${f.blocking} ms)`,
     );
   }
+  console.log(`Again without DevTools' network capture (shown after / longest task / blocking):`);
+  figures.bare.desk.forEach((d, i) => {
+    const p = figures.bare.phone[i];
+    const cell = (f) => `${f.elapsed} / ${f.longest} / ${f.blocking} ms`;
+    console.log(`  ${d.name.padEnd(24)} ${`desk ${cell(d)}`.padEnd(28)} phone ${cell(p)}`);
+  });
 }
 
 print(10_000, await measureOn(10_000));

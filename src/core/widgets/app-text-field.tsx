@@ -5,23 +5,11 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import Typography from '@mui/material/Typography';
-import {
-  useCallback,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ChangeEvent,
-  type HTMLAttributes,
-  type ReactNode,
-  type Ref,
-  type SyntheticEvent,
-} from 'react';
+import { useId, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { Formatters } from '../utils/formatters';
-import type { TextEditValue, TextInputFormatter } from '../utils/text-edit-value';
-import { limitLength, readEdit, writeEdit } from './text-field-edit';
+import type { TextInputFormatter } from '../utils/text-edit-value';
+import { useTextEditing } from './text-field-edit';
 import { Validators } from '../utils/validators';
-import { useFormField } from './app-form';
 
 /** Which on-screen keyboard the field asks for. */
 export type KeyboardKind = 'text' | 'phone' | 'number' | 'decimal' | 'email' | 'url' | 'multiline';
@@ -82,11 +70,6 @@ const INPUT_MODE: Record<
   multiline: { type: 'text', inputMode: 'text' },
 };
 
-/** The same text with ASCII digits in place of Persian and Arabic-Indic ones; offsets do not move. */
-function asciiEdit(value: TextEditValue): TextEditValue {
-  return { text: Validators.normalizeDigits(value.text), selection: value.selection };
-}
-
 /** The app's one text field. */
 export function AppTextField(props: AppTextFieldProps) {
   const {
@@ -117,65 +100,17 @@ export function AppTextField(props: AppTextFieldProps) {
   } = props;
   const generatedId = useId();
   const id = props.id ?? generatedId;
-  const [validationError, setValidationError] = useState<string | null>(null);
-  // Once the form has shown a message, every change checks again so it clears as soon as it is fixed.
-  const [validated, setValidated] = useState(false);
-
-  const latest = useRef({ value, validator });
-  useLayoutEffect(() => {
-    latest.current = { value, validator };
-  });
-  // The caret as it was before the current edit, for the filters' old value.
-  const lastSelection = useRef({ start: value.length, end: value.length });
-  const composing = useRef(false);
-
-  const check = useCallback(() => {
-    const { validator: validate, value: text } = latest.current;
-    const message = validate ? validate(text) : null;
-    setValidationError(message);
-    setValidated(true);
-    return message == null;
-  }, []);
-  useFormField(validator ? check : null);
-
   // One digit for another keeps every offset, so carets carry over between the two forms.
-  const shownText = (text: string) => (persianDigits ? Formatters.toPersianDigits(text) : text);
+  const editing = useTextEditing({
+    value,
+    onChange,
+    validator,
+    inputFormatters,
+    maxLength,
+    ...(persianDigits ? { stored: Validators.normalizeDigits, shown: Formatters.toPersianDigits } : {}),
+  });
 
-  const applyEdit = (input: HTMLInputElement | HTMLTextAreaElement) => {
-    const typed = readEdit(input);
-    const before: TextEditValue = { text: value, selection: lastSelection.current };
-    let next = persianDigits ? asciiEdit(typed) : typed;
-    for (const formatter of inputFormatters ?? []) next = formatter.formatEditUpdate(before, next);
-    next = limitLength(before, next, maxLength);
-    const shown: TextEditValue = { text: shownText(next.text), selection: next.selection };
-    // Writing the filtered text straight into the input keeps the caret where the filter put it.
-    if (shown.text !== typed.text || shown.selection.start !== typed.selection.start) writeEdit(input, shown);
-    lastSelection.current = next.selection;
-    if (next.text === value) return;
-    onChange?.(next.text);
-    if (validated && validator) setValidationError(validator(next.text));
-  };
-
-  const handleChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    // Filters wait for the keyboard to finish composing a character.
-    if (composing.current) {
-      onChange?.(persianDigits ? Validators.normalizeDigits(event.target.value) : event.target.value);
-      return;
-    }
-    applyEdit(event.target);
-  };
-
-  const rememberSelection = (event: SyntheticEvent<HTMLDivElement>) => {
-    const target = event.target as HTMLInputElement;
-    if (typeof target.selectionStart === 'number') {
-      lastSelection.current = {
-        start: target.selectionStart,
-        end: target.selectionEnd ?? target.selectionStart,
-      };
-    }
-  };
-
-  const shownError = errorText ?? validationError;
+  const shownError = errorText ?? editing.message;
   const { type, inputMode } = INPUT_MODE[keyboard];
 
   const insideLabel = labelAbove ? undefined : label;
@@ -190,22 +125,17 @@ export function AppTextField(props: AppTextFieldProps) {
       hiddenLabel={!insideLabel}
       disabled={!enabled}
       error={error || shownError != null}
-      onSelect={rememberSelection}
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(event) => {
-        composing.current = false;
-        applyEdit(event.target as HTMLInputElement);
-      }}
+      onSelect={editing.onSelect}
+      onCompositionStart={editing.onCompositionStart}
+      onCompositionEnd={editing.onCompositionEnd}
     >
       {insideLabel ? <InputLabel htmlFor={id}>{insideLabel}</InputLabel> : null}
       <FilledInput
         id={id}
         name={name}
         placeholder={hint}
-        value={shownText(value)}
-        onChange={handleChange}
+        value={persianDigits ? Formatters.toPersianDigits(value) : value}
+        onChange={editing.onChange}
         onBlur={onBlur}
         type={type}
         autoComplete={autoComplete}

@@ -1,15 +1,6 @@
-import {
-  useCallback,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ChangeEvent,
-  type SyntheticEvent,
-} from 'react';
-import type { TextEditValue, TextInputFormatter } from '../../../../core/utils/text-edit-value';
-import { useFormField } from '../../../../core/widgets/app-form';
-import { limitLength, readEdit, writeEdit } from '../../../../core/widgets/text-field-edit';
+import { useId } from 'react';
+import type { TextInputFormatter } from '../../../../core/utils/text-edit-value';
+import { useTextEditing } from '../../../../core/widgets/text-field-edit';
 import { Icon, PHONE_ICON } from '../../../../core/widgets/plain-widgets';
 
 export interface PhoneFieldProps {
@@ -43,51 +34,8 @@ export function PhoneField({
   autoComplete,
 }: PhoneFieldProps) {
   const id = useId();
-  const [message, setMessage] = useState<string | null>(null);
-  const [validated, setValidated] = useState(false);
-  const latest = useRef({ value, validator });
-  useLayoutEffect(() => {
-    latest.current = { value, validator };
-  });
-  const lastSelection = useRef({ start: value.length, end: value.length });
-  const composing = useRef(false);
-
-  const check = useCallback(() => {
-    const found = latest.current.validator(latest.current.value);
-    setMessage(found);
-    setValidated(true);
-    return found == null;
-  }, []);
-  useFormField(check);
-
-  const applyEdit = (input: HTMLInputElement) => {
-    const typed = readEdit(input);
-    const before: TextEditValue = { text: value, selection: lastSelection.current };
-    let next = typed;
-    for (const formatter of inputFormatters) next = formatter.formatEditUpdate(before, next);
-    next = limitLength(before, next, maxLength);
-    if (next.text !== typed.text || next.selection.start !== typed.selection.start) writeEdit(input, next);
-    lastSelection.current = next.selection;
-    if (next.text === value) return;
-    onChange(next.text);
-    if (validated) setMessage(validator(next.text));
-  };
-
-  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    // Filters wait for the keyboard to finish composing a character.
-    if (composing.current) onChange(event.target.value);
-    else applyEdit(event.target);
-  };
-
-  const rememberSelection = (event: SyntheticEvent<HTMLInputElement>) => {
-    const target = event.currentTarget;
-    if (typeof target.selectionStart === 'number') {
-      lastSelection.current = {
-        start: target.selectionStart,
-        end: target.selectionEnd ?? target.selectionStart,
-      };
-    }
-  };
+  const editing = useTextEditing({ value, onChange, validator, inputFormatters, maxLength });
+  const { message } = editing;
 
   const helperId = `${id}-helper`;
   // The state and part class names are those every other field of the app carries, so that
@@ -114,15 +62,10 @@ export function PhoneField({
           value={value}
           aria-invalid={message != null}
           aria-describedby={message != null ? helperId : undefined}
-          onChange={handleChange}
-          onSelect={rememberSelection}
-          onCompositionStart={() => {
-            composing.current = true;
-          }}
-          onCompositionEnd={(event) => {
-            composing.current = false;
-            applyEdit(event.currentTarget);
-          }}
+          onChange={editing.onChange}
+          onSelect={editing.onSelect}
+          onCompositionStart={editing.onCompositionStart}
+          onCompositionEnd={editing.onCompositionEnd}
         />
       </div>
       {message != null ? (

@@ -8,7 +8,7 @@ import { idParams } from '../http/ids';
 import { REFUSALS, withMessages } from '../http/schemas';
 import { CHEQUE_STATUSES, COLLECTION_BUCKETS } from '../domain/instalment-status';
 import { RATING_CODES } from '../domain/policy';
-import { chequeStatus, instant, isoDay, oneOf, requestStatus } from './answers';
+import { chequeStatus, chequeTerms, instant, isoDay, oneOf, requestStatus } from './answers';
 
 const Texts = {
   userNotFound: 'کاربر پیدا نشد.',
@@ -66,10 +66,7 @@ const userDetail = userSummary.extend({
 const instalment = z.strictObject({
   id: z.int(),
   credit_request_id: z.int(),
-  installment_index: z.int(),
-  sayad_id: z.string(),
-  amount: z.int(),
-  due_date: isoDay,
+  ...chequeTerms,
   report_status: z.enum(COLLECTION_BUCKETS),
   cheque_status: chequeStatus,
   status_updated_at: instant.nullable(),

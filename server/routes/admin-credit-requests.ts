@@ -10,7 +10,7 @@ import { ApiError } from '../http/errors';
 import { readUpload } from '../http/upload';
 import { idParam, idParams } from '../http/ids';
 import { fileBytes, noBody, REFUSALS, withMessages } from '../http/schemas';
-import { chequeStatus, instant, isoDay, oneOf, requestStatus } from './answers';
+import { chequeStatus, chequeTerms, instant, isoDay, oneOf, requestStatus } from './answers';
 import { RATING_CODES } from '../domain/policy';
 
 /** Largest invoice image accepted. */
@@ -129,10 +129,7 @@ export const caseDetail = listItem.extend({
   cheques: z.array(
     z.strictObject({
       id: z.int(),
-      installment_index: z.int(),
-      sayad_id: z.string(),
-      amount: z.int(),
-      due_date: isoDay,
+      ...chequeTerms,
       status: chequeStatus,
       is_registered: z.boolean(),
       chain_snapshot: z.unknown(),

@@ -19,6 +19,14 @@ export const instant = z.string();
 /** A calendar day written YYYY-MM-DD. */
 export const isoDay = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
 
+/** What every answer says of an instalment's cheque: its place, its Sayad ID, amount and due day. */
+export const chequeTerms = {
+  installment_index: z.int(),
+  sayad_id: z.string(),
+  amount: z.int(),
+  due_date: isoDay,
+};
+
 /** The applicant's view of a request. */
 export const mineRequest = z.strictObject({
   id: z.int(),
@@ -32,15 +40,7 @@ export const mineRequest = z.strictObject({
   revision_note: z.string().nullable(),
   return_note: z.string().nullable(),
   contract_accepted_at: instant.nullable(),
-  cheques: z.array(
-    z.strictObject({
-      installment_index: z.int(),
-      sayad_id: z.string(),
-      amount: z.int(),
-      due_date: isoDay,
-      has_image: z.boolean(),
-    }),
-  ),
+  cheques: z.array(z.strictObject({ ...chequeTerms, has_image: z.boolean() })),
   previous_cheques: z.array(z.strictObject({ sayad_id: z.string(), due_date: isoDay })),
 });
 
@@ -56,10 +56,7 @@ export const installmentCase = z.strictObject({
   cheques: z.array(
     z.strictObject({
       id: z.int(),
-      installment_index: z.int(),
-      sayad_id: z.string(),
-      amount: z.int(),
-      due_date: isoDay,
+      ...chequeTerms,
       status: chequeStatus,
       report_status: z.enum(REPORT_STATUSES),
       status_updated_at: instant.nullable(),

@@ -223,6 +223,20 @@ export function AdminInfoRow({
   );
 }
 
+/** A status pill's shape and type, and its dot's; the colours are each pill's own. */
+export const BADGE_SHAPE = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 0.75,
+  px: 1.25,
+  py: 0.25,
+  borderRadius: 999,
+  fontWeight: 700,
+  fontSize: 12,
+  whiteSpace: 'nowrap',
+} as const;
+export const BADGE_DOT = { width: 6, height: 6, borderRadius: '50%' } as const;
+
 /**
  * A status pill: its label in the status colour's ink over a faint tint of the colour. `onWhite`
  * is for a pill laid on a ground that stays white in either theme, where the light theme's ink is
@@ -244,21 +258,9 @@ export function AdminBadge({
     <Box
       component="span"
       data-testid={testId}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.75,
-        px: 1.25,
-        py: 0.25,
-        borderRadius: 999,
-        bgcolor: alpha(color, STATUS_TINT_ALPHA),
-        color: text,
-        fontWeight: 700,
-        fontSize: 12,
-        whiteSpace: 'nowrap',
-      }}
+      sx={{ ...BADGE_SHAPE, bgcolor: alpha(color, STATUS_TINT_ALPHA), color: text }}
     >
-      <Box component="span" sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: text }} />
+      <Box component="span" sx={{ ...BADGE_DOT, bgcolor: text }} />
       {label}
     </Box>
   );

@@ -11,7 +11,7 @@ import {
   formatIranDateTime,
 } from '../admin-format';
 import { REQUEST_SORT_LABELS, type RequestSortKey } from '../pages/credit-request-view';
-import { ink } from './admin-controls';
+import { BADGE_DOT, BADGE_SHAPE, ink } from './admin-controls';
 import type { DeskColumn } from './desk-table';
 
 /**
@@ -79,18 +79,8 @@ export const REQUEST_COLUMNS: readonly DeskColumn<AdminCreditRequestListItem>[] 
 /** The deadline's amber and the status pills (as the badges elsewhere), set once for the table. */
 export const REQUEST_CELL_STYLES = {
   '& .deadline': { fontSize: 13, fontWeight: 700, color: ink(AdminColors.amber) },
-  '& .status': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: 0.75,
-    px: 1.25,
-    py: 0.25,
-    borderRadius: 999,
-    fontWeight: 700,
-    fontSize: 12,
-    whiteSpace: 'nowrap',
-  },
-  '& .status > .dot': { width: 6, height: 6, borderRadius: '50%', bgcolor: 'currentColor' },
+  '& .status': BADGE_SHAPE,
+  '& .status > .dot': { ...BADGE_DOT, bgcolor: 'currentColor' },
   ...Object.fromEntries(
     AdminCreditRequestStatus.values.map((s) => {
       const colour = creditRequestStatusColor(s);

@@ -17,17 +17,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { bareChromiumPage } from './bare-page.mjs';
+import { chromiumPath } from './chromium-path.ts';
 
 const port = Number(process.env.BENCH_PORT ?? 8210);
 const base = `http://127.0.0.1:${port}`;
 const adminPhone = '09120000000';
 const stretch = process.argv.includes('--stretch');
 const traceDir = process.argv.find((a) => a.startsWith('--trace='))?.slice('--trace='.length) ?? null;
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** A backend of its own on a fresh folder holding `requests` seeded requests. */
 async function seededServer(requests) {
